@@ -1,0 +1,34 @@
+// Names of the messages between the page and the host, shared by the preload,
+// the Chromium shell and the host's handler registry.
+
+/** Operations that answer, in the order of the contract. */
+export const OPERATION_NAMES = [
+  'request',
+  'lookupGov',
+  'geocode',
+  'reverseGeocode',
+  'fetchMedia',
+  'openExternal',
+  'getSettings',
+  'setSettings',
+  'hasSession',
+  'logout',
+  'updatesCheck',
+  'updatesInstall',
+] as const;
+
+export type OperationName = (typeof OPERATION_NAMES)[number];
+
+/** One-way window requests: no argument, no answer. */
+export const WINDOW_REQUESTS = ['minimize', 'maximize', 'close'] as const;
+
+export type WindowRequestName = (typeof WINDOW_REQUESTS)[number];
+
+export const CHANNEL_PREFIX = 'furvale:';
+
+export const operationChannel = (name: OperationName): string => `${CHANNEL_PREFIX}op:${name}`;
+
+export const windowChannel = (name: WindowRequestName): string => `${CHANNEL_PREFIX}window:${name}`;
+
+/** The host pushes update events to the main window's page on this channel. */
+export const UPDATE_EVENT_CHANNEL = `${CHANNEL_PREFIX}update-event`;

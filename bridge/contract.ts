@@ -1,0 +1,136 @@
+// The whole surface that the host offers the page. The Electron preload and the
+// Chromium shell both expose exactly `ShelterBridge` as `window.furvale`; the
+// page reaches it only through renderer/core. Values stay plain JSON so that
+// they survive both transports unchanged.
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** A request body: JSON whose object members may be left undefined (they are left out). */
+export type JsonBody =
+  null | boolean | number | string | JsonBody[] | { [key: string]: JsonBody | undefined };
+
+export type HostErrorCode =
+  | 'mod_network'
+  | 'gov_network'
+  | 'geo_network'
+  | 'shelter_bad_json'
+  | 'shelter_gov'
+  | 'shelter_geo';
+
+/** The `data` of a `HostResponse` that reports a failure. */
+export interface ErrorEnvelope {
+  code: string;
+  message: string;
+}
+
+/** What a host operation answers: the HTTP status (0 when no answer came) and the decoded JSON. */
+export interface HostResponse<T = JsonValue> {
+  status: number;
+  data: T;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Options of a service request; `path` lies under the shelter namespace. */
+export interface RequestOptions {
+  path: string;
+  method?: string;
+  /** Sent in the caller's order; absent and empty values are left out. */
+  query?: Record<string, QueryValue>;
+  body?: JsonBody;
+  /** false: no token is sent and a 401 is an ordinary answer. */
+  auth?: boolean;
+}
+
+export interface GovLookupInput {
+  nip?: string;
+  regon?: string;
+}
+
+export interface GovLookupResult {
+  source: 'mf_vat' | 'regon_check';
+  name: string;
+  nip?: string;
+  regon: string;
+  krs?: string;
+  vat_status?: string;
+  address?: string;
+  street?: string;
+  city?: string;
+  postcode?: string;
+  verified_gov: boolean;
+  hint?: string;
+}
+
+export interface GeocodeResult {
+  lat: number;
+  lng: number;
+  label: string;
+  city: string;
+  postcode: string;
+  street: string;
+}
+
+export interface GeocodeSearchResult {
+  results: GeocodeResult[];
+}
+
+export type MediaFetchResult = { mime: string; base64: string } | { error: string };
+
+export interface Settings {
+  apiUrl: string;
+  hubUrl: string;
+}
+
+export type UpdateEvent =
+  | { type: 'checking' }
+  | { type: 'available'; version?: string }
+  | { type: 'none' }
+  | { type: 'progress'; percent: number; transferred: number; total: number }
+  | { type: 'downloaded'; version?: string }
+  | { type: 'error'; message: string };
+
+export type UpdateCheckAnswer =
+  { type: 'dev' } | { type: 'started' } | { type: 'error'; message: string };
+
+export type UpdateListener = (event: UpdateEvent) => void;
+
+export interface WindowRequests {
+  minimize(): void;
+  maximize(): void;
+  close(): void;
+}
+
+export interface UpdatesBridge {
+  on(listener: UpdateListener): () => void;
+  check(): Promise<UpdateCheckAnswer>;
+  install(): Promise<boolean>;
+}
+
+export interface ShelterBridge {
+  request(options: RequestOptions): Promise<HostResponse>;
+  lookupGov(input: GovLookupInput): Promise<HostResponse<GovLookupResult | ErrorEnvelope>>;
+  geocode(
+    query: string,
+    limit?: number,
+  ): Promise<HostResponse<GeocodeSearchResult | ErrorEnvelope>>;
+  reverseGeocode(lat: number, lng: number): Promise<HostResponse<GeocodeResult | ErrorEnvelope>>;
+  fetchMedia(url: string): Promise<MediaFetchResult>;
+  openExternal(url: string): Promise<boolean>;
+  getSettings(): Promise<Settings>;
+  setSettings(patch: Partial<Settings>): Promise<Settings>;
+  hasSession(): Promise<boolean>;
+  logout(): Promise<boolean>;
+  window: WindowRequests;
+  updates: UpdatesBridge;
+}
+
+/** The name under which both platforms expose the bridge on `window`. */
+export const BRIDGE_GLOBAL = 'furvale';
+
+declare global {
+  interface Window {
+    furvale?: ShelterBridge;
+  }
+}
