@@ -1,0 +1,177 @@
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { FormEvent, JSX, KeyboardEvent } from 'react';
+
+// The page of the desktop window has no usable window.prompt/confirm, so the
+// program asks its questions through this queue, drawn by the one DialogHost.
+// Questions asked while another is open wait their turn.
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  danger?: boolean;
+}
+
+export interface TextOptions {
+  title?: string;
+  message: string;
+  defaultValue?: string;
+  placeholder?: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+}
+
+type Question =
+  | { id: number; kind: 'confirm'; options: ConfirmOptions; answer(value: boolean): void }
+  | { id: number; kind: 'text'; options: TextOptions; answer(value: string | null): void };
+
+let queue: readonly Question[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+const publish = (next: readonly Question[]): void => {
+  queue = next;
+  for (const listener of listeners) listener();
+};
+
+const subscribe = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const current = (): Question | undefined => queue[0];
+
+const settle = (id: number): void => publish(queue.filter((q) => q.id !== id));
+
+export function askConfirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    publish([...queue, { id, kind: 'confirm', options, answer: resolve }]);
+  });
+}
+
+/** Gives the text typed, or null when the user cancels. */
+export function askText(options: TextOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    publish([...queue, { id, kind: 'text', options, answer: resolve }]);
+  });
+}
+
+const FOCUSABLE = 'input, textarea, select, button, [href], [tabindex]:not([tabindex="-1"])';
+
+function DialogBox({ question }: { question: Question }): JSX.Element {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  const [text, setText] = useState(
+    question.kind === 'text' ? (question.options.defaultValue ?? '') : '',
+  );
+  const { options } = question;
+
+  useEffect(() => {
+    const previous = document.activeElement;
+    const box = boxRef.current;
+    const first = box?.querySelector<HTMLElement>(
+      question.kind === 'text' ? 'input' : '[data-dialog-confirm]',
+    );
+    first?.focus();
+    if (first instanceof HTMLInputElement) first.select();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, [question.kind]);
+
+  const finish = (confirmed: boolean): void => {
+    settle(question.id);
+    if (question.kind === 'confirm') question.answer(confirmed);
+    else question.answer(confirmed ? text : null);
+  };
+
+  const onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    finish(true);
+  };
+
+  // Keeps Tab inside the dialog and lets Escape cancel from anywhere within it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      finish(false);
+      return;
+    }
+    if (event.key !== 'Tab' || !boxRef.current) return;
+    const items = Array.from(boxRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) => !el.hasAttribute('disabled'),
+    );
+    const first = items.at(0);
+    const last = items.at(-1);
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const confirmLabel = options.confirmLabel ?? (question.kind === 'confirm' ? 'Tak' : 'OK');
+  const danger = question.kind === 'confirm' && question.options.danger;
+
+  return (
+    <div className="sch-dialog-backdrop" onMouseDown={(event) => event.preventDefault()}>
+      <div
+        ref={boxRef}
+        className="sch-dialog"
+        role={question.kind === 'confirm' ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-labelledby={options.title ? titleId : undefined}
+        aria-label={options.title ? undefined : options.message}
+        aria-describedby={messageId}
+        onKeyDown={onKeyDown}
+        onMouseDown={(event) => event.stopPropagation()}
+      >
+        <form onSubmit={onSubmit} noValidate>
+          {options.title ? (
+            <h2 id={titleId} className="sch-dialog-title">
+              {options.title}
+            </h2>
+          ) : null}
+          <p id={messageId} className="sch-dialog-message">
+            {options.message}
+          </p>
+          {question.kind === 'text' ? (
+            <input
+              className="sch-dialog-input"
+              value={text}
+              placeholder={question.options.placeholder}
+              aria-labelledby={messageId}
+              onChange={(event) => setText(event.target.value)}
+            />
+          ) : null}
+          <div className="sch-dialog-actions">
+            <button type="button" className="sch-btn sch-btn-ghost" onClick={() => finish(false)}>
+              {options.cancelLabel ?? 'Anuluj'}
+            </button>
+            <button
+              type="submit"
+              data-dialog-confirm=""
+              className={danger ? 'sch-btn sch-btn-danger' : 'sch-btn sch-btn-primary'}
+            >
+              {confirmLabel}
+            </button>
+          </div>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the question at the head of the queue; mounted once by the application. */
+export function DialogHost(): JSX.Element | null {
+  const question = useSyncExternalStore(subscribe, current, current);
+  return question ? <DialogBox key={question.id} question={question} /> : null;
+}
