@@ -1,0 +1,17 @@
+export { writeFileAtomic } from './atomic-file.js';
+export { boundsPath, sessionPath, settingsPath } from './paths.js';
+export { defaultSettings, loadSettings, saveSettings, updateFeedUrl } from './settings.js';
+export {
+  createSessionStore,
+  restoreSession,
+  type Session,
+  type SessionProtector,
+  type SessionStore,
+} from './session.js';
+export {
+  loadBounds,
+  saveBounds,
+  type BoundsWindow,
+  type Rect,
+  type WindowRecord,
+} from './bounds.js';

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { writeFileAtomic } from './atomic-file.js';
+import { sessionPath } from './paths.js';
+
+export interface Session {
+  accessToken?: string;
+  refreshToken?: string;
+}
+
+/** Protects the session file at rest (the platform's credential store); absent means plain JSON. */
+export interface SessionProtector {
+  encrypt(plain: string): Buffer;
+  decrypt(data: Buffer): string;
+}
+
+/** The in-memory session, mirrored to its file on every change. */
+export interface SessionStore {
+  current(): Session | null;
+  /** Sets the in-memory session, then writes the file; a failed write throws. */
+  persistSession(session: Session | null): void;
+  /** Loads the file into memory (start-up only). Never throws. */
+  restore(): Session | null;
+}
+
+const SESSION_FILE_MODE = 0o600;
+
+function parseSession(text: string): Session | null {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { accessToken, refreshToken } = parsed as Record<string, unknown>;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+  return { accessToken, refreshToken };
+}
+
+/** A plain-JSON file is still accepted when a protector is present. */
+function looksLikePlainJson(data: Buffer): boolean {
+  return data.toString('utf8').trimStart().startsWith('{');
+}
+
+/** The session stored in the file, or null when there is none or it cannot be read. */
+export function restoreSession(dataDir: string, protector?: SessionProtector): Session | null {
+  try {
+    const data = readFileSync(sessionPath(dataDir));
+    if (data.length === 0) return null;
+    if (!protector || looksLikePlainJson(data)) return parseSession(data.toString('utf8'));
+    return parseSession(protector.decrypt(data));
+  } catch {
+    return null;
+  }
+}
+
+function writeSessionFile(
+  dataDir: string,
+  session: Session | null,
+  protector?: SessionProtector,
+): void {
+  let content: string | Buffer = '';
+  if (session) {
+    // Field order is fixed; fields without a value are left out.
+    const json = JSON.stringify({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+    });
+    content = protector ? protector.encrypt(json) : json;
+  }
+  writeFileAtomic(sessionPath(dataDir), content, { mode: SESSION_FILE_MODE });
+}
+
+export function createSessionStore(dataDir: string, protector?: SessionProtector): SessionStore {
+  let session: Session | null = null;
+  return {
+    current: () => session,
+    persistSession(next) {
+      session = next ? { accessToken: next.accessToken, refreshToken: next.refreshToken } : null;
+      writeSessionFile(dataDir, session, protector);
+    },
+    restore() {
+      session = restoreSession(dataDir, protector);
+      return session;
+    },
+  };
+}
