@@ -52,3 +52,11 @@ export const PLACES = [
     terms: ['zalesie'],
   },
 ] as const;
+
+/** FurVale shop accounts without a shelter, known to the stand-in service. */
+export const SHOP_ACCOUNTS = {
+  /** Sign-in asks to connect it; registration says it exists; claim connects it. */
+  pending: { email: 'sklep@futrzak.pl', password: 'sklep-haslo-1' },
+  /** Registration with its right password connects it at once. */
+  linkable: { email: 'polaczony@futrzak.pl', password: 'sklep-haslo-2' },
+} as const;

@@ -1,0 +1,181 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AccountStore, type JsonObject } from './accounts.js';
+import { badRequest, ServiceError } from './errors.js';
+import { findRoute, json, mount, type Reply, type RequestContext, type Route } from './router.js';
+import { seedDemo } from './seed.js';
+import { authenticate } from './session.js';
+import type { ServiceState } from './state.js';
+import { TokenStore } from './tokens.js';
+import { authRoutes } from './routes/auth.js';
+import { devkitRoutes } from './routes/devkit.js';
+import { meRoutes } from './routes/me.js';
+
+// A stand-in of the panel's REST service: in memory, on loopback, answering
+// like the WordPress-based original (routes under /wp-json, WP error bodies).
+
+export const SHELTER_NAMESPACE = '/wp-json/furvale/v1/shelter';
+
+export interface ServiceOptions {
+  port?: number;
+  accessTokenTtlMs?: number;
+  seed?: 'demo' | 'empty';
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Without the query. */
+  path: string;
+  /** The raw text after "?". */
+  query: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface ServiceControl {
+  /** Every access token issued so far now answers 401. */
+  expireAccessTokens(): void;
+  /** Every refresh token issued so far now answers 401. */
+  revokeRefreshTokens(): void;
+  /** Merges a JSON merge patch into the stored account record (null removes a member). */
+  updateAccount(email: string, patch: Record<string, unknown>): void;
+  account(email: string): Record<string, unknown> | undefined;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+  requests: RecordedRequest[];
+  control: ServiceControl;
+}
+
+const DEFAULT_ACCESS_TTL_MS = 15 * 60 * 1000;
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function contextOf(req: IncomingMessage, body: Buffer): RequestContext {
+  const target = req.url ?? '/';
+  const queryAt = target.indexOf('?');
+  const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+  const bodyText = body.toString('utf8');
+  let parsed: { value: unknown } | undefined;
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: rawPath,
+    params: {},
+    query: new URLSearchParams(rawQuery),
+    rawQuery,
+    headers: flatHeaders(req),
+    bodyText,
+    bodyBytes: body.length,
+    json() {
+      if (!parsed) {
+        try {
+          parsed = { value: bodyText.trim() === '' ? undefined : JSON.parse(bodyText) };
+        } catch {
+          throw badRequest('rest_invalid_json', 'Treść żądania nie jest poprawnym JSON-em.');
+        }
+      }
+      return parsed.value;
+    },
+  };
+}
+
+async function dispatch(state: ServiceState, routes: Route[], ctx: RequestContext): Promise<Reply> {
+  try {
+    const { route, params } = findRoute(routes, ctx.method, ctx.path);
+    const withParams = { ...ctx, params };
+    if (!route.auth) return await route.handle(withParams);
+    return await route.handle({ ...withParams, session: authenticate(state, ctx.headers) });
+  } catch (error) {
+    if (error instanceof ServiceError) return json(error.toJSON(), error.status);
+    return json(
+      new ServiceError(500, 'internal_server_error', 'Wewnętrzny błąd usługi.').toJSON(),
+      500,
+    );
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const bodiless = reply.status === 204 || reply.status === 304;
+  const headers: Record<string, string> = {};
+  if (reply.contentType && !bodiless) headers['content-type'] = reply.contentType;
+  res.writeHead(reply.status, headers);
+  res.end(bodiless ? undefined : reply.body);
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const state: ServiceState = {
+    accounts: new AccountStore(),
+    tokens: new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
+  };
+  if ((options.seed ?? 'demo') === 'demo') await seedDemo(state.accounts);
+
+  const routes = mount(SHELTER_NAMESPACE, [
+    ...authRoutes(state),
+    ...meRoutes(state),
+    ...devkitRoutes(),
+  ]);
+  const requests: RecordedRequest[] = [];
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const body = await readBody(req);
+      const ctx = contextOf(req, body);
+      requests.push({
+        method: ctx.method,
+        path: ctx.path,
+        query: ctx.rawQuery,
+        headers: ctx.headers,
+        body: ctx.bodyText,
+      });
+      send(res, await dispatch(state, routes, ctx));
+    })().catch(() => res.destroy());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  const accountByEmail = (email: string) => {
+    const account = state.accounts.findByEmail(email);
+    if (!account) throw new Error(`No account ${email} in the stand-in service.`);
+    return account;
+  };
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    control: {
+      expireAccessTokens: () => state.tokens.expireAccessTokens(),
+      revokeRefreshTokens: () => state.tokens.revokeRefreshTokens(),
+      updateAccount: (email, patch) =>
+        state.accounts.update(accountByEmail(email), patch as JsonObject),
+      account: (email) => {
+        const account = state.accounts.findByEmail(email);
+        return account ? state.accounts.me(account) : undefined;
+      },
+    },
+  };
+}
