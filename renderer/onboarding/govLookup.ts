@@ -1,0 +1,90 @@
+import type { GeocodeResult, GovLookupInput, GovLookupResult } from '../../bridge/contract';
+import { ApiError } from '../core/api';
+import type { AuthAction, AuthState } from './authForm';
+import { addressQuery, applyGovAnswer } from './authForm';
+import { NIP_LENGTH, digitsOf } from './govFields';
+import type { SetupAction } from './setupForm';
+
+export interface LookupServices {
+  fetchGov(input: GovLookupInput): Promise<GovLookupResult>;
+  geocode(query: string, limit?: number): Promise<GeocodeResult[]>;
+}
+
+export const NIP_LENGTH_MESSAGE = 'NIP musi mieć 10 cyfr.';
+
+// The service's own lookup route may answer 200 without a body; such an answer
+// must fail like any other rather than blank the form.
+function checkedAnswer(answer: unknown): GovLookupResult {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('register answer is not a record');
+  return answer as GovLookupResult;
+}
+
+const failureText = (error: unknown, fallback: string): string =>
+  error instanceof ApiError ? error.message : fallback;
+
+const isPlace = (hit: GeocodeResult | undefined): hit is GeocodeResult =>
+  hit !== undefined && Number.isFinite(hit.lat) && Number.isFinite(hit.lng);
+
+/**
+ * Fills the sign-in screen from the register and places the looked-up address
+ * on the map. `current` reads the screen's state as it is when the answer lands.
+ */
+export async function lookUpForAccount(
+  current: () => AuthState,
+  dispatch: (action: AuthAction) => void,
+  services: LookupServices,
+): Promise<void> {
+  const nip = digitsOf(current().nip);
+  if (nip.length !== NIP_LENGTH) {
+    dispatch({ type: 'error', message: NIP_LENGTH_MESSAGE });
+    return;
+  }
+  dispatch({ type: 'lookup-start' });
+  try {
+    let filled: AuthState;
+    try {
+      const answer = checkedAnswer(await services.fetchGov({ nip }));
+      filled = applyGovAnswer(current(), answer);
+      dispatch({ type: 'lookup-found', answer });
+    } catch (error) {
+      dispatch({
+        type: 'lookup-failed',
+        message: failureText(error, 'Nie udało się sprawdzić NIP w MF'),
+      });
+      return;
+    }
+    const query = addressQuery(filled);
+    if (!query) return;
+    try {
+      const [hit] = await services.geocode(query, 1);
+      if (isPlace(hit)) dispatch({ type: 'position', position: { lat: hit.lat, lng: hit.lng } });
+    } catch {
+      // The pin is a convenience: without it the shelter is placed later in its profile.
+    }
+  } finally {
+    dispatch({ type: 'lookup-end' });
+  }
+}
+
+/** The setup screen's lookup: name, numbers and city only, and no map. */
+export async function lookUpForSetup(
+  nipText: string,
+  dispatch: (action: SetupAction) => void,
+  services: Pick<LookupServices, 'fetchGov'>,
+): Promise<void> {
+  const nip = digitsOf(nipText);
+  if (nip.length !== NIP_LENGTH) {
+    dispatch({ type: 'error', message: NIP_LENGTH_MESSAGE });
+    return;
+  }
+  dispatch({ type: 'lookup-start' });
+  try {
+    const answer = checkedAnswer(await services.fetchGov({ nip }));
+    dispatch({ type: 'lookup-found', answer });
+  } catch (error) {
+    dispatch({ type: 'lookup-failed', message: failureText(error, 'Błąd MF') });
+  } finally {
+    dispatch({ type: 'lookup-end' });
+  }
+}

@@ -1,0 +1,81 @@
+import type { GovLookupResult } from '../../bridge/contract';
+import type { MeRecord } from '../core/account';
+import type { SetupFields } from '../core/shell/types';
+import { digitsOf, textOr } from './govFields';
+
+export interface SetupState {
+  shelterName: string;
+  city: string;
+  nip: string;
+  // Kept from the record and the register, never shown.
+  regon: string;
+  verified: boolean;
+  note: string;
+  checking: boolean;
+  localError: string;
+}
+
+export type SetupAction =
+  | { type: 'edit'; field: 'shelterName' | 'city' | 'nip'; value: string }
+  | { type: 'error'; message: string }
+  | { type: 'lookup-start' }
+  | { type: 'lookup-found'; answer: GovLookupResult }
+  | { type: 'lookup-failed'; message: string }
+  | { type: 'lookup-end' };
+
+export function initialSetupState(me: MeRecord): SetupState {
+  const shelter = me.shelter ?? {};
+  return {
+    shelterName: shelter.shelter_name || me.display_name || '',
+    city: shelter.city || '',
+    nip: shelter.nip || '',
+    regon: shelter.regon || '',
+    verified: shelter.gov_verified === true,
+    note: '',
+    checking: false,
+    localError: '',
+  };
+}
+
+/** Only a confirmation is worth a note here: the name and the city already show in their fields. */
+export const setupNote = (answer: GovLookupResult): string =>
+  answer.verified_gov === true ? `MF: ${textOr(answer.vat_status, 'OK')}` : '';
+
+export function setupReducer(state: SetupState, action: SetupAction): SetupState {
+  switch (action.type) {
+    case 'edit':
+      return action.field === 'nip'
+        ? { ...state, nip: action.value, verified: false }
+        : { ...state, [action.field]: action.value };
+    case 'error':
+      return { ...state, localError: action.message };
+    // An earlier note stays until a new answer replaces it.
+    case 'lookup-start':
+      return { ...state, checking: true, localError: '' };
+    case 'lookup-found': {
+      const { answer } = action;
+      return {
+        ...state,
+        shelterName: textOr(answer.name, state.shelterName),
+        nip: textOr(answer.nip, state.nip),
+        regon: textOr(answer.regon, state.regon),
+        city: textOr(answer.city, state.city),
+        verified: answer.verified_gov === true,
+        note: setupNote(answer),
+      };
+    }
+    // A failed lookup proves nothing about the number, so the flag and note stay.
+    case 'lookup-failed':
+      return { ...state, localError: action.message };
+    case 'lookup-end':
+      return { ...state, checking: false };
+  }
+}
+
+export const setupFields = (state: SetupState): SetupFields => ({
+  shelter_name: state.shelterName.trim(),
+  city: state.city.trim(),
+  nip: digitsOf(state.nip),
+  regon: digitsOf(state.regon),
+  gov_verified: state.verified,
+});
