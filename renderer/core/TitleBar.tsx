@@ -1,0 +1,38 @@
+import type { JSX, ReactNode } from 'react';
+import logoMark from '../assets/logo-mark.png';
+import logoVector from '../assets/logo.svg';
+import { WindowControls } from './WindowControls';
+
+export interface TitleBarProps {
+  /** The raster mark in the shell and on the boot screen; the vector logo on the onboarding screens. */
+  logo?: 'raster' | 'vector';
+  title: string;
+  /** Smaller muted text after the title, cut with an ellipsis when it does not fit. */
+  subtitle?: ReactNode;
+}
+
+/** The frameless window's drag handle; the window buttons are cut out of it. */
+export function TitleBar({ logo = 'raster', title, subtitle }: TitleBarProps): JSX.Element {
+  return (
+    <header className="sch-titlebar">
+      <div className="sch-titlebar-brand">
+        <img
+          className="sch-titlebar-logo"
+          src={logo === 'vector' ? logoVector : logoMark}
+          alt="FurVale"
+          width={26}
+          height={26}
+          draggable={false}
+        />
+        <span className="sch-titlebar-title">{title}</span>
+        {subtitle ? <span className="sch-titlebar-subtitle">{subtitle}</span> : null}
+      </div>
+      <WindowControls />
+    </header>
+  );
+}
+
+/** The onboarding screens' bar: the vector logo and the word "Shelter". */
+export function OnboardingTitleBar(): JSX.Element {
+  return <TitleBar logo="vector" title="Shelter" />;
+}

@@ -1,0 +1,172 @@
+import type {
+  ErrorEnvelope,
+  HostResponse,
+  JsonBody,
+  JsonValue,
+  QueryValue,
+} from '../../bridge/contract';
+import type { MeRecord } from './account';
+import { findBridge, getBridge } from './bridge';
+
+export const SESSION_EXPIRED_CODE = 'session_expired';
+
+export interface ApiErrorDetails {
+  code?: string;
+  email?: string;
+  body?: unknown;
+}
+
+/** Every failure of a service call or a host lookup reaches the page as one of these. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  readonly email?: string;
+  readonly body?: unknown;
+
+  constructor(message: string, status: number, details: ApiErrorDetails = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = details.code;
+    this.email = details.email;
+    this.body = details.body;
+  }
+}
+
+export interface ApiOptions {
+  method?: string;
+  query?: Record<string, QueryValue>;
+  body?: JsonBody;
+  /** false: sent without the session, and a 401 is an ordinary error. */
+  auth?: boolean;
+}
+
+type JsonObject = { [key: string]: JsonValue };
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** Reads the WordPress error shape: top-level `message`, else `data.message`. */
+export function wpMessage(
+  data: unknown,
+  fallback: string,
+): { message: string; code?: string; email?: string } {
+  if (!isObject(data)) return { message: fallback };
+  const inner = isObject(data.data) ? data.data : undefined;
+  const email = typeof inner?.email === 'string' ? inner.email : undefined;
+  const message = nonEmptyText(data.message) ?? nonEmptyText(inner?.message) ?? fallback;
+  const code = typeof data.code === 'string' ? data.code : undefined;
+  return { message, code, email };
+}
+
+export function isSessionExpiredError(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    (error.code === SESSION_EXPIRED_CODE || (error.status === 401 && error.message === ''))
+  );
+}
+
+/** The text a view shows for a failure; '' for an ended session, which shows nothing. */
+export function formatApiError(error: unknown, fallback = 'Nie udało się zapisać.'): string {
+  if (isSessionExpiredError(error)) return '';
+  if (error instanceof ApiError) {
+    const parts = [error.message || fallback];
+    if (error.code) parts.push(`(${error.code})`);
+    if (error.status !== 0) parts.push(`[HTTP ${error.status}]`);
+    return parts.join(' ');
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return fallback;
+}
+
+const sessionExpiredListeners = new Set<() => void>();
+let sessionExpiredNotifying = false;
+
+export function onSessionExpired(listener: () => void): () => void {
+  sessionExpiredListeners.add(listener);
+  return () => {
+    sessionExpiredListeners.delete(listener);
+  };
+}
+
+/**
+ * Calls every listener once. Requests that fail together each announce the
+ * end; a notice that arrives while the listeners run is the same end and is
+ * dropped, and a failing listener does not keep the others from hearing it.
+ */
+export function notifySessionExpired(): void {
+  if (sessionExpiredNotifying) return;
+  sessionExpiredNotifying = true;
+  try {
+    for (const listener of [...sessionExpiredListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's fault must not keep the session alive elsewhere.
+      }
+    }
+  } finally {
+    sessionExpiredNotifying = false;
+  }
+}
+
+/** A host answer → its data, or an ApiError from its error envelope. */
+export function fromIpc<T>(response: HostResponse<T | ErrorEnvelope>, fallback: string): T {
+  const status = typeof response?.status === 'number' ? response.status : 0;
+  if (status >= 200 && status <= 299) return response.data as T;
+  const envelope: unknown = response?.data;
+  const message = isObject(envelope) ? nonEmptyText(envelope.message) : undefined;
+  const code = isObject(envelope) && typeof envelope.code === 'string' ? envelope.code : undefined;
+  throw new ApiError(message ?? fallback, status, { code });
+}
+
+/**
+ * Sends one service request through the host. The type parameter is the
+ * caller's reading of the answer; nothing checks it.
+ */
+export async function api<T = JsonValue>(path: string, options: ApiOptions = {}): Promise<T> {
+  const withSession = options.auth !== false;
+  let response: HostResponse;
+  try {
+    response = await getBridge().request({
+      path,
+      method: options.method,
+      query: options.query,
+      body: options.body,
+      auth: options.auth,
+    });
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : 'Błąd połączenia';
+    throw new ApiError(message, 0, { code: 'mod_network' });
+  }
+  const { status, data } = response;
+  if (withSession && status === 401) {
+    findBridge()
+      ?.logout()
+      .catch(() => undefined);
+    notifySessionExpired();
+    throw new ApiError('', 401, { code: SESSION_EXPIRED_CODE, body: data });
+  }
+  if (status < 200 || status > 299) {
+    const { message, code, email } = wpMessage(data, 'Błąd API');
+    throw new ApiError(message, status, { code, email, body: data });
+  }
+  return data as T;
+}
+
+/** The account record in a save's answer: bare, or inside `me`. */
+export function unwrapMe(data: unknown): MeRecord {
+  if (!isObject(data)) {
+    throw new ApiError('Pusta odpowiedź API po zapisie', 502, { code: 'shelter_empty' });
+  }
+  const { me } = data;
+  if (isObject(me) && 'id' in me && 'email' in me) return me as MeRecord;
+  if ('id' in data && 'email' in data && 'shelter' in data) return data as MeRecord;
+  throw new ApiError('Niepoprawna odpowiedź API po zapisie', 502, {
+    code: 'shelter_bad_me',
+    body: data,
+  });
+}

@@ -1,0 +1,21 @@
+import type { ShelterBridge, WindowRequests } from '../../bridge/contract';
+
+// The one place that reads the host's bridge: every other module of the page
+// asks through here, so tests and both platforms only need to provide
+// window.furvale.
+
+/** The host's bridge, or undefined when the page runs without a host. */
+export function findBridge(): ShelterBridge | undefined {
+  return typeof window === 'undefined' ? undefined : window.furvale;
+}
+
+export function getBridge(): ShelterBridge {
+  const bridge = findBridge();
+  if (!bridge) throw new Error('Brak połączenia z programem.');
+  return bridge;
+}
+
+/** One-way window request; without a host there is no window to act on. */
+export function requestWindow(name: keyof WindowRequests): void {
+  findBridge()?.window[name]();
+}

@@ -1,0 +1,78 @@
+import type {
+  GeocodeResult,
+  GeocodeSearchResult,
+  GovLookupInput,
+  GovLookupResult,
+} from '../../bridge/contract';
+import { ApiError, api, fromIpc } from './api';
+import { findBridge } from './bridge';
+
+// The host asks the registries itself; when that fails for any reason but a
+// refused NIP, the service's own lookup routes answer instead.
+
+const GOV_FALLBACK = 'Nie udało się sprawdzić w MF';
+const GEOCODE_FALLBACK = 'Szukanie nie powiodło się';
+const REVERSE_FALLBACK = 'Nie udało się odczytać adresu';
+
+async function askService<T>(call: () => Promise<T>, fallback: string): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(fallback, 0);
+  }
+}
+
+export async function fetchGov(input: GovLookupInput): Promise<GovLookupResult> {
+  const host = findBridge();
+  if (typeof host?.lookupGov === 'function') {
+    try {
+      return fromIpc(await host.lookupGov(input), GOV_FALLBACK);
+    } catch (error) {
+      // 400: the number itself is wrong, so the service would refuse it too.
+      if (error instanceof ApiError && error.status === 400) throw error;
+    }
+  }
+  return askService(
+    () =>
+      api<GovLookupResult>('/lookup/gov', {
+        method: 'POST',
+        body: { nip: input.nip, regon: input.regon },
+        auth: false,
+      }),
+    GOV_FALLBACK,
+  );
+}
+
+export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]> {
+  const host = findBridge();
+  if (typeof host?.geocode === 'function') {
+    try {
+      return fromIpc(await host.geocode(query, limit), GEOCODE_FALLBACK).results ?? [];
+    } catch {
+      // Any refusal of the host (a short query included) goes to the service.
+    }
+  }
+  return askService(async () => {
+    const answer = await api<Partial<GeocodeSearchResult> | null>('/lookup/geocode', {
+      query: { q: query, limit },
+      auth: false,
+    });
+    return answer?.results ?? [];
+  }, GEOCODE_FALLBACK);
+}
+
+export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {
+  const host = findBridge();
+  if (typeof host?.reverseGeocode === 'function') {
+    try {
+      return fromIpc(await host.reverseGeocode(lat, lng), REVERSE_FALLBACK);
+    } catch {
+      // Falls through to the service's route.
+    }
+  }
+  return askService(
+    () => api<GeocodeResult>('/lookup/reverse', { query: { lat, lng }, auth: false }),
+    REVERSE_FALLBACK,
+  );
+}
