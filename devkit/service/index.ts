@@ -9,6 +9,7 @@ import type { ServiceState } from './state.js';
 import { TokenStore } from './tokens.js';
 import { authRoutes } from './routes/auth.js';
 import { devkitRoutes } from './routes/devkit.js';
+import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
@@ -128,6 +129,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes = mount(SHELTER_NAMESPACE, [
     ...authRoutes(state),
     ...meRoutes(state),
+    ...lookupRoutes(),
     ...devkitRoutes(),
   ]);
   const requests: RecordedRequest[] = [];
