@@ -20,10 +20,10 @@ describe('fetchOnce', () => {
       mime: 'image/png',
       base64: PNG.toString('base64'),
     });
-    const { headers } = files.requests[0] ?? { headers: {} };
-    expect(headers.accept).toBe('image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
-    expect(headers['user-agent']).toBe('Mozilla/5.0 FurvaleShelter/0.1');
-    expect(headers.authorization).toBeUndefined();
+    const headers = files.requests[0]?.headers;
+    expect(headers?.accept).toBe('image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
+    expect(headers?.['user-agent']).toBe('Mozilla/5.0 FurvaleShelter/0.1');
+    expect(headers?.authorization).toBeUndefined();
   });
 
   it.each([
