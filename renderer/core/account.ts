@@ -32,3 +32,21 @@ export interface MeRecord {
   shelter?: ShelterRecord;
   [member: string]: unknown;
 }
+
+/** The shelter's official name, else the account's display name, else ''. */
+export function shelterName(me: MeRecord | null | undefined): string {
+  const official = me?.shelter?.shelter_name;
+  if (typeof official === 'string' && official !== '') return official;
+  return typeof me?.display_name === 'string' ? me.display_name : '';
+}
+
+/** Both coordinates present and not null; 0 is a place like any other. */
+export function hasLocation(me: MeRecord | null | undefined): boolean {
+  const lat = me?.shelter?.lat;
+  const lng = me?.shelter?.lng;
+  return lat !== undefined && lat !== null && lng !== undefined && lng !== null;
+}
+
+export function canCreateCodes(me: MeRecord | null | undefined): boolean {
+  return me?.caps?.furvale_shelter_manage === true || me?.role === 'administrator';
+}

@@ -1,0 +1,52 @@
+import type { JSX } from 'react';
+import { DialogHost } from './core/dialogs';
+import { BootScreen } from './core/shell/BootScreen';
+import { MainShell } from './core/shell/MainShell';
+import { shellScreen } from './core/shell/state';
+import { useShell } from './core/shell/useShell';
+import { AuthScreen } from './onboarding/AuthScreen';
+import { SetupScreen } from './onboarding/SetupScreen';
+
+function Screen(): JSX.Element {
+  const shell = useShell();
+  const { state } = shell;
+  const screen = shellScreen(state);
+  if (screen === 'boot' || !state.me) {
+    return screen === 'boot' ? (
+      <BootScreen />
+    ) : (
+      <AuthScreen
+        busy={state.busy}
+        error={state.error}
+        info={state.info}
+        migrateEmail={state.migrateEmail}
+        onLogin={shell.onLogin}
+        onRegister={shell.onRegister}
+        onMigrate={shell.onMigrate}
+        onForgotPassword={shell.onForgotPassword}
+        onClearMigrate={shell.onClearMigrate}
+      />
+    );
+  }
+  if (screen === 'setup') {
+    return (
+      <SetupScreen
+        me={state.me}
+        busy={state.busy}
+        error={state.error}
+        onSave={shell.saveSetup}
+        onLogout={() => void shell.logout()}
+      />
+    );
+  }
+  return <MainShell shell={shell} me={state.me} />;
+}
+
+export function App(): JSX.Element {
+  return (
+    <>
+      <Screen />
+      <DialogHost />
+    </>
+  );
+}

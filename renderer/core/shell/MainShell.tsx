@@ -1,0 +1,73 @@
+import type { JSX } from 'react';
+import { AnimalsView } from '../../views/AnimalsView';
+import { CodesView } from '../../views/CodesView';
+import { HomeView } from '../../views/HomeView';
+import { PostsView } from '../../views/PostsView';
+import { SettingsView } from '../../views/SettingsView';
+import type { MeRecord } from '../account';
+import { canCreateCodes, shelterName } from '../account';
+import { HelpTextsProvider } from '../help';
+import { InfoBox } from '../notices';
+import { TitleBar } from '../TitleBar';
+import { SideNav } from './SideNav';
+import type { Shell } from './useShell';
+
+function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
+  const { state } = shell;
+  switch (state.tab) {
+    case 'home':
+      return (
+        <HomeView
+          me={me}
+          onGoAnimals={shell.goAnimals}
+          onGoPosts={shell.goPosts}
+          onGoCodes={() => shell.setTab('codes')}
+          onGoSettings={() => shell.setTab('settings')}
+        />
+      );
+    case 'animals':
+      return (
+        <AnimalsView
+          autoCreate={state.animalsCreate}
+          onAutoCreateConsumed={shell.animalsCreateConsumed}
+        />
+      );
+    case 'posts':
+      return (
+        <PostsView
+          autoCreate={state.postsCreate}
+          onAutoCreateConsumed={shell.postsCreateConsumed}
+        />
+      );
+    case 'codes':
+      return <CodesView canCreate={canCreateCodes(me)} />;
+    case 'settings':
+      return (
+        <SettingsView
+          me={me}
+          onMe={shell.applyMe}
+          onPatchShelter={shell.patchShelter}
+          onLogout={() => void shell.logout()}
+        />
+      );
+  }
+}
+
+export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
+  const { tab, info } = shell.state;
+  return (
+    <HelpTextsProvider overrides={me.help_texts}>
+      <div className="sch-window">
+        <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />
+        <div className="sch-shell">
+          <SideNav tab={tab} onTab={shell.setTab} onLogout={() => void shell.logout()} />
+          <main className="sch-content">
+            {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
+            {/* Keyed by tab: leaving a view discards it with its drafts and its reload. */}
+            <CurrentView key={tab} shell={shell} me={me} />
+          </main>
+        </div>
+      </div>
+    </HelpTextsProvider>
+  );
+}

@@ -1,0 +1,110 @@
+import type { MeRecord } from '../account';
+import { jsonHash } from '../jsonHash';
+import { needsSetup } from './needsSetup';
+
+export type Tab = 'home' | 'animals' | 'posts' | 'codes' | 'settings';
+
+export interface ShellState {
+  booting: boolean;
+  me: MeRecord | null;
+  meHash: string;
+  error: string;
+  info: string;
+  busy: boolean;
+  tab: Tab;
+  animalsCreate: boolean;
+  postsCreate: boolean;
+  migrateEmail: string | null;
+}
+
+export const INITIAL_SHELL_STATE: ShellState = {
+  booting: true,
+  me: null,
+  meHash: '',
+  error: '',
+  info: '',
+  busy: false,
+  tab: 'home',
+  animalsCreate: false,
+  postsCreate: false,
+  migrateEmail: null,
+};
+
+export type ShellAction =
+  | { type: 'booted'; me: MeRecord | null }
+  | { type: 'applyMe'; me: MeRecord }
+  | { type: 'reloaded'; me: MeRecord }
+  | { type: 'enter'; me: MeRecord; note: string }
+  | { type: 'signedOut' }
+  | { type: 'start'; keepInfo?: boolean }
+  | { type: 'finish' }
+  | { type: 'failed'; error: string }
+  | { type: 'migrate'; email: string; info: string }
+  | { type: 'clearMigrate' }
+  | { type: 'saved'; me: MeRecord; info: string }
+  | { type: 'tab'; tab: Tab }
+  | { type: 'goAnimals'; create: boolean }
+  | { type: 'goPosts'; create: boolean }
+  | { type: 'animalsCreateConsumed' }
+  | { type: 'postsCreateConsumed' };
+
+const take = (state: ShellState, me: MeRecord): ShellState => ({
+  ...state,
+  me,
+  meHash: jsonHash(me),
+});
+
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'booted':
+      return { ...(action.me ? take(state, action.me) : state), booting: false };
+    case 'applyMe':
+      return take(state, action.me);
+    case 'reloaded':
+      // An answer that lands after sign-out must not sign anyone back in, and
+      // an unchanged answer keeps the same state so that nothing redraws.
+      if (!state.me || jsonHash(action.me) === state.meHash) return state;
+      return take(state, action.me);
+    case 'enter':
+      return {
+        ...take(state, action.me),
+        migrateEmail: null,
+        error: '',
+        info: action.note,
+        tab: 'home',
+      };
+    case 'signedOut':
+      return { ...state, me: null, meHash: '', migrateEmail: null, error: '', info: '' };
+    case 'start':
+      return { ...state, busy: true, error: '', info: action.keepInfo ? state.info : '' };
+    case 'finish':
+      return { ...state, busy: false };
+    case 'failed':
+      return { ...state, error: action.error };
+    case 'migrate':
+      return { ...state, migrateEmail: action.email, info: action.info, error: '' };
+    case 'clearMigrate':
+      return { ...state, migrateEmail: null };
+    case 'saved':
+      return { ...take(state, action.me), info: action.info };
+    case 'tab':
+      return { ...state, tab: action.tab };
+    case 'goAnimals':
+      return { ...state, tab: 'animals', animalsCreate: action.create };
+    case 'goPosts':
+      return { ...state, tab: 'posts', postsCreate: action.create };
+    case 'animalsCreateConsumed':
+      return { ...state, animalsCreate: false };
+    case 'postsCreateConsumed':
+      return { ...state, postsCreate: false };
+  }
+}
+
+export type Screen = 'boot' | 'signin' | 'setup' | 'main';
+
+/** What fills the window, by the first rule that applies. */
+export function shellScreen(state: Pick<ShellState, 'booting' | 'me'>): Screen {
+  if (state.booting) return 'boot';
+  if (!state.me) return 'signin';
+  return needsSetup(state.me) ? 'setup' : 'main';
+}

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import type { MeRecord } from '../account';
+import { api, onSessionExpired } from '../api';
+import { findBridge } from '../bridge';
+import { useIntervalRefresh } from '../useIntervalRefresh';
+import {
+  connect,
+  failureText,
+  fetchMe,
+  forgotPassword,
+  loginFailure,
+  patchShelter,
+  register,
+  registerFailure,
+  saveSetupFields,
+  signIn,
+} from './flows';
+import type { Entry, Outcome } from './flows';
+import { INITIAL_SHELL_STATE, shellReducer } from './state';
+import type { Tab } from './state';
+import type { OnboardingPayload, SetupFields } from './types';
+
+const hostLogout = async (): Promise<void> => {
+  await findBridge()?.logout();
+};
+
+/** The application shell's state and the operations it offers its screens. */
+export function useShell() {
+  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
+
+  useEffect(() => {
+    let live = true;
+    const boot = async (): Promise<MeRecord | null> => {
+      try {
+        const host = findBridge();
+        if (!host || !(await host.hasSession())) return null;
+        return await fetchMe();
+      } catch {
+        // Whatever went wrong, the stored session is of no use any more.
+        await hostLogout().catch(() => undefined);
+        return null;
+      }
+    };
+    void boot().then((me) => {
+      if (live) dispatch({ type: 'booted', me });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        dispatch({ type: 'signedOut' });
+        void hostLogout().catch(() => undefined);
+      }),
+    [],
+  );
+
+  useIntervalRefresh(
+    async () => {
+      try {
+        dispatch({ type: 'reloaded', me: await api<MeRecord>('/me') });
+      } catch {
+        // Silent: the last good record stays; an ended session has its own listener.
+      }
+    },
+    { enabled: state.me !== null && !state.booting },
+  );
+
+  const settle = useCallback((outcome: Outcome) => {
+    if (outcome.kind === 'migrate') dispatch({ type: 'migrate', ...outcome });
+    else dispatch({ type: 'failed', error: outcome.error });
+  }, []);
+
+  const enterWith = useCallback(
+    async (
+      request: () => Promise<Entry>,
+      onError: (error: unknown) => Outcome,
+      keepInfo = false,
+    ) => {
+      dispatch({ type: 'start', keepInfo });
+      try {
+        const { me, note } = await request();
+        dispatch({ type: 'enter', me, note });
+      } catch (error) {
+        settle(onError(error));
+      } finally {
+        dispatch({ type: 'finish' });
+      }
+    },
+    [settle],
+  );
+
+  const operations = useMemo(
+    () => ({
+      applyMe: (me: MeRecord) => dispatch({ type: 'applyMe', me }),
+      onLogin: (login: string, password: string) =>
+        enterWith(
+          () => signIn(login, password),
+          (error) => loginFailure(error, login),
+        ),
+      onRegister: (payload: OnboardingPayload) =>
+        enterWith(
+          () => register(payload),
+          (error) => registerFailure(error, payload.email),
+        ),
+      onMigrate: (payload: OnboardingPayload) =>
+        enterWith(
+          () => connect(payload),
+          (error) => ({
+            kind: 'error',
+            error: failureText(error, 'Nie udało się podłączyć konta'),
+          }),
+          true,
+        ),
+      onForgotPassword: forgotPassword,
+      onClearMigrate: () => dispatch({ type: 'clearMigrate' }),
+      saveSetup: async (fields: SetupFields) => {
+        dispatch({ type: 'start', keepInfo: true });
+        try {
+          dispatch({ type: 'saved', me: await saveSetupFields(fields), info: 'Profil zapisany.' });
+        } catch (error) {
+          dispatch({ type: 'failed', error: failureText(error, 'Nie udało się zapisać') });
+        } finally {
+          dispatch({ type: 'finish' });
+        }
+      },
+      patchShelter,
+      logout: async () => {
+        await hostLogout().catch(() => undefined);
+        dispatch({ type: 'signedOut' });
+      },
+      setTab: (tab: Tab) => dispatch({ type: 'tab', tab }),
+      goAnimals: (create = false) => dispatch({ type: 'goAnimals', create }),
+      goPosts: (create = false) => dispatch({ type: 'goPosts', create }),
+      animalsCreateConsumed: () => dispatch({ type: 'animalsCreateConsumed' }),
+      postsCreateConsumed: () => dispatch({ type: 'postsCreateConsumed' }),
+    }),
+    [enterWith],
+  );
+
+  return { state, ...operations };
+}
+
+export type Shell = ReturnType<typeof useShell>;
