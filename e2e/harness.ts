@@ -1,0 +1,76 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startChromiumShell } from '../main/chromium/shell.js';
+
+export interface LaunchPanelOptions {
+  /** Base address of the service (a devkit stand-in), written to settings.json. */
+  apiUrl: string;
+  /** A data directory of the caller's; a temporary one (removed on close) otherwise. */
+  dataDir?: string;
+  /** Tokens written to session.json before start, for a signed-in panel. */
+  session?: { accessToken: string; refreshToken: string };
+  govBaseUrl?: string;
+  nominatimBaseUrl?: string;
+  /** Default true. */
+  headless?: boolean;
+  /** Replaces the system opener; by default addresses are only recorded in `opened`. */
+  openExternal?: (url: string) => void;
+  /** The browser's environment, e.g. the DISPLAY of `startDisplay`. */
+  browserEnv?: Record<string, string | undefined>;
+}
+
+export interface Panel {
+  page: Page;
+  context: BrowserContext;
+  dataDir: string;
+  /** Addresses the panel handed to the operating system, in order. */
+  opened: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the panel on the built page (run `npm run build` first) against the given service. */
+export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'furvale-e2e-'));
+  const dataDir = options.dataDir ?? path.join(scratch, 'data');
+  await mkdir(dataDir, { recursive: true });
+  await writeFile(
+    path.join(dataDir, 'settings.json'),
+    JSON.stringify({ apiUrl: options.apiUrl }, null, 2),
+  );
+  if (options.session) {
+    const { accessToken, refreshToken } = options.session;
+    await writeFile(
+      path.join(dataDir, 'session.json'),
+      JSON.stringify({ accessToken, refreshToken }),
+    );
+  }
+  const opened: string[] = [];
+  try {
+    const shell = await startChromiumShell({
+      dataDir,
+      headless: options.headless ?? true,
+      govBaseUrl: options.govBaseUrl,
+      nominatimBaseUrl: options.nominatimBaseUrl,
+      profileDir: path.join(scratch, 'profile'),
+      openExternal: options.openExternal ?? ((url) => opened.push(url)),
+      browserEnv: options.browserEnv,
+      env: {},
+    });
+    return {
+      page: shell.page,
+      context: shell.context,
+      dataDir,
+      opened,
+      async close() {
+        await shell.close().catch(() => undefined);
+        await shell.closed;
+        await rm(scratch, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(scratch, { recursive: true, force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,182 @@
+import { chromium, type Frame, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { OPERATION_NAMES, WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
+import { externalLinkTarget } from '../window/linkPolicy.js';
+import {
+  callOperation,
+  UntrustedCallerError,
+  type OperationTable,
+} from '../window/operationCall.js';
+import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
+import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
+import { BINDING_PREFIX, bridgeScriptSource, OPEN_LINK_BINDING } from './bridgeScript.js';
+import { chromiumArgs, type InitialWindow } from './launchArgs.js';
+
+export interface WindowStore {
+  load(): InitialWindow;
+  save(win: TrackedWindow): void;
+}
+
+export interface PanelWindowOptions {
+  operations: OperationTable;
+  windowStore: WindowStore;
+  rendererDir: string;
+  profileDir: string;
+  executablePath: string;
+  headless: boolean;
+  extraArgs?: readonly string[];
+  /** Receives every address that leaves the program (new windows, links away from the page). */
+  openExternal(url: string): void;
+  boundsPollMs?: number;
+  browserEnv?: Record<string, string | undefined>;
+}
+
+export interface PanelWindow {
+  context: BrowserContext;
+  page: Page;
+  /** Settles when the window has closed and the browser has exited. */
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+interface WindowControls {
+  readBounds(): Promise<ReportedBounds>;
+  setState(windowState: 'normal' | 'minimized' | 'maximized'): Promise<void>;
+}
+
+async function windowControls(context: BrowserContext, page: Page): Promise<WindowControls> {
+  const cdp = await context.newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  return {
+    async readBounds() {
+      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+      return bounds;
+    },
+    async setState(windowState) {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    },
+  };
+}
+
+export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
+  const initial = options.windowStore.load();
+  const context = await chromium.launchPersistentContext(options.profileDir, {
+    headless: options.headless,
+    executablePath: options.executablePath,
+    viewport: null,
+    colorScheme: 'light',
+    locale: 'pl-PL',
+    ignoreDefaultArgs: ['--enable-automation'],
+    env: { ...process.env, ...options.browserEnv },
+    args: chromiumArgs({
+      appUrl: APP_URL,
+      window: initial,
+      headless: options.headless,
+      isRoot: process.getuid?.() === 0,
+      extraArgs: options.extraArgs,
+    }),
+  });
+  // The page shows media straight from the service, which may run on this machine.
+  await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  try {
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    const controls = await windowControls(context, page);
+    const tracker = createBoundsTracker(
+      initial.x !== undefined && initial.y !== undefined
+        ? { x: initial.x, y: initial.y, width: initial.width, height: initial.height }
+        : null,
+    );
+
+    const recordBounds = async () => {
+      const win = tracker.update(await controls.readBounds());
+      if (win) options.windowStore.save(win);
+    };
+    const poll = setInterval(() => {
+      recordBounds().catch(() => undefined);
+    }, options.boundsPollMs ?? 250);
+    void closed.then(() => clearInterval(poll));
+
+    const handOut = (url: string) => {
+      const target = externalLinkTarget(url);
+      if (target && !isAppUrl(target)) options.openExternal(target);
+    };
+    const isAppPage = (source: { page: Page; frame: Frame }) =>
+      source.page === page && source.frame === page.mainFrame() && isAppUrl(source.frame.url());
+
+    const closeWindow = async () => {
+      await recordBounds().catch(() => undefined);
+      await context.close();
+    };
+    const windowActions: Record<WindowRequestName, () => Promise<void>> = {
+      minimize: () => controls.setState('minimized'),
+      maximize: async () => {
+        const { windowState } = await controls.readBounds();
+        await controls.setState(windowState === 'maximized' ? 'normal' : 'maximized');
+      },
+      close: closeWindow,
+    };
+
+    for (const name of OPERATION_NAMES) {
+      await context.exposeBinding(BINDING_PREFIX + name, (source, ...args: unknown[]) => {
+        if (!isAppPage(source)) throw new UntrustedCallerError();
+        return callOperation(options.operations, name, args);
+      });
+    }
+    for (const name of WINDOW_REQUESTS) {
+      await context.exposeBinding(BINDING_PREFIX + name, async (source) => {
+        if (isAppPage(source)) await windowActions[name]().catch(() => undefined);
+      });
+    }
+    await context.exposeBinding(BINDING_PREFIX + OPEN_LINK_BINDING, (source, url: unknown) => {
+      if (isAppPage(source) && typeof url === 'string') handOut(url);
+    });
+    await context.addInitScript({ content: bridgeScriptSource() });
+
+    await context.route('**/*', async (route: Route) => {
+      const request = route.request();
+      let frame = null;
+      try {
+        frame = request.frame();
+      } catch {
+        // A service worker's request has no frame.
+      }
+      const fromApp = frame === null || frame.page() === page;
+      if (!fromApp) {
+        // Another window: it may only hand its address out, and then it closes.
+        if (request.isNavigationRequest()) handOut(request.url());
+        await route.abort('blockedbyclient');
+        return;
+      }
+      if (request.isNavigationRequest() && frame === page.mainFrame() && !isAppUrl(request.url())) {
+        // "No content" ends a navigation and keeps the current document.
+        handOut(request.url());
+        await route.fulfill({ status: 204 });
+        return;
+      }
+      if (isAppUrl(request.url())) {
+        const file = await readAppFile(options.rendererDir, request.url());
+        await route.fulfill({
+          status: file.status,
+          contentType: file.contentType,
+          body: file.body,
+        });
+        return;
+      }
+      await route.continue();
+    });
+
+    context.on('page', (other) => {
+      if (other !== page) other.close().catch(() => undefined);
+    });
+    page.once('close', () => {
+      context.close().catch(() => undefined);
+    });
+
+    // The first document loaded before the routes and the bridge existed.
+    await page.goto(APP_URL);
+    return { context, page, closed, close: closeWindow };
+  } catch (error) {
+    await context.close().catch(() => undefined);
+    throw error;
+  }
+}

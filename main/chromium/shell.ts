@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createHost, type HostPlatform } from '../host.js';
+import { loadBounds, saveBounds } from '../state/index.js';
+import { findChromium } from './executable.js';
+import { openPanelWindow, type PanelWindow } from './panelWindow.js';
+import { openWithSystem } from './systemOpener.js';
+
+export interface ChromiumShellOptions {
+  /** The per-user data directory with the program's state files. */
+  dataDir: string;
+  headless?: boolean;
+  executablePath?: string;
+  extraArgs?: readonly string[];
+  /** Addresses of the VAT register and Nominatim, for tests against their stand-ins. */
+  govBaseUrl?: string;
+  nominatimBaseUrl?: string;
+  /** Opens an address in the system's default application; xdg-open unless given. */
+  openExternal?: (url: string) => void;
+  /** The built page; dist/renderer of this package unless given. */
+  rendererDir?: string;
+  /** The browser's own profile; a folder of the data directory unless given. */
+  profileDir?: string;
+  /** The program's environment (FURVALE_SHELTER_HUB and the like). */
+  env?: Record<string, string | undefined>;
+  /** The browser's environment, for a display of its own. */
+  browserEnv?: Record<string, string | undefined>;
+}
+
+export interface ChromiumShell extends PanelWindow {
+  dataDir: string;
+}
+
+function packageRoot(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(path.join(dir, 'package.json'))) {
+    const parent = path.dirname(dir);
+    if (parent === dir) throw new Error('package.json not found above the Chromium shell');
+    dir = parent;
+  }
+  return dir;
+}
+
+/** The panel on the system Chromium: the same host as under Electron, as a development build. */
+export async function startChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
+  const { dataDir } = options;
+  const openExternal = options.openExternal ?? ((url: string) => openWithSystem(url));
+  const platform: HostPlatform = {
+    isPackaged: false,
+    openExternal,
+    checkForUpdates: () => Promise.resolve({ type: 'dev' }),
+    installUpdate: () => undefined,
+    setUpdateFeed: () => undefined,
+  };
+  const host = createHost({
+    dataDir,
+    platform,
+    env: options.env ?? process.env,
+    govBaseUrl: options.govBaseUrl,
+    nominatimBaseUrl: options.nominatimBaseUrl,
+  });
+  host.restoreSession();
+  const profileDir = options.profileDir ?? path.join(dataDir, 'chromium-profile');
+  await mkdir(profileDir, { recursive: true });
+  const win = await openPanelWindow({
+    operations: host.operations,
+    windowStore: { load: () => loadBounds(dataDir), save: (w) => saveBounds(dataDir, w) },
+    rendererDir: options.rendererDir ?? path.join(packageRoot(), 'dist', 'renderer'),
+    profileDir,
+    executablePath: findChromium(options.executablePath),
+    headless: options.headless ?? false,
+    extraArgs: options.extraArgs,
+    openExternal,
+    browserEnv: options.browserEnv,
+  });
+  return { ...win, dataDir };
+}

@@ -1,0 +1,38 @@
+/** The part of a calling frame that the check looks at. */
+export interface CallerFrame {
+  readonly url: string;
+}
+
+/**
+ * Whether `url` shows the program's own page `pageUrl`: the same file for a
+ * page loaded from disk, the same origin for a page served over http(s).
+ */
+export function isOwnPage(url: string, pageUrl: string): boolean {
+  let actual: URL;
+  let own: URL;
+  try {
+    actual = new URL(url);
+    own = new URL(pageUrl);
+  } catch {
+    return false;
+  }
+  if (own.protocol === 'file:') {
+    return (
+      actual.protocol === 'file:' && actual.host === own.host && actual.pathname === own.pathname
+    );
+  }
+  return (own.protocol === 'http:' || own.protocol === 'https:') && actual.origin === own.origin;
+}
+
+/**
+ * Only the main frame of the main window, showing the program's own page, may
+ * call the host: not a frame inside it (the map), not another window.
+ */
+export function isTrustedSender(
+  frame: CallerFrame | null | undefined,
+  mainFrame: CallerFrame | null | undefined,
+  pageUrl: string | null,
+): boolean {
+  if (!frame || !mainFrame || frame !== mainFrame || !pageUrl) return false;
+  return isOwnPage(frame.url, pageUrl);
+}
