@@ -59,12 +59,16 @@ export class AccountStore {
   private readonly byId = new Map<number, AccountRecord>();
   private nextId = 100;
 
-  async create(input: NewAccount): Promise<AccountRecord> {
+  /** The new account, or undefined when the e-mail is taken (checked after hashing, so two
+   *  registrations of one address at the same moment cannot both succeed). */
+  async create(input: NewAccount): Promise<AccountRecord | undefined> {
+    const password = await hashPassword(input.password);
+    if (this.findByEmail(input.email)) return undefined;
     const id = input.id ?? this.nextId++;
     const account: AccountRecord = {
       id,
       email: input.email.trim(),
-      password: await hashPassword(input.password),
+      password,
       linkOnRegister: input.linkOnRegister ?? false,
       profile: structuredClone(input.profile),
     };

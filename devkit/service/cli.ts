@@ -11,7 +11,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const service = await startService({ port });
+const service = await startService({ port, recordRequests: false });
 console.log(`Lokalna usługa FurVale: ${service.url}${SHELTER_NAMESPACE}`);
 console.log(`Adres API do ustawień panelu: ${service.url}`);
 console.log(`Konto demo: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);

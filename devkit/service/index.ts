@@ -21,6 +21,8 @@ export interface ServiceOptions {
   port?: number;
   accessTokenTtlMs?: number;
   seed?: 'demo' | 'empty';
+  /** Default true. Long demo runs turn it off, or every upload would stay in memory. */
+  recordRequests?: boolean;
 }
 
 export interface RecordedRequest {
@@ -133,18 +135,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...devkitRoutes(),
   ]);
   const requests: RecordedRequest[] = [];
+  const recording = options.recordRequests !== false;
 
   const server = createServer((req, res) => {
     void (async () => {
       const body = await readBody(req);
       const ctx = contextOf(req, body);
-      requests.push({
-        method: ctx.method,
-        path: ctx.path,
-        query: ctx.rawQuery,
-        headers: ctx.headers,
-        body: ctx.bodyText,
-      });
+      if (recording) {
+        const { method, path, rawQuery: query, headers, bodyText } = ctx;
+        requests.push({ method, path, query, headers, body: bodyText });
+      }
       send(res, await dispatch(state, routes, ctx));
     })().catch(() => res.destroy());
   });

@@ -53,6 +53,12 @@ describe('registration body checks', () => {
     });
   });
 
+  it('creates one account when two registrations of an address race', async () => {
+    const body = registration({ email: 'wyscig@azyl.pl' });
+    const answers = await Promise.all([post('/auth/register', body), post('/auth/register', body)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+  });
+
   it('names the field of a wrong type', async () => {
     const { data } = await post('/auth/register', registration({ lng: 'x' }));
     expect(data).toMatchObject({ data: { params: { lng: expect.any(String) } } });

@@ -97,6 +97,7 @@ export function authRoutes({ accounts, tokens }: ServiceState): Route[] {
         password,
         profile: shelterProfile(email, fields),
       });
+      if (!account) throw accountExists(email);
       return signedIn(account, { migrated: false });
     }),
 

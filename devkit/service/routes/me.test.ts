@@ -78,6 +78,16 @@ describe('PATCH /me', () => {
     });
   });
 
+  it.each([
+    ['an e-mail of another account', { email: 'SKLEP@futrzak.pl' }, 409, 'email_exists'],
+    ['a malformed e-mail', { email: 'demo@przystan' }, 400, 'invalid_email'],
+  ])('refuses %s as the login', async (_case, body, status, code) => {
+    const { access_token } = await signIn();
+    const answer = await send('PATCH', '/me', access_token, body);
+    expect(answer).toMatchObject({ status, data: { code } });
+    expect(service.control.account(DEMO_ACCOUNT.email)).toBeDefined();
+  });
+
   it('changes the password only with the current one', async () => {
     const { access_token } = await signIn();
     const change = { password: 'nowe-haslo-2026', password_confirm: 'nowe-haslo-2026' };

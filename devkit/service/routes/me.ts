@@ -45,11 +45,16 @@ export function meRoutes({ accounts, tokens }: ServiceState): Route[] {
         throw badRequest('invalid_email', 'Podaj prawidłowy adres e-mail.');
       }
       const email = body.email.trim();
-      const holder = accounts.findByEmail(email);
-      if (holder && holder !== account) {
-        throw new ServiceError(409, 'email_exists', 'Ten adres e-mail jest już zajęty.');
-      }
+      const taken = () => {
+        const holder = accounts.findByEmail(email);
+        return holder !== undefined && holder !== account;
+      };
+      const emailTaken = () =>
+        new ServiceError(409, 'email_exists', 'Ten adres e-mail jest już zajęty.');
+      if (taken()) throw emailTaken();
+      // Checked again when applied: the password check below waits, and another save may take the address meanwhile.
       steps.push(() => {
+        if (taken()) throw emailTaken();
         account.email = email;
       });
     }
@@ -76,6 +81,7 @@ export function meRoutes({ accounts, tokens }: ServiceState): Route[] {
       checkFields(body, SHELTER_FIELDS);
       checkFields(body, LOGIN_FIELDS);
       const applyLogin = await loginChanges(ctx, body);
+      await applyLogin();
       const { account } = ctx.session;
       const changes = pick(body, SHELTER_FIELDS);
       if (Object.keys(changes).length > 0) {
@@ -83,7 +89,6 @@ export function meRoutes({ accounts, tokens }: ServiceState): Route[] {
         const naming = 'shelter_name' in changes || 'city' in changes;
         setShelter(account, shelter, naming ? { setup_needed: setupNeeded(shelter) } : {});
       }
-      await applyLogin();
       return json(accounts.me(account));
     }),
 
