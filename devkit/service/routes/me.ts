@@ -36,41 +36,29 @@ export function meRoutes({ accounts, tokens }: ServiceState): Route[] {
     account.profile = { ...account.profile, ...extra, shelter };
   };
 
-  /** E-mail, password and session changes; every check runs before anything is changed. */
-  async function loginChanges(ctx: AuthedContext, body: JsonObject): Promise<() => Promise<void>> {
-    const { account, sessionId } = ctx.session;
-    const steps: (() => void | Promise<void>)[] = [];
-    if (body.email !== undefined) {
-      if (!validEmail(body.email)) {
-        throw badRequest('invalid_email', 'Podaj prawidłowy adres e-mail.');
-      }
-      const email = body.email.trim();
-      const taken = () => {
-        const holder = accounts.findByEmail(email);
-        return holder !== undefined && holder !== account;
-      };
-      const emailTaken = () =>
-        new ServiceError(409, 'email_exists', 'Ten adres e-mail jest już zajęty.');
-      if (taken()) throw emailTaken();
-      // Checked again when applied: the password check below waits, and another save may take the address meanwhile.
-      steps.push(() => {
-        if (taken()) throw emailTaken();
-        account.email = email;
-      });
+  /** The new login e-mail, when it has the form of one and no other account holds it. */
+  const freeEmail = (value: unknown, account: AccountRecord): string => {
+    if (!validEmail(value)) throw badRequest('invalid_email', 'Podaj prawidłowy adres e-mail.');
+    const holder = accounts.findByEmail(value);
+    if (holder && holder !== account) {
+      throw new ServiceError(409, 'email_exists', 'Ten adres e-mail jest już zajęty.');
     }
+    return value.trim();
+  };
+
+  /** E-mail, password and session changes; every check runs before anything is changed. */
+  async function changeLogin(ctx: AuthedContext, body: JsonObject): Promise<void> {
+    const { account, sessionId } = ctx.session;
+    if (body.email !== undefined) freeEmail(body.email, account);
     if (body.password !== undefined) {
       const current = typeof body.password_current === 'string' ? body.password_current : '';
       if (!(await accounts.passwordMatches(account, current))) throw wrongPassword();
       checkNewPassword(body.password, body.password_confirm);
-      const password = body.password as string;
-      steps.push(() => accounts.setPassword(account, password));
     }
-    if (body.revoke_sessions === true) {
-      steps.push(() => tokens.endSessions(account.id, sessionId));
-    }
-    return async () => {
-      for (const step of steps) await step();
-    };
+    // Checked again after the wait above: another save may have taken the address meanwhile.
+    if (body.email !== undefined) account.email = freeEmail(body.email, account);
+    if (typeof body.password === 'string') await accounts.setPassword(account, body.password);
+    if (body.revoke_sessions === true) tokens.endSessions(account.id, sessionId);
   }
 
   return [
@@ -80,8 +68,7 @@ export function meRoutes({ accounts, tokens }: ServiceState): Route[] {
       const body = requireObject(ctx.json());
       checkFields(body, SHELTER_FIELDS);
       checkFields(body, LOGIN_FIELDS);
-      const applyLogin = await loginChanges(ctx, body);
-      await applyLogin();
+      await changeLogin(ctx, body);
       const { account } = ctx.session;
       const changes = pick(body, SHELTER_FIELDS);
       if (Object.keys(changes).length > 0) {
