@@ -1,12 +1,319 @@
-import type { JSX } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { FormEvent, JSX } from 'react';
+import { Field } from '../core/fields';
+import { fetchGov, geocode } from '../core/lookups';
+import { AlertBox, InfoBox } from '../core/notices';
 import type { AuthScreenProps } from '../core/shell/types';
+import type { AuthMode, AuthState, TypedField } from './authForm';
+import {
+  INITIAL_AUTH_STATE,
+  PASSWORD_MIN_LENGTH,
+  authReducer,
+  leavingClearsMigrate,
+  planSubmit,
+} from './authForm';
+import { lookUpForAccount } from './govLookup';
+import { NipRow } from './NipRow';
+import { OnboardingFrame } from './OnboardingFrame';
 
-export function AuthScreen(props: AuthScreenProps): JSX.Element {
-  const message = props.error || props.info;
+const HEADINGS: Record<AuthMode, { title: string; lead: string }> = {
+  login: { title: 'Cześć,\nwejdź do schroniska', lead: 'E-mail i hasło ze sklepu FurVale.' },
+  register: {
+    title: 'Załóż konto\nschroniska',
+    lead: 'Kilka pól. NIP (MF) uzupełni nazwę i adres — możesz pominąć.',
+  },
+  migrate: {
+    title: 'Podłącz konto\nFurVale',
+    lead: 'Hasło do sklepu + nazwa i miasto. NIP opcjonalnie.',
+  },
+  forgot: { title: 'Reset hasła', lead: 'Wyślemy link do ustawienia nowego hasła.' },
+  'forgot-sent': { title: 'Reset hasła', lead: 'Sprawdź skrzynkę e-mail (i spam).' },
+};
+
+const LOOKUPS = { fetchGov, geocode };
+
+const initialState = (migrateEmail: string | null): AuthState =>
+  migrateEmail
+    ? { ...INITIAL_AUTH_STATE, mode: 'migrate', email: migrateEmail, terms: true }
+    : INITIAL_AUTH_STATE;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/** Sign-in, registration, account connection and password reset: it validates and collects, the shell sends. */
+export function AuthScreen({
+  busy,
+  error,
+  info,
+  migrateEmail,
+  onLogin,
+  onRegister,
+  onMigrate,
+  onForgotPassword,
+  onClearMigrate,
+}: AuthScreenProps): JSX.Element {
+  const [state, dispatch] = useReducer(authReducer, migrateEmail, initialState);
+  const [seenMigrate, setSeenMigrate] = useState(migrateEmail);
+  if (migrateEmail !== seenMigrate) {
+    setSeenMigrate(migrateEmail);
+    if (migrateEmail) dispatch({ type: 'migrate', email: migrateEmail });
+  }
+
+  // The lookup reads the form as it is when the register answers, not as it was when asked.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const checking = useRef(false);
+  const submitting = useRef(false);
+
+  const { mode } = state;
+  const submitDisabled =
+    busy || (mode === 'register' && !state.terms) || (mode === 'forgot' && state.sending);
+
+  const edit = (field: TypedField) => (value: string) => dispatch({ type: 'edit', field, value });
+
+  const go = (to: 'login' | 'register' | 'forgot') => {
+    dispatch({ type: 'go', to });
+    if (leavingClearsMigrate(to)) onClearMigrate();
+  };
+
+  const lookUp = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await lookUpForAccount(() => latest.current, dispatch, LOOKUPS);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  // The shell reports its own failures through `error`; this only catches what escapes it.
+  const send = async (request: () => Promise<void>) => {
+    submitting.current = true;
+    try {
+      await request();
+    } catch (failure) {
+      dispatch({ type: 'error', message: messageOf(failure) });
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const forgot = async (login: string) => {
+    dispatch({ type: 'send-start' });
+    try {
+      dispatch({ type: 'sent', text: await onForgotPassword(login) });
+    } catch (failure) {
+      dispatch({
+        type: 'send-failed',
+        message: messageOf(failure) || 'Nie udało się wysłać linku.',
+      });
+    }
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (submitDisabled || submitting.current) return;
+    dispatch({ type: 'error', message: '' });
+    const plan = planSubmit(state);
+    switch (plan.kind) {
+      case 'refuse':
+        dispatch({ type: 'error', message: plan.message });
+        return;
+      case 'login':
+        void send(() => onLogin(plan.login, plan.password));
+        return;
+      case 'register':
+        void send(() => onRegister(plan.payload));
+        return;
+      case 'migrate':
+        void send(() => onMigrate(plan.payload));
+        return;
+      case 'forgot':
+        void forgot(plan.login);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const heading = HEADINGS[mode];
+  const tabbed = mode === 'login' || mode === 'register';
+
   return (
-    <main className="auth-screen">
-      <h1>Cześć, wejdź do schroniska</h1>
-      {message ? <p role="alert">{message}</p> : null}
-    </main>
+    <OnboardingFrame title={heading.title} lead={heading.lead}>
+      {tabbed ? (
+        <div className="onb-tabs" role="tablist">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={mode === 'login'}
+            className="onb-tab"
+            onClick={() => go('login')}
+          >
+            Logowanie
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={mode === 'register'}
+            className="onb-tab"
+            onClick={() => go('register')}
+          >
+            Rejestracja
+          </button>
+        </div>
+      ) : (
+        <button type="button" className="onb-link onb-back" onClick={() => go('login')}>
+          ← Wróć do logowania
+        </button>
+      )}
+      <InfoBox>{info}</InfoBox>
+      {mode === 'forgot-sent' ? <InfoBox>{state.sentText}</InfoBox> : null}
+      <AlertBox>{state.localError || error}</AlertBox>
+
+      {mode === 'forgot-sent' ? (
+        <div className="onb-form">
+          <button type="button" className="sch-btn sch-btn-primary" onClick={() => go('login')}>
+            Wróć do logowania
+          </button>
+        </div>
+      ) : (
+        // Keyed by mode so that each form focuses its own first field when it appears.
+        <form key={mode} className="onb-form" onSubmit={submit}>
+          {mode === 'login' ? (
+            <>
+              <Field
+                label="E-mail"
+                type="email"
+                required
+                autoFocus
+                autoComplete="username"
+                value={state.email}
+                onChange={edit('email')}
+              />
+              <Field
+                label="Hasło"
+                type="password"
+                required
+                autoComplete="current-password"
+                value={state.password}
+                onChange={edit('password')}
+              />
+              <button type="submit" className="sch-btn sch-btn-primary" disabled={submitDisabled}>
+                {busy ? 'Logowanie…' : 'Zaloguj się'}
+              </button>
+              <button type="button" className="sch-btn sch-btn-ghost" onClick={() => go('forgot')}>
+                Nie pamiętasz hasła?
+              </button>
+            </>
+          ) : null}
+
+          {mode === 'forgot' ? (
+            <>
+              <Field
+                label="E-mail"
+                type="email"
+                required
+                autoFocus
+                autoComplete="username"
+                value={state.email}
+                onChange={edit('email')}
+              />
+              <button type="submit" className="sch-btn sch-btn-primary" disabled={submitDisabled}>
+                {state.sending ? 'Wysyłanie…' : 'Wyślij link'}
+              </button>
+            </>
+          ) : null}
+
+          {mode === 'register' || mode === 'migrate' ? (
+            <>
+              <Field
+                label="E-mail"
+                type="email"
+                required
+                autoFocus={mode === 'register'}
+                readOnly={mode === 'migrate'}
+                autoComplete="username"
+                placeholder="kontakt@schronisko.pl"
+                value={state.email}
+                onChange={edit('email')}
+              />
+              {mode === 'register' ? (
+                <Field
+                  label="Hasło (min. 8 znaków)"
+                  type="password"
+                  required
+                  minLength={PASSWORD_MIN_LENGTH}
+                  autoComplete="new-password"
+                  value={state.password}
+                  onChange={edit('password')}
+                />
+              ) : (
+                <Field
+                  label="Hasło do konta FurVale"
+                  type="password"
+                  required
+                  autoFocus
+                  autoComplete="current-password"
+                  value={state.password}
+                  onChange={edit('password')}
+                />
+              )}
+              <NipRow
+                value={state.nip}
+                onChange={edit('nip')}
+                checking={state.checking}
+                onLookup={() => void lookUp()}
+                placeholder="10 cyfr"
+              />
+              <InfoBox>{state.note}</InfoBox>
+              <Field
+                label="Nazwa schroniska"
+                required
+                placeholder="np. Schronisko w Krakowie"
+                autoComplete="organization"
+                value={state.shelterName}
+                onChange={edit('shelterName')}
+              />
+              <Field
+                label="Miasto"
+                required
+                autoComplete="address-level2"
+                value={state.city}
+                onChange={edit('city')}
+              />
+              {mode === 'register' ? (
+                <label className="onb-check">
+                  <input
+                    type="checkbox"
+                    checked={state.terms}
+                    onChange={(event) =>
+                      dispatch({ type: 'terms', accepted: event.target.checked })
+                    }
+                  />
+                  <span>Akceptuję regulamin FurVale</span>
+                </label>
+              ) : null}
+              <p className="onb-hint">Mapę i adres dopracujesz w profilu po wejściu.</p>
+              <button type="submit" className="sch-btn sch-btn-primary" disabled={submitDisabled}>
+                {busy ? 'Chwila…' : mode === 'register' ? 'Załóż konto' : 'Podłącz i wejdź'}
+              </button>
+            </>
+          ) : null}
+        </form>
+      )}
+
+      {mode === 'login' ? (
+        <button type="button" className="onb-link" onClick={() => go('register')}>
+          Nie masz konta? Załóż je
+        </button>
+      ) : null}
+      {mode === 'register' ? (
+        <button type="button" className="onb-link" onClick={() => go('login')}>
+          Mam już konto — zaloguj
+        </button>
+      ) : null}
+    </OnboardingFrame>
   );
 }

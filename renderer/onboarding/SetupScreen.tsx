@@ -1,14 +1,81 @@
-import type { JSX } from 'react';
+import { useReducer, useRef } from 'react';
+import type { FormEvent, JSX } from 'react';
+import { Field } from '../core/fields';
+import { fetchGov } from '../core/lookups';
+import { AlertBox, InfoBox } from '../core/notices';
 import type { SetupScreenProps } from '../core/shell/types';
+import { lookUpForSetup } from './govLookup';
+import { NipRow } from './NipRow';
+import { OnboardingFrame } from './OnboardingFrame';
+import { initialSetupState, setupFields, setupReducer } from './setupForm';
 
-export function SetupScreen(props: SetupScreenProps): JSX.Element {
+const LOOKUPS = { fetchGov };
+
+/** Asks a fresh account for its shelter's name and city; the rest waits for the settings view. */
+export function SetupScreen({ me, busy, error, onSave, onLogout }: SetupScreenProps): JSX.Element {
+  // Taken from the record once: a reload of the record must not overwrite what is being typed.
+  const [state, dispatch] = useReducer(setupReducer, me, initialSetupState);
+  const checking = useRef(false);
+  const saving = useRef(false);
+
+  const lookUp = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await lookUpForSetup(state.nip, dispatch, LOOKUPS);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy || saving.current) return;
+    saving.current = true;
+    dispatch({ type: 'error', message: '' });
+    try {
+      await onSave(setupFields(state));
+    } catch (failure) {
+      // The shell shows its own save errors; this only catches what escapes it.
+      dispatch({ type: 'error', message: failure instanceof Error ? failure.message : '' });
+    } finally {
+      saving.current = false;
+    }
+  };
+
   return (
-    <main className="setup-screen">
-      <h1>Jeszcze chwila</h1>
-      {props.error ? <p role="alert">{props.error}</p> : null}
-      <button type="button" onClick={props.onLogout}>
-        Wyloguj ({props.me.email ?? ''})
+    <OnboardingFrame title="Jeszcze chwila" lead="Nazwa i miasto — resztę uzupełnisz w profilu.">
+      <AlertBox>{error || state.localError}</AlertBox>
+      <InfoBox>{state.note}</InfoBox>
+      <form className="onb-form" onSubmit={(event) => void submit(event)}>
+        <NipRow
+          value={state.nip}
+          onChange={(value) => dispatch({ type: 'edit', field: 'nip', value })}
+          checking={state.checking}
+          onLookup={() => void lookUp()}
+        />
+        <Field
+          label="Nazwa schroniska"
+          required
+          autoFocus
+          autoComplete="organization"
+          value={state.shelterName}
+          onChange={(value) => dispatch({ type: 'edit', field: 'shelterName', value })}
+        />
+        <Field
+          label="Miasto"
+          required
+          autoComplete="address-level2"
+          value={state.city}
+          onChange={(value) => dispatch({ type: 'edit', field: 'city', value })}
+        />
+        <button type="submit" className="sch-btn sch-btn-primary" disabled={busy}>
+          {busy ? 'Zapisywanie…' : 'Dalej'}
+        </button>
+      </form>
+      <button type="button" className="onb-link" onClick={onLogout}>
+        {`Wyloguj (${me.email ?? ''})`}
       </button>
-    </main>
+    </OnboardingFrame>
   );
 }
