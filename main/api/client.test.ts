@@ -60,7 +60,7 @@ describe('apiRequest', () => {
 
     const me = await client.apiRequest({ path: 'me' });
     expect(me.status).toBe(200);
-    const { headers } = service.requests[1] ?? { headers: {} };
+    const headers = service.requests[1]?.headers ?? {};
     for (const name of AUTH_HEADERS) expect(headers[name]).toBe(`Bearer ${token}`);
     expect(headers.accept).toBe('application/json');
     expect(headers['content-type']).toBeUndefined();
