@@ -14,6 +14,13 @@ export const OPEN_LINK_BINDING = 'openLink';
  */
 export function installBridge(prefix: string, openLinkName: string): void {
   const scope = window as unknown as Record<string, unknown>;
+  // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
+  if (window !== window.top) {
+    for (const key of Object.getOwnPropertyNames(window)) {
+      if (key.startsWith(prefix)) delete scope[key];
+    }
+    return;
+  }
   const take = (name: string) => {
     const binding = scope[prefix + name] as (...args: unknown[]) => Promise<unknown>;
     delete scope[prefix + name];

@@ -41,17 +41,14 @@ describe('chromiumArgs', () => {
     expect(args.some((arg) => arg.startsWith('--window-position'))).toBe(false);
   });
 
-  it('adds the flags of a maximised, headful, root run and the caller’s own last', () => {
+  it('adds the flags of a headful, root run and the caller’s own last', () => {
     const args = chromiumArgs({
       ...base,
-      window: { ...base.window, isMaximized: true },
       headless: false,
       isRoot: true,
       extraArgs: ['--lang=pl'],
     });
-    expect(args).toEqual(
-      expect.arrayContaining(['--start-maximized', '--test-type', '--disable-gpu', '--no-sandbox']),
-    );
+    expect(args).toEqual(expect.arrayContaining(['--test-type', '--disable-gpu', '--no-sandbox']));
     expect(args.at(-1)).toBe('--lang=pl');
   });
 });

@@ -7,6 +7,9 @@ export interface InitialWindow {
   isMaximized: boolean;
 }
 
+// A maximised start is asked of the window after launch: the browser's own
+// flag for it loses to the placement that its profile remembers.
+
 export interface LaunchArgsInput {
   appUrl: string;
   window: InitialWindow;
@@ -30,7 +33,6 @@ export function chromiumArgs(input: LaunchArgsInput): string[] {
   if (win.x !== undefined && win.y !== undefined) {
     args.push(`--window-position=${win.x},${win.y}`);
   }
-  if (win.isMaximized) args.push('--start-maximized');
   args.push('--class=FurValeShelter', ...QUIET_ARGS);
   if (!input.headless) args.push('--test-type', '--disable-gpu');
   if (input.isRoot) args.push('--no-sandbox');

@@ -81,6 +81,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const controls = await windowControls(context, page);
+    if (initial.isMaximized) await controls.setState('maximized');
     const tracker = createBoundsTracker(
       initial.x !== undefined && initial.y !== undefined
         ? { x: initial.x, y: initial.y, width: initial.width, height: initial.height }
