@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../fixtures.js';
 import { call } from './call.js';
-import { SHELTER_NAMESPACE, startService, type RunningService } from './index.js';
+import { MOBILE_NAMESPACE, SHELTER_NAMESPACE, startService, type RunningService } from './index.js';
 
 let service: RunningService;
 
@@ -177,5 +177,16 @@ describe('transport', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ code: 'rest_invalid_json' });
+  });
+
+  it('serves stored media by key without a token, and 404 for an unknown key', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    service.control.putMedia('media/7/kot.png', 'image/png', bytes);
+    const found = await fetch(`${service.url}${MOBILE_NAMESPACE}/media?key=media%2F7%2Fkot.png`);
+    expect(found.status).toBe(200);
+    expect(found.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await found.arrayBuffer())).toEqual(bytes);
+    const missing = await fetch(`${service.url}${MOBILE_NAMESPACE}/media?key=media%2F7%2Fpies.png`);
+    expect(missing.status).toBe(404);
   });
 });

@@ -11,11 +11,14 @@ import { authRoutes } from './routes/auth.js';
 import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
+import { mediaRoutes } from './routes/media.js';
+import { MediaStore } from './media.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
 // like the WordPress-based original (routes under /wp-json, WP error bodies).
 
 export const SHELTER_NAMESPACE = '/wp-json/furvale/v1/shelter';
+export const MOBILE_NAMESPACE = '/wp-json/furvale/v1/mobile';
 
 export interface ServiceOptions {
   port?: number;
@@ -44,6 +47,8 @@ export interface ServiceControl {
   /** Merges a JSON merge patch into the stored account record (null removes a member). */
   updateAccount(email: string, patch: Record<string, unknown>): void;
   account(email: string): Record<string, unknown> | undefined;
+  /** Stores a file that the media route then serves under its key. */
+  putMedia(key: string, mime: string, bytes: Buffer): void;
 }
 
 export interface RunningService {
@@ -128,12 +133,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   if ((options.seed ?? 'demo') === 'demo') await seedDemo(state.accounts);
 
-  const routes = mount(SHELTER_NAMESPACE, [
-    ...authRoutes(state),
-    ...meRoutes(state),
-    ...lookupRoutes(),
-    ...devkitRoutes(),
-  ]);
+  const media = new MediaStore();
+  const routes = [
+    ...mount(SHELTER_NAMESPACE, [
+      ...authRoutes(state),
+      ...meRoutes(state),
+      ...lookupRoutes(),
+      ...devkitRoutes(),
+    ]),
+    ...mount(MOBILE_NAMESPACE, mediaRoutes(media)),
+  ];
   const requests: RecordedRequest[] = [];
   const recording = options.recordRequests !== false;
 
@@ -178,6 +187,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const account = state.accounts.findByEmail(email);
         return account ? state.accounts.me(account) : undefined;
       },
+      putMedia: (key, mime, bytes) => media.put(key, mime, bytes),
     },
   };
 }

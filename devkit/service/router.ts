@@ -27,7 +27,7 @@ export interface AuthedContext extends RequestContext {
 
 export interface Reply {
   status: number;
-  body: string;
+  body: string | Buffer;
   contentType?: string;
 }
 
@@ -58,7 +58,7 @@ export const json = (value: unknown, status = 200): Reply => ({
   contentType: 'application/json; charset=UTF-8',
 });
 
-export const text = (status: number, body: string, contentType: string): Reply => ({
+export const text = (status: number, body: string | Buffer, contentType: string): Reply => ({
   status,
   body,
   contentType,
