@@ -8,20 +8,12 @@ import { ApiError, api, fromIpc } from './api';
 import { findBridge } from './bridge';
 
 // The host asks the registries itself; when that fails for any reason but a
-// refused NIP, the service's own lookup routes answer instead.
+// refused NIP, the service's own lookup routes answer instead. `api` raises
+// only ApiError, so the service's failure reaches the caller as it is.
 
 const GOV_FALLBACK = 'Nie udało się sprawdzić w MF';
 const GEOCODE_FALLBACK = 'Szukanie nie powiodło się';
 const REVERSE_FALLBACK = 'Nie udało się odczytać adresu';
-
-async function askService<T>(call: () => Promise<T>, fallback: string): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    throw new ApiError(fallback, 0);
-  }
-}
 
 export async function fetchGov(input: GovLookupInput): Promise<GovLookupResult> {
   const host = findBridge();
@@ -33,15 +25,11 @@ export async function fetchGov(input: GovLookupInput): Promise<GovLookupResult> 
       if (error instanceof ApiError && error.status === 400) throw error;
     }
   }
-  return askService(
-    () =>
-      api<GovLookupResult>('/lookup/gov', {
-        method: 'POST',
-        body: { nip: input.nip, regon: input.regon },
-        auth: false,
-      }),
-    GOV_FALLBACK,
-  );
+  return api<GovLookupResult>('/lookup/gov', {
+    method: 'POST',
+    body: { nip: input.nip, regon: input.regon },
+    auth: false,
+  });
 }
 
 export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]> {
@@ -53,13 +41,11 @@ export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]
       // Any refusal of the host (a short query included) goes to the service.
     }
   }
-  return askService(async () => {
-    const answer = await api<Partial<GeocodeSearchResult> | null>('/lookup/geocode', {
-      query: { q: query, limit },
-      auth: false,
-    });
-    return answer?.results ?? [];
-  }, GEOCODE_FALLBACK);
+  const answer = await api<Partial<GeocodeSearchResult> | null>('/lookup/geocode', {
+    query: { q: query, limit },
+    auth: false,
+  });
+  return answer?.results ?? [];
 }
 
 export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {
@@ -71,8 +57,5 @@ export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeR
       // Falls through to the service's route.
     }
   }
-  return askService(
-    () => api<GeocodeResult>('/lookup/reverse', { query: { lat, lng }, auth: false }),
-    REVERSE_FALLBACK,
-  );
+  return api<GeocodeResult>('/lookup/reverse', { query: { lat, lng }, auth: false });
 }
