@@ -30,7 +30,7 @@ export function NipRow({
       />
       <button
         type="button"
-        className="sch-btn onb-nip-button"
+        className="sch-btn sch-btn-ghost onb-nip-button"
         disabled={checking || !hasNipDigits(value)}
         onClick={onLookup}
       >
