@@ -3,6 +3,7 @@ export { boundsPath, sessionPath, settingsPath } from './paths.js';
 export { defaultSettings, loadSettings, saveSettings, updateFeedUrl } from './settings.js';
 export {
   createSessionStore,
+  hasAccessToken,
   restoreSession,
   type Session,
   type SessionProtector,

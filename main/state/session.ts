@@ -24,6 +24,11 @@ export interface SessionStore {
 
 const SESSION_FILE_MODE = 0o600;
 
+/** Signed in means holding an access token that is not empty. */
+export function hasAccessToken(session: Session | null): boolean {
+  return typeof session?.accessToken === 'string' && session.accessToken !== '';
+}
+
 function parseSession(text: string): Session | null {
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null) return null;

@@ -1,0 +1,351 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { UpdateCheckAnswer } from '../bridge/contract.js';
+import { startFileServer, type RunningFileServer } from '../devkit/file-server.js';
+import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
+import { startGovRegister, type RunningGovRegister } from '../devkit/gov-register.js';
+import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
+import { startService, type RunningService } from '../devkit/service/index.js';
+import { createHost, type Host, type HostOptions, type HostPlatform } from './host.js';
+import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
+import { sessionPath, settingsPath } from './state/paths.js';
+
+/** An address where nothing listens any more. */
+let CLOSED: string;
+let REFUSED: string;
+
+let service: RunningService;
+let register: RunningGovRegister;
+let nominatim: RunningNominatim;
+let files: RunningFileServer;
+
+beforeAll(async () => {
+  [service, register, nominatim, files] = await Promise.all([
+    startService(),
+    startGovRegister(),
+    startNominatim(),
+    startFileServer(),
+  ]);
+});
+beforeAll(async () => {
+  const gone = await startFileServer();
+  await gone.close();
+  CLOSED = gone.url;
+  REFUSED = `connect ECONNREFUSED ${gone.url.replace('http://', '')}`;
+});
+afterAll(() => Promise.all([service.close(), register.close(), nominatim.close(), files.close()]));
+
+interface RecordingPlatform extends HostPlatform {
+  opened: string[];
+  feeds: string[];
+  installs: number;
+}
+
+function recordingPlatform(overrides: Partial<HostPlatform> = {}): RecordingPlatform {
+  const platform: RecordingPlatform = {
+    isPackaged: false,
+    opened: [],
+    feeds: [],
+    installs: 0,
+    openExternal: (url) => void platform.opened.push(url),
+    checkForUpdates: async (): Promise<UpdateCheckAnswer> => ({ type: 'dev' }),
+    installUpdate: () => void (platform.installs += 1),
+    setUpdateFeed: (url) => void platform.feeds.push(url),
+    ...overrides,
+  };
+  return platform;
+}
+
+let dataDir: string;
+let platform: RecordingPlatform;
+let host: Host;
+
+function start(options: Partial<HostOptions> = {}): Host {
+  platform = options.platform ? (options.platform as RecordingPlatform) : recordingPlatform();
+  host = createHost({
+    dataDir,
+    platform,
+    env: {},
+    govBaseUrl: register.url,
+    nominatimBaseUrl: nominatim.url,
+    mediaApiUrl: files.url,
+    ...options,
+  });
+  return host;
+}
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'host-'));
+  start();
+  await host.operations.setSettings({ apiUrl: service.url });
+  service.requests.length = 0;
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const ops = () => host.operations;
+const signIn = () =>
+  ops().request({
+    path: '/auth/login',
+    method: 'POST',
+    body: { login: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+  });
+
+describe('request', () => {
+  it('signs in through the service and keeps the session to itself', async () => {
+    const answer = (await signIn()) as { status: number };
+    expect(answer.status).toBe(200);
+    expect(host.hasSession()).toBe(true);
+    expect(await ops().hasSession()).toBe(true);
+  });
+
+  it('answers status 0 with the transport description when the service is unreachable', async () => {
+    await ops().setSettings({ apiUrl: CLOSED });
+    expect(await ops().request({ path: '/me' })).toEqual({
+      status: 0,
+      data: { code: 'mod_network', message: REFUSED },
+    });
+  });
+
+  it.each([
+    ['no options', []],
+    ['options that are text', ['/me']],
+    ['a path that is a number', [{ path: 5 }]],
+    ['a body that is a function', [{ path: '/devkit/echo', method: 'POST', body: () => 1 }]],
+    ['a query holding a list', [{ path: '/devkit/echo', query: { ids: [1, 2] } }]],
+  ])('answers %s without sending anything', async (_name, args) => {
+    expect(await ops().request(...args)).toEqual({
+      status: 0,
+      data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },
+    });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('answers false to hasSession right after a refused refresh', async () => {
+    await signIn();
+    service.control.expireAccessTokens();
+    service.control.revokeRefreshTokens();
+    expect(await ops().request({ path: '/me' })).toMatchObject({ status: 401 });
+    expect(await ops().hasSession()).toBe(false);
+  });
+});
+
+describe('session at start-up and sign-out', () => {
+  it('restores the session file and signs out', async () => {
+    writeFileSync(sessionPath(dataDir), '{"accessToken":"a","refreshToken":"r"}');
+    start();
+    expect(host.hasSession()).toBe(false);
+    host.restoreSession();
+    expect(await ops().hasSession()).toBe(true);
+    expect(await ops().logout()).toBe(true);
+    expect(host.hasSession()).toBe(false);
+    expect(readFileSync(sessionPath(dataDir), 'utf8')).toBe('');
+  });
+
+  it('rejects sign-out when the session file cannot be written', async () => {
+    const blocker = join(dataDir, 'blocker');
+    writeFileSync(blocker, '');
+    start({ dataDir: join(blocker, 'data') });
+    await expect(ops().logout()).rejects.toThrow();
+  });
+});
+
+describe('lookups', () => {
+  it('looks a NIP up in the register', async () => {
+    expect(await ops().lookupGov({ nip: '777-123-45-67' })).toMatchObject({
+      status: 200,
+      data: { source: 'mf_vat', city: 'POZNAŃ' },
+    });
+  });
+
+  it.each([[undefined], ['7771234567'], [{ nip: 7 }]])(
+    'asks for a number when given %j',
+    async (input) => {
+      expect(await ops().lookupGov(input)).toMatchObject({
+        status: 400,
+        data: { code: 'shelter_gov' },
+      });
+    },
+  );
+
+  it.each([
+    ['lookupGov', 'gov_network', [{ nip: '7771234567' }], 'govBaseUrl'],
+    ['geocode', 'geo_network', ['Poznań', 5], 'nominatimBaseUrl'],
+    ['reverseGeocode', 'geo_network', [52.4, 16.9], 'nominatimBaseUrl'],
+  ] as const)('%s answers status 0 with %s when unreachable', async (name, code, args, where) => {
+    start({ [where]: CLOSED });
+    expect(await ops()[name](...args)).toEqual({ status: 0, data: { code, message: REFUSED } });
+  });
+
+  it.each([[[]], [['Poznań']], [['Poznań', 0]], [['Poznań', 'dużo']], [['Poznań', null]]])(
+    'searches with the limit 5 for the arguments %j',
+    async (args) => {
+      nominatim.requests.length = 0;
+      await ops().geocode(...args);
+      const sent = nominatim.requests.map((r) => new URLSearchParams(r.query).get('limit'));
+      expect(sent).toEqual(args.length === 0 ? [] : ['5']);
+    },
+  );
+
+  it('answers 400 to a query that is not text', async () => {
+    expect(await ops().geocode({ q: 'Poznań' })).toMatchObject({
+      status: 400,
+      data: { code: 'shelter_geo' },
+    });
+  });
+
+  it.each([[[]], [[52.4]], [[null, 16.9]], [['', '']], [[{}, []]]])(
+    'answers 400 to reverse geocoding with the coordinates %j',
+    async (args) => {
+      expect(await ops().reverseGeocode(...args)).toEqual({
+        status: 400,
+        data: { code: 'shelter_geo', message: 'Nieprawidłowe współrzędne.' },
+      });
+    },
+  );
+
+  it('takes coordinates given as text', async () => {
+    expect(await ops().reverseGeocode('52.4064', '16.9252')).toMatchObject({
+      status: 200,
+      data: { lat: 52.4064, lng: 16.9252, city: 'Poznań' },
+    });
+  });
+});
+
+describe('fetchMedia', () => {
+  it('fetches a bare key from the media route', async () => {
+    files.serve('/wp-json/furvale/v1/mobile/media?key=media%2F3%2Fpies.png', {
+      body: Buffer.from([1, 2, 3]),
+      type: 'image/png',
+    });
+    expect(await ops().fetchMedia('media/3/pies.png')).toEqual({
+      mime: 'image/png',
+      base64: 'AQID',
+    });
+  });
+
+  it.each([
+    ['no address', [], 'Brak URL mediów'],
+    ['a record', [{ url: 'media/1/a.jpg' }], 'Brak URL mediów'],
+    ['an address that cannot be parsed', ['http://'], 'Invalid URL'],
+  ])('answers an error record for %s', async (_name, args, error) => {
+    expect(await ops().fetchMedia(...args)).toEqual({ error });
+  });
+
+  it('answers the transport description for an unreachable host', async () => {
+    expect(await ops().fetchMedia(`${CLOSED}/a.jpg`)).toEqual({ error: REFUSED });
+  });
+});
+
+describe('openExternal', () => {
+  it.each([
+    ['https://furvale.pl/schroniska/przystan', true],
+    ['http://example.com/a b', true],
+    ['mailto:kontakt@furvale.pl', false],
+    ['file:///etc/passwd', false],
+    ['furvale.pl', false],
+    [17, false],
+    [undefined, false],
+  ])('hands %j to the system: %s', async (url, handed) => {
+    expect(await ops().openExternal(url)).toBe(handed);
+    expect(platform.opened).toHaveLength(handed ? 1 : 0);
+  });
+
+  it('hands over the normalised address and answers false when the system refuses', async () => {
+    await ops().openExternal('http://example.com/a b');
+    expect(platform.opened).toEqual(['http://example.com/a%20b']);
+    start({
+      platform: recordingPlatform({
+        openExternal: () => {
+          throw new Error('no browser');
+        },
+      }),
+    });
+    expect(await ops().openExternal('https://furvale.pl')).toBe(false);
+  });
+});
+
+describe('settings', () => {
+  it('gives the defaults with the hub override read once at start', async () => {
+    rmSync(settingsPath(dataDir));
+    const env: Record<string, string | undefined> = { FURVALE_SHELTER_HUB: 'http://hub.test' };
+    start({ env });
+    env.FURVALE_SHELTER_HUB = 'http://changed.test';
+    expect(await ops().getSettings()).toEqual({
+      apiUrl: 'https://api.furvale.pl',
+      hubUrl: 'http://hub.test',
+    });
+  });
+
+  it('merges only the fields given as text', async () => {
+    expect(await ops().setSettings({ hubUrl: ' http://hub.test/ ', apiUrl: 5 })).toEqual({
+      apiUrl: service.url,
+      hubUrl: 'http://hub.test',
+    });
+    expect(await ops().setSettings('nothing')).toEqual({
+      apiUrl: service.url,
+      hubUrl: 'http://hub.test',
+    });
+    expect(platform.feeds).toEqual([]);
+  });
+
+  it('points a packaged build at the update feed again, ignoring a failure', async () => {
+    start({
+      env: { FURVALE_SHELTER_OTA: 'http://feed.test/' },
+      platform: recordingPlatform({ isPackaged: true }),
+    });
+    await ops().setSettings({ hubUrl: 'http://hub.test' });
+    expect(platform.feeds).toEqual(['http://feed.test/']);
+
+    start({
+      platform: recordingPlatform({
+        isPackaged: true,
+        setUpdateFeed: () => {
+          throw new Error('updater busy');
+        },
+      }),
+    });
+    expect(await ops().setSettings({ hubUrl: 'http://hub2.test' })).toMatchObject({
+      hubUrl: 'http://hub2.test',
+    });
+  });
+
+  it('rejects a settings write that fails', async () => {
+    const blocker = join(dataDir, 'blocker');
+    writeFileSync(blocker, '');
+    start({ dataDir: join(blocker, 'data') });
+    await expect(ops().setSettings({ hubUrl: 'x' })).rejects.toThrow();
+  });
+});
+
+describe('updates', () => {
+  it('answers the check of a development build and installs nothing', async () => {
+    expect(await ops().updatesCheck()).toEqual({ type: 'dev' });
+    expect(await ops().updatesInstall()).toBe(true);
+    expect(platform.installs).toBe(0);
+  });
+
+  it.each([
+    ['its description', new Error('feed unreachable'), 'feed unreachable'],
+    ['"update" without one', new Error(''), 'update'],
+  ])('answers a failed check with %s', async (_name, error, message) => {
+    start({ platform: recordingPlatform({ checkForUpdates: () => Promise.reject(error) }) });
+    expect(await ops().updatesCheck()).toEqual({ type: 'error', message });
+  });
+
+  it('installs in a packaged build, answering false when the installer fails', async () => {
+    start({ platform: recordingPlatform({ isPackaged: true }) });
+    expect(await ops().updatesInstall()).toBe(true);
+    expect(platform.installs).toBe(1);
+    start({
+      platform: recordingPlatform({
+        isPackaged: true,
+        installUpdate: () => {
+          throw new Error('nothing downloaded');
+        },
+      }),
+    });
+    expect(await ops().updatesInstall()).toBe(false);
+  });
+});

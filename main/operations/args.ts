@@ -1,0 +1,108 @@
+// Arguments arrive from the page as `unknown`; these helpers check their types
+// before any of them is used.
+
+import type { JsonBody, QueryValue, RequestOptions, Settings } from '../../bridge/contract.js';
+import { DEFAULT_GEOCODE_LIMIT } from '../lookup/geocode.js';
+
+type PlainObject = Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is PlainObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isQueryValue(value: unknown): value is QueryValue {
+  return (
+    value === undefined ||
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  );
+}
+
+/** JSON data only: no functions, symbols, big integers, class instances or cycles. */
+export function isJsonBody(value: unknown, ancestors: Set<object> = new Set()): value is JsonBody {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (ancestors.has(value)) return false;
+  ancestors.add(value);
+  const ok = Array.isArray(value)
+    ? value.every((item) => isJsonBody(item, ancestors))
+    : isPlainObject(value) &&
+      Object.values(value).every((member) => member === undefined || isJsonBody(member, ancestors));
+  ancestors.delete(value);
+  return ok;
+}
+
+/** Absent and null count as not given. */
+const given = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The request options, or null when any field has the wrong type. */
+export function parseRequestOptions(value: unknown): RequestOptions | null {
+  if (!isPlainObject(value)) return null;
+  const { path, method, query, body, auth } = value;
+  if (given(path) && typeof path !== 'string') return null;
+  if (given(method) && typeof method !== 'string') return null;
+  if (given(auth) && typeof auth !== 'boolean') return null;
+  if (given(query) && !(isPlainObject(query) && Object.values(query).every(isQueryValue))) {
+    return null;
+  }
+  if (body !== undefined && !isJsonBody(body)) return null;
+  const options: RequestOptions = { path: typeof path === 'string' ? path : '' };
+  if (typeof method === 'string') options.method = method;
+  if (isPlainObject(query)) options.query = query as Record<string, QueryValue>;
+  if (body !== undefined) options.body = body;
+  if (typeof auth === 'boolean') options.auth = auth;
+  return options;
+}
+
+/** Text, or a finite number as text; anything else is the empty text. */
+export function textArg(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number, or a text that holds one; anything else (absent included) is NaN. */
+export function numberArg(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** 5 when absent, zero or not a number; the lookup clamps the rest. */
+export function geocodeLimitArg(value: unknown): number {
+  const limit = numberArg(value);
+  return Number.isNaN(limit) || limit === 0 ? DEFAULT_GEOCODE_LIMIT : limit;
+}
+
+/** Only the fields given as text take part in a settings write. */
+export function settingsPatchArg(value: unknown): Partial<Settings> {
+  const patch: Partial<Settings> = {};
+  if (!isPlainObject(value)) return patch;
+  if (typeof value.apiUrl === 'string') patch.apiUrl = value.apiUrl;
+  if (typeof value.hubUrl === 'string') patch.hubUrl = value.hubUrl;
+  return patch;
+}
+
+/** An absolute http or https address, normalised; null for anything else. */
+export function webAddressArg(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
