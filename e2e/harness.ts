@@ -2,6 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
+import { call } from '../devkit/service/call.js';
 import { startChromiumShell } from '../main/chromium/shell.js';
 
 export interface LaunchPanelOptions {
@@ -73,4 +75,18 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
     await rm(scratch, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Tokens of a fresh sign-in to the stand-in service, for `launchPanel({ session })`. */
+export async function signInSession(
+  apiUrl: string,
+  login: string = DEMO_ACCOUNT.email,
+  password: string = DEMO_ACCOUNT.password,
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const { status, data } = await call(apiUrl, 'POST', '/auth/login', { body: { login, password } });
+  const tokens = data as { access_token?: unknown; refresh_token?: unknown } | null;
+  if (status !== 200 || typeof tokens?.access_token !== 'string') {
+    throw new Error(`Sign-in to the stand-in failed with status ${status}`);
+  }
+  return { accessToken: tokens.access_token, refreshToken: String(tokens.refresh_token) };
 }

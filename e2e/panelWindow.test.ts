@@ -113,7 +113,7 @@ describe('addresses leaving the Chromium shell', () => {
   ])('hands %s to the system and opens no window', async (_label, url, how) => {
     opened.length = 0;
     await panel.page.evaluate(
-      ([url, how]) => {
+      ({ url, how }) => {
         if (how === 'open') {
           window.open(url, '_blank');
           return;
@@ -126,7 +126,7 @@ describe('addresses leaving the Chromium shell', () => {
         link.click();
         link.remove();
       },
-      [url, how],
+      { url, how },
     );
     await settle();
     expect(opened).toEqual([url]);

@@ -6,6 +6,24 @@ export const BINDING_PREFIX = '__furvaleHost_';
 /** The binding that receives addresses leaving the page; not part of the bridge. */
 export const OPEN_LINK_BINDING = 'openLink';
 
+// The little of the page that the script touches; the host's TypeScript project has no DOM types.
+interface LinkClick {
+  defaultPrevented: boolean;
+  button: number;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  metaKey: boolean;
+  target: { closest?(selector: string): { href: string; target: string } | null } | null;
+  preventDefault(): void;
+}
+
+interface PageGlobal {
+  top: unknown;
+  location: { href: string; origin: string };
+  open: (url?: string | URL) => null;
+  addEventListener(type: 'click' | 'auxclick', listener: (event: LinkClick) => void): void;
+}
+
 /**
  * Runs in the page before its own scripts: builds `window.furvale` with the
  * preload's shape from the exposed bindings and takes the bindings off the
@@ -13,10 +31,11 @@ export const OPEN_LINK_BINDING = 'openLink';
  * It is serialised into the page, so it may use nothing from outside itself.
  */
 export function installBridge(prefix: string, openLinkName: string): void {
-  const scope = window as unknown as Record<string, unknown>;
+  const page = globalThis as unknown as PageGlobal;
+  const scope = page as unknown as Record<string, unknown>;
   // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
-  if (window !== window.top) {
-    for (const key of Object.getOwnPropertyNames(window)) {
+  if (page !== page.top) {
+    for (const key of Object.getOwnPropertyNames(page)) {
       if (key.startsWith(prefix)) delete scope[key];
     }
     return;
@@ -59,32 +78,34 @@ export function installBridge(prefix: string, openLinkName: string): void {
       install: call<ShelterBridge['updates']['install']>('updatesInstall'),
     }),
   };
-  Object.defineProperty(window, 'furvale', { value: Object.freeze(bridge), enumerable: true });
+  Object.defineProperty(page, 'furvale', { value: Object.freeze(bridge), enumerable: true });
 
   // The browser would open mailto: and tel: links by itself and new windows
   // inside itself; every address that leaves the page goes to the host instead,
   // which decides what may open.
   const openLink = oneWayWith(take(openLinkName));
-  window.open = (url?: string | URL) => {
-    if (url !== undefined && String(url) !== '') openLink(new URL(String(url), location.href).href);
+  page.open = (url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') {
+      openLink(new URL(String(url), page.location.href).href);
+    }
     return null;
   };
-  const onLinkClick = (event: MouseEvent) => {
-    if (event.defaultPrevented || !(event.target instanceof Element)) return;
+  const onLinkClick = (event: LinkClick) => {
+    if (event.defaultPrevented || typeof event.target?.closest !== 'function') return;
     const anchor = event.target.closest('a[href]');
-    if (!(anchor instanceof HTMLAnchorElement)) return;
+    if (!anchor) return;
     const newWindow =
       anchor.target === '_blank' ||
       event.button === 1 ||
       event.ctrlKey ||
       event.shiftKey ||
       event.metaKey;
-    if (!newWindow && new URL(anchor.href).origin === location.origin) return;
+    if (!newWindow && new URL(anchor.href).origin === page.location.origin) return;
     event.preventDefault();
     openLink(anchor.href);
   };
-  window.addEventListener('click', onLinkClick);
-  window.addEventListener('auxclick', onLinkClick);
+  page.addEventListener('click', onLinkClick);
+  page.addEventListener('auxclick', onLinkClick);
 }
 
 /**

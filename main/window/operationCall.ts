@@ -47,17 +47,3 @@ export async function callOperation(
     return answer(error instanceof Error ? error.message : String(error));
   }
 }
-
-/**
- * Checks the caller before anything else; an untrusted caller gets a refused
- * call and the operation never runs.
- */
-export function guardOperation(
-  operations: OperationTable,
-  name: OperationName,
-  isTrusted: () => boolean,
-  args: readonly unknown[],
-): Promise<unknown> {
-  if (!isTrusted()) return Promise.reject(new UntrustedCallerError());
-  return callOperation(operations, name, args);
-}

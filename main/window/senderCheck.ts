@@ -1,6 +1,14 @@
 /** The part of a calling frame that the check looks at. */
 export interface CallerFrame {
   readonly url: string;
+  readonly processId?: number;
+  readonly routingId?: number;
+}
+
+// A platform may hand out a fresh object for the same frame; its ids still name it.
+function isSameFrame(a: CallerFrame, b: CallerFrame): boolean {
+  if (a === b) return true;
+  return a.processId !== undefined && a.processId === b.processId && a.routingId === b.routingId;
 }
 
 /**
@@ -33,6 +41,6 @@ export function isTrustedSender(
   mainFrame: CallerFrame | null | undefined,
   pageUrl: string | null,
 ): boolean {
-  if (!frame || !mainFrame || frame !== mainFrame || !pageUrl) return false;
+  if (!frame || !mainFrame || !pageUrl || !isSameFrame(frame, mainFrame)) return false;
   return isOwnPage(frame.url, pageUrl);
 }

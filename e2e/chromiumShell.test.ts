@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHELTER_NAMESPACE, startService, type RunningService } from '../devkit/service/index.js';
+import { BRIDGE_SHAPE, bridgeShapeIn } from './bridgeShape.js';
+import { launchPanel, signInSession, type Panel } from './harness.js';
+
+let service: RunningService;
+let panel: Panel;
+let session: { accessToken: string; refreshToken: string };
+
+beforeAll(async () => {
+  service = await startService();
+  panel = await launchPanel({
+    apiUrl: service.url,
+    session: (session = await signInSession(service.url)),
+  });
+});
+
+afterAll(async () => {
+  await panel?.close();
+  await service?.close();
+});
+
+describe('the Chromium shell over the real host', () => {
+  it('offers the page exactly the bridge', async () => {
+    expect(await bridgeShapeIn(panel.page)).toEqual(BRIDGE_SHAPE);
+  });
+
+  it('takes the settings and the session from the data directory', async () => {
+    const state = await panel.page.evaluate(async () => ({
+      settings: await window.furvale!.getSettings(),
+      hasSession: await window.furvale!.hasSession(),
+    }));
+    expect(state).toEqual({
+      settings: { apiUrl: service.url, hubUrl: expect.any(String) },
+      hasSession: true,
+    });
+  });
+
+  it('carries a request to the service and its answer back', async () => {
+    service.requests.length = 0;
+    const answer = await panel.page.evaluate(() =>
+      window.furvale!.request({ path: '/me', method: 'GET', query: { probe: 'e2e' } }),
+    );
+    const sent = service.requests.find((r) => r.query === 'probe=e2e');
+    expect(sent).toMatchObject({ method: 'GET', path: `${SHELTER_NAMESPACE}/me` });
+    expect(sent?.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(answer).toMatchObject({ status: 200, data: { shelter: expect.any(Object) } });
+  });
+
+  it('is a development build for updates', async () => {
+    const answers = await panel.page.evaluate(async () => {
+      const remove = window.furvale!.updates.on(() => undefined);
+      remove();
+      return {
+        remover: typeof remove,
+        check: await window.furvale!.updates.check(),
+        install: await window.furvale!.updates.install(),
+      };
+    });
+    expect(answers).toEqual({ remover: 'function', check: { type: 'dev' }, install: true });
+  });
+
+  it('hands a link that opens a new window to the opener, and a file link to no one', async () => {
+    panel.opened.length = 0;
+    await panel.page.evaluate(() => {
+      for (const href of ['file:///etc/hostname', 'https://furvale.pl/schronisko/przystan']) {
+        const link = document.createElement('a');
+        link.href = href;
+        link.target = '_blank';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      }
+    });
+    await expect.poll(() => panel.opened).toEqual(['https://furvale.pl/schronisko/przystan']);
+    expect(panel.context.pages()).toEqual([panel.page]);
+  });
+
+  it('hands only web addresses to the system through openExternal', async () => {
+    panel.opened.length = 0;
+    const answers = await panel.page.evaluate(async () => [
+      await window.furvale!.openExternal('https://furvale.pl/'),
+      await window.furvale!.openExternal('mailto:a@b.pl'),
+      await window.furvale!.openExternal('file:///etc/passwd'),
+    ]);
+    expect(answers).toEqual([true, false, false]);
+    expect(panel.opened).toEqual(['https://furvale.pl/']);
+  });
+});

@@ -1,0 +1,58 @@
+import {
+  OPERATION_NAMES,
+  WINDOW_REQUESTS,
+  operationChannel,
+  windowChannel,
+  type WindowRequestName,
+} from '../../bridge/channels.js';
+import { callOperation, UntrustedCallerError, type OperationTable } from './operationCall.js';
+import { isTrustedSender, type CallerFrame } from './senderCheck.js';
+
+/** What the registry needs of the platform's message hub. */
+export interface IpcHub<E> {
+  handle(channel: string, handler: (event: E, ...args: unknown[]) => Promise<unknown>): void;
+  on(channel: string, listener: (event: E) => void): void;
+}
+
+export interface IpcRegistryOptions<E> {
+  operations: OperationTable;
+  /** Whether the message comes from the main window's own page. */
+  isTrusted(event: E): boolean;
+  /** Carries out a one-way window request for the page that sent it. */
+  windowRequest(name: WindowRequestName, event: E): void;
+}
+
+/**
+ * Registers every operation and window request of the bridge. No handler
+ * exists outside this function, so none can skip the caller's check.
+ */
+export function registerBridgeHandlers<E>(hub: IpcHub<E>, options: IpcRegistryOptions<E>): void {
+  for (const name of OPERATION_NAMES) {
+    hub.handle(operationChannel(name), (event, ...args) => {
+      if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
+      return callOperation(options.operations, name, args);
+    });
+  }
+  for (const name of WINDOW_REQUESTS) {
+    hub.on(windowChannel(name), (event) => {
+      if (options.isTrusted(event)) options.windowRequest(name, event);
+    });
+  }
+}
+
+interface PageWindow {
+  isDestroyed(): boolean;
+  webContents: { mainFrame: CallerFrame };
+}
+
+/** The caller check of the main window: its main frame, showing the program's own page. */
+export function mainPageCheck(
+  mainWindow: () => PageWindow | null,
+  pageUrl: () => string | null,
+): (event: { senderFrame?: CallerFrame | null }) => boolean {
+  return (event) => {
+    const win = mainWindow();
+    if (!win || win.isDestroyed()) return false;
+    return isTrustedSender(event.senderFrame, win.webContents.mainFrame, pageUrl());
+  };
+}

@@ -1,0 +1,64 @@
+/** The window record as the main window is created from it. */
+export interface StartBounds {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+}
+
+export const MIN_WINDOW_WIDTH = 960;
+export const MIN_WINDOW_HEIGHT = 600;
+
+/** The settings of the main window at creation, in the window toolkit's terms. */
+export function mainWindowOptions(bounds: StartBounds, icon: string | null, preload: string) {
+  return {
+    width: bounds.width,
+    height: bounds.height,
+    // Without both coordinates the window system places the window.
+    ...(typeof bounds.x === 'number' && typeof bounds.y === 'number'
+      ? { x: bounds.x, y: bounds.y }
+      : {}),
+    minWidth: MIN_WINDOW_WIDTH,
+    minHeight: MIN_WINDOW_HEIGHT,
+    frame: false,
+    show: false,
+    backgroundColor: '#FFFFFF',
+    minimizable: true,
+    maximizable: true,
+    closable: true,
+    fullscreenable: false,
+    ...(icon ? { icon } : {}),
+    webPreferences: {
+      preload,
+      contextIsolation: true,
+      sandbox: true,
+      nodeIntegration: false,
+      webSecurity: true,
+    },
+  };
+}
+
+/** Name of the variable that points a development build at the page's development server. */
+export const DEV_SERVER_VARIABLE = 'FURVALE_SHELTER_DEV_SERVER_URL';
+
+export type PageSource = { url: string } | { file: string };
+
+/**
+ * The page to load: a development build honours the development server's
+ * address when it is an http(s) address; everything else loads the packaged page.
+ */
+export function pageSource(
+  isDev: boolean,
+  devServerUrl: string | undefined,
+  indexFile: string,
+): PageSource {
+  if (isDev && devServerUrl) {
+    try {
+      const url = new URL(devServerUrl);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return { url: url.href };
+    } catch {
+      // Not an address: the packaged page.
+    }
+  }
+  return { file: indexFile };
+}
