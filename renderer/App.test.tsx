@@ -1,0 +1,204 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from './App';
+import { notifySessionExpired } from './core/api';
+import type { AuthScreenProps, SetupScreenProps } from './core/shell/types';
+import { fakeBridge, installBridge, ok, wpError } from './core/testing/fakeBridge';
+import type { Route } from './core/testing/fakeBridge';
+
+// The onboarding screens stand in as plain buttons over their props, so these
+// tests follow the shell's own transitions.
+vi.mock('./onboarding/AuthScreen', () => ({
+  AuthScreen: (props: AuthScreenProps) => (
+    <section aria-label="logowanie">
+      <output aria-label="błąd">{props.error}</output>
+      <output aria-label="info">{props.info}</output>
+      <output aria-label="migracja">{props.migrateEmail ?? ''}</output>
+      <button disabled={props.busy} onClick={() => void props.onLogin('jan@b.pl', 'haslo')}>
+        zaloguj
+      </button>
+      <button
+        onClick={() =>
+          void props.onRegister({
+            email: 'jan@b.pl',
+            password: 'haslo-haslo',
+            shelter_name: 'Przystań',
+            city: 'Poznań',
+            lat: null,
+            lng: null,
+            gov_verified: false,
+            accept_terms: true,
+          })
+        }
+      >
+        zarejestruj
+      </button>
+    </section>
+  ),
+}));
+vi.mock('./onboarding/SetupScreen', () => ({
+  SetupScreen: (props: SetupScreenProps) => (
+    <section aria-label="konfiguracja">
+      <output aria-label="błąd">{props.error}</output>
+      <button
+        onClick={() =>
+          void props.onSave({
+            shelter_name: 'Przystań',
+            city: 'Poznań',
+            nip: '',
+            regon: '',
+            gov_verified: false,
+          })
+        }
+      >
+        zapisz
+      </button>
+      <button onClick={props.onLogout}>wyloguj</button>
+    </section>
+  ),
+}));
+
+const ME = {
+  id: 7,
+  email: 'jan@b.pl',
+  display_name: 'Jan',
+  role: 'furvale_shelter',
+  shelter: { shelter_name: 'Schronisko Przystań dla Zwierząt', city: 'Poznań' },
+};
+
+let uninstall = () => undefined as void;
+afterEach(() => uninstall());
+
+function start(routes: Record<string, Route>, session: boolean) {
+  const fake = fakeBridge(routes, { hasSession: vi.fn(async () => session) });
+  uninstall = installBridge(fake.bridge);
+  render(<App />);
+  return fake;
+}
+
+const signInScreen = () => screen.findByRole('region', { name: 'logowanie' });
+
+describe('App boot', () => {
+  it('goes from the boot screen to sign-in without asking the service', async () => {
+    const fake = start({}, false);
+    expect(screen.getByText('Ładowanie…')).toBeInTheDocument();
+    expect(screen.getByText('FurVale Redezovo')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Zamknij' })).toBeInTheDocument();
+    await signInScreen();
+    expect(fake.requests).toEqual([]);
+    expect(fake.bridge.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused record', () => wpError(500, 'boom', 'Awaria')],
+    [
+      'an unreachable service',
+      () => ({ status: 0, data: { code: 'mod_network', message: 'ECONNREFUSED' } }),
+    ],
+  ])('signs the host out silently after %s', async (_case, route) => {
+    const fake = start({ 'GET /me': route }, true);
+    await signInScreen();
+    expect(fake.bridge.logout).toHaveBeenCalled();
+    expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent('');
+  });
+
+  it('opens the main shell with the shelter name and the five views', async () => {
+    const user = userEvent.setup();
+    start({ 'GET /me': () => ok(ME) }, true);
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeInTheDocument();
+    expect(screen.getByText('Schronisko Przystań dla Zwierząt')).toHaveClass(
+      'sch-titlebar-subtitle',
+    );
+    const nav = screen.getByRole('navigation');
+    const buttons = ['Start', 'Zwierzęta', 'Wpisy', 'Kody', 'Ustawienia'];
+    for (const label of buttons) {
+      await user.click(screen.getByRole('button', { name: label }));
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(label);
+      expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    }
+    expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
+  });
+
+  it('routes an account that needs setup to the setup screen and on to the shell', async () => {
+    const user = userEvent.setup();
+    const fake = start(
+      {
+        'GET /me': () => ok({ ...ME, shelter: {} }),
+        'PATCH /me': () => ok({ me: ME }),
+      },
+      true,
+    );
+    await user.click(await screen.findByRole('button', { name: 'zapisz' }));
+    expect(await screen.findByText('Profil zapisany.')).toBeInTheDocument();
+    expect(fake.requests.at(-1)).toMatchObject({ path: '/me', method: 'PATCH' });
+  });
+});
+
+describe('App sign-in and sign-out', () => {
+  it('enters at home with the note of a migrated registration', async () => {
+    const user = userEvent.setup();
+    start({ 'POST /auth/register': () => ok({ user: ME, migrated: true }) }, false);
+    await user.click(await screen.findByRole('button', { name: 'zarejestruj' }));
+    expect(await screen.findByText('Podłączono istniejące konto sklepu.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kody' }));
+    expect(screen.queryByText('Podłączono istniejące konto sklepu.')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Start' }));
+    expect(screen.getByText('Podłączono istniejące konto sklepu.')).toBeInTheDocument();
+  });
+
+  it('opens the connect mode when the sign-in asks for it', async () => {
+    const user = userEvent.setup();
+    start(
+      {
+        'POST /auth/login': () =>
+          wpError(403, 'needs_migration', 'Konto sklepu', { email: 'sklep@b.pl' }),
+      },
+      false,
+    );
+    await user.click(await screen.findByRole('button', { name: 'zaloguj' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'migracja' })).toHaveTextContent('sklep@b.pl'),
+    );
+    expect(screen.getByRole('status', { name: 'info' })).toHaveTextContent(
+      'Mamy Twoje konto FurVale. Uzupełnij dane schroniska.',
+    );
+  });
+
+  it('shows the service message of a refused sign-in', async () => {
+    const user = userEvent.setup();
+    start({ 'POST /auth/login': () => wpError(401, 'bad', 'Błędne hasło.') }, false);
+    await user.click(await screen.findByRole('button', { name: 'zaloguj' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent('Błędne hasło.'),
+    );
+    expect(screen.getByRole('button', { name: 'zaloguj' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the side navigation', 'Wyloguj'],
+    ['a session that ends', null],
+  ])('returns to sign-in through %s', async (_case, button) => {
+    const user = userEvent.setup();
+    const fake = start({ 'GET /me': () => ok(ME) }, true);
+    await screen.findByRole('heading', { name: 'Start' });
+    if (button) await user.click(screen.getByRole('button', { name: button }));
+    else act(() => notifySessionExpired());
+    await signInScreen();
+    expect(fake.bridge.logout).toHaveBeenCalledOnce();
+    expect(screen.getByRole('status', { name: 'info' })).toHaveTextContent('');
+  });
+});
+
+describe('App help texts', () => {
+  it('shows the record’s override inside the main shell', async () => {
+    const user = userEvent.setup();
+    start(
+      { 'GET /me': () => ok({ ...ME, help_texts: { 'settings.shelter_name': '  Z serwisu ' } }) },
+      true,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Ustawienia' }));
+    await user.hover(screen.getByRole('button', { name: 'Informacja' }));
+    expect(screen.getByRole('tooltip')).toHaveTextContent(/^Z serwisu$/);
+  });
+});
