@@ -5,7 +5,7 @@ import type { GeocodeResult, GovLookupResult, ShelterBridge } from '../../bridge
 import { ApiError } from '../core/api';
 import type { AuthScreenProps, OnboardingPayload } from '../core/shell/types';
 import { AuthScreen } from './AuthScreen';
-import { installLookups, ok, refused, removeLookups } from './fakeBridge';
+import { found, installLookups, refused, removeLookups } from './fakeLookups';
 
 afterEach(removeLookups);
 
@@ -210,7 +210,7 @@ describe('register lookup', () => {
   }
 
   it('is offered from ten digits on, and refuses more than ten', async () => {
-    const host = installLookups(ok(confirmed));
+    const host = installLookups(found(confirmed));
     const { user } = setup();
     await openRegister(user);
     await user.type(field('NIP (opcjonalnie)'), '526-025-02-7');
@@ -224,7 +224,7 @@ describe('register lookup', () => {
   });
 
   it('fills the form, notes the register, places the shelter and sends all of it', async () => {
-    const host = installLookups(ok(confirmed), [place]);
+    const host = installLookups(found(confirmed), [place]);
     const { props, user } = setup();
     await openRegister(user);
     await user.type(field('NIP (opcjonalnie)'), '526-025-02-74');
@@ -272,7 +272,7 @@ describe('register lookup', () => {
     ['the register refuses the number', refused(400, 'Nieprawidłowy NIP.'), 'Nieprawidłowy NIP.'],
     [
       'the service answers without a body',
-      ok(null as unknown as GovLookupResult),
+      found(null as unknown as GovLookupResult),
       'Nie udało się sprawdzić NIP w MF',
     ],
   ])('leaves what was typed when %s', async (_, answer, message) => {
@@ -288,7 +288,7 @@ describe('register lookup', () => {
   });
 
   it('reads "…" and asks the register once while checking', async () => {
-    const host = installLookups(ok(confirmed));
+    const host = installLookups(found(confirmed));
     let answer: (value: Awaited<ReturnType<ShelterBridge['lookupGov']>>) => void = () => {};
     host.lookupGov.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { user } = setup();
@@ -297,7 +297,7 @@ describe('register lookup', () => {
     await user.click(button('Pobierz z MF'));
     expect(button('…')).toBeDisabled();
     await user.click(button('…'));
-    answer(ok(confirmed));
+    answer(found(confirmed));
     await screen.findByText('MF: Czynny · SCHRONISKO AZYL');
     expect(host.lookupGov).toHaveBeenCalledTimes(1);
   });

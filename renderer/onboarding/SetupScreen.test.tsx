@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
 import type { SetupFields, SetupScreenProps } from '../core/shell/types';
-import { installLookups, ok, refused, removeLookups } from './fakeBridge';
+import { found, installLookups, refused, removeLookups } from './fakeLookups';
 import { SetupScreen } from './SetupScreen';
 
 afterEach(removeLookups);
@@ -106,7 +106,7 @@ describe('SetupScreen', () => {
   });
 
   it('fills the name, city and numbers from the register and notes the VAT status only', async () => {
-    const host = installLookups(ok(answer));
+    const host = installLookups(found(answer));
     const { props, user } = setup();
     await user.click(button('Pobierz z MF'));
     expect(await screen.findByText('MF: Czynny')).toBeInTheDocument();
@@ -129,7 +129,7 @@ describe('SetupScreen', () => {
   });
 
   it('refuses a NIP of eleven digits without asking the register', async () => {
-    const host = installLookups(ok(answer));
+    const host = installLookups(found(answer));
     const { user } = setup();
     await user.type(field('NIP (opcjonalnie)'), '1');
     await user.click(button('Pobierz z MF'));
