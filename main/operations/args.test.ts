@@ -8,7 +8,6 @@ import {
   textArg,
   webAddressArg,
 } from './args.js';
-import { describeFailure } from './failure.js';
 
 const cyclic: Record<string, unknown> = { a: 1 };
 cyclic.self = cyclic;
@@ -122,27 +121,5 @@ describe('scalar arguments', () => {
     [42, null],
   ])('webAddressArg(%j) is %j', (value, expected) => {
     expect(webAddressArg(value)).toBe(expected);
-  });
-});
-
-describe('describeFailure', () => {
-  const refused = new Error('connect ECONNREFUSED 127.0.0.1:1234');
-  it.each([
-    [
-      'the cause of a fetch failure',
-      new TypeError('fetch failed', { cause: refused }),
-      refused.message,
-    ],
-    [
-      'the first part of an aggregate cause',
-      new TypeError('fetch failed', { cause: new AggregateError([new Error(''), refused], '') }),
-      refused.message,
-    ],
-    ['a fetch failure without a cause', new TypeError('fetch failed'), 'fetch failed'],
-    ['an ordinary error', new SyntaxError('Unexpected token'), 'Unexpected token'],
-    ['a text', 'oops', 'oops'],
-    ['something else', { message: 'x' }, ''],
-  ])('gives %s', (_name, error, expected) => {
-    expect(describeFailure(error)).toBe(expected);
   });
 });

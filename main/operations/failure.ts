@@ -10,13 +10,16 @@ function ownMessage(error: unknown): string {
   return error.message;
 }
 
+/** Node's fetch says only this much; the cause says what happened. */
+const VAGUE_FETCH_MESSAGES = new Set(['fetch failed', 'terminated']);
+
 /**
- * The failure's own description. Node's fetch says only "fetch failed"; the
- * cause tells the user what happened ("connect ECONNREFUSED 127.0.0.1:1234").
+ * The failure's own description; for a failed fetch, that of its cause
+ * ("connect ECONNREFUSED 127.0.0.1:1234", "other side closed").
  */
 export function describeFailure(error: unknown): string {
   const message = ownMessage(error);
-  if (message === 'fetch failed' && error instanceof Error) {
+  if (VAGUE_FETCH_MESSAGES.has(message) && error instanceof Error) {
     const cause = ownMessage(error.cause);
     if (cause !== '') return cause;
   }
