@@ -2,10 +2,11 @@
 
 import { REGISTER_SUBJECTS } from './fixtures.js';
 import {
+  cannedAnswers,
   sendAnswer,
   sendJson,
   startStubServer,
-  type CannedAnswer,
+  type CannedControl,
   type StubServer,
 } from './stub-server.js';
 
@@ -20,11 +21,8 @@ export interface RegisterSubject {
 }
 
 export interface RunningGovRegister extends StubServer {
-  control: {
-    /** Answers this NIP with the given raw answer (a non-JSON body, an error status…). */
-    answer(nip: string, answer: CannedAnswer): void;
-    reset(): void;
-  };
+  /** Keyed by NIP: a non-JSON body, an error status… in place of the register's answer. */
+  control: CannedControl;
 }
 
 const NIP_PATH = /^\/api\/search\/nip\/([^/]*)$/;
@@ -34,7 +32,7 @@ export async function startGovRegister(
   options: { subjects?: Record<string, RegisterSubject>; port?: number } = {},
 ): Promise<RunningGovRegister> {
   const subjects: Record<string, RegisterSubject> = options.subjects ?? REGISTER_SUBJECTS;
-  const canned = new Map<string, CannedAnswer>();
+  const canned = cannedAnswers();
   const server = await startStubServer((url, res) => {
     const match = NIP_PATH.exec(url.pathname);
     if (!match) return sendJson(res, 404, { message: 'Nie znaleziono zasobu.' });
@@ -56,11 +54,5 @@ export async function startGovRegister(
       },
     });
   }, options.port);
-  return {
-    ...server,
-    control: {
-      answer: (nip, answer) => void canned.set(nip, answer),
-      reset: () => canned.clear(),
-    },
-  };
+  return { ...server, control: canned.control };
 }

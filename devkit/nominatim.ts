@@ -2,10 +2,11 @@
 
 import { PLACES } from './fixtures.js';
 import {
+  cannedAnswers,
   sendAnswer,
   sendJson,
   startStubServer,
-  type CannedAnswer,
+  type CannedControl,
   type StubServer,
 } from './stub-server.js';
 
@@ -19,11 +20,8 @@ export interface Place {
 }
 
 export interface RunningNominatim extends StubServer {
-  control: {
-    /** Answers every request on this path ("/search" or "/reverse") with the given raw answer. */
-    answer(path: string, answer: CannedAnswer): void;
-    reset(): void;
-  };
+  /** Keyed by path ("/search", "/reverse"): a raw answer to every request there. */
+  control: CannedControl;
 }
 
 /** About a kilometre: farther from every known place, a point has no address. */
@@ -43,7 +41,7 @@ export async function startNominatim(
   options: { places?: readonly Place[]; port?: number } = {},
 ): Promise<RunningNominatim> {
   const places = options.places ?? PLACES;
-  const canned = new Map<string, CannedAnswer>();
+  const canned = cannedAnswers();
   const server = await startStubServer((url, res) => {
     const override = canned.get(url.pathname);
     if (override) return sendAnswer(res, override);
@@ -78,11 +76,5 @@ export async function startNominatim(
     }
     sendJson(res, 404, { error: 'Not found' });
   }, options.port);
-  return {
-    ...server,
-    control: {
-      answer: (path, answer) => void canned.set(path, answer),
-      reset: () => canned.clear(),
-    },
-  };
+  return { ...server, control: canned.control };
 }

@@ -28,6 +28,26 @@ export interface CannedAnswer {
   headers?: Record<string, string>;
 }
 
+/** Raw answers that a test puts in place of the stand-in's own, by a key of its choice. */
+export interface CannedControl {
+  answer(key: string, answer: CannedAnswer): void;
+  reset(): void;
+}
+
+export function cannedAnswers(): {
+  get(key: string): CannedAnswer | undefined;
+  control: CannedControl;
+} {
+  const answers = new Map<string, CannedAnswer>();
+  return {
+    get: (key) => answers.get(key),
+    control: {
+      answer: (key, answer) => void answers.set(key, answer),
+      reset: () => answers.clear(),
+    },
+  };
+}
+
 export type StubHandler = (url: URL, res: ServerResponse, raw: string) => void;
 
 export function sendAnswer(res: ServerResponse, answer: CannedAnswer): void {
