@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  OPERATION_NAMES,
+  WINDOW_REQUESTS,
+  operationChannel,
+  windowChannel,
+  type OperationName,
+} from '../../bridge/channels.js';
+import { mainPageCheck, registerBridgeHandlers, type IpcHub } from './ipcRegistry.js';
+import type { OperationTable } from './operationCall.js';
+import type { CallerFrame } from './senderCheck.js';
+
+interface FakeEvent {
+  senderFrame: CallerFrame | null;
+}
+
+const PAGE = 'file:///opt/FurVale/resources/app.asar/dist/renderer/index.html';
+
+function setup(failures: Partial<Record<OperationName, Error>> = {}) {
+  const handlers = new Map<string, (event: FakeEvent, ...args: unknown[]) => Promise<unknown>>();
+  const listeners = new Map<string, (event: FakeEvent) => void>();
+  const hub: IpcHub<FakeEvent> = {
+    handle: (channel, handler) => handlers.set(channel, handler),
+    on: (channel, listener) => listeners.set(channel, listener),
+  };
+  const ran: Array<[string, unknown[]]> = [];
+  const operations = Object.fromEntries(
+    OPERATION_NAMES.map((name) => [
+      name,
+      async (...args: unknown[]) => {
+        ran.push([name, args]);
+        const failure = failures[name];
+        if (failure) throw failure;
+        return { ok: name };
+      },
+    ]),
+  ) as OperationTable;
+  const mainFrame: CallerFrame = { url: `${PAGE}#/start`, processId: 4, routingId: 1 };
+  const main = { isDestroyed: () => false, webContents: { mainFrame } };
+  let current: typeof main | null = main;
+  const windowRequest = vi.fn();
+  registerBridgeHandlers(hub, {
+    operations,
+    isTrusted: mainPageCheck(
+      () => current,
+      () => PAGE,
+    ),
+    windowRequest,
+  });
+  return {
+    handlers,
+    listeners,
+    ran,
+    windowRequest,
+    mainFrame,
+    closeMain: () => (current = null),
+  };
+}
+
+describe('registerBridgeHandlers', () => {
+  it('registers every operation and window request of the bridge', () => {
+    const { handlers, listeners } = setup();
+    expect([...handlers.keys()]).toEqual(OPERATION_NAMES.map(operationChannel));
+    expect([...listeners.keys()]).toEqual(WINDOW_REQUESTS.map(windowChannel));
+  });
+
+  it('runs an operation of the main page with its arguments', async () => {
+    const { handlers, ran, mainFrame } = setup();
+    const answer = await handlers.get(operationChannel('geocode'))!(
+      { senderFrame: mainFrame },
+      'Poznań',
+      3,
+    );
+    expect(answer).toEqual({ ok: 'geocode' });
+    expect(ran).toEqual([['geocode', ['Poznań', 3]]]);
+  });
+
+  const strangers: Array<[string, CallerFrame | null]> = [
+    ['no frame', null],
+    ['a frame inside the page', { url: PAGE, processId: 4, routingId: 7 }],
+    [
+      'another page in the main frame',
+      { url: 'https://evil.example/', processId: 4, routingId: 1 },
+    ],
+    ['another file', { url: 'file:///tmp/index.html', processId: 4, routingId: 1 }],
+    ['another window', { url: PAGE, processId: 9, routingId: 1 }],
+  ];
+
+  it.each(strangers)('refuses %s and runs nothing', async (_label, senderFrame) => {
+    const { handlers, listeners, ran, windowRequest } = setup();
+    await expect(
+      handlers.get(operationChannel('request'))!({ senderFrame }, { path: '/me' }),
+    ).rejects.toThrow('Odmowa dostępu');
+    listeners.get(windowChannel('close'))!({ senderFrame });
+    expect(ran).toEqual([]);
+    expect(windowRequest).not.toHaveBeenCalled();
+  });
+
+  it('refuses everyone once the main window is gone', async () => {
+    const { handlers, mainFrame, closeMain } = setup();
+    closeMain();
+    await expect(
+      handlers.get(operationChannel('hasSession'))!({ senderFrame: mainFrame }),
+    ).rejects.toThrow('Odmowa dostępu');
+  });
+
+  it('carries out a window request of the main page', () => {
+    const { listeners, windowRequest, mainFrame } = setup();
+    const event = { senderFrame: mainFrame };
+    listeners.get(windowChannel('maximize'))!(event);
+    expect(windowRequest).toHaveBeenCalledWith('maximize', event);
+  });
+
+  it.each([
+    ['request', { status: 0, data: { code: 'mod_network', message: 'socket hang up' } }],
+    ['lookupGov', { status: 0, data: { code: 'gov_network', message: 'socket hang up' } }],
+    ['reverseGeocode', { status: 0, data: { code: 'geo_network', message: 'socket hang up' } }],
+    ['fetchMedia', { error: 'socket hang up' }],
+    ['updatesCheck', { type: 'error', message: 'socket hang up' }],
+    ['openExternal', false],
+  ] as const)(
+    'answers an unexpected failure of %s with its failure answer',
+    async (name, answer) => {
+      const { handlers, mainFrame } = setup({ [name]: new Error('socket hang up') });
+      await expect(
+        handlers.get(operationChannel(name))!({ senderFrame: mainFrame }),
+      ).resolves.toEqual(answer);
+    },
+  );
+
+  it('uses the fixed text when the failure has none', async () => {
+    const { handlers, mainFrame } = setup({ request: new Error('') });
+    await expect(
+      handlers.get(operationChannel('request'))!({ senderFrame: mainFrame }),
+    ).resolves.toEqual({ status: 0, data: { code: 'mod_network', message: 'Błąd połączenia' } });
+  });
+
+  it.each(['setSettings', 'logout'] as const)(
+    'lets a failed write of %s fail the call',
+    async (name) => {
+      const { handlers, mainFrame } = setup({
+        [name]: new Error('ENOSPC: no space left on device'),
+      });
+      await expect(
+        handlers.get(operationChannel(name))!({ senderFrame: mainFrame }),
+      ).rejects.toThrow('ENOSPC');
+    },
+  );
+});
+
+describe('mainPageCheck', () => {
+  it.each([
+    ['the page itself', PAGE, true],
+    ['the page with a hash', `${PAGE}#/zwierzeta`, true],
+    ['the page with a query', `${PAGE}?x=1`, true],
+    ['a sibling file', PAGE.replace('index.html', 'other.html'), false],
+  ])('judges %s', (_label, url, trusted) => {
+    const mainFrame: CallerFrame = { url };
+    const check = mainPageCheck(
+      () => ({ isDestroyed: () => false, webContents: { mainFrame } }),
+      () => PAGE,
+    );
+    expect(check({ senderFrame: mainFrame })).toBe(trusted);
+  });
+
+  it('accepts the development server’s origin only', () => {
+    const dev = 'http://localhost:5173/';
+    const check = (url: string) => {
+      const mainFrame: CallerFrame = { url };
+      return mainPageCheck(
+        () => ({ isDestroyed: () => false, webContents: { mainFrame } }),
+        () => dev,
+      )({ senderFrame: mainFrame });
+    };
+    expect([check('http://localhost:5173/src/x'), check('http://localhost:5174/')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
