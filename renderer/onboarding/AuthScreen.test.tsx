@@ -1,11 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GeocodeResult, GovLookupResult, ShelterBridge } from '../../bridge/contract';
+import type { GovLookupResult, ShelterBridge } from '../../bridge/contract';
 import { ApiError } from '../core/api';
 import type { AuthScreenProps, OnboardingPayload } from '../core/shell/types';
 import { AuthScreen } from './AuthScreen';
-import { found, installLookups, refused, removeLookups } from './fakeLookups';
+import {
+  CONFIRMED as confirmed,
+  PLACE as place,
+  found,
+  installLookups,
+  refused,
+  removeLookups,
+} from './fakeLookups';
 
 afterEach(removeLookups);
 
@@ -183,28 +190,6 @@ describe('registration', () => {
 });
 
 describe('register lookup', () => {
-  const confirmed: GovLookupResult = {
-    source: 'mf_vat',
-    name: 'SCHRONISKO AZYL',
-    nip: '5260250274',
-    regon: '012345678',
-    krs: '0000123456',
-    vat_status: 'Czynny',
-    address: 'ul. Psia 5, 30-001 Kraków',
-    street: 'ul. Psia 5',
-    city: 'Kraków',
-    postcode: '30-001',
-    verified_gov: true,
-  };
-  const place: GeocodeResult = {
-    lat: 50.06,
-    lng: 19.94,
-    label: 'Psia 5, Kraków',
-    city: 'Kraków',
-    postcode: '30-001',
-    street: 'Psia 5',
-  };
-
   async function openRegister(user: User) {
     await user.click(screen.getByRole('tab', { name: 'Rejestracja' }));
   }

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { Field } from '../core/fields';
+import type { FieldProps } from '../core/fields';
 import { fetchGov, geocode } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
 import type { AuthScreenProps } from '../core/shell/types';
@@ -29,6 +30,11 @@ const HEADINGS: Record<AuthMode, { title: string; lead: string }> = {
   forgot: { title: 'Reset hasła', lead: 'Wyślemy link do ustawienia nowego hasła.' },
   'forgot-sent': { title: 'Reset hasła', lead: 'Sprawdź skrzynkę e-mail (i spam).' },
 };
+
+const TABS = [
+  { mode: 'login', label: 'Logowanie' },
+  { mode: 'register', label: 'Rejestracja' },
+] as const;
 
 const LOOKUPS = { fetchGov, geocode };
 
@@ -71,6 +77,19 @@ export function AuthScreen({
     busy || (mode === 'register' && !state.terms) || (mode === 'forgot' && state.sending);
 
   const edit = (field: TypedField) => (value: string) => dispatch({ type: 'edit', field, value });
+
+  // Every mode's e-mail is the password managers' user name.
+  const emailField = (extra: Pick<FieldProps, 'autoFocus' | 'readOnly' | 'placeholder'>) => (
+    <Field
+      label="E-mail"
+      type="email"
+      required
+      autoComplete="username"
+      value={state.email}
+      onChange={edit('email')}
+      {...extra}
+    />
+  );
 
   const go = (to: 'login' | 'register' | 'forgot') => {
     dispatch({ type: 'go', to });
@@ -144,24 +163,18 @@ export function AuthScreen({
     <OnboardingFrame title={heading.title} lead={heading.lead}>
       {tabbed ? (
         <div className="onb-tabs" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            aria-selected={mode === 'login'}
-            className="onb-tab"
-            onClick={() => go('login')}
-          >
-            Logowanie
-          </button>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={mode === 'register'}
-            className="onb-tab"
-            onClick={() => go('register')}
-          >
-            Rejestracja
-          </button>
+          {TABS.map((tab) => (
+            <button
+              key={tab.mode}
+              type="button"
+              role="tab"
+              aria-selected={mode === tab.mode}
+              className="onb-tab"
+              onClick={() => go(tab.mode)}
+            >
+              {tab.label}
+            </button>
+          ))}
         </div>
       ) : (
         <button type="button" className="onb-link onb-back" onClick={() => go('login')}>
@@ -183,15 +196,7 @@ export function AuthScreen({
         <form key={mode} className="onb-form" onSubmit={submit}>
           {mode === 'login' ? (
             <>
-              <Field
-                label="E-mail"
-                type="email"
-                required
-                autoFocus
-                autoComplete="username"
-                value={state.email}
-                onChange={edit('email')}
-              />
+              {emailField({ autoFocus: true })}
               <Field
                 label="Hasło"
                 type="password"
@@ -211,15 +216,7 @@ export function AuthScreen({
 
           {mode === 'forgot' ? (
             <>
-              <Field
-                label="E-mail"
-                type="email"
-                required
-                autoFocus
-                autoComplete="username"
-                value={state.email}
-                onChange={edit('email')}
-              />
+              {emailField({ autoFocus: true })}
               <button type="submit" className="sch-btn sch-btn-primary" disabled={submitDisabled}>
                 {state.sending ? 'Wysyłanie…' : 'Wyślij link'}
               </button>
@@ -228,17 +225,11 @@ export function AuthScreen({
 
           {mode === 'register' || mode === 'migrate' ? (
             <>
-              <Field
-                label="E-mail"
-                type="email"
-                required
-                autoFocus={mode === 'register'}
-                readOnly={mode === 'migrate'}
-                autoComplete="username"
-                placeholder="kontakt@schronisko.pl"
-                value={state.email}
-                onChange={edit('email')}
-              />
+              {emailField({
+                autoFocus: mode === 'register',
+                readOnly: mode === 'migrate',
+                placeholder: 'kontakt@schronisko.pl',
+              })}
               {mode === 'register' ? (
                 <Field
                   label="Hasło (min. 8 znaków)"

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
 import type { SetupFields, SetupScreenProps } from '../core/shell/types';
-import { found, installLookups, refused, removeLookups } from './fakeLookups';
+import { CONFIRMED, found, installLookups, refused, removeLookups } from './fakeLookups';
 import { SetupScreen } from './SetupScreen';
 
 afterEach(removeLookups);
@@ -46,18 +46,8 @@ const alertText = () => screen.queryByRole('alert')?.textContent ?? '';
 const saved = (props: SetupScreenProps): SetupFields =>
   vi.mocked(props.onSave).mock.calls.at(-1)![0];
 
-const answer: GovLookupResult = {
-  source: 'mf_vat',
-  name: 'SCHRONISKO AZYL',
-  nip: '5260250274',
-  regon: '987654321',
-  krs: '0000123456',
-  vat_status: 'Czynny',
-  street: 'ul. Psia 5',
-  city: 'Wieliczka',
-  postcode: '32-020',
-  verified_gov: true,
-};
+// Differs from the record in its REGON and city, so that taking them over shows.
+const answer: GovLookupResult = { ...CONFIRMED, regon: '987654321', city: 'Wieliczka' };
 
 describe('SetupScreen', () => {
   it('opens with the display name in place of a missing shelter name, focused', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { AuthState } from './authForm';
+import { CONFIRMED as confirmed } from './fakeLookups';
 import {
   INITIAL_AUTH_STATE,
   addressQuery,
@@ -20,20 +21,6 @@ const registration = state({
   city: ' Kraków ',
   terms: true,
 });
-
-const confirmed: GovLookupResult = {
-  source: 'mf_vat',
-  name: 'SCHRONISKO DLA ZWIERZĄT',
-  nip: '5260250274',
-  regon: '012345678',
-  krs: '0000123456',
-  vat_status: 'Czynny',
-  address: 'ul. Psia 5, 30-001 Kraków',
-  street: 'ul. Psia 5',
-  city: 'Kraków',
-  postcode: '30-001',
-  verified_gov: true,
-};
 
 describe('planSubmit', () => {
   it.each<[string, Partial<AuthState>, string]>([

@@ -1,33 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GeocodeResult, GovLookupResult } from '../../bridge/contract';
+import type { GovLookupResult } from '../../bridge/contract';
 import { ApiError } from '../core/api';
 import type { AuthAction, AuthState } from './authForm';
 import { INITIAL_AUTH_STATE, authReducer } from './authForm';
+import { CONFIRMED as answer, PLACE as place } from './fakeLookups';
 import type { LookupServices } from './govLookup';
 import { lookUpForAccount, lookUpForSetup } from './govLookup';
 import type { SetupAction, SetupState } from './setupForm';
 import { initialSetupState, setupReducer } from './setupForm';
-
-const answer: GovLookupResult = {
-  source: 'mf_vat',
-  name: 'AZYL',
-  nip: '5260250274',
-  regon: '012345678',
-  vat_status: 'Czynny',
-  street: 'ul. Psia 5',
-  city: 'Kraków',
-  postcode: '30-001',
-  verified_gov: true,
-};
-
-const place: GeocodeResult = {
-  lat: 50.06,
-  lng: 19.94,
-  label: '',
-  city: 'Kraków',
-  postcode: '',
-  street: '',
-};
 
 function services(overrides: Partial<LookupServices> = {}) {
   return {
@@ -56,9 +36,9 @@ describe('lookUpForAccount', () => {
     expect(fake.geocode).toHaveBeenCalledWith('ul. Psia 5, 30-001, Kraków', 1);
     expect(state).toMatchObject({
       nip: '5260250274',
-      shelterName: 'AZYL',
+      shelterName: 'SCHRONISKO AZYL',
       verified: true,
-      note: 'MF: Czynny · AZYL',
+      note: 'MF: Czynny · SCHRONISKO AZYL',
       position: { lat: 50.06, lng: 19.94 },
       checking: false,
     });
@@ -160,7 +140,7 @@ describe('lookUpForSetup', () => {
   it('fills the name, numbers and city', async () => {
     const state = await runSetup({ nip: '526 025 02 74' }, async () => answer);
     expect(state).toMatchObject({
-      shelterName: 'AZYL',
+      shelterName: 'SCHRONISKO AZYL',
       city: 'Kraków',
       regon: '012345678',
       note: 'MF: Czynny',

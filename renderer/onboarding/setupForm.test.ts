@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
+import { CONFIRMED as confirmed } from './fakeLookups';
 import { initialSetupState, setupFields, setupReducer } from './setupForm';
-
-const confirmed: GovLookupResult = {
-  source: 'mf_vat',
-  name: 'AZYL',
-  nip: '5260250274',
-  regon: '012345678',
-  krs: '0000123456',
-  vat_status: 'Czynny',
-  street: 'ul. Psia 5',
-  city: 'Kraków',
-  postcode: '30-001',
-  verified_gov: true,
-};
 
 describe('initialSetupState', () => {
   it.each<[string, MeRecord, string]>([
@@ -50,7 +38,7 @@ describe('setupReducer', () => {
   it('takes the name, numbers and city of a confirmed answer and notes the VAT status only', () => {
     const next = setupReducer(start, { type: 'lookup-found', answer: confirmed });
     expect(next).toMatchObject({
-      shelterName: 'AZYL',
+      shelterName: 'SCHRONISKO AZYL',
       nip: '5260250274',
       regon: '012345678',
       city: 'Kraków',
