@@ -56,7 +56,7 @@ describe('pageSource', () => {
 
 describe('appIconPath', () => {
   const build = '/app/build';
-  it.each([
+  it.each<[string[], string | null]>([
     [['icon.png', 'icon.ico'], 'icon.png'],
     [['icon.ico'], 'icon.ico'],
     [[], null],

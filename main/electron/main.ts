@@ -1,0 +1,165 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  app,
+  BrowserWindow,
+  dialog,
+  ipcMain,
+  nativeTheme,
+  safeStorage,
+  shell,
+  type IpcMainEvent,
+} from 'electron';
+import { readDefaults } from '../config.js';
+import { createHost, type HostPlatform } from '../host.js';
+import { loadBounds, saveBounds } from '../state/index.js';
+import {
+  checkForUpdatesNow,
+  installUpdateNow,
+  setupAutoUpdater,
+  type Updater,
+} from '../updates/autoUpdater.js';
+import { createRestartPrompt, dialogParent } from '../updates/restartPrompt.js';
+import { createUpdateSender } from '../updates/sendUpdate.js';
+import { appIconPath } from '../window/appIcon.js';
+import { mainPageCheck, registerBridgeHandlers } from '../window/ipcRegistry.js';
+import { refuseNewWindow, externalLinkTarget } from '../window/linkPolicy.js';
+import { prepareMainWindow, resolveWindow, windowRequestActions } from '../window/mainWindow.js';
+import { createMaximizeGuard } from '../window/maximizeGuard.js';
+import { isOwnPage } from '../window/senderCheck.js';
+import { DEV_SERVER_VARIABLE, mainWindowOptions, pageSource } from '../window/windowOptions.js';
+import { sessionProtector } from './protector.js';
+import { electronAppUpdater } from './updater.js';
+
+const APP_USER_MODEL_ID = 'pl.furvale.shelter';
+
+type IpcCaller = Pick<IpcMainEvent, 'sender' | 'senderFrame'>;
+
+async function start(): Promise<void> {
+  await app.whenReady();
+  const root = app.getAppPath();
+  const dataDir = app.getPath('userData');
+  const isDev = !app.isPackaged;
+  const defaults = readDefaults(process.env);
+  let mainWindow: BrowserWindow | null = null;
+  let pageUrl: string | null = null;
+  let updater: Updater | null = null;
+  const updates = () => (updater ??= electronAppUpdater());
+  const openExternal = (url: string) => {
+    shell.openExternal(url).catch(() => undefined);
+  };
+
+  // 1. The light scheme, for the page and the program's dialogs alike.
+  nativeTheme.themeSource = 'light';
+  // 2.
+  app.setAppUserModelId(APP_USER_MODEL_ID);
+
+  // 3.
+  const platform: HostPlatform = {
+    isPackaged: app.isPackaged,
+    openExternal,
+    checkForUpdates: () => checkForUpdatesNow(app.isPackaged, updates()),
+    installUpdate: () => installUpdateNow(app.isPackaged, updates()),
+    setUpdateFeed: (url) => updates().setFeedURL({ provider: 'generic', url }),
+  };
+  const host = createHost({
+    dataDir,
+    platform,
+    protector: sessionProtector(safeStorage),
+    env: process.env,
+  });
+  host.restoreSession();
+
+  // 4.
+  const guard = createMaximizeGuard();
+  const windowActions = windowRequestActions(guard);
+
+  // 5.
+  const createWindow = () => {
+    const record = loadBounds(dataDir);
+    const win = new BrowserWindow(
+      mainWindowOptions(
+        record,
+        appIconPath(path.join(root, 'build')),
+        path.join(root, 'dist', 'preload', 'preload.cjs'),
+      ),
+    );
+    mainWindow = win;
+    prepareMainWindow(win, {
+      guard,
+      startMaximized: record.isMaximized,
+      saveRecord: () => saveBounds(dataDir, win),
+      onClosed: () => {
+        if (mainWindow === win) mainWindow = null;
+      },
+    });
+    win.webContents.setWindowOpenHandler(({ url }) => refuseNewWindow(url, openExternal));
+    win.webContents.on('will-navigate', (event, url) => {
+      if (pageUrl && isOwnPage(url, pageUrl)) return;
+      event.preventDefault();
+      const target = externalLinkTarget(url);
+      if (target) openExternal(target);
+    });
+    win.webContents.on('will-attach-webview', (event) => event.preventDefault());
+    const source = pageSource(
+      isDev,
+      process.env[DEV_SERVER_VARIABLE],
+      path.join(root, 'dist', 'renderer', 'index.html'),
+    );
+    pageUrl = 'url' in source ? source.url : pathToFileURL(source.file).href;
+    const loading = 'url' in source ? win.loadURL(source.url) : win.loadFile(source.file);
+    loading.catch(() => undefined);
+  };
+  createWindow();
+
+  // 6.
+  const promptRestart = createRestartPrompt<BrowserWindow>({
+    parentWindow: () =>
+      dialogParent(mainWindow, BrowserWindow.getFocusedWindow(), BrowserWindow.getAllWindows()),
+    showMessageBox: (parent, options) =>
+      parent ? dialog.showMessageBox(parent, options) : dialog.showMessageBox(options),
+    restartAndInstall: () => updates().quitAndInstall(false, true),
+  });
+  if (app.isPackaged) {
+    setupAutoUpdater({
+      isPackaged: true,
+      updater: updates(),
+      feedUrl: defaults.DEFAULT_OTA,
+      sendUpdate: createUpdateSender(() => mainWindow),
+      promptRestart: (version) => void promptRestart(version),
+    });
+  }
+
+  // 7.
+  registerBridgeHandlers<IpcCaller>(
+    {
+      handle: (channel, handler) => ipcMain.handle(channel, handler),
+      on: (c, l) => ipcMain.on(c, l),
+    },
+    {
+      operations: host.operations,
+      isTrusted: mainPageCheck(
+        () => mainWindow,
+        () => pageUrl,
+      ),
+      windowRequest: (name, event) => {
+        const target = resolveWindow(
+          BrowserWindow.fromWebContents(event.sender),
+          BrowserWindow.getFocusedWindow(),
+          mainWindow,
+        );
+        if (target) windowActions[name](target);
+      },
+    },
+  );
+
+  app.on('window-all-closed', () => {
+    if (process.platform !== 'darwin') app.quit();
+  });
+  // Only the window comes back: the session, the handlers and the update timers stay as they are.
+  app.on('activate', () => {
+    if (BrowserWindow.getAllWindows().length === 0) createWindow();
+  });
+}
+
+void start();
