@@ -25,6 +25,32 @@ describe('the Chromium shell over the real host', () => {
     expect(await bridgeShapeIn(panel.page)).toEqual(BRIDGE_SHAPE);
   });
 
+  it('shows the Polish, light, titled page, whose content rules block none of its own files', async () => {
+    const violations: string[] = [];
+    panel.page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await panel.page.reload();
+    await panel.page.locator('#root > *').first().waitFor();
+    const head = await panel.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      scheme: document.querySelector('meta[name="color-scheme"]')?.getAttribute('content'),
+      csp: document
+        .querySelector('meta[http-equiv="Content-Security-Policy"]')
+        ?.getAttribute('content'),
+      bridge: typeof window.furvale,
+    }));
+    expect(head).toMatchObject({
+      lang: 'pl',
+      title: 'FurVale Shelter',
+      scheme: 'light',
+      bridge: 'object',
+    });
+    expect(head.csp).toContain("object-src 'none'");
+    expect(violations).toEqual([]);
+  });
+
   it('takes the settings and the session from the data directory', async () => {
     const state = await panel.page.evaluate(async () => ({
       settings: await window.furvale!.getSettings(),
