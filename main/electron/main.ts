@@ -33,9 +33,14 @@ import { electronAppUpdater } from './updater.js';
 
 const APP_USER_MODEL_ID = 'pl.furvale.shelter';
 
+/** A development build may keep its state elsewhere (the demo of `npm start` does). */
+export const DATA_DIR_VARIABLE = 'FURVALE_SHELTER_DATA_DIR';
+
 type IpcCaller = Pick<IpcMainEvent, 'sender' | 'senderFrame'>;
 
 async function start(): Promise<void> {
+  const devDataDir = process.env[DATA_DIR_VARIABLE];
+  if (!app.isPackaged && devDataDir) app.setPath('userData', path.resolve(devDataDir));
   await app.whenReady();
   const root = app.getAppPath();
   const dataDir = app.getPath('userData');

@@ -1,0 +1,26 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { DEMO_ACCOUNT } from './fixtures.js';
+import { startService, type RunningService } from './service/index.js';
+
+export interface Demo {
+  service: RunningService;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in service with the seeded demo shelter, and a data directory
+ * whose settings point the panel at it. The built-in addresses stay untouched.
+ */
+export async function startDemo(dataDir: string, port = 0): Promise<Demo> {
+  const service = await startService({ port, seed: 'demo', recordRequests: false });
+  await mkdir(dataDir, { recursive: true });
+  await writeFile(
+    path.join(dataDir, 'settings.json'),
+    JSON.stringify({ apiUrl: service.url }, null, 2),
+  );
+  console.log(`Usługa demonstracyjna: ${service.url}`);
+  console.log(`Konto demo: ${DEMO_ACCOUNT.email}`);
+  console.log(`Hasło: ${DEMO_ACCOUNT.password}`);
+  return { service, close: () => service.close() };
+}
