@@ -1,0 +1,165 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { createServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+let server: ViteDevServer;
+let browser: Browser;
+let page: Page;
+let pageUrl: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: path.join(repo, 'e2e/pages/editor'),
+    plugins: [react()],
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] }, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  pageUrl = `http://127.0.0.1:${address.port}/`;
+  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(pageUrl);
+  await page.getByRole('toolbar', { name: 'Formatowanie' }).waitFor();
+});
+
+const area = () => page.locator('.ProseMirror');
+const tool = (name: string) => page.getByRole('button', { name, exact: true });
+const reported = () => page.getByTestId('reported').textContent();
+const submits = () => page.getByTestId('submits').textContent();
+
+async function answerLinkPrompt(text: string | null): Promise<string> {
+  await tool('Link').click();
+  const dialog = page.getByRole('dialog', { name: 'Adres linku (https://…)' });
+  const input = dialog.getByRole('textbox');
+  const start = await input.inputValue();
+  if (text === null) await dialog.getByRole('button', { name: 'Anuluj' }).click();
+  else {
+    await input.fill(text);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+  await dialog.waitFor({ state: 'detached' });
+  return start;
+}
+
+describe('rich text editor in the browser', () => {
+  it('types in the middle of a text without the cursor jumping, deletes and undoes', async () => {
+    await area().click();
+    await page.keyboard.type('Ala kota');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type(' ma', { delay: 15 });
+    await expect.poll(reported).toBe('<p>Ala ma kota</p>');
+
+    await page.keyboard.press('End');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    await expect.poll(reported).toBe('<p>Ala ma</p>');
+
+    // Changes close together are undone together; this one stands apart.
+    await page.waitForTimeout(700);
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await expect.poll(reported).toBe('<p></p>');
+    await expect
+      .poll(() => area().locator('p').getAttribute('data-placeholder'))
+      .toBe('Napisz treść…');
+
+    await tool('Cofnij').click();
+    await expect.poll(reported).toBe('<p>Ala ma</p>');
+    await tool('Ponów').click();
+    await expect.poll(reported).toBe('<p></p>');
+  });
+
+  it('reports the formatting chosen on the toolbar and shows it pressed', async () => {
+    await area().click();
+    await tool('Pogrubienie').click();
+    await page.keyboard.type('Mocno');
+    await expect.poll(reported).toBe('<p><strong>Mocno</strong></p>');
+    expect(await tool('Pogrubienie').getAttribute('aria-pressed')).toBe('true');
+
+    await page.keyboard.press('Enter');
+    await tool('Lista numerowana').click();
+    await page.keyboard.type('raz');
+    await expect.poll(reported).toBe('<p><strong>Mocno</strong></p><ol><li><p>raz</p></li></ol>');
+    expect(await tool('Lista numerowana').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('enters, changes and removes a link through the prompt, and never follows it', async () => {
+    await area().click();
+    await page.keyboard.type('Schronisko');
+    await page.keyboard.press('Control+a');
+    expect(await answerLinkPrompt('https://furvale.pl/schronisko')).toBe('https://');
+    await expect
+      .poll(reported)
+      .toBe(
+        '<p><a href="https://furvale.pl/schronisko" rel="noopener noreferrer" target="_blank">Schronisko</a></p>',
+      );
+
+    const popups: unknown[] = [];
+    page.context().on('page', (opened) => popups.push(opened));
+    await area().locator('a').click();
+    await page.waitForTimeout(200);
+    expect(page.url()).toBe(pageUrl);
+    expect(popups).toEqual([]);
+
+    expect(await answerLinkPrompt(null)).toBe('https://furvale.pl/schronisko');
+    expect(await reported()).toContain('href="https://furvale.pl/schronisko"');
+
+    expect(await answerLinkPrompt('')).toBe('https://furvale.pl/schronisko');
+    await expect.poll(reported).toBe('<p>Schronisko</p>');
+  });
+
+  it('reports a link to a bare host name as plain text', async () => {
+    await area().click();
+    await page.keyboard.type('Strona');
+    await page.keyboard.press('Control+a');
+    await answerLinkPrompt('furvale.pl');
+    await expect.poll(reported).toBe('<p>Strona</p>');
+  });
+
+  it('never submits the form from the toolbar, and keeps the focus in the editing area', async () => {
+    await area().click();
+    await page.keyboard.type('tekst');
+    await page.keyboard.press('Enter');
+    const buttons = await page.getByRole('toolbar').getByRole('button').all();
+    for (const button of buttons) {
+      if (await button.isDisabled()) continue;
+      const name = await button.getAttribute('aria-label');
+      if (name === 'Link') await answerLinkPrompt(null);
+      else await button.click();
+      expect({
+        name,
+        focused: await area().evaluate((el) => el === document.activeElement),
+      }).toEqual({
+        name,
+        focused: true,
+      });
+    }
+    expect(await submits()).toBe('0');
+  });
+
+  it('empties when the form resets its draft, without reporting the reset', async () => {
+    await area().click();
+    await page.keyboard.type('Szkic');
+    await expect.poll(reported).toBe('<p>Szkic</p>');
+    await page.getByRole('button', { name: 'Wyczyść szkic' }).click();
+    await expect.poll(() => area().textContent()).toBe('');
+    expect(await reported()).toBe('');
+  });
+});
