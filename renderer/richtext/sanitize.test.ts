@@ -191,12 +191,13 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(out)).toBe(out);
   });
 
-  it('copes with nesting far deeper than the call stack', () => {
-    const depth = 100_000;
-    const out = sanitizeHtml('<blockquote><b>'.repeat(depth) + 'x');
-    expect(out.startsWith('<blockquote><b><blockquote><b>')).toBe(true);
-    expect(out.split('<blockquote>').length - 1).toBe(depth);
-    expect(out.endsWith(`<b>x${'</b></blockquote>'.repeat(depth)}`)).toBe(true);
+  it('copes with nesting far deeper than the call stack, keeping 512 levels and all text', () => {
+    const out = sanitizeHtml('<blockquote><b>'.repeat(100_000) + 'x');
+    const levels = '<blockquote><b>'.repeat(256);
+    expect(out).toBe(`${levels}x${'</b></blockquote>'.repeat(256)}`);
+    expect(sanitizeHtml(`<ul><li>${'<span>a'.repeat(600)}`)).toBe(
+      `<ul><li>${'<span>a'.repeat(510)}${'a'.repeat(90)}${'</span>'.repeat(510)}</li></ul>`,
+    );
   });
 });
 

@@ -67,6 +67,10 @@ function tagsOf(element: DefaultTreeAdapterTypes.Element): readonly [string, str
   return href ? [`<a href="${escapeHref(href)}${LINK_TAIL}`, '</a>'] : UNWRAPPED;
 }
 
+// Deeper nesting is no text anyone wrote; like the browsers' own parser
+// limit, it keeps outputs, and reading them again, small.
+const MAX_DEPTH = 512;
+
 // One walk over the parsed tree. It keeps its own stack, so no depth of
 // nesting can exhaust the call stack.
 function writePass(input: string): string {
@@ -74,16 +78,23 @@ function writePass(input: string): string {
   const pending: (Node | string)[] = [];
   for (let i = root.childNodes.length - 1; i >= 0; i--) pending.push(root.childNodes[i]!);
   let out = '';
+  let depth = 0;
   while (pending.length > 0) {
     const item = pending.pop()!;
     if (typeof item === 'string') {
       out += item;
+      depth--;
     } else if (item.nodeName === '#text') {
       out += escapeText((item as DefaultTreeAdapterTypes.TextNode).value);
     } else if ('tagName' in item) {
       const [start, end] = tagsOf(item);
-      out += start;
-      if (end) pending.push(end);
+      if (!end || depth < MAX_DEPTH) {
+        out += start;
+        if (end) {
+          pending.push(end);
+          depth++;
+        }
+      }
       const children = childrenOf(item);
       for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
     }
