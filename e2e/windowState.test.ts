@@ -80,9 +80,10 @@ describe.skipIf(noDisplay !== null)('window states of the Chromium shell', () =>
       expect((await windowState(panel)).w).toBeGreaterThan(1000);
 
       await panel.page.evaluate(() => window.furvale!.window.maximize());
+      // The first report after a restore may still carry the maximised size.
       const restored = await until(
         () => record(dataDir),
-        (r) => r?.isMaximized === false,
+        (r) => r?.isMaximized === false && r?.width === 1000,
       );
       expect(restored).toMatchObject({ width: 1000, height: 700, isMaximized: false });
 

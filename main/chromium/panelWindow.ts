@@ -81,7 +81,6 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const controls = await windowControls(context, page);
-    if (initial.isMaximized) await controls.setState('maximized');
     const tracker = createBoundsTracker(
       initial.x !== undefined && initial.y !== undefined
         ? { x: initial.x, y: initial.y, width: initial.width, height: initial.height }
@@ -175,6 +174,8 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
 
     // The first document loaded before the routes and the bridge existed.
     await page.goto(APP_URL);
+    // Asked only once the window is mapped: a window manager ignores an earlier request.
+    if (initial.isMaximized) await controls.setState('maximized');
     return { context, page, closed, close: closeWindow };
   } catch (error) {
     await context.close().catch(() => undefined);
