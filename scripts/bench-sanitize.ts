@@ -1,11 +1,17 @@
 // Throughput of sanitizeHtml beside DOMPurify (in jsdom) on the same inputs,
 // and the time for a megabyte of nested markup. A benchmark, not a test:
 // it prints figures and asserts nothing.
+import { createRequire } from 'node:module';
 import createDOMPurify from 'dompurify';
-import { JSDOM } from 'jsdom';
+import type { WindowLike } from 'dompurify';
+import { defaultTreeAdapter, html, parseFragment } from 'parse5';
 import { hostileText, nestedMarkup, realisticText } from '../renderer/richtext/bench/corpus';
 import { ALLOWED_TAGS, sanitizeHtml } from '../renderer/richtext/sanitize';
 
+// jsdom ships no types; this is the one constructor used here.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string) => { window: WindowLike };
+};
 const purify = createDOMPurify(new JSDOM('').window);
 const PURIFY_CONFIG = { ALLOWED_TAGS: [...ALLOWED_TAGS], ALLOWED_ATTR: ['href', 'rel', 'target'] };
 const purifyHtml = (html: string): string => purify.sanitize(html, PURIFY_CONFIG);
@@ -68,17 +74,31 @@ console.log(
     `${pad(fixed(purifyTotal, 2), 15)}${pad(fixed(bytesTotal / (purifyTotal / 1000), 1), 9)}`,
 );
 
+console.log('\nA megabyte of nested markup, each element inside the last (best of 3 calls)\n');
 console.log(
-  '\nA megabyte of nested markup, each element inside the last (sanitizeHtml, one call)\n',
+  `${'repeated unit'.padEnd(30)}${pad('sanitizeHtml ms', 16)}${pad('parse5 alone ms', 17)}`,
 );
-for (const unit of ['<div>', '<b>', '<div><b><span>x', '<blockquote><ul><li>', '<svg><g>']) {
-  const text = nestedMarkup(1_048_576, unit);
-  sanitizeHtml(text);
+const context = defaultTreeAdapter.createElement('div', html.NS.HTML, []);
+const best = (run: () => unknown): number => {
+  run();
   const runs: number[] = [];
   for (let i = 0; i < 3; i++) {
     const start = performance.now();
-    sanitizeHtml(text);
+    run();
     runs.push(performance.now() - start);
   }
-  console.log(`${unit.padEnd(30)}${pad(fixed(Math.min(...runs), 0), 8)} ms (best of 3)`);
+  return Math.min(...runs);
+};
+for (const unit of [
+  '<div>',
+  '<span>',
+  '<b>',
+  '<div><b><span>x',
+  '<blockquote><ul><li>',
+  '<svg><g>',
+]) {
+  const text = nestedMarkup(1_048_576, unit);
+  const own = best(() => sanitizeHtml(text));
+  const parse = best(() => parseFragment(context, text, {}));
+  console.log(`${unit.padEnd(30)}${pad(fixed(own, 0), 16)}${pad(fixed(parse, 0), 17)}`);
 }

@@ -57,12 +57,22 @@ function childrenOf(node: DefaultTreeAdapterTypes.Element): Node[] {
 
 const UNWRAPPED = ['', ''] as const;
 
+// Written once rather than for every element of a long text.
+const PLAIN_TAGS: ReadonlyMap<string, readonly [string, string]> = new Map(
+  [...ALLOWED_TAGS]
+    .filter((tag) => tag !== 'a')
+    .map((tag) => [
+      tag,
+      tag === 'br' || tag === 'hr' ? [`<${tag}>`, ''] : [`<${tag}>`, `</${tag}>`],
+    ]),
+);
+
 /** The start and end tag an element is written with; empty for one that is unwrapped. */
 function tagsOf(element: DefaultTreeAdapterTypes.Element): readonly [string, string] {
-  const tag = element.tagName;
-  if (element.namespaceURI !== html.NS.HTML || !ALLOWED_TAGS.has(tag)) return UNWRAPPED;
-  if (tag === 'br' || tag === 'hr') return [`<${tag}>`, ''];
-  if (tag !== 'a') return [`<${tag}>`, `</${tag}>`];
+  if (element.namespaceURI !== html.NS.HTML) return UNWRAPPED;
+  const plain = PLAIN_TAGS.get(element.tagName);
+  if (plain) return plain;
+  if (element.tagName !== 'a') return UNWRAPPED;
   const href = sanitizeHref(element.attrs.find((attr) => attr.name === 'href')?.value);
   return href ? [`<a href="${escapeHref(href)}${LINK_TAIL}`, '</a>'] : UNWRAPPED;
 }
