@@ -107,7 +107,7 @@ describe('RichTextEditor', () => {
   it.each([
     ['a reset', 'reset', '<p></p>'],
     ['another record', 'switch', '<p>Inny rekord</p>'],
-  ])('takes %s from outside without reporting it or making it undoable', async (_n, name, html) => {
+  ])('takes %s from outside without reporting it, with a fresh history', async (_n, name, html) => {
     const onReport = vi.fn();
     const { container } = render(<Form initial="<p>Stary tekst</p>" onReport={onReport} />);
     const editor = editorOf(container);
@@ -117,8 +117,13 @@ describe('RichTextEditor', () => {
     await userEvent.click(button(name));
     expect(editor.getHTML()).toBe(html);
     expect(onReport).not.toHaveBeenCalled();
+    expect(button('Cofnij')).toBeDisabled();
+    await userEvent.click(screen.getByRole('textbox'));
+    await userEvent.keyboard('?');
+    expect(editor.getHTML()).not.toBe(html);
     await userEvent.click(button('Cofnij'));
     expect(editor.getHTML()).toBe(html);
+    expect(button('Cofnij')).toBeDisabled();
   });
 
   it('has undo and redo disabled with an empty history, and follows the history', async () => {

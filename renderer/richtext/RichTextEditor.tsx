@@ -4,6 +4,7 @@ import type { JSX } from 'react';
 import { FieldLabel } from '../core/fields';
 import { DEFAULT_PLACEHOLDER, richTextExtensions } from './extensions';
 import type { RichTextEditorProps } from './props';
+import { replaceDocument } from './replaceDocument';
 import { sanitizeHtml } from './sanitize';
 import { Toolbar } from './Toolbar';
 import { editorContent, needsReplacement } from './value';
@@ -64,12 +65,7 @@ export function RichTextEditor({
     const own = unseen.current.indexOf(value ?? '');
     unseen.current = own === -1 ? [] : unseen.current.slice(own + 1);
     if (own !== -1 || !needsReplacement(editor.getHTML(), value)) return;
-    // A reset or another record: not a change made here, and not one to undo.
-    editor
-      .chain()
-      .setMeta('addToHistory', false)
-      .setContent(editorContent(value), { emitUpdate: false })
-      .run();
+    replaceDocument(editor, editorContent(value));
   }, [editor, value]);
 
   return (
