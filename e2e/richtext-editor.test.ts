@@ -61,6 +61,10 @@ async function answerLinkPrompt(text: string | null): Promise<string> {
 
 describe('rich text editor in the browser', () => {
   it('types in the middle of a text without the cursor jumping, deletes and undoes', async () => {
+    expect([await tool('Cofnij').isDisabled(), await tool('Ponów').isDisabled()]).toEqual([
+      true,
+      true,
+    ]);
     await area().click();
     await page.keyboard.type('Ala kota');
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
@@ -161,5 +165,6 @@ describe('rich text editor in the browser', () => {
     await page.getByRole('button', { name: 'Wyczyść szkic' }).click();
     await expect.poll(() => area().textContent()).toBe('');
     expect(await reported()).toBe('');
+    expect(await tool('Cofnij').isDisabled()).toBe(true);
   });
 });
