@@ -4,7 +4,7 @@ const TAG_START = /<[A-Za-z]/;
 
 /** Whether the text holds something shaped like a tag: "<", a letter, and a ">" later on. */
 export function looksLikeHtml(s: string | null | undefined): boolean {
-  if (!s) return false;
+  if (typeof s !== 'string') return false;
   const start = s.search(TAG_START);
   return start !== -1 && s.indexOf('>', start + 2) !== -1;
 }

@@ -27,7 +27,7 @@ const SAFE_SCHEME = /^(?:https?|mailto|tel):/i;
 
 /** The trimmed address when a link may keep it, otherwise the empty text. */
 export function sanitizeHref(href: string | null | undefined): string {
-  const trimmed = (href ?? '').trim();
+  const trimmed = typeof href === 'string' ? href.trim() : '';
   if (SAFE_SCHEME.test(trimmed) || trimmed.startsWith('/') || trimmed.startsWith('#')) {
     return trimmed;
   }
@@ -77,8 +77,8 @@ function tagsOf(element: DefaultTreeAdapterTypes.Element): readonly [string, str
   return href ? [`<a href="${escapeHref(href)}${LINK_TAIL}`, '</a>'] : UNWRAPPED;
 }
 
-// Deeper nesting is no text anyone wrote; like the browsers' own parser
-// limit, it keeps outputs, and reading them again, small.
+// Browsers stop nesting at this depth too. Deeper elements are unwrapped and
+// their text kept, so a flood of open tags cannot make a huge output.
 const MAX_DEPTH = 512;
 
 // One walk over the parsed tree. It keeps its own stack, so no depth of
@@ -120,7 +120,8 @@ function writePass(input: string): string {
  * idempotent.
  */
 export function sanitizeHtml(input: string | null | undefined): string {
-  let previous = (input ?? '').trim();
+  // Texts come from the service's JSON; anything else there counts as absent.
+  let previous = typeof input === 'string' ? input.trim() : '';
   if (!previous) return '';
   let out = writePass(previous);
   for (let rounds = 0; out !== previous && rounds < MAX_REREADS; rounds++) {
