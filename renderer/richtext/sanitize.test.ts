@@ -15,6 +15,7 @@ describe('sanitizeHtml', () => {
   it.each([
     ['absent', undefined, ''],
     ['null', null, ''],
+    ['a number out of JSON', 42 as unknown as string, ''],
     ['empty', '', ''],
     ['white space alone', ' \n\t \u00a0', ''],
     ['one plain line', 'Ala ma kota', 'Ala ma kota'],
