@@ -5,8 +5,8 @@ import { createRequire } from 'node:module';
 import createDOMPurify from 'dompurify';
 import type { WindowLike } from 'dompurify';
 import { defaultTreeAdapter, html, parseFragment } from 'parse5';
-import { hostileText, nestedMarkup, realisticText } from '../renderer/richtext/bench/corpus';
-import { ALLOWED_TAGS, sanitizeHtml } from '../renderer/richtext/sanitize';
+import { hostileText, nestedMarkup, realisticText } from '../renderer/richtext/bench/corpus.js';
+import { ALLOWED_TAGS, sanitizeHtml } from '../renderer/richtext/sanitize.js';
 
 // jsdom ships no types; this is the one constructor used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
