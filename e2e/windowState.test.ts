@@ -100,6 +100,22 @@ describe.skipIf(noDisplay !== null)('window states of the Chromium shell', () =>
     expect(await record(dataDir)).toMatchObject({ width: 1000, height: 700, isMaximized: true });
   });
 
+  it('minimises on the title-bar request', async () => {
+    const panel = await open(dataDir);
+    try {
+      const cdp = await panel.context.newCDPSession(panel.page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await panel.page.evaluate(() => window.furvale!.window.minimize());
+      const { bounds } = await until(
+        () => cdp.send('Browser.getWindowBounds', { windowId }),
+        (answer) => answer?.bounds.windowState === 'minimized',
+      );
+      expect(bounds.windowState).toBe('minimized');
+    } finally {
+      await panel.close();
+    }
+  });
+
   it('opens maximised when saved so, and restores to the saved size', async () => {
     const panel = await open(dataDir);
     try {
