@@ -74,7 +74,7 @@ export function RichTextEditor({
         {label}
       </FieldLabel>
       {hint ? <span className="sch-field-hint">{hint}</span> : null}
-      <div className="sch-rich-frame">
+      <div className="sch-field-box sch-rich-frame">
         <Toolbar editor={editor} />
         <EditorContent
           editor={editor}
