@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFileServer, type RunningFileServer } from '../../devkit/file-server.js';
+import { sendJson, startStubServer } from '../../devkit/stub-server.js';
 import { DEMO_ACCOUNT } from '../../devkit/fixtures.js';
 import { startService, type RunningService } from '../../devkit/service/index.js';
 import { readDefaults } from '../config.js';
@@ -232,5 +233,44 @@ describe('sign-in answers and refresh answers of other shapes', () => {
     stub.serve(`${PREFIX}/auth/refresh`, { body: '<html>', type: 'text/html' });
     await expect(client.apiRequest({ path: '/me' })).rejects.toThrow(SyntaxError);
     expect(session.current()).toEqual({ accessToken: 'old', refreshToken: 'old-r' });
+  });
+});
+
+describe('a session changed while a refresh is under way', () => {
+  /** A service whose refresh answer waits until the test releases it. */
+  async function heldRefresh() {
+    let arrived!: () => void;
+    const refreshArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let release: (tokens: object) => void = () => undefined;
+    const server = await startStubServer((url, res) => {
+      if (url.pathname !== `${PREFIX}/auth/refresh`) {
+        const stale = server.requests.at(-1)?.headers.authorization === 'Bearer old';
+        return sendJson(res, stale ? 401 : 200, {});
+      }
+      release = (tokens) => sendJson(res, 200, tokens);
+      arrived();
+    });
+    return { server, refreshArrived, release: (tokens: object) => release(tokens) };
+  }
+
+  it('keeps a sign-out made meanwhile', async () => {
+    const held = await heldRefresh();
+    try {
+      pointAt(held.server.url);
+      session.persistSession({ accessToken: 'old', refreshToken: 'old-r' });
+      const answer = client.apiRequest({ path: '/me' });
+      await held.refreshArrived;
+      session.persistSession(null);
+      held.release({ access_token: 'new', refresh_token: 'new-r' });
+      expect((await answer).status).toBe(401);
+      expect(held.server.requests.map((r) => r.path)).toEqual([
+        `${PREFIX}/me`,
+        `${PREFIX}/auth/refresh`,
+      ]);
+      expect(session.current()).toBeNull();
+      expect(readFileSync(sessionPath(dataDir), 'utf8')).toBe('');
+    } finally {
+      await held.server.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { HostResponse, JsonValue, RequestOptions } from '../../bridge/contract.js';
 import { SHELTER_API_PREFIX, type Defaults } from '../config.js';
 import { loadSettings } from '../state/settings.js';
-import type { SessionStore } from '../state/session.js';
+import { hasAccessToken, type SessionStore } from '../state/session.js';
 import { buildRequestUrl } from './request-url.js';
 import { normalizeShelterApiPath } from './shelter-path.js';
 
@@ -46,6 +46,11 @@ export function createApiClient({ dataDir, defaults, session, fetch }: ApiClient
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refresh_token: refreshToken }),
     });
+    // A sign-out or sign-in made while the refresh was under way stands; its answer is moot.
+    if (session.current()?.refreshToken !== refreshToken) {
+      await res.body?.cancel();
+      return hasAccessToken(session.current());
+    }
     if (!res.ok) {
       await res.body?.cancel();
       session.persistSession(null);
