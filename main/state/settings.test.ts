@@ -82,6 +82,14 @@ describe('saveSettings', () => {
     expect(loadSettings(nested, defaults)).toEqual(saved);
   });
 
+  it('cleans an overridden default that stands in for an empty field', () => {
+    const custom = readDefaults({ FURVALE_SHELTER_HUB: ' http://hub.test/ ' });
+    expect(saveSettings(dir, custom, { apiUrl: 'http://api.test', hubUrl: '' })).toEqual({
+      apiUrl: 'http://api.test',
+      hubUrl: 'http://hub.test',
+    });
+  });
+
   it('fails when the directory cannot be created', () => {
     const blocker = join(dir, 'file');
     writeFileSync(blocker, '');

@@ -41,9 +41,10 @@ export function loadSettings(dataDir: string, defaults: Defaults): Settings {
 /** Writes the cleaned record and returns it; a failed write throws to the caller. */
 export function saveSettings(dataDir: string, defaults: Defaults, record: Settings): Settings {
   const fallback = defaultSettings(defaults);
+  // The default that stands in for an empty field is cleaned too: an override may end in "/".
   const cleaned: Settings = {
-    apiUrl: cleanAddress(record.apiUrl) ?? fallback.apiUrl,
-    hubUrl: cleanAddress(record.hubUrl) ?? fallback.hubUrl,
+    apiUrl: cleanAddress(record.apiUrl) ?? cleanAddress(fallback.apiUrl) ?? fallback.apiUrl,
+    hubUrl: cleanAddress(record.hubUrl) ?? cleanAddress(fallback.hubUrl) ?? fallback.hubUrl,
   };
   writeFileAtomic(settingsPath(dataDir), JSON.stringify(cleaned, null, 2));
   return cleaned;
