@@ -3,6 +3,7 @@
 // Electron glue and the Chromium shell) compose it the same way.
 
 import { createApiClient } from './api/client.js';
+import { createTransport } from './api/transport.js';
 import {
   DEFAULT_API,
   GOV_REGISTER_URL,
@@ -42,7 +43,7 @@ export interface Host {
 export function createHost(options: HostOptions): Host {
   const { dataDir, platform } = options;
   const defaults = readDefaults(options.env ?? {});
-  const fetchImpl = options.fetch ?? globalThis.fetch;
+  const fetchImpl = options.fetch ?? createTransport();
   const session = createSessionStore(dataDir, options.protector);
   const api = createApiClient({ dataDir, defaults, session, fetch: fetchImpl });
   const operations = createOperations({
