@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { notifySessionExpired } from './core/api';
+import { REFRESH_PERIOD_MS } from './core/useIntervalRefresh';
 import type { AuthScreenProps, SetupScreenProps } from './core/shell/types';
 import { fakeBridge, installBridge, ok, wpError } from './core/testing/fakeBridge';
 import type { Route } from './core/testing/fakeBridge';
@@ -96,6 +97,7 @@ describe('App boot', () => {
       'an unreachable service',
       () => ({ status: 0, data: { code: 'mod_network', message: 'ECONNREFUSED' } }),
     ],
+    ['an empty answer', () => ok(null)],
   ])('signs the host out silently after %s', async (_case, route) => {
     const fake = start({ 'GET /me': route }, true);
     await signInScreen();
@@ -187,6 +189,26 @@ describe('App sign-in and sign-out', () => {
     await signInScreen();
     expect(fake.bridge.logout).toHaveBeenCalledOnce();
     expect(screen.getByRole('status', { name: 'info' })).toHaveTextContent('');
+  });
+});
+
+describe('App periodic reload', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a failure', wpError(500, 'boom', 'Awaria')],
+    ['an empty answer', ok(null)],
+  ])('keeps the last good record after %s', async (_case, answer) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let reloaded = false;
+    const fake = start({ 'GET /me': () => (reloaded ? answer : ok(ME)) }, true);
+    await screen.findByRole('heading', { name: 'Start' });
+    reloaded = true;
+    await act(async () => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
+    expect(screen.getByText('Schronisko Przystań dla Zwierząt')).toBeInTheDocument();
+    expect(fake.bridge.logout).not.toHaveBeenCalled();
   });
 });
 

@@ -15,7 +15,14 @@ export interface Entry {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const fetchMe = (): Promise<MeRecord> => api<MeRecord>('/me');
+/** The account record of GET "/me"; an answer that is no record counts as a failure. */
+export async function fetchMe(): Promise<MeRecord> {
+  const answer = await api<unknown>('/me');
+  if (!isRecord(answer)) {
+    throw new ApiError('Niepoprawna odpowiedź API', 502, { code: 'shelter_bad_me', body: answer });
+  }
+  return answer as MeRecord;
+}
 
 /** The sign-in answers may carry the account as `user`; else it is asked for. */
 async function entryRecord(answer: unknown): Promise<MeRecord> {

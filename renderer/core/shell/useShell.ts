@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import type { MeRecord } from '../account';
-import { api, onSessionExpired } from '../api';
+import { onSessionExpired } from '../api';
 import { findBridge } from '../bridge';
 import { useIntervalRefresh } from '../useIntervalRefresh';
 import {
@@ -61,7 +61,7 @@ export function useShell() {
   useIntervalRefresh(
     async () => {
       try {
-        dispatch({ type: 'reloaded', me: await api<MeRecord>('/me') });
+        dispatch({ type: 'reloaded', me: await fetchMe() });
       } catch {
         // Silent: the last good record stays; an ended session has its own listener.
       }
