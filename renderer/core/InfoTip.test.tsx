@@ -32,6 +32,7 @@ describe('InfoTip', () => {
     ['no key and no text', {}],
     ['an unknown key', { tipKey: 'nie.ma' }],
     ['a blank text and no key', { text: '   ' }],
+    ['a blank text over a key', { text: '   ', tipKey: 'posts.title' }],
   ])('draws nothing with %s', (_case, props) => {
     const { container } = render(<InfoTip {...props} />);
     expect(container).toBeEmptyDOMElement();

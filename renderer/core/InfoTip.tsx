@@ -39,7 +39,7 @@ export function InfoTip({
   className,
 }: InfoTipProps): JSX.Element | null {
   const looked = useHelpText(tipKey);
-  const content = (text?.trim() ? text : looked).trim();
+  const content = (text ? text : looked).trim();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLSpanElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
