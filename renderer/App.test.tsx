@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostResponse } from '../bridge/contract';
 import { App } from './App';
 import { notifySessionExpired } from './core/api';
 import { REFRESH_PERIOD_MS } from './core/useIntervalRefresh';
@@ -138,6 +139,24 @@ describe('App boot', () => {
 });
 
 describe('App sign-in and sign-out', () => {
+  it('stays signed out when a setup save answers after the sign-out', async () => {
+    const user = userEvent.setup();
+    let answer: (response: HostResponse) => void = () => undefined;
+    start(
+      {
+        'GET /me': () => ok({ ...ME, shelter: {} }),
+        'PATCH /me': () => new Promise<HostResponse>((resolve) => (answer = resolve)),
+      },
+      true,
+    );
+    await user.click(await screen.findByRole('button', { name: 'zapisz' }));
+    await user.click(screen.getByRole('button', { name: 'wyloguj' }));
+    await signInScreen();
+    await act(async () => answer(ok({ me: ME })));
+    expect(screen.getByRole('region', { name: 'logowanie' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
   it('enters at home with the note of a migrated registration', async () => {
     const user = userEvent.setup();
     start({ 'POST /auth/register': () => ok({ user: ME, migrated: true }) }, false);

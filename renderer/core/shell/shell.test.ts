@@ -245,6 +245,14 @@ describe('shell state', () => {
     expect(out.tab).toBe('codes');
   });
 
+  it.each([
+    { type: 'saved', me, info: 'Profil zapisany.' },
+    { type: 'applyMe', me },
+  ] as const)('ignores a save answer ($type) that lands after sign-out', (action) => {
+    const out = shellReducer(signedIn, { type: 'signedOut' });
+    expect(shellReducer(out, action).me).toBeNull();
+  });
+
   it('enters at home with the note and without the connect mode', () => {
     const pending = shellReducer(INITIAL_SHELL_STATE, {
       type: 'migrate',

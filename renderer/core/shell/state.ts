@@ -58,11 +58,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
   switch (action.type) {
     case 'booted':
       return { ...(action.me ? take(state, action.me) : state), booting: false };
+    // A save or reload answer that lands after sign-out must not sign anyone back in.
     case 'applyMe':
-      return take(state, action.me);
+      return state.me ? take(state, action.me) : state;
     case 'reloaded':
-      // An answer that lands after sign-out must not sign anyone back in, and
-      // an unchanged answer keeps the same state so that nothing redraws.
+      // An unchanged answer keeps the same state so that nothing redraws.
       if (!state.me || jsonHash(action.me) === state.meHash) return state;
       return take(state, action.me);
     case 'enter':
@@ -86,7 +86,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'clearMigrate':
       return { ...state, migrateEmail: null };
     case 'saved':
-      return { ...take(state, action.me), info: action.info };
+      return state.me ? { ...take(state, action.me), info: action.info } : state;
     case 'tab':
       return { ...state, tab: action.tab };
     case 'goAnimals':
