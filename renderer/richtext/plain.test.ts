@@ -14,6 +14,7 @@ describe('htmlToPlain', () => {
     ['quotes', '"cytat"', '"cytat"'],
     ['white space runs', '<p> a \n\t b\u00a0\u00a0c </p>', 'a b c'],
     ['script text kept', '<script>x<y</script>', 'x<y'],
+    ['a ">" in a link address', '<a href="/szukaj?q=a>b">link</a> dalej', 'link dalej'],
   ])('%s', (_name, input, expected) => {
     expect(htmlToPlain(input)).toBe(expected);
   });

@@ -7,6 +7,9 @@ const REFERENCES: Readonly<Record<string, string>> = {
   '&amp;': '&',
 };
 
+// A link's address may hold a ">": a tag ends at the first ">" outside its quoted address.
+const TAG = /<[^>"]*(?:"[^"]*"[^>"]*)*>/g;
+
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 
 /**
@@ -16,7 +19,7 @@ const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xd
 export function htmlToPlain(html: string | null | undefined, max = 160): string {
   const limit = Math.floor(max);
   const text = sanitizeHtml(html)
-    .replace(/<[^>]*>/g, ' ')
+    .replace(TAG, ' ')
     // A single pass, so a decoded "&" never starts another reference.
     .replace(/&(?:lt|gt|quot|amp);/g, (ref) => REFERENCES[ref] ?? ref)
     .replace(/\s+/g, ' ')
