@@ -47,7 +47,23 @@ describe('the Chromium shell over the real host', () => {
       scheme: 'light',
       bridge: 'object',
     });
-    expect(head.csp).toContain("object-src 'none'");
+    const rules = Object.fromEntries(
+      (head.csp ?? '').split(';').map((rule) => {
+        const [name, ...sources] = rule.trim().split(/\s+/);
+        return [name, sources.join(' ')];
+      }),
+    );
+    expect(rules).toMatchObject({
+      'script-src': "'self' https://maps.googleapis.com https://maps.gstatic.com",
+      'connect-src': "'self' blob: http: https:",
+      'img-src': "'self' data: blob: http: https:",
+      'media-src': "'self' data: blob: http: https:",
+      'style-src': "'self' 'unsafe-inline' https://fonts.googleapis.com",
+      'font-src': "'self' data: https://fonts.gstatic.com",
+      'worker-src': "'self' blob:",
+      'frame-src': 'https://www.google.com/maps/ https://maps.google.com',
+      'object-src': "'none'",
+    });
     expect(violations).toEqual([]);
   });
 
