@@ -30,6 +30,19 @@ describe('initialSetupState', () => {
     });
     expect(initialSetupState({}).verified).toBe(false);
   });
+
+  it('reads numbers sent where text belongs, and ignores other kinds', () => {
+    const shelter = {
+      nip: 5260250274,
+      regon: 12345678,
+      city: null,
+    } as unknown as MeRecord['shelter'];
+    expect(initialSetupState({ shelter })).toMatchObject({
+      nip: '5260250274',
+      regon: '12345678',
+      city: '',
+    });
+  });
 });
 
 describe('setupReducer', () => {

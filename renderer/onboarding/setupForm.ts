@@ -1,5 +1,5 @@
 import type { GovLookupResult } from '../../bridge/contract';
-import type { MeRecord } from '../core/account';
+import { recordText, shelterName, type MeRecord } from '../core/account';
 import type { SetupFields } from '../core/shell/types';
 import { digitsOf, textOr } from './govFields';
 
@@ -26,10 +26,10 @@ export type SetupAction =
 export function initialSetupState(me: MeRecord): SetupState {
   const shelter = me.shelter ?? {};
   return {
-    shelterName: shelter.shelter_name || me.display_name || '',
-    city: shelter.city || '',
-    nip: shelter.nip || '',
-    regon: shelter.regon || '',
+    shelterName: shelterName(me),
+    city: recordText(shelter.city),
+    nip: recordText(shelter.nip),
+    regon: recordText(shelter.regon),
     verified: shelter.gov_verified === true,
     note: '',
     checking: false,
