@@ -1,0 +1,224 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The little of Electron that the start-up touches, recording what it is asked in order.
+const fake = await vi.hoisted(async () => {
+  const { EventEmitter: Emitter } = await import('node:events');
+  const state = {
+    log: [] as string[],
+    windows: [] as FakeWindow[],
+    appEvents: new Emitter(),
+    dataDir: '',
+    isPackaged: false,
+    dialogAnswer: 1,
+  };
+
+  class FakeWindow extends Emitter {
+    destroyed = false;
+    maximized = false;
+    readonly webContents = Object.assign(new Emitter(), {
+      mainFrame: { url: '', processId: 1, routingId: 1 },
+      openHandler: null as null | ((details: { url: string }) => unknown),
+      setWindowOpenHandler(handler: (details: { url: string }) => unknown) {
+        this.openHandler = handler;
+      },
+      send: (channel: string) => state.log.push(`send ${channel}`),
+    });
+    constructor(readonly options: Record<string, unknown>) {
+      super();
+      state.windows.push(this);
+      state.log.push('window');
+    }
+    static getAllWindows = () => state.windows.filter((w) => !w.destroyed);
+    static getFocusedWindow = () => null;
+    static fromWebContents = (contents: unknown) =>
+      state.windows.find((w) => w.webContents === contents) ?? null;
+    isDestroyed = () => this.destroyed;
+    isMaximized = () => this.maximized;
+    maximize = () => state.log.push('maximize');
+    unmaximize = () => undefined;
+    minimize = () => undefined;
+    show = () => undefined;
+    getBounds = () => ({ x: 0, y: 0, width: 1280, height: 820 });
+    getNormalBounds = () => ({ x: 0, y: 0, width: 1280, height: 820 });
+    loadFile = (file: string) => {
+      this.webContents.mainFrame.url = `file://${file}`;
+      return Promise.resolve();
+    };
+    loadURL = () => Promise.resolve();
+    close = () => {
+      this.emit('close');
+      this.destroyed = true;
+      this.emit('closed');
+    };
+  }
+
+  const updater = Object.assign(new Emitter(), {
+    autoDownload: false,
+    autoInstallOnAppQuit: false,
+    setFeedURL: (options: { url: string }) => state.log.push(`feed ${options.url}`),
+    checkForUpdates: () => Promise.resolve(null),
+    quitAndInstall: (...args: unknown[]) => state.log.push(`quitAndInstall ${args.join(',')}`),
+  });
+
+  const electron = {
+    app: {
+      get isPackaged() {
+        return state.isPackaged;
+      },
+      getAppPath: () => state.dataDir,
+      getPath: () => state.dataDir,
+      setPath: () => undefined,
+      whenReady: () => Promise.resolve(),
+      setAppUserModelId: (id: string) => state.log.push(`appUserModelId ${id}`),
+      on: (event: string, listener: () => void) => state.appEvents.on(event, listener),
+      quit: () => state.log.push('quit'),
+    },
+    BrowserWindow: FakeWindow,
+    nativeTheme: {
+      set themeSource(value: string) {
+        state.log.push(`themeSource ${value}`);
+      },
+    },
+    safeStorage: { isEncryptionAvailable: () => false },
+    shell: {
+      openExternal: (url: string) => {
+        state.log.push(`openExternal ${url}`);
+        return Promise.resolve();
+      },
+    },
+    dialog: {
+      showMessageBox: (parent: unknown, options: { buttons: string[] }) => {
+        state.log.push(`dialog ${parent instanceof FakeWindow ? 'over main' : 'alone'}`);
+        return Promise.resolve({ response: state.dialogAnswer, options });
+      },
+    },
+    ipcMain: {
+      handle: (channel: string) => state.log.push(`handle ${channel}`),
+      on: (channel: string) => state.log.push(`on ${channel}`),
+    },
+  };
+  return { state, electron, updater };
+});
+
+vi.mock('electron', () => fake.electron);
+vi.mock('electron-updater', () => ({ default: { autoUpdater: fake.updater } }));
+
+const { state } = fake;
+const realPlatform = process.platform;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function start(isPackaged = false) {
+  state.isPackaged = isPackaged;
+  vi.resetModules();
+  await import('./main.js');
+  await flush();
+}
+
+function setPlatform(platform: NodeJS.Platform) {
+  Object.defineProperty(process, 'platform', { value: platform });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+  state.dataDir = mkdtempSync(path.join(tmpdir(), 'electron-start-'));
+  state.log.length = 0;
+  state.windows.length = 0;
+  state.appEvents.removeAllListeners();
+  fake.updater.removeAllListeners();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(realPlatform);
+  rmSync(state.dataDir, { recursive: true, force: true });
+});
+
+describe('start-up of the Electron program', () => {
+  it('forces the light scheme, names itself, opens the window, sets up updates, then offers the operations', async () => {
+    await start(true);
+    const first = (prefix: string) => state.log.findIndex((entry) => entry.startsWith(prefix));
+    const order = ['themeSource light', 'appUserModelId', 'window', 'feed', 'handle ', 'on '].map(
+      first,
+    );
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('creates the window hidden, frameless and isolated, with the sandboxed preload', async () => {
+    await start();
+    expect(state.windows[0]?.options).toMatchObject({
+      show: false,
+      frame: false,
+      webPreferences: { contextIsolation: true, sandbox: true, nodeIntegration: false },
+    });
+    expect((state.windows[0]?.options.webPreferences as { preload: string }).preload).toBe(
+      path.join(state.dataDir, 'dist', 'preload', 'preload.cjs'),
+    );
+  });
+
+  it.each<[NodeJS.Platform, string[]]>([
+    ['linux', ['quit']],
+    ['win32', ['quit']],
+    ['darwin', ['window']],
+  ])('on %s, closing the last window and activating gives %j', async (platform, expected) => {
+    await start();
+    setPlatform(platform);
+    state.windows[0]!.close();
+    state.log.length = 0;
+    state.appEvents.emit('window-all-closed');
+    // Quitting is the platform's business: the fake app stays, so activation is seen too.
+    if (platform === 'darwin') state.appEvents.emit('activate');
+    expect(state.log.filter((entry) => entry === 'quit' || entry === 'window')).toEqual(expected);
+  });
+
+  it('re-opens no second window on activation while one exists, and repeats no other step', async () => {
+    await start(true);
+    state.log.length = 0;
+    state.appEvents.emit('activate');
+    state.windows[0]!.close();
+    state.appEvents.emit('activate');
+    expect(state.log).toEqual(['window']);
+  });
+
+  it.each([
+    [0, ['dialog over main', 'quitAndInstall false,true']],
+    [1, ['dialog over main']],
+  ])('after a download, the answer %i of the restart dialog gives %j', async (answer, expected) => {
+    await start(true);
+    state.dialogAnswer = answer;
+    state.log.length = 0;
+    fake.updater.emit('update-downloaded', { version: '1.0.2' });
+    await flush();
+    expect(state.log.filter((entry) => !entry.startsWith('send'))).toEqual(expected);
+  });
+
+  it('checks for no update and shows no dialog in a development build', async () => {
+    await start(false);
+    vi.advanceTimersByTime(3 * 60 * 60 * 1000);
+    fake.updater.emit('update-downloaded', { version: '1.0.2' });
+    await flush();
+    expect(state.log.filter((entry) => /^(feed|dialog|quitAndInstall)/.test(entry))).toEqual([]);
+  });
+
+  it('keeps the page on navigation away and hands web addresses to the system', async () => {
+    await start();
+    const contents = state.windows[0]!.webContents;
+    const navigate = (url: string) => {
+      const event = {
+        defaultPrevented: false,
+        preventDefault: () => (event.defaultPrevented = true),
+      };
+      contents.emit('will-navigate', event, url);
+      return event.defaultPrevented;
+    };
+    state.log.length = 0;
+    expect(navigate(contents.mainFrame.url)).toBe(false);
+    expect(navigate('https://furvale.pl/')).toBe(true);
+    expect(navigate('file:///etc/passwd')).toBe(true);
+    expect(contents.openHandler?.({ url: 'mailto:a@b.pl' })).toEqual({ action: 'deny' });
+    expect(state.log).toEqual(['openExternal https://furvale.pl/', 'openExternal mailto:a@b.pl']);
+  });
+});
