@@ -39,14 +39,68 @@ export interface FieldProps extends InputPassThrough {
 const hasHint = (hint: ReactNode): boolean =>
   hint !== undefined && hint !== null && hint !== false && hint !== '';
 
-const frameClass = (base: string, extra?: string): string => (extra ? `${base} ${extra}` : base);
+const joinClasses = (base: string, extra?: string): string => (extra ? `${base} ${extra}` : base);
 
-// The caption names the input through aria-labelledby, so the tip's button in
-// the same label never becomes part of the field's accessible name.
-function useFieldIds(given?: string) {
+/** What a control inside a field frame puts on its input. */
+interface ControlIds {
+  id: string;
+  'aria-labelledby'?: string;
+  'aria-describedby'?: string;
+}
+
+interface FieldFrameProps {
+  label?: ReactNode;
+  tipKey?: string;
+  hint?: ReactNode;
+  /** The select field shows its hint between the caption and the box. */
+  hintAbove?: boolean;
+  className?: string;
+  boxClassName?: string;
+  id?: string;
+  children: (ids: ControlIds) => ReactNode;
+}
+
+// One label unit: the caption row, the framed control and the hint. The caption
+// names the control through aria-labelledby, so the tip's button in the same
+// label never becomes part of the field's accessible name.
+function FieldFrame({
+  label,
+  tipKey,
+  hint,
+  hintAbove = false,
+  className,
+  boxClassName,
+  id: givenId,
+  children,
+}: FieldFrameProps): JSX.Element {
   const own = useId();
-  const id = given ?? `${own}-input`;
-  return { id, labelId: `${own}-label`, hintId: `${own}-hint` };
+  const id = givenId ?? `${own}-input`;
+  const labelId = `${own}-label`;
+  const hintId = `${own}-hint`;
+  const hintLine = hasHint(hint) ? (
+    <span
+      className={joinClasses('sch-field-hint', hintAbove ? 'sch-field-hint-above' : undefined)}
+      id={hintId}
+    >
+      {hint}
+    </span>
+  ) : null;
+  return (
+    <label className={joinClasses('sch-field', className)} htmlFor={id}>
+      <FieldLabel id={labelId} tipKey={tipKey}>
+        {label}
+      </FieldLabel>
+      {hintAbove ? hintLine : null}
+      <span className={joinClasses('sch-field-box', boxClassName)}>
+        {children({
+          id,
+          'aria-labelledby': label ? labelId : undefined,
+          'aria-describedby': hintLine ? hintId : undefined,
+        })}
+      </span>
+      {hintAbove ? null : hintLine}
+    </label>
+  );
 }
 
 export function Field({
@@ -55,36 +109,24 @@ export function Field({
   hint,
   className,
   onChange,
-  id: givenId,
+  id,
   type,
   step,
   ...input
 }: FieldProps): JSX.Element {
-  const { id, labelId, hintId } = useFieldIds(givenId);
-  const shown = hasHint(hint);
   return (
-    <label className={frameClass('sch-field', className)} htmlFor={id}>
-      <FieldLabel id={labelId} tipKey={tipKey}>
-        {label}
-      </FieldLabel>
-      <span className="sch-field-box">
+    <FieldFrame label={label} tipKey={tipKey} hint={hint} className={className} id={id}>
+      {(ids) => (
         <input
           {...input}
-          id={id}
+          {...ids}
           type={type}
           // Numbers in this program are whole unless a caller says otherwise.
           step={type === 'number' ? (step ?? 1) : step}
-          aria-labelledby={label ? labelId : undefined}
-          aria-describedby={shown ? hintId : undefined}
           onChange={(event) => onChange?.(event.target.value)}
         />
-      </span>
-      {shown ? (
-        <span className="sch-field-hint" id={hintId}>
-          {hint}
-        </span>
-      ) : null}
-    </label>
+      )}
+    </FieldFrame>
   );
 }
 
@@ -111,31 +153,19 @@ export function TextArea({
   disabled,
   placeholder,
 }: TextAreaProps): JSX.Element {
-  const { id, labelId, hintId } = useFieldIds();
-  const shown = hasHint(hint);
   return (
-    <label className="sch-field" htmlFor={id}>
-      <FieldLabel id={labelId} tipKey={tipKey}>
-        {label}
-      </FieldLabel>
-      <span className="sch-field-box">
+    <FieldFrame label={label} tipKey={tipKey} hint={hint}>
+      {(ids) => (
         <textarea
-          id={id}
+          {...ids}
           value={value}
           rows={rows}
           disabled={disabled}
           placeholder={placeholder}
-          aria-labelledby={label ? labelId : undefined}
-          aria-describedby={shown ? hintId : undefined}
           onChange={(event) => onChange?.(event.target.value)}
         />
-      </span>
-      {shown ? (
-        <span className="sch-field-hint" id={hintId}>
-          {hint}
-        </span>
-      ) : null}
-    </label>
+      )}
+    </FieldFrame>
   );
 }
 
@@ -164,25 +194,13 @@ export function SelectField({
   options,
   disabled,
 }: SelectFieldProps): JSX.Element {
-  const { id, labelId, hintId } = useFieldIds();
-  const shown = hasHint(hint);
   return (
-    <label className="sch-field" htmlFor={id}>
-      <FieldLabel id={labelId} tipKey={tipKey}>
-        {label}
-      </FieldLabel>
-      {shown ? (
-        <span className="sch-field-hint sch-field-hint-above" id={hintId}>
-          {hint}
-        </span>
-      ) : null}
-      <span className="sch-field-box sch-select-box">
+    <FieldFrame label={label} tipKey={tipKey} hint={hint} hintAbove boxClassName="sch-select-box">
+      {(ids) => (
         <select
-          id={id}
+          {...ids}
           value={value}
           disabled={disabled}
-          aria-labelledby={label ? labelId : undefined}
-          aria-describedby={shown ? hintId : undefined}
           onChange={(event) => onChange?.(event.target.value)}
         >
           {options.map((option) => (
@@ -191,7 +209,7 @@ export function SelectField({
             </option>
           ))}
         </select>
-      </span>
-    </label>
+      )}
+    </FieldFrame>
   );
 }
