@@ -46,7 +46,8 @@ function describe(address: unknown): Pick<GeocodeResult, 'city' | 'postcode' | '
   };
 }
 
-function toResult(row: unknown, lat: number, lng: number): GeocodeResult {
+/** One Nominatim row (search hit or reverse answer) as a hit at the given point. */
+export function toGeocodeResult(row: unknown, lat: number, lng: number): GeocodeResult {
   const r = isRecord(row) ? row : {};
   return { lat, lng, label: textField(r.display_name), ...describe(r.address) };
 }
@@ -74,7 +75,11 @@ export async function directGeocode(
   const rows: unknown = JSON.parse(text);
   if (!ok || !Array.isArray(rows)) return refusal(404, 'Brak wyników geokodowania.');
   const results = rows.map((row) =>
-    toResult(row, Number(isRecord(row) ? row.lat : NaN), Number(isRecord(row) ? row.lon : NaN)),
+    toGeocodeResult(
+      row,
+      Number(isRecord(row) ? row.lat : NaN),
+      Number(isRecord(row) ? row.lon : NaN),
+    ),
   );
   return { status: 200, data: { results } };
 }
@@ -106,5 +111,5 @@ export async function directReverse(
   const answer: unknown = text.trim() === '' ? null : JSON.parse(text);
   if (!ok || isEmptyAnswer(answer)) return refusal(404, 'Brak adresu dla tego punktu.');
   // Nominatim's answer for a point with no hit is an object without an address: empty texts.
-  return { status: 200, data: toResult(answer, lat, lng) };
+  return { status: 200, data: toGeocodeResult(answer, lat, lng) };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../call.js';
 import { startService, type RunningService } from '../index.js';
-import { splitAddress } from './lookup.js';
+import { parsePlAddress } from '../../../main/lookup/gov.js';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe('POST /lookup/gov', () => {
   });
 
   it('splits an address at the postcode', () => {
-    expect(splitAddress('UL. KWIATOWA 3/5,  50-001 WROCŁAW')).toEqual({
+    expect(parsePlAddress('UL. KWIATOWA 3/5,  50-001 WROCŁAW')).toEqual({
       street: 'UL. KWIATOWA 3/5',
       postcode: '50-001',
       city: 'WROCŁAW',

@@ -1,35 +1,15 @@
 import type { GeocodeResult, GovLookupResult } from '../../../bridge/contract.js';
+import { toGeocodeResult } from '../../../main/lookup/geocode.js';
+import { digits, nipValid, parsePlAddress } from '../../../main/lookup/gov.js';
 import { PLACES, REGISTER_SUBJECTS } from '../../fixtures.js';
 import { ServiceError } from '../errors.js';
 import { json, route, type Route } from '../router.js';
 
 // The service's own lookups, which the panel asks when its direct lookups of the
-// VAT register and of Nominatim fail. They answer from the shared demo data.
+// VAT register and of Nominatim fail. They answer from the shared demo data,
+// checking, splitting and mapping as the host's own lookups do.
 
 type Place = (typeof PLACES)[number];
-
-const digits = (value: unknown): string =>
-  (typeof value === 'string' ? value : '').replace(/\D/g, '');
-
-const NIP_WEIGHTS = [6, 5, 7, 2, 3, 4, 5, 6, 7];
-
-export function nipValid(nip: string): boolean {
-  if (!/^\d{10}$/.test(nip)) return false;
-  const sum = NIP_WEIGHTS.reduce((total, weight, i) => total + weight * Number(nip[i]), 0);
-  return sum % 11 === Number(nip[9]);
-}
-
-/** "UL. LEŚNA 12, 61-001 POZNAŃ" → street, postcode and city. */
-export function splitAddress(text: string): { street: string; postcode: string; city: string } {
-  const clean = text.trim().replace(/\s+/g, ' ');
-  const match = /(\d{2}-\d{3}) +(.+)$/.exec(clean);
-  if (!match) return { street: clean, postcode: '', city: '' };
-  return {
-    street: clean.slice(0, match.index).replace(/[,\s]+$/, ''),
-    postcode: match[1] ?? '',
-    city: (match[2] ?? '').trim(),
-  };
-}
 
 const govError = (status: number, message: string): ServiceError =>
   new ServiceError(status, 'shelter_gov', message);
@@ -51,7 +31,7 @@ function lookupGov(body: unknown): GovLookupResult {
       krs: subject.krs,
       vat_status: subject.statusVat,
       address,
-      ...splitAddress(address),
+      ...parsePlAddress(address),
       verified_gov: true,
     };
   }
@@ -67,17 +47,8 @@ function lookupGov(body: unknown): GovLookupResult {
   throw govError(400, 'Podaj NIP lub REGON.');
 }
 
-function toResult(place: Place, lat: number = place.lat, lng: number = place.lon): GeocodeResult {
-  const address: Record<string, string | undefined> = place.address;
-  return {
-    lat,
-    lng,
-    label: place.display_name,
-    city: address.city || address.town || address.village || address.municipality || '',
-    postcode: address.postcode ?? '',
-    street: `${address.road ?? ''} ${address.house_number ?? ''}`.trim(),
-  };
-}
+const toResult = (place: Place, lat: number = place.lat, lng: number = place.lon) =>
+  toGeocodeResult(place, lat, lng);
 
 /** Places whose terms occur in the query, the best-matching first. */
 function search(query: string, limit: number): GeocodeResult[] {
