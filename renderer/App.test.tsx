@@ -117,7 +117,7 @@ describe('App boot', () => {
     const buttons = ['Start', 'Zwierzęta', 'Wpisy', 'Kody', 'Ustawienia'];
     for (const label of buttons) {
       await user.click(screen.getByRole('button', { name: label }));
-      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(label);
+      expect(await screen.findByRole('heading', { level: 1, name: label })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     }
     expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
@@ -239,7 +239,7 @@ describe('App help texts', () => {
       true,
     );
     await user.click(await screen.findByRole('button', { name: 'Ustawienia' }));
-    await user.hover(screen.getByRole('button', { name: 'Informacja' }));
+    await user.hover(await screen.findByRole('button', { name: 'Informacja' }));
     expect(screen.getByRole('tooltip')).toHaveTextContent(/^Z serwisu$/);
   });
 });

@@ -1,9 +1,4 @@
-import type { JSX } from 'react';
-import { AnimalsView } from '../../views/AnimalsView';
-import { CodesView } from '../../views/CodesView';
-import { HomeView } from '../../views/HomeView';
-import { PostsView } from '../../views/PostsView';
-import { SettingsView } from '../../views/SettingsView';
+import { lazy, Suspense, type JSX } from 'react';
 import type { MeRecord } from '../account';
 import { canCreateCodes, shelterName } from '../account';
 import { HelpTextsProvider } from '../help';
@@ -11,6 +6,23 @@ import { InfoBox } from '../notices';
 import { TitleBar } from '../TitleBar';
 import { SideNav } from './SideNav';
 import type { Shell } from './useShell';
+
+// Each view is its own chunk, fetched after sign-in: the sign-in screen stays small.
+const HomeView = lazy(() =>
+  import('../../views/home/HomeView').then((m) => ({ default: m.HomeView })),
+);
+const AnimalsView = lazy(() =>
+  import('../../views/animals/AnimalsView').then((m) => ({ default: m.AnimalsView })),
+);
+const PostsView = lazy(() =>
+  import('../../views/posts/PostsView').then((m) => ({ default: m.PostsView })),
+);
+const CodesView = lazy(() =>
+  import('../../views/codes/CodesView').then((m) => ({ default: m.CodesView })),
+);
+const SettingsView = lazy(() =>
+  import('../../views/settings/SettingsView').then((m) => ({ default: m.SettingsView })),
+);
 
 function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
   const { state } = shell;
@@ -64,7 +76,9 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
           <main className="sch-content">
             {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
             {/* Keyed by tab: leaving a view discards it with its drafts and its reload. */}
-            <CurrentView key={tab} shell={shell} me={me} />
+            <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
+              <CurrentView key={tab} shell={shell} me={me} />
+            </Suspense>
           </main>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { CodesViewProps } from '../core/shell/viewProps';
+import type { CodesViewProps } from '../../core/shell/viewProps';
 
 export function CodesView(_props: CodesViewProps): JSX.Element {
   return (

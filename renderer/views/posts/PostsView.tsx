@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { PostsViewProps } from '../core/shell/viewProps';
+import type { PostsViewProps } from '../../core/shell/viewProps';
 
 export function PostsView(_props: PostsViewProps): JSX.Element {
   return (

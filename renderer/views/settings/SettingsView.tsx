@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
-import { shelterName } from '../core/account';
-import { Field } from '../core/fields';
-import type { SettingsViewProps } from '../core/shell/viewProps';
+import { shelterName } from '../../core/account';
+import { Field } from '../../core/fields';
+import type { SettingsViewProps } from '../../core/shell/viewProps';
 
 export function SettingsView({ me }: SettingsViewProps): JSX.Element {
   return (

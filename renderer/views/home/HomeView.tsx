@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
-import { shelterName } from '../core/account';
-import type { HomeViewProps } from '../core/shell/viewProps';
+import { shelterName } from '../../core/account';
+import type { HomeViewProps } from '../../core/shell/viewProps';
 
 export function HomeView({ me }: HomeViewProps): JSX.Element {
   const name = shelterName(me);

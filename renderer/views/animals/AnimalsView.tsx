@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { AnimalsViewProps } from '../core/shell/viewProps';
+import type { AnimalsViewProps } from '../../core/shell/viewProps';
 
 export function AnimalsView(_props: AnimalsViewProps): JSX.Element {
   return (
