@@ -1,0 +1,72 @@
+import type { JSX, ReactNode } from 'react';
+import './viewParts.css';
+
+// The pieces every list view is built of: its header, its empty state and its rows.
+
+export interface ViewHeaderProps {
+  title: string;
+  /** The muted line under the title. */
+  lead?: ReactNode;
+  /** Buttons at the right, e.g. "Nowy wpis". */
+  actions?: ReactNode;
+}
+
+export function ViewHeader({ title, lead, actions }: ViewHeaderProps): JSX.Element {
+  return (
+    <header className="sch-view-header">
+      <div className="sch-view-header-text">
+        <h1 className="sch-view-title">{title}</h1>
+        {lead ? <p className="sch-view-lead">{lead}</p> : null}
+      </div>
+      {actions ? <div className="sch-view-header-actions">{actions}</div> : null}
+    </header>
+  );
+}
+
+export interface EmptyStateProps {
+  icon?: ReactNode;
+  title: string;
+  text?: ReactNode;
+  action?: ReactNode;
+}
+
+export function EmptyState({ icon, title, text, action }: EmptyStateProps): JSX.Element {
+  return (
+    <div className="sch-card sch-empty">
+      {icon ? <div className="sch-empty-icon">{icon}</div> : null}
+      <p className="sch-empty-title">{title}</p>
+      {text ? <p className="sch-empty-text">{text}</p> : null}
+      {action}
+    </div>
+  );
+}
+
+export interface ListRowProps {
+  /** A picture or placeholder at the left. */
+  thumb?: ReactNode;
+  title: ReactNode;
+  /** The muted line under the title; nothing is drawn when it is empty. */
+  meta?: ReactNode;
+  actions?: ReactNode;
+}
+
+export function ListRow({ thumb, title, meta, actions }: ListRowProps): JSX.Element {
+  return (
+    <li className="sch-list-row">
+      {thumb ? <div className="sch-list-thumb">{thumb}</div> : null}
+      <div className="sch-list-text">
+        <div className="sch-list-title">{title}</div>
+        {meta ? <div className="sch-list-meta">{meta}</div> : null}
+      </div>
+      {actions ? <div className="sch-list-actions">{actions}</div> : null}
+    </li>
+  );
+}
+
+export function ListRows({ label, children }: { label: string; children: ReactNode }): JSX.Element {
+  return (
+    <ul className="sch-card sch-list" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
