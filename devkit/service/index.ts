@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { AccountStore, type JsonObject } from './accounts.js';
 import { badRequest, ServiceError } from './errors.js';
 import { findRoute, json, mount, type Reply, type RequestContext, type Route } from './router.js';
-import { seedDemo } from './seed.js';
+import { DEMO_ACCOUNT_ID, seedDemo } from './seed.js';
 import { authenticate } from './session.js';
 import type { ServiceState } from './state.js';
 import { TokenStore } from './tokens.js';
@@ -12,6 +12,7 @@ import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
 import { mediaRoutes } from './routes/media.js';
+import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
@@ -131,7 +132,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     accounts: new AccountStore(),
     tokens: new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
   };
-  if ((options.seed ?? 'demo') === 'demo') await seedDemo(state.accounts);
+  const posts = new PostStore();
+  if ((options.seed ?? 'demo') === 'demo') {
+    await seedDemo(state.accounts);
+    seedDemoPosts(posts, DEMO_ACCOUNT_ID);
+  }
 
   const media = new MediaStore();
   const routes = [
@@ -139,6 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ...authRoutes(state),
       ...meRoutes(state),
       ...lookupRoutes(),
+      ...postRoutes(posts),
       ...devkitRoutes(),
     ]),
     ...mount(MOBILE_NAMESPACE, mediaRoutes(media)),

@@ -104,10 +104,12 @@ const shopProfile = (name: string): JsonObject => ({
   help_texts: {},
 });
 
+export const DEMO_ACCOUNT_ID = 42;
+
 export async function seedDemo(accounts: AccountStore): Promise<void> {
   await Promise.all([
     accounts.create({
-      id: 42,
+      id: DEMO_ACCOUNT_ID,
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,
       profile: {
