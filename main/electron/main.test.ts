@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ const fake = await vi.hoisted(async () => {
     dataDir: '',
     isPackaged: false,
     dialogAnswer: 1,
+    displays: [{ x: 0, y: 0, width: 1920, height: 1040 }],
   };
 
   class FakeWindow extends Emitter {
@@ -83,6 +84,10 @@ const fake = await vi.hoisted(async () => {
       },
     },
     safeStorage: { isEncryptionAvailable: () => false },
+    screen: {
+      getAllDisplays: () => state.displays.map((workArea) => ({ workArea })),
+      getPrimaryDisplay: () => ({ workArea: state.displays[0] }),
+    },
     shell: {
       openExternal: (url: string) => {
         state.log.push(`openExternal ${url}`);
@@ -157,6 +162,15 @@ describe('start-up of the Electron program', () => {
     expect((state.windows[0]?.options.webPreferences as { preload: string }).preload).toBe(
       path.join(state.dataDir, 'dist', 'preload', 'preload.cjs'),
     );
+  });
+
+  it('opens a window remembered on a display since unplugged centred on the primary one', async () => {
+    writeFileSync(
+      path.join(state.dataDir, 'window.json'),
+      JSON.stringify({ x: -2000, y: 100, width: 1400, height: 900, isMaximized: false }),
+    );
+    await start();
+    expect(state.windows[0]?.options).toMatchObject({ x: 260, y: 70, width: 1400, height: 900 });
   });
 
   it.each<[NodeJS.Platform, string[]]>([

@@ -7,12 +7,13 @@ import {
   ipcMain,
   nativeTheme,
   safeStorage,
+  screen,
   shell,
   type IpcMainEvent,
 } from 'electron';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
-import { loadBounds, saveBounds } from '../state/index.js';
+import { loadBounds, placeOnDisplays, saveBounds } from '../state/index.js';
 import {
   checkForUpdatesNow,
   installUpdateNow,
@@ -81,7 +82,11 @@ async function start(): Promise<void> {
 
   // 5.
   const createWindow = () => {
-    const record = loadBounds(dataDir);
+    const record = placeOnDisplays(
+      loadBounds(dataDir),
+      screen.getAllDisplays().map((display) => display.workArea),
+      screen.getPrimaryDisplay().workArea,
+    );
     const win = new BrowserWindow(
       mainWindowOptions(
         record,

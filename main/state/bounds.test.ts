@@ -2,7 +2,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadBounds, saveBounds, type BoundsWindow, type Rect } from './bounds.js';
+import {
+  loadBounds,
+  placeOnDisplays,
+  saveBounds,
+  type BoundsWindow,
+  type Rect,
+  type WindowRecord,
+} from './bounds.js';
 import { boundsPath } from './paths.js';
 
 let dir: string;
@@ -117,5 +124,73 @@ describe('saveBounds', () => {
       throw new Error('Object has been destroyed');
     };
     expect(saveBounds(dir, win)).toBe(false);
+  });
+});
+
+describe('placeOnDisplays', () => {
+  // A laptop's screen with the task bar at the bottom, and a monitor to its left.
+  const laptop = { x: 0, y: 0, width: 1920, height: 1040 };
+  const leftMonitor = { x: -2560, y: -200, width: 2560, height: 1440 };
+  const remembered = (x: number, y: number, width = 1280, height = 820): WindowRecord => ({
+    x,
+    y,
+    width,
+    height,
+    isMaximized: true,
+  });
+
+  it.each<[string, WindowRecord, Rect[]]>([
+    ['on the primary display', remembered(100, 80), [laptop]],
+    [
+      'on the second display, at negative coordinates',
+      remembered(-2000, -100),
+      [laptop, leftMonitor],
+    ],
+    ['with its title bar half on the primary display', remembered(1820, 1016), [laptop]],
+    ['a little past the left edge, as snapped windows are', remembered(-8, 0), [laptop]],
+  ])('keeps a window %s where it was', (_, record, areas) => {
+    expect(placeOnDisplays(record, areas, laptop)).toBe(record);
+  });
+
+  it.each<[string, WindowRecord, WindowRecord]>([
+    [
+      'on a monitor since unplugged',
+      remembered(-2000, -100),
+      { x: 320, y: 110, width: 1280, height: 820, isMaximized: true },
+    ],
+    [
+      'with only a sliver of its title bar on the screen',
+      remembered(1860, 300),
+      { x: 320, y: 110, width: 1280, height: 820, isMaximized: true },
+    ],
+    [
+      'with its title bar above the top of the screen',
+      remembered(200, -400),
+      { x: 320, y: 110, width: 1280, height: 820, isMaximized: true },
+    ],
+    [
+      'bigger than the primary display, on a monitor since unplugged',
+      remembered(-2560, -200, 2560, 1440),
+      { x: 0, y: 0, width: 1920, height: 1040, isMaximized: true },
+    ],
+  ])('centres a window %s on the primary display', (_, record, placed) => {
+    expect(placeOnDisplays(record, [laptop], laptop)).toEqual(placed);
+  });
+
+  it('centres on a primary display that does not start at the origin', () => {
+    const primary = { x: 1920, y: 24, width: 1440, height: 876 };
+    expect(placeOnDisplays(remembered(-2000, 0), [laptop, primary], primary)).toEqual({
+      x: 2000,
+      y: 52,
+      width: 1280,
+      height: 820,
+      isMaximized: true,
+    });
+  });
+
+  it('leaves the placement to the window system without a position or without displays', () => {
+    const unplaced = { width: 3000, height: 2000, isMaximized: false };
+    expect(placeOnDisplays(unplaced, [laptop], laptop)).toBe(unplaced);
+    expect(placeOnDisplays(remembered(-5000, 0), [], null)).toEqual(remembered(-5000, 0));
   });
 });

@@ -59,6 +59,48 @@ export function loadBounds(dataDir: string): WindowRecord {
   return result;
 }
 
+// The drawn title bar, by which the user moves the window: enough of it must lie
+// on a display for the window to be reachable.
+const TITLE_BAR_HEIGHT = 48;
+const MIN_GRIP_WIDTH = 100;
+const MIN_GRIP_HEIGHT = TITLE_BAR_HEIGHT / 2;
+
+function overlap(start: number, length: number, areaStart: number, areaLength: number): number {
+  return Math.min(start + length, areaStart + areaLength) - Math.max(start, areaStart);
+}
+
+function titleBarOn(x: number, y: number, width: number, area: Rect): boolean {
+  return (
+    overlap(x, width, area.x, area.width) >= MIN_GRIP_WIDTH &&
+    overlap(y, TITLE_BAR_HEIGHT, area.y, area.height) >= MIN_GRIP_HEIGHT
+  );
+}
+
+/**
+ * The record the window opens with. A remembered position whose title bar lies
+ * on no connected display (a monitor unplugged since) is dropped: the window is
+ * centred on the primary display, its remembered size clamped to that display's
+ * work area. Without a position, or without displays to check, the record stands.
+ */
+export function placeOnDisplays(
+  record: WindowRecord,
+  workAreas: readonly Rect[],
+  primary: Rect | null,
+): WindowRecord {
+  const { x, y } = record;
+  if (x === undefined || y === undefined || !primary || workAreas.length === 0) return record;
+  if (workAreas.some((area) => titleBarOn(x, y, record.width, area))) return record;
+  const width = Math.min(record.width, primary.width);
+  const height = Math.min(record.height, primary.height);
+  return {
+    x: primary.x + Math.round((primary.width - width) / 2),
+    y: primary.y + Math.round((primary.height - height) / 2),
+    width,
+    height,
+    isMaximized: record.isMaximized,
+  };
+}
+
 /**
  * Runs inside the window's own resize, move and close notifications, where no
  * caller could take a failure: a write that fails leaves the previous record on

@@ -11,6 +11,7 @@ export {
 } from './session.js';
 export {
   loadBounds,
+  placeOnDisplays,
   saveBounds,
   type BoundsWindow,
   type Rect,
