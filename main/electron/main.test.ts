@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUILTIN_OTA } from '../config.js';
 
 // The little of Electron that the start-up touches, recording what it is asked in order.
 const fake = await vi.hoisted(async () => {
@@ -57,6 +58,7 @@ const fake = await vi.hoisted(async () => {
   }
 
   const updater = Object.assign(new Emitter(), {
+    logger: console as unknown,
     autoDownload: false,
     autoInstallOnAppQuit: false,
     setFeedURL: (options: { url: string }) => state.log.push(`feed ${options.url}`),
@@ -137,6 +139,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   setPlatform(realPlatform);
   rmSync(state.dataDir, { recursive: true, force: true });
 });
@@ -207,6 +210,13 @@ describe('start-up of the Electron program', () => {
     fake.updater.emit('update-downloaded', { version: '1.0.2' });
     await flush();
     expect(state.log.filter((entry) => !entry.startsWith('send'))).toEqual(expected);
+  });
+
+  it('updates a packaged build silently, from no plain-http feed of the environment', async () => {
+    vi.stubEnv('FURVALE_SHELTER_OTA', 'http://mirror.example/shelter/');
+    await start(true);
+    expect(state.log.filter((entry) => entry.startsWith('feed'))).toEqual([`feed ${BUILTIN_OTA}`]);
+    expect(fake.updater.logger).toBeNull();
   });
 
   it('checks for no update and shows no dialog in a development build', async () => {

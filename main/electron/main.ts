@@ -21,6 +21,7 @@ import {
   type Updater,
 } from '../updates/autoUpdater.js';
 import { createRestartPrompt, dialogParent } from '../updates/restartPrompt.js';
+import { withTrustedFeedOverride } from '../updates/feedOverride.js';
 import { createUpdateSender } from '../updates/sendUpdate.js';
 import { appIconPath } from '../window/appIcon.js';
 import { mainPageCheck, registerBridgeHandlers } from '../window/ipcRegistry.js';
@@ -46,7 +47,8 @@ async function start(): Promise<void> {
   const root = app.getAppPath();
   const dataDir = app.getPath('userData');
   const isDev = !app.isPackaged;
-  const defaults = readDefaults(process.env);
+  const env = withTrustedFeedOverride(process.env, app.isPackaged);
+  const defaults = readDefaults(env);
   let mainWindow: BrowserWindow | null = null;
   let pageUrl: string | null = null;
   let updater: Updater | null = null;
@@ -72,7 +74,7 @@ async function start(): Promise<void> {
     dataDir,
     platform,
     protector: sessionProtector(safeStorage),
-    env: process.env,
+    env,
   });
   host.restoreSession();
 

@@ -11,6 +11,9 @@ interface ReportSource {
  */
 export function electronAppUpdater(): Updater {
   const updater = electronUpdater.autoUpdater;
+  // Its default logger writes feed addresses and failures to the console; the
+  // program reports updates only through its events.
+  updater.logger = null;
   return {
     get autoDownload() {
       return updater.autoDownload;
