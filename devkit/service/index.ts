@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth.js';
 import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
+import { libraryRoutes } from './routes/library.js';
 import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
@@ -139,6 +140,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   const media = new MediaStore();
+  let baseUrl = '';
+  const mediaUrl = (key: string) =>
+    `${baseUrl}${MOBILE_NAMESPACE}/media?key=${encodeURIComponent(key)}`;
   const routes = [
     ...mount(SHELTER_NAMESPACE, [
       ...authRoutes(state),
@@ -146,6 +150,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ...lookupRoutes(),
       ...postRoutes(posts),
       ...devkitRoutes(),
+      ...libraryRoutes(media, mediaUrl),
     ]),
     ...mount(MOBILE_NAMESPACE, mediaRoutes(media)),
   ];
@@ -169,6 +174,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  baseUrl = `http://127.0.0.1:${port}`;
 
   const accountByEmail = (email: string) => {
     const account = state.accounts.findByEmail(email);
@@ -177,7 +183,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: baseUrl,
     requests,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,0 +1,22 @@
+// The media subsystem as the views use it: the library, deferred uploads and
+// the media fields.
+
+export { newLocalId } from './localId';
+export {
+  createPending,
+  IMAGE_MAX_BYTES,
+  mediaKindOf,
+  revokePending,
+  validateMediaFile,
+  VIDEO_MAX_BYTES,
+  type MediaKind,
+  type PendingMedia,
+} from './pending';
+export { listMediaLibrary, MEDIA_API, uploadMediaFile, type LibraryItem } from './library';
+export { resolvePendingUrls, uploadPendingInOrder } from './resolvePending';
+export {
+  uploadProgressText,
+  type OnUploadProgress,
+  type UploadOptions,
+  type UploadProgress,
+} from './uploadProgress';

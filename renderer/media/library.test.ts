@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HostResponse, JsonValue } from '../../bridge/contract';
+import { ApiError } from '../core/api';
+import { fakeBridge, installBridge, ok, wpError, type Route } from '../core/testing/fakeBridge';
+import { listMediaLibrary, uploadMediaFile } from './library';
+import { IMAGE_MAX_BYTES } from './pending';
+
+let uninstall: () => void = () => undefined;
+afterEach(() => uninstall());
+
+const useRoutes = (routes: Record<string, Route>) => {
+  const fake = fakeBridge(routes);
+  uninstall = installBridge(fake.bridge);
+  return fake;
+};
+
+describe('listMediaLibrary', () => {
+  it('sends the kind only when asked and reads every kind other than "video" as "image"', async () => {
+    const { requests } = useRoutes({
+      'GET /library': () =>
+        ok({
+          items: [
+            { id: 1, url: 'https://m/1.jpg', kind: 'photo', alt: 'Burek' },
+            { id: 2, url: 'https://m/2.mp4', kind: 'video' },
+          ],
+        }),
+    });
+    expect(await listMediaLibrary()).toEqual([
+      { id: 1, url: 'https://m/1.jpg', kind: 'image', alt: 'Burek' },
+      { id: 2, url: 'https://m/2.mp4', kind: 'video' },
+    ]);
+    await listMediaLibrary('image');
+    expect(requests.map((r) => r.query)).toEqual([undefined, { kind: 'image' }]);
+  });
+
+  it('reads a missing list as empty, fails on no answer and passes service errors on', async () => {
+    let answer: HostResponse = ok({});
+    useRoutes({ 'GET /library': () => answer });
+    expect(await listMediaLibrary()).toEqual([]);
+    answer = ok(null);
+    const empty = await listMediaLibrary().catch((error: unknown) => error);
+    expect(empty).toBeInstanceOf(Error);
+    expect(empty).not.toBeInstanceOf(ApiError);
+    answer = wpError(500, 'db_error', 'Baza nie odpowiada.');
+    await expect(listMediaLibrary()).rejects.toMatchObject({
+      status: 500,
+      message: 'Baza nie odpowiada.',
+    });
+  });
+});
+
+describe('uploadMediaFile', () => {
+  const png = () => new File([new Uint8Array([1, 2, 3, 250])], 'kot.png', { type: 'image/png' });
+
+  it('sends the file as a base64 data URL with its name and type', async () => {
+    const { requests } = useRoutes({
+      'POST /library': () => ok({ id: 9, url: 'https://m/9.png' }),
+    });
+    await uploadMediaFile(png());
+    expect(requests[0]).toMatchObject({
+      path: '/library',
+      method: 'POST',
+      body: { data: 'data:image/png;base64,AQID+g==', filename: 'kot.png', mime: 'image/png' },
+    });
+  });
+
+  it.each<[string, JsonValue, object]>([
+    [
+      'a full answer',
+      {
+        id: 9,
+        url: 'https://m/9.mp4',
+        thumb: 'https://m/9.jpg',
+        mime: 'video/mp4',
+        kind: 'video',
+        filename: 'a.mp4',
+        bytes: 4,
+      },
+      {
+        id: '9',
+        url: 'https://m/9.mp4',
+        thumb: 'https://m/9.jpg',
+        mime: 'video/mp4',
+        kind: 'video',
+        filename: 'a.mp4',
+        bytes: 4,
+      },
+    ],
+    [
+      'attachment_id, no thumb, no kind',
+      { attachment_id: 31, url: 'https://m/31.png' },
+      {
+        id: '31',
+        url: 'https://m/31.png',
+        thumb: 'https://m/31.png',
+        kind: 'image',
+        filename: 'kot.png',
+      },
+    ],
+    ['no id at all', { url: 'https://m/x.png' }, { id: '' }],
+  ])('reads %s', async (_case, answer, expected) => {
+    useRoutes({ 'POST /library': () => ok(answer) });
+    expect(await uploadMediaFile(png())).toMatchObject(expected);
+  });
+
+  it('reads a video upload answered without a kind as an image', async () => {
+    useRoutes({ 'POST /library': () => ok({ id: 1, url: 'https://m/1' }) });
+    const film = new File(['v'], 'film.mp4', { type: 'video/mp4' });
+    expect((await uploadMediaFile(film)).kind).toBe('image');
+  });
+
+  it.each<[string, HostResponse]>([
+    ['an empty answer', ok(null)],
+    ['an answer without url', ok({ id: 3 })],
+  ])('fails on %s with "Brak URL po uploadzie"', async (_case, answer) => {
+    useRoutes({ 'POST /library': () => answer });
+    await expect(uploadMediaFile(png())).rejects.toThrow('Brak URL po uploadzie');
+  });
+
+  it('refuses an invalid file without sending it', async () => {
+    const { requests } = useRoutes({});
+    const big = new File([new Uint8Array(IMAGE_MAX_BYTES + 1)], 'duzy.jpg', { type: 'image/jpeg' });
+    await expect(uploadMediaFile(big)).rejects.toThrow('Maks. 5 MB dla zdjęcia.');
+    await expect(uploadMediaFile(new File(['x'], 'a.gif', { type: 'image/gif' }))).rejects.toThrow(
+      'Dozwolone: JPEG/PNG/WebP lub MP4/WebM.',
+    );
+    expect(requests).toEqual([]);
+  });
+
+  it('fails with "Nie udało się odczytać pliku" when the file cannot be read', async () => {
+    const { requests } = useRoutes({});
+    const unreadable = png();
+    const original = FileReader.prototype.readAsDataURL;
+    FileReader.prototype.readAsDataURL = function (this: FileReader) {
+      queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
+    };
+    try {
+      await expect(uploadMediaFile(unreadable)).rejects.toThrow('Nie udało się odczytać pliku');
+    } finally {
+      FileReader.prototype.readAsDataURL = original;
+    }
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+import type { JsonValue } from '../../bridge/contract';
+import { api } from '../core/api';
+import { validateMediaFile, type MediaKind } from './pending';
+
+/** The library's path under the shelter routes. */
+export const MEDIA_API = '/library';
+
+export const READ_FAILED = 'Nie udało się odczytać pliku';
+export const NO_UPLOAD_URL = 'Brak URL po uploadzie';
+
+/** One medium of the shelter's library; a listed one keeps every member the service sent. */
+export interface LibraryItem {
+  id: string | number;
+  url: string;
+  thumb?: string;
+  kind: MediaKind;
+  mime?: string;
+  filename?: string;
+  bytes?: number;
+  [member: string]: unknown;
+}
+
+type JsonObject = { [key: string]: JsonValue };
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+const readKind = (value: unknown): MediaKind => (value === 'video' ? 'video' : 'image');
+
+/** The library's media, of one kind when asked; a failure is an ApiError or, for no answer, an Error. */
+export async function listMediaLibrary(kind?: MediaKind): Promise<LibraryItem[]> {
+  const data = await api<unknown>(MEDIA_API, kind ? { query: { kind } } : {});
+  if (!isObject(data)) throw new Error('Pusta odpowiedź biblioteki mediów.');
+  const items = Array.isArray(data.items) ? data.items : [];
+  return items
+    .filter(isObject)
+    .map((item) => ({ ...item, kind: readKind(item.kind) }) as LibraryItem);
+}
+
+/** The file as "data:<type>;base64,<bytes>", read by the platform in one piece. */
+function readDataUrl(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const result = reader.result;
+      if (typeof result !== 'string') {
+        reject(new Error(READ_FAILED));
+        return;
+      }
+      const prefix = `data:${file.type};base64,`;
+      // The reader writes the type as the platform keeps it; the service is sent the file's own.
+      resolve(result.startsWith(prefix) ? result : prefix + result.slice(result.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(new Error(READ_FAILED));
+    reader.readAsDataURL(file);
+  });
+}
+
+const idText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** Uploads one picked file; an invalid file fails here and never leaves the computer. */
+export async function uploadMediaFile(file: File): Promise<LibraryItem> {
+  const refusal = validateMediaFile(file);
+  if (refusal) throw new Error(refusal);
+  // Only this call holds the data URL, so it is garbage as soon as the request is done.
+  const answer = await api<unknown>(MEDIA_API, {
+    method: 'POST',
+    body: { data: await readDataUrl(file), filename: file.name, mime: file.type },
+  });
+  const url = isObject(answer) ? text(answer.url) : undefined;
+  if (!isObject(answer) || !url) throw new Error(NO_UPLOAD_URL);
+  return {
+    id: idText(answer.id ?? answer.attachment_id),
+    url,
+    thumb: text(answer.thumb) ?? url,
+    mime: typeof answer.mime === 'string' ? answer.mime : undefined,
+    kind: readKind(answer.kind),
+    filename: text(answer.filename) ?? file.name,
+    bytes: typeof answer.bytes === 'number' ? answer.bytes : undefined,
+  };
+}
