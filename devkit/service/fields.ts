@@ -32,12 +32,14 @@ function fits(kind: FieldKind, value: unknown): boolean {
   }
 }
 
-export const invalidParam = (field: string, kind: FieldKind): ServiceError => {
-  const detail = `Pole „${field}” musi być typu: ${KIND_TEXT[kind]}.`;
-  return badRequest('rest_invalid_param', `Nieprawidłowy parametr: ${field}. ${detail}`, {
+/** A field that fails a rule of its own, with the rule in words. */
+export const paramError = (field: string, detail: string): ServiceError =>
+  badRequest('rest_invalid_param', `Nieprawidłowy parametr: ${field}. ${detail}`, {
     params: { [field]: detail },
   });
-};
+
+export const invalidParam = (field: string, kind: FieldKind): ServiceError =>
+  paramError(field, `Pole „${field}” musi być typu: ${KIND_TEXT[kind]}.`);
 
 /** Throws for the first present field whose value is not of its kind; absent fields pass. */
 export function checkFields(body: JsonObject, kinds: Record<string, FieldKind>): void {

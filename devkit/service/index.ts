@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AccountStore, type JsonObject } from './accounts.js';
+import { CodeStore } from './codes.js';
 import { badRequest, ServiceError } from './errors.js';
 import { findRoute, json, mount, type Reply, type RequestContext, type Route } from './router.js';
-import { DEMO_ACCOUNT_ID, seedDemo } from './seed.js';
+import { DEMO_ACCOUNT_ID, seedDemo, seedDemoCodes } from './seed.js';
 import { authenticate } from './session.js';
 import type { ServiceState } from './state.js';
 import { TokenStore } from './tokens.js';
 import { authRoutes } from './routes/auth.js';
+import { codeRoutes } from './routes/codes.js';
 import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
@@ -51,6 +53,11 @@ export interface ServiceControl {
   account(email: string): Record<string, unknown> | undefined;
   /** Stores a file that the media route then serves under its key. */
   putMedia(key: string, mime: string, bytes: Buffer): void;
+  /**
+   * The CRM's decision on a pending code request: acceptance generates its codes
+   * (given back) and adds them to the shelter's codes; rejection stores the reason.
+   */
+  decideCodeRequest(id: number, decision: 'accepted' | 'rejected', rejectReason?: string): string[];
 }
 
 export interface RunningService {
@@ -134,9 +141,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     tokens: new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
   };
   const posts = new PostStore();
+  const codes = new CodeStore();
   if ((options.seed ?? 'demo') === 'demo') {
     await seedDemo(state.accounts);
     seedDemoPosts(posts, DEMO_ACCOUNT_ID);
+    seedDemoCodes(codes, DEMO_ACCOUNT_ID);
   }
 
   const media = new MediaStore();
@@ -147,6 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...mount(SHELTER_NAMESPACE, [
       ...authRoutes(state),
       ...meRoutes(state),
+      ...codeRoutes(codes),
       ...lookupRoutes(),
       ...postRoutes(posts),
       ...devkitRoutes(),
@@ -200,6 +210,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return account ? state.accounts.me(account) : undefined;
       },
       putMedia: (key, mime, bytes) => media.put(key, mime, bytes),
+      decideCodeRequest: (id, decision, rejectReason) => codes.decide(id, decision, rejectReason),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT, SHOP_ACCOUNTS } from '../fixtures.js';
 import type { AccountStore, JsonObject } from './accounts.js';
+import { mysqlTime, type CodeStore } from './codes.js';
 import { SHELTER_ROLE } from './shelter.js';
 
 const day = (key: string, open: string, close: string): JsonObject => ({
@@ -133,4 +134,44 @@ export async function seedDemo(accounts: AccountStore): Promise<void> {
       profile: shopProfile('Piotr Nowak'),
     }),
   ]);
+}
+
+const daysAgo = (days: number): string => mysqlTime(new Date(Date.now() - days * 86_400_000));
+
+/** Two codes of the demo shelter, one request the CRM accepted and one still waiting. */
+export function seedDemoCodes(codes: CodeStore, accountId: number): void {
+  codes.addCode(accountId, {
+    code: 'PRZYSTAN5',
+    percent: 5,
+    benefit: 'Rabat na karmę w sklepie FurVale',
+    usage_limit: 20,
+    usage_count: 7,
+    expires_at: '',
+  });
+  codes.addCode(accountId, {
+    code: 'SPACER2027',
+    percent: null,
+    benefit: 'Darmowa smycz przy adopcji',
+    usage_limit: 1,
+    expires_at: '2027-06-30',
+  });
+  const accepted = codes.addRequest(accountId, {
+    quantity: 3,
+    reason: 'Nagrody dla wolontariuszy za wiosenną zbiórkę karmy.',
+    percent: 15,
+    benefit: '',
+    usage_limit: 1,
+    expires_at: '2027-03-31',
+  });
+  accepted.created_at = daysAgo(12);
+  codes.decide(accepted.id, 'accepted');
+  const pending = codes.addRequest(accountId, {
+    quantity: 20,
+    reason: 'Kiermasz adopcyjny w czerwcu — kod dla każdej rodziny, która odwiedzi stoisko.',
+    percent: 10,
+    benefit: 'Zestaw startowy dla nowego opiekuna',
+    usage_limit: 1,
+    expires_at: '',
+  });
+  pending.created_at = daysAgo(2);
 }
