@@ -1,11 +1,13 @@
 // npm start: installs and builds what is missing, starts the demo service and
 // opens the panel against it (Electron when its binary is here, else the system
-// Chromium); the service stops when the window closes.
+// Chromium, installed like the tests' when it is missing); the service stops
+// when the window closes.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureDependencies, ensureSystemPackages, NEEDS } from './prerequisites.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = path.join(root, '.demo-data');
@@ -19,9 +21,10 @@ function run(command, args, env = process.env) {
   }
 }
 
-if (!existsSync(path.join(root, 'node_modules'))) {
-  run(npm, ['install'], { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' });
-}
+const hasElectron = () => existsSync(path.join(root, 'node_modules', 'electron', 'dist'));
+
+if (!ensureDependencies()) process.exit(1);
+if (!hasElectron() && !ensureSystemPackages(NEEDS.start)) process.exit(1);
 run(npm, ['run', 'build']);
 
 if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
@@ -34,7 +37,7 @@ const { startDemo } = await import(built('dist/devkit/demo.js'));
 const demo = await startDemo(dataDir);
 
 async function openPanel() {
-  if (existsSync(path.join(root, 'node_modules', 'electron', 'dist'))) {
+  if (hasElectron()) {
     const electron = createRequire(import.meta.url)('electron');
     const child = spawn(electron, ['.'], {
       cwd: root,
