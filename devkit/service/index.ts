@@ -58,6 +58,11 @@ export interface ServiceControl {
    * (given back) and adds them to the shelter's codes; rejection stores the reason.
    */
   decideCodeRequest(id: number, decision: 'accepted' | 'rejected', rejectReason?: string): string[];
+  /**
+   * The next request of this method whose path (under the shelter namespace) is
+   * `path` fails with a 500 before it reaches its route; later ones pass again.
+   */
+  failNext(method: string, path: string): void;
 }
 
 export interface RunningService {
@@ -167,6 +172,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const requests: RecordedRequest[] = [];
   const recording = options.recordRequests !== false;
 
+  const failures: string[] = [];
+  const takeFailure = (ctx: RequestContext): boolean => {
+    const at = failures.indexOf(`${ctx.method} ${ctx.path}`);
+    if (at >= 0) failures.splice(at, 1);
+    return at >= 0;
+  };
+
   const server = createServer((req, res) => {
     void (async () => {
       const body = await readBody(req);
@@ -175,7 +187,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const { method, path, rawQuery: query, headers, bodyText } = ctx;
         requests.push({ method, path, query, headers, body: bodyText });
       }
-      send(res, await dispatch(state, routes, ctx));
+      const reply = takeFailure(ctx)
+        ? json(new ServiceError(500, 'devkit_failure', 'Awaria usługi (test).').toJSON(), 500)
+        : await dispatch(state, routes, ctx);
+      send(res, reply);
     })().catch(() => res.destroy());
   });
 
@@ -211,6 +226,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       },
       putMedia: (key, mime, bytes) => media.put(key, mime, bytes),
       decideCodeRequest: (id, decision, rejectReason) => codes.decide(id, decision, rejectReason),
+      failNext: (method, path) =>
+        failures.push(`${method.toUpperCase()} ${SHELTER_NAMESPACE}${path}`),
     },
   };
 }

@@ -67,6 +67,17 @@ describe('/me/posts', () => {
     expect(data).toMatchObject({ code, data: { status: 400 } });
   });
 
+  it('fails exactly the next matching request when a test asks it to', async () => {
+    service.control.failNext('POST', '/me/posts');
+    const body = { title: 'Raz', status: 'draft' };
+    expect((await send('GET', '/me/posts')).status).toBe(200);
+    expect(await send('POST', '/me/posts', body)).toMatchObject({
+      status: 500,
+      data: { code: 'devkit_failure' },
+    });
+    expect((await send('POST', '/me/posts', body)).status).toBe(201);
+  });
+
   it('keeps each account’s posts to itself and answers 401 without a session', async () => {
     const { data } = await call(service.url, 'POST', '/auth/register', {
       body: {
