@@ -1,5 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readPageFile, resolvePageFile, type PageFileAnswer } from '../window/pageFiles.js';
 
 /**
  * The page is served from a private origin that the browser never resolves:
@@ -8,25 +7,6 @@ import path from 'node:path';
  */
 export const APP_ORIGIN = 'https://app.furvale.invalid';
 export const APP_URL = `${APP_ORIGIN}/`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 export function isAppUrl(url: string): boolean {
   try {
@@ -41,44 +21,9 @@ export function isAppUrl(url: string): boolean {
  * when the address is of another origin or would lead outside `rootDir`.
  */
 export function resolveAppFile(rootDir: string, url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.origin !== APP_ORIGIN) return null;
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(parsed.pathname);
-  } catch {
-    return null;
-  }
-  if (pathname.includes('\0') || pathname.includes('\\')) return null;
-  const relative = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
-  const root = path.resolve(rootDir);
-  const file = path.resolve(root, `.${path.posix.normalize(relative)}`);
-  return file.startsWith(root + path.sep) ? file : null;
+  return resolvePageFile(rootDir, url, APP_ORIGIN);
 }
 
-export function contentTypeFor(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-export interface AppFileAnswer {
-  status: number;
-  contentType: string;
-  body: Buffer;
-}
-
-export async function readAppFile(rootDir: string, url: string): Promise<AppFileAnswer> {
-  const file = resolveAppFile(rootDir, url);
-  if (file) {
-    try {
-      return { status: 200, contentType: contentTypeFor(file), body: await readFile(file) };
-    } catch {
-      // Missing or unreadable: answered as not found below.
-    }
-  }
-  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+export function readAppFile(rootDir: string, url: string): Promise<PageFileAnswer> {
+  return readPageFile(rootDir, url, APP_ORIGIN);
 }

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { operationChannel } from '../../bridge/channels.js';
 import { BUILTIN_OTA } from '../config.js';
 
 // The little of Electron that the start-up touches, recording what it is asked in order.
@@ -14,6 +15,8 @@ const fake = await vi.hoisted(async () => {
     dataDir: '',
     isPackaged: false,
     dialogAnswer: 1,
+    protocolHandlers: new Map<string, (request: { url: string }) => Promise<Response>>(),
+    ipcHandlers: new Map<string, (event: unknown) => Promise<unknown>>(),
     displays: [{ x: 0, y: 0, width: 1920, height: 1040 }],
   };
 
@@ -49,7 +52,10 @@ const fake = await vi.hoisted(async () => {
       this.webContents.mainFrame.url = `file://${file}`;
       return Promise.resolve();
     };
-    loadURL = () => Promise.resolve();
+    loadURL = (url: string) => {
+      this.webContents.mainFrame.url = url;
+      return Promise.resolve();
+    };
     close = () => {
       this.emit('close');
       this.destroyed = true;
@@ -74,7 +80,10 @@ const fake = await vi.hoisted(async () => {
       getAppPath: () => state.dataDir,
       getPath: () => state.dataDir,
       setPath: () => undefined,
-      whenReady: () => Promise.resolve(),
+      whenReady: () => {
+        state.log.push('ready');
+        return Promise.resolve();
+      },
       setAppUserModelId: (id: string) => state.log.push(`appUserModelId ${id}`),
       on: (event: string, listener: () => void) => state.appEvents.on(event, listener),
       quit: () => state.log.push('quit'),
@@ -102,8 +111,19 @@ const fake = await vi.hoisted(async () => {
         return Promise.resolve({ response: state.dialogAnswer, options });
       },
     },
+    protocol: {
+      registerSchemesAsPrivileged: (schemes: Array<{ scheme: string; privileges: object }>) =>
+        schemes.forEach(({ scheme, privileges }) =>
+          state.log.push(`privileged ${scheme} ${JSON.stringify(privileges)}`),
+        ),
+      handle: (scheme: string, handler: (request: { url: string }) => Promise<Response>) =>
+        state.protocolHandlers.set(scheme, handler),
+    },
     ipcMain: {
-      handle: (channel: string) => state.log.push(`handle ${channel}`),
+      handle: (channel: string, handler: (event: unknown) => Promise<unknown>) => {
+        state.ipcHandlers.set(channel, handler);
+        state.log.push(`handle ${channel}`);
+      },
       on: (channel: string) => state.log.push(`on ${channel}`),
     },
   };
@@ -133,6 +153,8 @@ beforeEach(() => {
   state.dataDir = mkdtempSync(path.join(tmpdir(), 'electron-start-'));
   state.log.length = 0;
   state.windows.length = 0;
+  state.protocolHandlers.clear();
+  state.ipcHandlers.clear();
   state.appEvents.removeAllListeners();
   fake.updater.removeAllListeners();
 });
@@ -165,6 +187,53 @@ describe('start-up of the Electron program', () => {
     expect((state.windows[0]?.options.webPreferences as { preload: string }).preload).toBe(
       path.join(state.dataDir, 'dist', 'preload', 'preload.cjs'),
     );
+  });
+
+  it('serves the page from a privileged scheme of its own, and nothing outside the built files', async () => {
+    const rendererDir = path.join(state.dataDir, 'dist', 'renderer');
+    mkdirSync(rendererDir, { recursive: true });
+    writeFileSync(path.join(rendererDir, 'index.html'), '<!doctype html>');
+    writeFileSync(path.join(state.dataDir, 'secret.txt'), 'outside');
+    await start();
+    expect(state.log.slice(0, 2)).toEqual([
+      'privileged furvale-shelter {"standard":true,"secure":true,"supportFetchAPI":true,"corsEnabled":true}',
+      'ready',
+    ]);
+    expect(state.windows[0]!.webContents.mainFrame.url).toBe('furvale-shelter://app/');
+    const serve = state.protocolHandlers.get('furvale-shelter')!;
+    const answers = await Promise.all(
+      [
+        'furvale-shelter://app/',
+        'furvale-shelter://app/%2e%2e/%2e%2e/secret.txt',
+        'furvale-shelter://app/..%5c..%5csecret.txt',
+      ].map(async (url) => {
+        const answer = await serve({ url });
+        return [answer.status, await answer.text()];
+      }),
+    );
+    expect(answers).toEqual([
+      [200, '<!doctype html>'],
+      [404, 'Not found'],
+      [404, 'Not found'],
+    ]);
+  });
+
+  it('answers the operations only for the main frame showing the page’s origin', async () => {
+    await start();
+    const contents = state.windows[0]!.webContents;
+    const hasSession = state.ipcHandlers.get(operationChannel('hasSession'))!;
+    const ask = (url: string) =>
+      hasSession({ sender: contents, senderFrame: { ...contents.mainFrame, url } }).then(
+        () => 'answered',
+        () => 'refused',
+      );
+    expect(
+      await Promise.all([
+        ask('furvale-shelter://app/#/start'),
+        ask(`file://${state.dataDir}/dist/renderer/index.html`),
+        ask('https://app/'),
+      ]),
+    ).toEqual(['answered', 'refused', 'refused']);
   });
 
   it('opens a window remembered on a display since unplugged centred on the primary one', async () => {

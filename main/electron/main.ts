@@ -1,11 +1,11 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import {
   app,
   BrowserWindow,
   dialog,
   ipcMain,
   nativeTheme,
+  protocol,
   safeStorage,
   screen,
   shell,
@@ -29,7 +29,8 @@ import { refuseNewWindow, externalLinkTarget } from '../window/linkPolicy.js';
 import { prepareMainWindow, resolveWindow, windowRequestActions } from '../window/mainWindow.js';
 import { createMaximizeGuard } from '../window/maximizeGuard.js';
 import { isOwnPage } from '../window/senderCheck.js';
-import { DEV_SERVER_VARIABLE, mainWindowOptions, pageSource } from '../window/windowOptions.js';
+import { DEV_SERVER_VARIABLE, mainWindowOptions, pageUrlFor } from '../window/windowOptions.js';
+import { PAGE_URL, registerPageScheme, servePageFiles } from './pageProtocol.js';
 import { sessionProtector } from './protector.js';
 import { electronAppUpdater } from './updater.js';
 
@@ -43,14 +44,16 @@ type IpcCaller = Pick<IpcMainEvent, 'sender' | 'senderFrame'>;
 async function start(): Promise<void> {
   const devDataDir = process.env[DATA_DIR_VARIABLE];
   if (!app.isPackaged && devDataDir) app.setPath('userData', path.resolve(devDataDir));
+  registerPageScheme(protocol);
   await app.whenReady();
   const root = app.getAppPath();
+  servePageFiles(protocol, path.join(root, 'dist', 'renderer'));
   const dataDir = app.getPath('userData');
   const isDev = !app.isPackaged;
   const env = withTrustedFeedOverride(process.env, app.isPackaged);
   const defaults = readDefaults(env);
   let mainWindow: BrowserWindow | null = null;
-  let pageUrl: string | null = null;
+  const pageUrl = pageUrlFor(isDev, process.env[DEV_SERVER_VARIABLE], PAGE_URL);
   let updater: Updater | null = null;
   const updates = () => (updater ??= electronAppUpdater());
   const openExternal = (url: string) => {
@@ -107,20 +110,13 @@ async function start(): Promise<void> {
     });
     win.webContents.setWindowOpenHandler(({ url }) => refuseNewWindow(url, openExternal));
     win.webContents.on('will-navigate', (event, url) => {
-      if (pageUrl && isOwnPage(url, pageUrl)) return;
+      if (isOwnPage(url, pageUrl)) return;
       event.preventDefault();
       const target = externalLinkTarget(url);
       if (target) openExternal(target);
     });
     win.webContents.on('will-attach-webview', (event) => event.preventDefault());
-    const source = pageSource(
-      isDev,
-      process.env[DEV_SERVER_VARIABLE],
-      path.join(root, 'dist', 'renderer', 'index.html'),
-    );
-    pageUrl = 'url' in source ? source.url : pathToFileURL(source.file).href;
-    const loading = 'url' in source ? win.loadURL(source.url) : win.loadFile(source.file);
-    loading.catch(() => undefined);
+    win.loadURL(pageUrl).catch(() => undefined);
   };
   createWindow();
 

@@ -14,7 +14,7 @@ interface FakeEvent {
   senderFrame: CallerFrame | null;
 }
 
-const PAGE = 'file:///opt/FurVale/resources/app.asar/dist/renderer/index.html';
+const PAGE = 'furvale-shelter://app/';
 
 function setup(failures: Partial<Record<OperationName, Error>> = {}) {
   const handlers = new Map<string, (event: FakeEvent, ...args: unknown[]) => Promise<unknown>>();
@@ -153,7 +153,10 @@ describe('mainPageCheck', () => {
     ['the page itself', PAGE, true],
     ['the page with a hash', `${PAGE}#/zwierzeta`, true],
     ['the page with a query', `${PAGE}?x=1`, true],
-    ['a sibling file', PAGE.replace('index.html', 'other.html'), false],
+    ['another file of the page', 'furvale-shelter://app/assets/other.html', true],
+    ['another host of the scheme', 'furvale-shelter://other/', false],
+    ['the same host over https', 'https://app/', false],
+    ['the built page opened as a file', 'file:///opt/FurVale/dist/renderer/index.html', false],
   ])('judges %s', (_label, url, trusted) => {
     const mainFrame: CallerFrame = { url };
     const check = mainPageCheck(

@@ -1,3 +1,5 @@
+import { pageOrigin } from './pageOrigin.js';
+
 /** The part of a calling frame that the check looks at. */
 export interface CallerFrame {
   readonly url: string;
@@ -12,24 +14,12 @@ function isSameFrame(a: CallerFrame, b: CallerFrame): boolean {
 }
 
 /**
- * Whether `url` shows the program's own page `pageUrl`: the same file for a
- * page loaded from disk, the same origin for a page served over http(s).
+ * Whether `url` is of the origin of the program's own page `pageUrl`: its
+ * private scheme in a packaged build, the development server otherwise.
  */
 export function isOwnPage(url: string, pageUrl: string): boolean {
-  let actual: URL;
-  let own: URL;
-  try {
-    actual = new URL(url);
-    own = new URL(pageUrl);
-  } catch {
-    return false;
-  }
-  if (own.protocol === 'file:') {
-    return (
-      actual.protocol === 'file:' && actual.host === own.host && actual.pathname === own.pathname
-    );
-  }
-  return (own.protocol === 'http:' || own.protocol === 'https:') && actual.origin === own.origin;
+  const own = pageOrigin(pageUrl);
+  return own !== null && pageOrigin(url) === own;
 }
 
 /**

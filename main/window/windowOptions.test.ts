@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appIconPath } from './appIcon.js';
-import { mainWindowOptions, pageSource } from './windowOptions.js';
+import { mainWindowOptions, pageUrlFor } from './windowOptions.js';
 
 describe('mainWindowOptions', () => {
   it('creates a hidden, frameless, isolated window of the saved size', () => {
@@ -40,17 +40,17 @@ describe('mainWindowOptions', () => {
   });
 });
 
-describe('pageSource', () => {
-  const index = '/app/dist/renderer/index.html';
+describe('pageUrlFor', () => {
+  const packaged = 'furvale-shelter://app/';
   it.each([
-    [true, 'http://localhost:5173', { url: 'http://localhost:5173/' }],
-    [true, undefined, { file: index }],
-    [true, '', { file: index }],
-    [true, 'file:///tmp/evil.html', { file: index }],
-    [true, 'localhost:5173', { file: index }],
-    [false, 'http://localhost:5173', { file: index }],
-  ])('development build %s with server %s loads %o', (isDev, server, expected) => {
-    expect(pageSource(isDev, server, index)).toEqual(expected);
+    [true, 'http://localhost:5173', 'http://localhost:5173/'],
+    [true, undefined, packaged],
+    [true, '', packaged],
+    [true, 'file:///tmp/evil.html', packaged],
+    [true, 'localhost:5173', packaged],
+    [false, 'http://localhost:5173', packaged],
+  ])('development build %s with server %s loads %s', (isDev, server, expected) => {
+    expect(pageUrlFor(isDev, server, packaged)).toBe(expected);
   });
 });
 

@@ -41,24 +41,23 @@ export function mainWindowOptions(bounds: StartBounds, icon: string | null, prel
 /** Name of the variable that points a development build at the page's development server. */
 export const DEV_SERVER_VARIABLE = 'FURVALE_SHELTER_DEV_SERVER_URL';
 
-export type PageSource = { url: string } | { file: string };
-
 /**
- * The page to load: a development build honours the development server's
- * address when it is an http(s) address; everything else loads the packaged page.
+ * The address of the page to load: a development build honours the development
+ * server's address when it is an http(s) address; everything else loads the
+ * packaged page at `packagedUrl`.
  */
-export function pageSource(
+export function pageUrlFor(
   isDev: boolean,
   devServerUrl: string | undefined,
-  indexFile: string,
-): PageSource {
+  packagedUrl: string,
+): string {
   if (isDev && devServerUrl) {
     try {
       const url = new URL(devServerUrl);
-      if (url.protocol === 'http:' || url.protocol === 'https:') return { url: url.href };
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
     } catch {
       // Not an address: the packaged page.
     }
   }
-  return { file: indexFile };
+  return packagedUrl;
 }

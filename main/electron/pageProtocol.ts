@@ -1,0 +1,37 @@
+import type { Protocol } from 'electron';
+import { readPageFile } from '../window/pageFiles.js';
+
+/**
+ * The packaged page is served from a scheme of the program's own rather than
+ * from file://, so that it has an origin of its own that the caller and
+ * permission checks can name, and no reach into the rest of the disk.
+ */
+export const PAGE_SCHEME = 'furvale-shelter';
+export const PAGE_ORIGIN = `${PAGE_SCHEME}://app`;
+export const PAGE_URL = `${PAGE_ORIGIN}/`;
+
+/** Must run before the program is ready. */
+export function registerPageScheme(protocol: Pick<Protocol, 'registerSchemesAsPrivileged'>): void {
+  protocol.registerSchemesAsPrivileged([
+    {
+      scheme: PAGE_SCHEME,
+      // Standard: relative addresses and an origin like a web site's. Secure:
+      // a secure context, as geolocation requires. The page's module scripts
+      // and fetches go through CORS checks even for its own files.
+      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true },
+    },
+  ]);
+}
+
+/** The answer to one request of the page's origin, from the built files under `rootDir`. */
+export async function pageResponse(rootDir: string, url: string): Promise<Response> {
+  const answer = await readPageFile(rootDir, url, PAGE_ORIGIN);
+  return new Response(new Uint8Array(answer.body), {
+    status: answer.status,
+    headers: { 'Content-Type': answer.contentType },
+  });
+}
+
+export function servePageFiles(protocol: Pick<Protocol, 'handle'>, rootDir: string): void {
+  protocol.handle(PAGE_SCHEME, (request) => pageResponse(rootDir, request.url));
+}

@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { pageOrigin } from './pageOrigin.js';
+
+// Both platforms answer every request of the page's private origin from the
+// built files; this is the one guard that keeps such a request inside them.
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * The file under `rootDir` that an address of `origin` names, or null when the
+ * address is of another origin or would lead outside `rootDir`.
+ */
+export function resolvePageFile(rootDir: string, url: string, origin: string): string | null {
+  if (pageOrigin(url) !== origin) return null;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return null;
+  }
+  if (pathname.includes('\0') || pathname.includes('\\')) return null;
+  const relative = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
+  const root = path.resolve(rootDir);
+  const file = path.resolve(root, `.${path.posix.normalize(relative)}`);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface PageFileAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+export async function readPageFile(
+  rootDir: string,
+  url: string,
+  origin: string,
+): Promise<PageFileAnswer> {
+  const file = resolvePageFile(rootDir, url, origin);
+  if (file) {
+    try {
+      return { status: 200, contentType: contentTypeFor(file), body: await readFile(file) };
+    } catch {
+      // Missing or unreadable: answered as not found below.
+    }
+  }
+  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+}

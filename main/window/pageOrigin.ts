@@ -1,0 +1,16 @@
+/**
+ * The origin of an address as the page's browser sees it: scheme and host, with
+ * the port. Node's URL gives a custom scheme an opaque origin ("null"), so it is
+ * built from the parts here. Null for an address without a host (file:, data:,
+ * about:, anything unparsable).
+ */
+export function pageOrigin(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (!parsed.host || parsed.protocol === 'file:') return null;
+  return `${parsed.protocol}//${parsed.host}`;
+}
