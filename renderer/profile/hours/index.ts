@@ -1,0 +1,21 @@
+export {
+  DAY_KEYS,
+  DEFAULT_CLOSE,
+  DEFAULT_OPEN,
+  dayLabel,
+  emptyHours,
+  HOURS_DAYS,
+  isHoursDay,
+  SHORT_DAY,
+  WEEKDAY_TO_KEY,
+} from './days';
+export type { DayKey, HoursDay } from './days';
+export { normalizeTime, parseHoursText } from './parseText';
+export {
+  formatHoursLabel,
+  hoursHasContent,
+  isOpenDay,
+  parseHours,
+  patchHoursDay,
+  serializeHours,
+} from './hours';

@@ -1,0 +1,16 @@
+export { newId } from '../../core/newId';
+export { CONTACT_CTA_OPTIONS, normalizeContactCta } from './contact';
+export type { ContactCta } from './contact';
+export { emptyAccount, emptyFaq } from './items';
+export type { BankAccount, FaqItem } from './items';
+export { emptyPage } from './record';
+export type { PageRecord } from './record';
+export {
+  isSocialReelUrl,
+  normalizeReelsList,
+  normalizeReelUrl,
+  reelProviderLabel,
+  REEL_HOSTS,
+  REELS_MAX,
+} from './reels';
+export { FAQ_MAX, pageAfterUploads, pageToSend } from './send';
