@@ -1,0 +1,300 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
+import { MapPicker } from './MapPicker';
+import { MAPS_CALLBACK } from './mapsLoader';
+import type { MapLocation } from './pickerText';
+import { fakeMapsLibrary } from './testing/fakeMapsLibrary';
+
+const POZNAN = {
+  lat: 52.4064,
+  lng: 16.9252,
+  label: 'Leśna 12, Poznań',
+  city: 'Poznań',
+  street: 'Leśna 12',
+  postcode: '61-001',
+};
+const hit = (n: number) => ({ ...POZNAN, lat: 50 + n, label: `Wynik ${n}` });
+
+let fake = fakeMapsLibrary();
+let uninstall = () => undefined as void;
+const reported: MapLocation[] = [];
+
+beforeEach(() => {
+  fake = fakeMapsLibrary();
+  window.google = { maps: fake.library };
+  reported.length = 0;
+});
+afterEach(() => {
+  uninstall();
+  delete window.google;
+  delete window[MAPS_CALLBACK];
+  for (const script of document.querySelectorAll('script[data-furvale-gmaps]')) script.remove();
+  Reflect.deleteProperty(navigator, 'geolocation');
+});
+
+function Owner({
+  initial,
+  apiKey = 'k',
+  hint,
+}: {
+  initial: MapLocation | null;
+  apiKey?: string;
+  hint?: string;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <MapPicker
+      value={value}
+      apiKey={apiKey}
+      queryHint={hint}
+      onChange={(location) => {
+        reported.push(location);
+        setValue(location);
+      }}
+    />
+  );
+}
+
+function withBridge(overrides: Parameters<typeof fakeBridge>[1]) {
+  const bridge = fakeBridge({}, overrides);
+  uninstall = installBridge(bridge.bridge);
+  return bridge.bridge;
+}
+
+type Position = { coords: { latitude: number; longitude: number; accuracy: number } };
+function withPositions(...answers: Array<Position | 'refused'>) {
+  const getCurrentPosition = vi.fn(
+    (
+      success: (position: Position) => void,
+      failure: (error: unknown) => void,
+      _options?: PositionOptions,
+    ) => {
+      const answer = answers.shift();
+      if (answer === 'refused' || !answer) failure({ code: 1 });
+      else success(answer);
+    },
+  );
+  Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition },
+    configurable: true,
+  });
+  return getCurrentPosition;
+}
+
+const at = (latitude: number, longitude: number, accuracy: number): Position => ({
+  coords: { latitude, longitude, accuracy },
+});
+
+const mapReady = () => waitFor(() => expect(fake.maps).toHaveLength(1));
+
+describe('MapPicker map', () => {
+  it.each([
+    ['without a location', null, { lat: 52.1, lng: 19.4 }, 6, 0],
+    ['with a location', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }, 14, 1],
+  ])('opens %s', async (_case, value, center, zoom, markers) => {
+    withBridge({});
+    render(<Owner initial={value} />);
+    await mapReady();
+    const [map] = fake.maps;
+    expect(map?.options).toMatchObject({ center, zoom, zoomControl: true, disableDefaultUI: true });
+    expect(map?.zoom).toBe(zoom);
+    expect(fake.markers).toHaveLength(markers);
+    if (markers) {
+      expect(fake.markers[0]?.options).toMatchObject({
+        title: 'Lokalizacja schroniska',
+        draggable: false,
+      });
+    }
+  });
+
+  it('takes the marker and the circle off the map when it goes away', async () => {
+    withBridge({ reverseGeocode: vi.fn(async () => ok(POZNAN)) });
+    withPositions(at(52.4, 16.9, 20));
+    const user = userEvent.setup();
+    const { unmount } = render(<Owner initial={POZNAN} />);
+    await mapReady();
+    await user.click(await screen.findByRole('button', { name: 'GPS' }));
+    await waitFor(() => expect(reported).toHaveLength(1));
+    unmount();
+    expect(fake.markers[0]).toMatchObject({ onMap: false, listenersCleared: true });
+    expect(fake.circles[0]?.onMap).toBe(false);
+  });
+});
+
+describe('MapPicker search', () => {
+  it('asks nothing for fewer than three letters', async () => {
+    const bridge = withBridge({});
+    const user = userEvent.setup();
+    render(<Owner initial={null} hint="Po" />);
+    await user.click(screen.getByRole('button', { name: 'Szukaj' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Wpisz adres lub miasto.');
+    expect(bridge.geocode).not.toHaveBeenCalled();
+  });
+
+  it('reports the first of five results and shows it on the map', async () => {
+    const bridge = withBridge({
+      geocode: vi.fn(async () => ok({ results: [1, 2, 3, 4, 5].map(hit) })),
+    });
+    const user = userEvent.setup();
+    render(<Owner initial={null} />);
+    await mapReady();
+    await user.type(screen.getByRole('searchbox'), 'Leśna 12, Poznań{Enter}');
+    await waitFor(() => expect(reported).toEqual([hit(1)]));
+    expect(bridge.geocode).toHaveBeenCalledWith('Leśna 12, Poznań', 5);
+    const { lat, lng } = hit(1);
+    expect(fake.markers[0]?.position).toEqual({ lat, lng });
+    expect(fake.maps[0]).toMatchObject({ center: { lat, lng }, zoom: 14 });
+    expect(screen.getByRole('searchbox')).toHaveValue('Leśna 12, Poznań');
+    expect(screen.getByText('Wynik 1')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no result', async () => ok({ results: [] }), 'Brak wyników na mapie.'],
+    [
+      'a refusal',
+      async () => wpError(502, 'geo', 'Nominatim nie odpowiada'),
+      'Nominatim nie odpowiada',
+    ],
+  ])('shows %s under the search row', async (_case, answer, message) => {
+    // The service's own route answers like the host when the host's lookup fails.
+    const bridge = fakeBridge({ 'GET /lookup/geocode': answer }, { geocode: vi.fn(answer) });
+    uninstall = installBridge(bridge.bridge);
+    const user = userEvent.setup();
+    render(<Owner initial={null} hint="Poznań" />);
+    await user.click(screen.getByRole('button', { name: 'Szukaj' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(reported).toEqual([]);
+  });
+});
+
+describe('MapPicker GPS', () => {
+  it('shows an accuracy circle only for a positive accuracy, and reuses it', async () => {
+    withBridge({ reverseGeocode: vi.fn(async () => ok(POZNAN)) });
+    const asked = withPositions(at(52.4, 16.9, 0), at(52.41, 16.91, 35), at(52.42, 16.92, 80));
+    const user = userEvent.setup();
+    render(<Owner initial={null} />);
+    await mapReady();
+    const gps = screen.getByRole('button', { name: 'GPS' });
+    await user.click(gps);
+    await waitFor(() => expect(gps).toBeEnabled());
+    expect(fake.circles).toHaveLength(0);
+    expect(asked.mock.calls[0]?.[2]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 12_000,
+      maximumAge: 0,
+    });
+
+    await user.click(gps);
+    await waitFor(() => expect(gps).toBeEnabled());
+    expect(fake.circles).toMatchObject([{ radius: 35, center: { lat: 52.41, lng: 16.91 } }]);
+    expect(fake.circles[0]?.options).toMatchObject({
+      fillOpacity: 0.18,
+      strokeOpacity: 0.55,
+      clickable: false,
+    });
+
+    await user.click(gps);
+    await waitFor(() => expect(reported).toHaveLength(3));
+    expect(fake.circles).toMatchObject([{ radius: 80, onMap: true }]);
+  });
+
+  it('reports the point with the address found and puts the address in the search box', async () => {
+    withBridge({ reverseGeocode: vi.fn(async () => ok(POZNAN)) });
+    withPositions(at(52.4, 16.9, 10));
+    const user = userEvent.setup();
+    render(<Owner initial={null} hint="Poznań" />);
+    await mapReady();
+    await user.click(screen.getByRole('button', { name: 'GPS' }));
+    await waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported[0]).toEqual({ ...POZNAN, lat: 52.4, lng: 16.9 });
+    expect(screen.getByRole('searchbox')).toHaveValue('Leśna 12, 61-001, Poznań');
+    // Stored by the owner, the value brings the map back to the shown zoom.
+    expect(fake.maps[0]?.zoom).toBe(14);
+  });
+
+  it('reports the coordinates alone when no address is found', async () => {
+    const bridge = fakeBridge({}, {});
+    uninstall = installBridge(bridge.bridge);
+    withPositions(at(52.4, 16.9, 10));
+    const user = userEvent.setup();
+    render(<Owner initial={null} />);
+    await mapReady();
+    await user.click(screen.getByRole('button', { name: 'GPS' }));
+    await waitFor(() => expect(reported).toEqual([{ lat: 52.4, lng: 16.9 }]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Lokalizacja wybrana')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refused position', () => withPositions('refused'), 'Nie udało się pobrać lokalizacji.'],
+    ['no position service', () => undefined, 'Geolokalizacja niedostępna w tej przeglądarce.'],
+  ])('tells of %s', async (_case, setUp, message) => {
+    withBridge({});
+    setUp();
+    const user = userEvent.setup();
+    render(<Owner initial={null} />);
+    await mapReady();
+    await user.click(screen.getByRole('button', { name: 'GPS' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled();
+  });
+});
+
+describe('MapPicker without a map', () => {
+  it.each([
+    ['no value', null, null],
+    ['a value', { lat: 52.4064, lng: 16.9252 }, 'https://www.google.com/maps?q=52.4064,16.9252'],
+  ])('explains the missing key, with %s', (_case, value, link) => {
+    withBridge({});
+    render(<Owner initial={value} apiKey="  " />);
+    expect(screen.getByRole('heading', { name: 'Brak klucza Google Maps' })).toBeInTheDocument();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    const anchor = screen.queryByRole('link', { name: 'Otwórz w Google Maps' });
+    expect(anchor?.getAttribute('href') ?? null).toBe(link);
+    expect(fake.maps).toEqual([]);
+  });
+
+  it('offers the Google Maps page after a failed load, and loads afresh when shown again', async () => {
+    delete window.google;
+    withBridge({});
+    const { unmount } = render(<Owner initial={null} />);
+    const script = () => document.querySelector('script[data-furvale-gmaps="1"]');
+    act(() => {
+      script()?.dispatchEvent(new Event('error'));
+    });
+    expect(
+      await screen.findByRole('heading', { name: 'Nie udało się wczytać Google Maps' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Otwórz w Google Maps' })).toHaveAttribute(
+      'href',
+      'https://www.google.com/maps',
+    );
+    unmount();
+
+    render(<Owner initial={null} />);
+    expect(script()).not.toBeNull();
+    window.google = { maps: fake.library };
+    act(() => window[MAPS_CALLBACK]?.());
+    await mapReady();
+    expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled();
+  });
+
+  it('takes a new hint while the search box is empty', async () => {
+    withBridge({});
+    const user = userEvent.setup();
+    const { rerender } = render(
+      <MapPicker value={null} apiKey="k" queryHint="Poznań" onChange={() => {}} />,
+    );
+    const box = screen.getByRole('searchbox');
+    rerender(
+      <MapPicker value={null} apiKey="k" queryHint="Poznań, Leśna 12" onChange={() => {}} />,
+    );
+    expect(box).toHaveValue('Poznań');
+    await user.clear(box);
+    rerender(<MapPicker value={null} apiKey="k" queryHint="Gniezno" onChange={() => {}} />);
+    expect(box).toHaveValue('Gniezno');
+  });
+});

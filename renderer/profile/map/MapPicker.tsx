@@ -1,0 +1,199 @@
+import { useRef, useState } from 'react';
+import type { JSX, KeyboardEvent } from 'react';
+import { IconPin } from '../../core/icons';
+import { geocode, reverseGeocode } from '../../core/lookups';
+import { ZOOM_LOCATION, ZOOM_POSITION } from './mapLook';
+import type { LatLng } from './mapLook';
+import { resolveMapsApiKey } from './mapsKey';
+import { googleMapsPageUrl, joinPresent, noteText } from './pickerText';
+import type { MapLocation } from './pickerText';
+import { useShelterMap } from './useShelterMap';
+import './mapPicker.css';
+
+export interface MapPickerProps {
+  value: MapLocation | null;
+  /** Pre-fills the search box, and fills it again while it is empty. */
+  queryHint?: string;
+  apiKey?: string;
+  onChange(location: MapLocation): void;
+}
+
+const POSITION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 12_000,
+  maximumAge: 0,
+};
+
+const failureText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : 'Szukanie nie powiodło się';
+
+function OpenInGoogleMaps({ value }: { value: LatLng | null }): JSX.Element {
+  return (
+    <a
+      className="sch-btn sch-btn-ghost map-open-link"
+      href={googleMapsPageUrl(value)}
+      target="_blank"
+      rel="noopener noreferrer"
+    >
+      Otwórz w Google Maps
+    </a>
+  );
+}
+
+/** The shelter's pin: set by an address search or by the computer's position, never by clicks. */
+export function MapPicker({
+  value,
+  queryHint = '',
+  apiKey,
+  onChange,
+}: MapPickerProps): JSX.Element {
+  const key = resolveMapsApiKey(apiKey);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const { map, error: mapError } = useShelterMap(key, frameRef, value);
+  const [query, setQuery] = useState(queryHint);
+  const [hint, setHint] = useState(queryHint);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  if (hint !== queryHint) {
+    setHint(queryHint);
+    if (query === '') setQuery(queryHint);
+  }
+
+  if (mapError === 'missing-key') {
+    return (
+      <div className="map-panel">
+        <h3 className="map-panel-title">Brak klucza Google Maps</h3>
+        <p className="map-panel-line">
+          Klucz przychodzi z API <code>/me</code> (opcja WP <code>furvale_google_maps_api_key</code>
+          ).
+        </p>
+        {value ? <OpenInGoogleMaps value={value} /> : null}
+      </div>
+    );
+  }
+  if (mapError === 'load-failed') {
+    return (
+      <div className="map-panel">
+        <h3 className="map-panel-title">Nie udało się wczytać Google Maps</h3>
+        <OpenInGoogleMaps value={value} />
+      </div>
+    );
+  }
+
+  const search = async (): Promise<void> => {
+    const text = query.trim();
+    if (text.length < 3) {
+      setError('Wpisz adres lub miasto.');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const [first] = await geocode(text, 5);
+      if (!first) {
+        setError('Brak wyników na mapie.');
+        return;
+      }
+      onChange(first);
+      map?.placeMarker(first);
+      map?.show(first, ZOOM_LOCATION);
+    } catch (failure) {
+      setError(failureText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // A failed reverse lookup still reports the point, without an address.
+  const describe = async (point: LatLng): Promise<void> => {
+    setBusy(true);
+    setError('');
+    try {
+      const found = await reverseGeocode(point.lat, point.lng);
+      const { label = '', city = '', street = '', postcode = '' } = found ?? {};
+      onChange({ ...point, label, city, street, postcode });
+      if (city || street) setQuery(joinPresent(street, postcode, city));
+    } catch {
+      onChange(point);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const locate = (): void => {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geolocation) {
+      setError('Geolokalizacja niedostępna w tej przeglądarce.');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    geolocation.getCurrentPosition(
+      ({ coords }) => {
+        const point = { lat: coords.latitude, lng: coords.longitude };
+        map?.placeMarker(point);
+        map?.show(point, ZOOM_POSITION);
+        if (Number.isFinite(coords.accuracy) && coords.accuracy > 0) {
+          map?.showAccuracy(point, coords.accuracy);
+        }
+        void describe(point);
+      },
+      () => {
+        setBusy(false);
+        setError('Nie udało się pobrać lokalizacji.');
+      },
+      POSITION_OPTIONS,
+    );
+  };
+
+  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void search();
+  };
+
+  return (
+    <div className="map-picker">
+      <div className="map-search">
+        <span className="sch-field-box map-search-box">
+          <input
+            type="search"
+            aria-label="Adres lub miasto"
+            placeholder="Adres lub miasto…"
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            onKeyDown={onSearchKey}
+          />
+        </span>
+        <button
+          type="button"
+          className="sch-btn sch-btn-ghost"
+          disabled={busy}
+          onClick={() => void search()}
+        >
+          Szukaj
+        </button>
+        <button
+          type="button"
+          className="sch-btn sch-btn-ghost"
+          title="Moja lokalizacja"
+          disabled={busy || !map}
+          onClick={locate}
+        >
+          GPS
+        </button>
+      </div>
+      {error ? (
+        <p className="map-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="map-frame" ref={frameRef} />
+      <p className="map-note">
+        <IconPin size={14} />
+        <span>{noteText(busy, value)}</span>
+      </p>
+    </div>
+  );
+}
