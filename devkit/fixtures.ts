@@ -6,6 +6,9 @@ export const DEMO_ACCOUNT = {
   password: 'przystan-demo-2026',
 } as const;
 
+/** The map key that the demo account record carries; the map stand-in takes any key. */
+export const DEMO_MAPS_KEY = 'demo-maps-key';
+
 /** Entities known to the stand-in VAT register, keyed by NIP. */
 export const REGISTER_SUBJECTS = {
   '7771234567': {

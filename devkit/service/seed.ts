@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT, SHOP_ACCOUNTS } from '../fixtures.js';
+import { DEMO_ACCOUNT, DEMO_MAPS_KEY, SHOP_ACCOUNTS } from '../fixtures.js';
 import type { AccountStore, JsonObject } from './accounts.js';
 import { mysqlTime, type CodeStore } from './codes.js';
 import { SHELTER_ROLE } from './shelter.js';
@@ -119,6 +119,7 @@ export async function seedDemo(accounts: AccountStore): Promise<void> {
         caps: { furvale_shelter_access: true, furvale_shelter_manage: true },
         setup_needed: false,
         help_texts: {},
+        maps_api_key: DEMO_MAPS_KEY,
         shelter: DEMO_SHELTER,
       },
     }),
