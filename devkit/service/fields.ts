@@ -4,12 +4,13 @@ import { isPlainObject, type JsonObject } from './accounts.js';
 // Type checks of request bodies, answered the way WordPress answers a parameter
 // that fails its schema: 400 `rest_invalid_param` naming the field.
 
-export type FieldKind = 'text' | 'boolean' | 'coordinate' | 'object' | 'list' | 'hours';
+export type FieldKind = 'text' | 'boolean' | 'coordinate' | 'count' | 'object' | 'list' | 'hours';
 
 const KIND_TEXT: Record<FieldKind, string> = {
   text: 'tekst',
   boolean: 'wartość tak/nie',
   coordinate: 'liczba lub null',
+  count: 'liczba całkowita nieujemna lub null',
   object: 'obiekt',
   list: 'lista',
   hours: 'lista dni lub tekst',
@@ -23,6 +24,8 @@ function fits(kind: FieldKind, value: unknown): boolean {
       return typeof value === 'boolean';
     case 'coordinate':
       return value === null || (typeof value === 'number' && Number.isFinite(value));
+    case 'count':
+      return value === null || (Number.isInteger(value) && (value as number) >= 0);
     case 'object':
       return isPlainObject(value);
     case 'list':

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AccountStore, type JsonObject } from './accounts.js';
+import { AnimalStore } from './animals.js';
 import { CodeStore } from './codes.js';
 import { badRequest, ServiceError } from './errors.js';
 import { findRoute, json, mount, type Reply, type RequestContext, type Route } from './router.js';
@@ -8,6 +9,7 @@ import { DEMO_ACCOUNT_ID, seedDemo, seedDemoCodes } from './seed.js';
 import { authenticate } from './session.js';
 import type { ServiceState } from './state.js';
 import { TokenStore } from './tokens.js';
+import { animalRoutes } from './routes/animals.js';
 import { authRoutes } from './routes/auth.js';
 import { codeRoutes } from './routes/codes.js';
 import { devkitRoutes } from './routes/devkit.js';
@@ -17,6 +19,7 @@ import { libraryRoutes } from './routes/library.js';
 import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
+import { seedDemoAnimals } from './demoAnimals.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
 // like the WordPress-based original (routes under /wp-json, WP error bodies).
@@ -147,6 +150,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
   const posts = new PostStore();
   const codes = new CodeStore();
+  const animals = new AnimalStore();
   if ((options.seed ?? 'demo') === 'demo') {
     await seedDemo(state.accounts);
     seedDemoPosts(posts, DEMO_ACCOUNT_ID);
@@ -161,6 +165,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ...mount(SHELTER_NAMESPACE, [
       ...authRoutes(state),
       ...meRoutes(state),
+      ...animalRoutes(animals),
       ...codeRoutes(codes),
       ...lookupRoutes(),
       ...postRoutes(posts),
@@ -200,6 +205,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
+  // Once the address is known: seeded pictures carry their public addresses.
+  if ((options.seed ?? 'demo') === 'demo') {
+    seedDemoAnimals(animals, DEMO_ACCOUNT_ID, media, mediaUrl);
+  }
 
   const accountByEmail = (email: string) => {
     const account = state.accounts.findByEmail(email);

@@ -23,6 +23,12 @@ afterEach(async () => {
 describe('/library', () => {
   it('stores an upload, serves its bytes by its address and lists it newest first, by kind', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const ids = async (query?: string) => {
+      const { data } = await call(service.url, 'GET', '/library', { token, query });
+      return (data as { items: { id: number }[] }).items.map((item) => item.id);
+    };
+    // The demo shelter's library already holds the pictures of its animals.
+    const seeded = await ids('kind=image');
     const photo = await call(service.url, 'POST', '/library', {
       token,
       body: { data: dataUrl('image/png', PNG), filename: 'Kot Łatek.png', mime: 'image/png' },
@@ -48,14 +54,10 @@ describe('/library', () => {
     expect(film.data).toMatchObject({ kind: 'video', mime: 'video/webm' });
     expect(film.data).not.toHaveProperty('thumb');
 
-    const ids = async (query?: string) => {
-      const { data } = await call(service.url, 'GET', '/library', { token, query });
-      return (data as { items: { id: number }[] }).items.map((item) => item.id);
-    };
     const photoId = (photo.data as { id: number }).id;
     const filmId = (film.data as { id: number }).id;
-    expect(await ids()).toEqual([filmId, photoId]);
-    expect(await ids('kind=image')).toEqual([photoId]);
+    expect(await ids()).toEqual([filmId, photoId, ...seeded]);
+    expect(await ids('kind=image')).toEqual([photoId, ...seeded]);
     expect(await ids('kind=video')).toEqual([filmId]);
   });
 
@@ -81,12 +83,13 @@ describe('/library', () => {
     ],
   ])('refuses %s with a WordPress error and stores nothing', async (_case, body, status, code) => {
     const token = await tokenOf(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const before = (await call(service.url, 'GET', '/library', { token })).data;
     const answer = await call(service.url, 'POST', '/library', { token, body });
     expect(answer).toMatchObject({
       status,
       data: { code, message: expect.any(String), data: { status } },
     });
-    expect((await call(service.url, 'GET', '/library', { token })).data).toEqual({ items: [] });
+    expect((await call(service.url, 'GET', '/library', { token })).data).toEqual(before);
   });
 
   it('answers 401 without a token and 400 for an unknown kind', async () => {
