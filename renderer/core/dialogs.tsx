@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormEvent, JSX, KeyboardEvent } from 'react';
+import { keepTabInside } from './focusTrap';
 
 // The page of the desktop window has no usable window.prompt/confirm, so the
 // program asks its questions through this queue, drawn by the one DialogHost.
@@ -59,8 +60,6 @@ export function askText(options: TextOptions): Promise<string | null> {
   });
 }
 
-const FOCUSABLE = 'input, textarea, select, button, [href], [tabindex]:not([tabindex="-1"])';
-
 function DialogBox({ question }: { question: Question }): JSX.Element {
   const boxRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -102,20 +101,7 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
       finish(false);
       return;
     }
-    if (event.key !== 'Tab' || !boxRef.current) return;
-    const items = Array.from(boxRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (el) => !el.hasAttribute('disabled'),
-    );
-    const first = items.at(0);
-    const last = items.at(-1);
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    keepTabInside(event, boxRef.current);
   };
 
   const confirmLabel = options.confirmLabel ?? (question.kind === 'confirm' ? 'Tak' : 'OK');

@@ -20,3 +20,5 @@ export {
   type UploadOptions,
   type UploadProgress,
 } from './uploadProgress';
+export { MediaPickerModal, type MediaPickerModalProps } from './MediaPickerModal';
+export { PHOTOS_ONLY, type MediaPick } from './picks';

@@ -1,0 +1,201 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { ChangeEvent, JSX } from 'react';
+import { ApiError, isSessionExpiredError } from '../core/api';
+import { Modal } from '../core/Modal';
+import { AlertBox } from '../core/notices';
+import { listMediaLibrary, type LibraryItem } from './library';
+import { MediaPreview } from './MediaPreview';
+import {
+  CHOOSER_TYPES_ALL,
+  CHOOSER_TYPES_PHOTOS,
+  pickFromFiles,
+  picksFromSelection,
+  selectionKey,
+  toggleSelection,
+  type MediaPick,
+} from './picks';
+import './media.css';
+
+export interface MediaPickerModalProps {
+  open: boolean;
+  onClose(): void;
+  onPick(pick: MediaPick): void;
+  /** Which library media are listed. */
+  kind?: 'all' | 'image' | 'video';
+  title?: string;
+  /** Whether video files may be picked from disk. */
+  allowVideo?: boolean;
+  multiple?: boolean;
+  /** Told every refusal that the dialog shows. */
+  onReject?(message: string): void;
+}
+
+const LIST_FAILED = 'Nie udało się wczytać biblioteki.';
+
+const SUBTITLE_MULTIPLE =
+  'Zaznacz wiele z biblioteki albo wgraj kilka plików naraz — upload na serwer przy zapisie.';
+const SUBTITLE_SINGLE =
+  'Wybierz z biblioteki albo wgraj nowe — upload na serwer dopiero przy zapisie/publikacji.';
+
+/** The one dialog through which media enter a form: from the library or as new files, uploaded later. */
+export function MediaPickerModal({
+  open,
+  onClose,
+  onPick,
+  kind = 'all',
+  title = 'Biblioteka mediów',
+  allowVideo = true,
+  multiple = false,
+  onReject,
+}: MediaPickerModalProps): JSX.Element | null {
+  const [items, setItems] = useState<readonly LibraryItem[]>([]);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState('');
+  const [shownFor, setShownFor] = useState({ open: false, kind });
+  const chooser = useRef<HTMLInputElement>(null);
+
+  // Each opening, and each change of kind while open, starts clean; the old list stays on view.
+  if (shownFor.open !== open || shownFor.kind !== kind) {
+    setShownFor({ open, kind });
+    if (open) {
+      setSelected(new Set());
+      setMessage('');
+      setLoading(true);
+    }
+  }
+
+  const onSessionEnded = useEffectEvent(() => onClose());
+
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    listMediaLibrary(kind === 'all' ? undefined : kind).then(
+      (listed) => {
+        if (!current) return;
+        setItems(listed);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        setLoading(false);
+        if (isSessionExpiredError(error)) onSessionEnded();
+        else
+          setMessage(error instanceof ApiError && error.status !== 0 ? error.message : LIST_FAILED);
+      },
+    );
+    // A late answer of this opening or kind must never overwrite a newer state.
+    return () => {
+      current = false;
+    };
+  }, [open, kind]);
+
+  if (!open) return null;
+
+  const refuse = (refusal: string): void => {
+    setMessage(refusal);
+    onReject?.(refusal);
+  };
+
+  const onFiles = (event: ChangeEvent<HTMLInputElement>): void => {
+    const files = Array.from(event.target.files ?? []);
+    // Reset, so that choosing the same file again is noticed.
+    event.target.value = '';
+    const result = pickFromFiles(files, { allowVideo, multiple });
+    if (!result) return;
+    if ('refusal' in result) {
+      refuse(result.refusal);
+      return;
+    }
+    onPick(result.pick);
+    onClose();
+  };
+
+  const onTile = (item: LibraryItem): void => {
+    if (multiple) {
+      setSelected((current) => toggleSelection(current, item));
+      return;
+    }
+    onPick({ source: 'library', item });
+    onClose();
+  };
+
+  const onConfirm = (): void => {
+    const result = picksFromSelection(items, selected);
+    if ('refusal' in result) {
+      refuse(result.refusal);
+      return;
+    }
+    for (const pick of result.picks) onPick(pick);
+    onClose();
+  };
+
+  return (
+    <Modal
+      title={title}
+      subtitle={multiple ? SUBTITLE_MULTIPLE : SUBTITLE_SINGLE}
+      onClose={onClose}
+      className="sch-picker"
+    >
+      <div className="sch-picker-toolbar">
+        <button
+          type="button"
+          className="sch-btn sch-btn-primary"
+          onClick={() => chooser.current?.click()}
+        >
+          Wgraj nowe…
+        </button>
+        <input
+          ref={chooser}
+          type="file"
+          hidden
+          accept={allowVideo ? CHOOSER_TYPES_ALL : CHOOSER_TYPES_PHOTOS}
+          multiple={multiple}
+          data-testid="media-chooser"
+          onChange={onFiles}
+        />
+        {multiple && selected.size > 0 ? (
+          <button type="button" className="sch-btn sch-btn-primary" onClick={onConfirm}>
+            Dodaj zaznaczone ({selected.size})
+          </button>
+        ) : null}
+        {loading ? <span className="sch-media-muted">Ładowanie…</span> : null}
+      </div>
+      <AlertBox>{message}</AlertBox>
+      {!loading && items.length === 0 ? (
+        <p className="sch-media-muted">
+          Brak mediów w bibliotece. Wgraj pierwsze zdjęcie lub wideo.
+        </p>
+      ) : (
+        <div className="sch-picker-grid">
+          {items.map((item) => {
+            const isChosen = multiple && selected.has(selectionKey(item));
+            const video = item.kind === 'video';
+            return (
+              <button
+                key={selectionKey(item)}
+                type="button"
+                className={isChosen ? 'sch-picker-tile sch-picker-tile-chosen' : 'sch-picker-tile'}
+                aria-pressed={multiple ? isChosen : undefined}
+                aria-label={item.filename || (video ? 'Wideo' : 'Zdjęcie')}
+                onClick={() => onTile(item)}
+              >
+                <MediaPreview
+                  className="sch-picker-media"
+                  url={video ? item.url : item.thumb || item.url}
+                  video={video}
+                />
+                <span className="sch-media-badge">{video ? 'Wideo' : 'Zdjęcie'}</span>
+                {isChosen ? (
+                  <span className="sch-picker-check" aria-hidden="true">
+                    ✓
+                  </span>
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </Modal>
+  );
+}
