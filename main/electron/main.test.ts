@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ const fake = await vi.hoisted(async () => {
     dialogAnswer: 1,
     protocolHandlers: new Map<string, (request: { url: string }) => Promise<Response>>(),
     ipcHandlers: new Map<string, (event: unknown) => Promise<unknown>>(),
+    permissionCheck: null as null | ((...args: unknown[]) => boolean),
     displays: [{ x: 0, y: 0, width: 1920, height: 1040 }],
   };
 
@@ -30,11 +32,15 @@ const fake = await vi.hoisted(async () => {
         this.openHandler = handler;
       },
       send: (channel: string) => state.log.push(`send ${channel}`),
+      isDestroyed: () => false,
+      close: () => state.log.push('close contents'),
     });
     constructor(readonly options: Record<string, unknown>) {
       super();
       state.windows.push(this);
       state.log.push('window');
+      // Electron announces a window's contents before its constructor returns.
+      state.appEvents.emit('web-contents-created', {}, this.webContents);
     }
     static getAllWindows = () => state.windows.filter((w) => !w.destroyed);
     static getFocusedWindow = () => null;
@@ -109,6 +115,13 @@ const fake = await vi.hoisted(async () => {
       showMessageBox: (parent: unknown, options: { buttons: string[] }) => {
         state.log.push(`dialog ${parent instanceof FakeWindow ? 'over main' : 'alone'}`);
         return Promise.resolve({ response: state.dialogAnswer, options });
+      },
+    },
+    session: {
+      defaultSession: {
+        setPermissionRequestHandler: () => undefined,
+        setPermissionCheckHandler: (handler: (...args: unknown[]) => boolean) =>
+          (state.permissionCheck = handler),
       },
     },
     protocol: {
@@ -236,6 +249,24 @@ describe('start-up of the Electron program', () => {
     ).toEqual(['answered', 'refused', 'refused']);
   });
 
+  it('closes any web contents but the main window’s, and grants the position to its page alone', async () => {
+    await start();
+    const stray = Object.assign(new EventEmitter(), {
+      setWindowOpenHandler: () => undefined,
+      isDestroyed: () => false,
+      close: () => state.log.push('close stray'),
+    });
+    state.appEvents.emit('web-contents-created', {}, stray);
+    await flush();
+    expect(state.log.filter((entry) => entry.startsWith('close'))).toEqual(['close stray']);
+    const main = state.windows[0]!.webContents;
+    const check = (contents: unknown) =>
+      state.permissionCheck?.(contents, 'geolocation', 'furvale-shelter://app', {
+        isMainFrame: true,
+      });
+    expect([check(main), check(stray), check(null)]).toEqual([true, false, false]);
+  });
+
   it('opens a window remembered on a display since unplugged centred on the primary one', async () => {
     writeFileSync(
       path.join(state.dataDir, 'window.json'),
@@ -300,12 +331,13 @@ describe('start-up of the Electron program', () => {
     await start();
     const contents = state.windows[0]!.webContents;
     const navigate = (url: string) => {
-      const event = {
-        defaultPrevented: false,
-        preventDefault: () => (event.defaultPrevented = true),
-      };
-      contents.emit('will-navigate', event, url);
-      return event.defaultPrevented;
+      let prevented = false;
+      contents.emit('will-navigate', {
+        url,
+        isMainFrame: true,
+        preventDefault: () => (prevented = true),
+      });
+      return prevented;
     };
     state.log.length = 0;
     expect(navigate(contents.mainFrame.url)).toBe(false);

@@ -8,8 +8,10 @@ import {
   protocol,
   safeStorage,
   screen,
+  session,
   shell,
   type IpcMainEvent,
+  type WebContents,
 } from 'electron';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
@@ -25,11 +27,15 @@ import { withTrustedFeedOverride } from '../updates/feedOverride.js';
 import { createUpdateSender } from '../updates/sendUpdate.js';
 import { appIconPath } from '../window/appIcon.js';
 import { mainPageCheck, registerBridgeHandlers } from '../window/ipcRegistry.js';
-import { refuseNewWindow, externalLinkTarget } from '../window/linkPolicy.js';
 import { prepareMainWindow, resolveWindow, windowRequestActions } from '../window/mainWindow.js';
 import { createMaximizeGuard } from '../window/maximizeGuard.js';
-import { isOwnPage } from '../window/senderCheck.js';
 import { DEV_SERVER_VARIABLE, mainWindowOptions, pageUrlFor } from '../window/windowOptions.js';
+import {
+  createContentsGate,
+  lockDownMainContents,
+  lockDownPermissions,
+  refuseContents,
+} from './lockdown.js';
 import { PAGE_URL, registerPageScheme, servePageFiles } from './pageProtocol.js';
 import { sessionProtector } from './protector.js';
 import { electronAppUpdater } from './updater.js';
@@ -59,6 +65,17 @@ async function start(): Promise<void> {
   const openExternal = (url: string) => {
     shell.openExternal(url).catch(() => undefined);
   };
+
+  // Nothing but the main window's page gets contents, permissions or a way out.
+  const gate = createContentsGate<WebContents>();
+  app.on('web-contents-created', (_event, contents) => {
+    if (!gate.admits(contents)) refuseContents(contents);
+  });
+  lockDownPermissions(
+    session.defaultSession,
+    (contents) => contents !== null && contents === mainWindow?.webContents,
+    pageUrl,
+  );
 
   // 1. The light scheme, for the page and the program's dialogs alike.
   nativeTheme.themeSource = 'light';
@@ -92,12 +109,15 @@ async function start(): Promise<void> {
       screen.getAllDisplays().map((display) => display.workArea),
       screen.getPrimaryDisplay().workArea,
     );
-    const win = new BrowserWindow(
-      mainWindowOptions(
-        record,
-        appIconPath(path.join(root, 'build')),
-        path.join(root, 'dist', 'preload', 'preload.cjs'),
-      ),
+    const win = gate.openMainWindow(
+      () =>
+        new BrowserWindow(
+          mainWindowOptions(
+            record,
+            appIconPath(path.join(root, 'build')),
+            path.join(root, 'dist', 'preload', 'preload.cjs'),
+          ),
+        ),
     );
     mainWindow = win;
     prepareMainWindow(win, {
@@ -108,14 +128,7 @@ async function start(): Promise<void> {
         if (mainWindow === win) mainWindow = null;
       },
     });
-    win.webContents.setWindowOpenHandler(({ url }) => refuseNewWindow(url, openExternal));
-    win.webContents.on('will-navigate', (event, url) => {
-      if (isOwnPage(url, pageUrl)) return;
-      event.preventDefault();
-      const target = externalLinkTarget(url);
-      if (target) openExternal(target);
-    });
-    win.webContents.on('will-attach-webview', (event) => event.preventDefault());
+    lockDownMainContents(win.webContents, pageUrl, openExternal);
     win.loadURL(pageUrl).catch(() => undefined);
   };
   createWindow();

@@ -1,0 +1,141 @@
+import { isPermissionGranted } from '../window/permissionPolicy.js';
+import { externalLinkTarget, refuseNewWindow } from '../window/linkPolicy.js';
+import { isOwnPage } from '../window/senderCheck.js';
+
+// The Electron objects as the locks see them; the real ones fit these shapes.
+
+export interface NavigationEvent {
+  url: string;
+  isMainFrame: boolean;
+  preventDefault(): void;
+}
+
+export interface LockableContents {
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: 'deny' }): void;
+  on(event: 'will-navigate', listener: (event: NavigationEvent) => void): unknown;
+  on(event: 'will-frame-navigate', listener: (event: NavigationEvent) => void): unknown;
+  on(event: 'will-redirect', listener: (event: NavigationEvent) => void): unknown;
+  on(event: 'will-attach-webview', listener: (event: { preventDefault(): void }) => void): unknown;
+  isDestroyed(): boolean;
+  close(): void;
+}
+
+export interface PermissionSession<C> {
+  setPermissionRequestHandler(
+    handler: (
+      contents: C,
+      permission: string,
+      callback: (granted: boolean) => void,
+      details: { requestingUrl: string; isMainFrame: boolean },
+    ) => void,
+  ): void;
+  setPermissionCheckHandler(
+    handler: (
+      contents: C | null,
+      permission: string,
+      requestingOrigin: string,
+      details: { isMainFrame: boolean },
+    ) => boolean,
+  ): void;
+}
+
+/** Every permission ask of the session answered by the one rule. */
+export function lockDownPermissions<C>(
+  session: PermissionSession<C>,
+  isMainContents: (contents: C | null) => boolean,
+  pageUrl: string,
+): void {
+  session.setPermissionRequestHandler((contents, permission, callback, details) => {
+    const ask = {
+      permission,
+      requestingUrl: details.requestingUrl,
+      isMainFrame: details.isMainFrame,
+      fromMainWindow: isMainContents(contents),
+    };
+    callback(isPermissionGranted(ask, pageUrl));
+  });
+  session.setPermissionCheckHandler((contents, permission, requestingOrigin, details) =>
+    isPermissionGranted(
+      {
+        permission,
+        requestingUrl: requestingOrigin,
+        isMainFrame: details.isMainFrame,
+        fromMainWindow: isMainContents(contents),
+      },
+      pageUrl,
+    ),
+  );
+}
+
+/**
+ * The main window never leaves the program's page: new windows are refused,
+ * and so are navigations and redirects of its main frame to anywhere else;
+ * where the address may leave the program it goes to the system instead.
+ * Frames inside the page (the map) keep their own navigations.
+ */
+export function lockDownMainContents(
+  contents: LockableContents,
+  pageUrl: string,
+  openExternal: (url: string) => void,
+): void {
+  contents.setWindowOpenHandler(({ url }) => refuseNewWindow(url, openExternal));
+  // A main-frame navigation is announced first as will-frame-navigate, then as
+  // will-navigate unless refused: either one hands the address out, never both.
+  const keepPage = (event: NavigationEvent) => {
+    if (!event.isMainFrame || isOwnPage(event.url, pageUrl)) return;
+    event.preventDefault();
+    const target = externalLinkTarget(event.url);
+    if (target) openExternal(target);
+  };
+  contents.on('will-frame-navigate', keepPage);
+  contents.on('will-navigate', keepPage);
+  contents.on('will-redirect', (event) => {
+    if (event.isMainFrame && !isOwnPage(event.url, pageUrl)) event.preventDefault();
+  });
+  contents.on('will-attach-webview', (event) => event.preventDefault());
+}
+
+/**
+ * Any web contents but the main window's is refused: it opens nothing, goes
+ * nowhere, and is closed once its creation has finished.
+ */
+export function refuseContents(
+  contents: LockableContents,
+  defer: (run: () => void) => void = setImmediate,
+): void {
+  contents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  const refuse = (event: { preventDefault(): void }) => event.preventDefault();
+  contents.on('will-frame-navigate', refuse);
+  contents.on('will-navigate', refuse);
+  contents.on('will-redirect', refuse);
+  contents.on('will-attach-webview', refuse);
+  defer(() => {
+    if (!contents.isDestroyed()) contents.close();
+  });
+}
+
+/**
+ * Tells the main window's contents from any other. The platform announces a
+ * window's contents while the window is being created, before the window
+ * object exists, so what is announced during `openMainWindow` is admitted.
+ */
+export function createContentsGate<C extends object>() {
+  let opening = false;
+  const admitted = new WeakSet<C>();
+  return {
+    openMainWindow<W extends { webContents: C }>(create: () => W): W {
+      opening = true;
+      try {
+        const win = create();
+        admitted.add(win.webContents);
+        return win;
+      } finally {
+        opening = false;
+      }
+    },
+    admits(contents: C): boolean {
+      if (opening) admitted.add(contents);
+      return admitted.has(contents);
+    },
+  };
+}
