@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { InputHTMLAttributes, JSX, ReactNode } from 'react';
 import { InfoTip } from './InfoTip';
+import './fields.css';
 
 export interface FieldLabelProps {
   children?: ReactNode;
@@ -211,5 +212,37 @@ export function SelectField({
         </select>
       )}
     </FieldFrame>
+  );
+}
+
+export interface CheckFieldProps {
+  label: ReactNode;
+  tipKey?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** A check box with its caption and, for a key, the info tip after it. */
+export function CheckField({
+  label,
+  tipKey,
+  checked,
+  onChange,
+  disabled,
+  className,
+}: CheckFieldProps): JSX.Element {
+  return (
+    <label className={joinClasses('sch-check', className)}>
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span>{label}</span>
+      {tipKey ? <InfoTip tipKey={tipKey} /> : null}
+    </label>
   );
 }

@@ -1,3 +1,5 @@
+// The hours model; the editor is imported from ./OpeningHoursEditor by the screens that show it.
+
 export {
   DAY_KEYS,
   DEFAULT_CLOSE,

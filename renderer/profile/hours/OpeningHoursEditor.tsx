@@ -1,0 +1,77 @@
+import type { JSX } from 'react';
+import { CheckField } from '../../core/fields';
+import { DEFAULT_CLOSE, DEFAULT_OPEN, HOURS_DAYS, type DayKey, type HoursDay } from './days';
+import { parseHours, patchHoursDay } from './hours';
+import './hours.css';
+
+export interface OpeningHoursEditorProps {
+  /** The stored hours in any shape the reader accepts. */
+  value: unknown;
+  /** Every change gives the whole new week, seven rows. */
+  onChange: (hours: HoursDay[]) => void;
+  disabled?: boolean;
+}
+
+export function OpeningHoursEditor({
+  value,
+  onChange,
+  disabled,
+}: OpeningHoursEditorProps): JSX.Element {
+  const week = parseHours(value);
+  const patch = (day: DayKey, fields: Partial<Omit<HoursDay, 'day'>>): void =>
+    onChange(patchHoursDay(parseHours(value), day, fields));
+
+  return (
+    <div className="sch-hours" role="group" aria-label="Godziny otwarcia">
+      {HOURS_DAYS.map(({ key, label }) => {
+        const row = week.find((r) => r.day === key);
+        const closed = row?.closed ?? true;
+        return (
+          <div key={key} className="sch-hours-row" data-day={key}>
+            <span className="sch-hours-day">{label}</span>
+            <CheckField
+              label="Nieczynne"
+              tipKey="hours.closed"
+              checked={closed}
+              disabled={disabled}
+              // A closed row keeps no times, so reopening starts from the defaults.
+              onChange={(isClosed) =>
+                patch(
+                  key,
+                  isClosed
+                    ? { closed: true, open: '', close: '' }
+                    : { closed: false, open: DEFAULT_OPEN, close: DEFAULT_CLOSE },
+                )
+              }
+            />
+            {closed ? (
+              <span className="sch-hours-closed">Nieczynne</span>
+            ) : (
+              <span className="sch-hours-times">
+                <span className="sch-field-box">
+                  <input
+                    type="time"
+                    aria-label="Od"
+                    value={row?.open || DEFAULT_OPEN}
+                    disabled={disabled}
+                    onChange={(event) => patch(key, { open: event.target.value, closed: false })}
+                  />
+                </span>
+                <span aria-hidden="true">–</span>
+                <span className="sch-field-box">
+                  <input
+                    type="time"
+                    aria-label="Do"
+                    value={row?.close || DEFAULT_CLOSE}
+                    disabled={disabled}
+                    onChange={(event) => patch(key, { close: event.target.value, closed: false })}
+                  />
+                </span>
+              </span>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
