@@ -79,4 +79,33 @@ describe('useListData', () => {
     expect(errorLine()).toBe('Nie udało się wczytać');
     expect(probe.handle.loading).toBe(false);
   });
+
+  it('ignores a silent answer that lands after a later normal load has answered', async () => {
+    const answers: ((list: string[]) => void)[] = [];
+    render(<Probe fetchData={() => new Promise((resolve) => answers.push(resolve))} />);
+    await act(async () => answers[0]!(['Burek']));
+    await act(async () => vi.advanceTimersByTime(REFRESH_PERIOD_MS));
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = probe.handle.load();
+    });
+    await act(async () => {
+      answers[2]!(['Burek', 'Nowy']);
+      await reload;
+    });
+    await act(async () => answers[1]!(['Burek']));
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek,Nowy');
+  });
+
+  it('describes a failure with the text the caller chooses', async () => {
+    function Bare() {
+      const { error } = useListData(() => Promise.reject(serverError()), [], TEXTS, {
+        failureText: (failure, fallback) => (failure instanceof Error ? failure.message : fallback),
+      });
+      return <output aria-label="błąd">{error}</output>;
+    }
+    render(<Bare />);
+    await act(async () => undefined);
+    expect(errorLine()).toBe('Awaria');
+  });
 });

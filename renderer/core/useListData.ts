@@ -23,7 +23,12 @@ export interface ListData<T> {
   load(): Promise<void>;
 }
 
-const failureText = (error: unknown, fallback: string): string =>
+export interface ListDataOptions {
+  /** The error line for a failed load; by default `formatApiError` of a service error. */
+  failureText?: (failure: unknown, fallback: string) => string;
+}
+
+const defaultFailureText = (error: unknown, fallback: string): string =>
   error instanceof ApiError ? formatApiError(error, fallback) : fallback;
 
 /**
@@ -31,12 +36,15 @@ const failureText = (error: unknown, fallback: string): string =>
  * reload every period while it is shown, and a redraw only when an answer
  * differs from what is shown. A silent failure is shown once, then kept quiet
  * until a normal load succeeds again, so a lost connection does not flash the
- * same error every half minute.
+ * same error every half minute. An answer that arrives after the answer of a
+ * load started later is stale and ignored, so a slow silent reload never
+ * brings back a list from before a save.
  */
 export function useListData<T>(
   fetchData: () => Promise<T>,
   initial: T,
   texts: ListDataTexts,
+  { failureText = defaultFailureText }: ListDataOptions = {},
 ): ListData<T> {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);
@@ -44,10 +52,22 @@ export function useListData<T>(
   const shownHash = useRef(jsonHash(initial));
   const silentFailed = useRef(false);
   const alive = useRef(true);
-  const latest = useRef({ fetchData, texts });
+  const started = useRef(0);
+  const answered = useRef(0);
+  const latest = useRef({ fetchData, texts, failureText });
   useEffect(() => {
-    latest.current = { fetchData, texts };
+    latest.current = { fetchData, texts, failureText };
   });
+
+  /** Numbers a load; its answer counts unless a later load has answered already. */
+  const begin = useCallback(() => {
+    const load = ++started.current;
+    return (): boolean => {
+      if (!alive.current || load < answered.current) return false;
+      answered.current = load;
+      return true;
+    };
+  }, []);
 
   const apply = useCallback((next: T) => {
     const hash = jsonHash(next);
@@ -57,29 +77,33 @@ export function useListData<T>(
   }, []);
 
   const load = useCallback(async () => {
+    const current = begin();
     try {
       const next = await latest.current.fetchData();
-      if (!alive.current) return;
+      if (!current()) return;
       apply(next);
       silentFailed.current = false;
       setError('');
     } catch (failure) {
-      if (alive.current) setError(failureText(failure, latest.current.texts.loadFailed));
+      const { texts: t, failureText: describe } = latest.current;
+      if (current()) setError(describe(failure, t.loadFailed));
     } finally {
       if (alive.current) setLoading(false);
     }
-  }, [apply]);
+  }, [apply, begin]);
 
   const reloadSilently = useCallback(async () => {
+    const current = begin();
     try {
       const next = await latest.current.fetchData();
-      if (alive.current) apply(next);
+      if (current()) apply(next);
     } catch (failure) {
-      if (!alive.current || silentFailed.current) return;
+      if (silentFailed.current || !current()) return;
       silentFailed.current = true;
-      setError(failureText(failure, latest.current.texts.refreshFailed));
+      const { texts: t, failureText: describe } = latest.current;
+      setError(describe(failure, t.refreshFailed));
     }
-  }, [apply]);
+  }, [apply, begin]);
 
   useEffect(() => {
     alive.current = true;
