@@ -185,7 +185,9 @@ export function MediaPickerModal({
                   url={video ? item.url : item.thumb || item.url}
                   video={video}
                 />
-                <span className="sch-media-badge">{video ? 'Wideo' : 'Zdjęcie'}</span>
+                <span className="sch-media-badges">
+                  <span className="sch-media-badge">{video ? 'Wideo' : 'Zdjęcie'}</span>
+                </span>
                 {isChosen ? (
                   <span className="sch-picker-check" aria-hidden="true">
                     ✓

@@ -22,3 +22,13 @@ export {
 } from './uploadProgress';
 export { MediaPickerModal, type MediaPickerModalProps } from './MediaPickerModal';
 export { PHOTOS_ONLY, type MediaPick } from './picks';
+export {
+  galleryFromAnimal,
+  isVideo,
+  resolveGalleryForSave,
+  revokeGallery,
+  type GalleryImage,
+  type GalleryItem,
+  type GalleryMedia,
+} from './gallery';
+export { MediaGallery, type MediaGalleryProps } from './MediaGallery';

@@ -59,9 +59,16 @@ export function createPending(file: File): PendingMedia | string {
   };
 }
 
+// Previews already released: a field that still holds their file draws a
+// placeholder instead of asking for an address that no longer exists.
+const released = new WeakSet<PendingMedia>();
+
+export const isReleased = (pending: PendingMedia): boolean => released.has(pending);
+
 /** Releases the preview; releasing twice, or an address already gone, does no harm. */
 export function revokePending(pending: PendingMedia | null | undefined): void {
   if (!pending) return;
+  released.add(pending);
   try {
     URL.revokeObjectURL(pending.blobUrl);
   } catch {

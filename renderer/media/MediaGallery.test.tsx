@@ -1,0 +1,224 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBridge, installBridge, ok } from '../core/testing/fakeBridge';
+import type { GalleryItem } from './gallery';
+import { MediaGallery } from './MediaGallery';
+import { revokePending } from './pending';
+import { imageFile, trackPreviews, videoFile } from './testing/previews';
+
+let uninstall: () => void = () => undefined;
+let previews: ReturnType<typeof trackPreviews>;
+beforeEach(() => {
+  previews = trackPreviews();
+  const fake = fakeBridge({
+    'GET /library': () =>
+      ok({
+        items: [
+          { id: 17, url: 'https://m/17.jpg', kind: 'image', filename: 'burek.jpg' },
+          { id: 18, url: 'https://m/18.mp4', kind: 'video', filename: 'spacer.mp4' },
+        ],
+      }),
+  });
+  uninstall = installBridge(fake.bridge);
+});
+afterEach(() => {
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+const entry = (n: number): GalleryItem => ({
+  localId: `gal-${n}`,
+  url: `https://m/${n}.jpg`,
+  kind: 'image',
+});
+
+function Form({
+  initial,
+  onChange,
+}: {
+  initial: GalleryItem[];
+  onChange?: (items: GalleryItem[]) => void;
+}) {
+  const [items, setItems] = useState(initial);
+  return (
+    <MediaGallery
+      items={items}
+      onChange={(next) => {
+        onChange?.(next);
+        setItems(next);
+      }}
+    />
+  );
+}
+
+const entries = () =>
+  screen
+    .queryAllByRole('listitem')
+    .map((li) => li.querySelector('img, video')?.getAttribute('src'));
+
+async function openPicker(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }));
+  return screen.getByRole('dialog', { name: 'Dodaj do galerii' });
+}
+
+describe('MediaGallery', () => {
+  it('shows the empty box, the texts and no entries for an empty list', () => {
+    render(<Form initial={[]} />);
+    expect(screen.getByText('Brak mediów w galerii')).toBeInTheDocument();
+    expect(screen.getByText('Galeria mediów')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Dodaj wiele zdjęć lub wideo. Pierwsze = główne na hubie. ▲▼ zmienia kolejność.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('Upload na serwer przy zapisie. Nowe pliki: JPEG/PNG/WebP lub MP4/WebM.'),
+    ).toBeInTheDocument();
+  });
+
+  it('disables both arrows and has no "Główne" button in a gallery of one', () => {
+    render(<Form initial={[entry(1)]} />);
+    const item = screen.getByRole('listitem');
+    expect(within(item).getByRole('button', { name: 'Wyżej' })).toBeDisabled();
+    expect(within(item).getByRole('button', { name: 'Niżej' })).toBeDisabled();
+    expect(within(item).queryByRole('button', { name: 'Główne' })).not.toBeInTheDocument();
+    expect(within(item).getByText('Główne')).toBeInTheDocument();
+  });
+
+  it('moves, makes primary and removes, releasing a removed file', async () => {
+    const user = userEvent.setup();
+    const picked: GalleryItem = {
+      localId: 'pend-1',
+      url: 'blob:test/1',
+      kind: 'video',
+      pending: {
+        localId: 'pend-1',
+        blobUrl: 'blob:test/1',
+        file: videoFile('a.mp4'),
+        kind: 'video',
+        filename: 'a.mp4',
+      },
+    };
+    render(<Form initial={[entry(1), entry(2), picked, entry(4)]} />);
+    const row = (i: number) => within(screen.getAllByRole('listitem')[i] as HTMLElement);
+
+    await user.click(row(0).getByRole('button', { name: 'Niżej' }));
+    expect(entries()).toEqual([
+      'https://m/2.jpg',
+      'https://m/1.jpg',
+      'blob:test/1',
+      'https://m/4.jpg',
+    ]);
+    await user.click(row(3).getByRole('button', { name: 'Wyżej' }));
+    expect(entries()).toEqual([
+      'https://m/2.jpg',
+      'https://m/1.jpg',
+      'https://m/4.jpg',
+      'blob:test/1',
+    ]);
+    expect(row(3).getByText('Wideo')).toBeInTheDocument();
+    await user.click(row(3).getByRole('button', { name: 'Główne' }));
+    expect(entries()).toEqual([
+      'blob:test/1',
+      'https://m/2.jpg',
+      'https://m/1.jpg',
+      'https://m/4.jpg',
+    ]);
+    expect(row(0).getByText('Główne')).toBeInTheDocument();
+    expect(row(0).getByText('Wideo')).toBeInTheDocument();
+    await user.click(row(0).getByRole('button', { name: 'Usuń' }));
+    expect(entries()).toEqual(['https://m/2.jpg', 'https://m/1.jpg', 'https://m/4.jpg']);
+    expect(previews.revoked).toEqual(['blob:test/1']);
+  });
+
+  it('adds two library media confirmed together, skipping an address already shown', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Form initial={[{ ...entry(17), url: 'https://m/17.jpg' }]} onChange={onChange} />);
+    const picker = await openPicker(user);
+    await user.click(await within(picker).findByRole('button', { name: 'burek.jpg' }));
+    await user.click(within(picker).getByRole('button', { name: 'spacer.mp4' }));
+    await user.click(within(picker).getByRole('button', { name: 'Dodaj zaznaczone (2)' }));
+    expect(entries()).toEqual(['https://m/17.jpg', 'https://m/18.mp4']);
+    expect(onChange).toHaveBeenCalledTimes(1);
+
+    const again = await openPicker(user);
+    await user.click(await within(again).findByRole('button', { name: 'burek.jpg' }));
+    await user.click(within(again).getByRole('button', { name: 'Dodaj zaznaczone (1)' }));
+    expect(entries()).toEqual(['https://m/17.jpg', 'https://m/18.mp4']);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds three files picked at once in order, and the same file picked twice as two entries', async () => {
+    const user = userEvent.setup();
+    render(<Form initial={[entry(1)]} />);
+    await openPicker(user);
+    await user.upload(screen.getByTestId('media-chooser'), [
+      imageFile('a.png'),
+      imageFile('b.png'),
+      imageFile('c.png'),
+    ]);
+    await openPicker(user);
+    const same = imageFile('d.png');
+    await user.upload(screen.getByTestId('media-chooser'), same);
+    await openPicker(user);
+    await user.upload(screen.getByTestId('media-chooser'), same);
+    expect(entries()).toEqual([
+      'https://m/1.jpg',
+      'blob:test/1',
+      'blob:test/2',
+      'blob:test/3',
+      'blob:test/4',
+      'blob:test/5',
+    ]);
+  });
+
+  it('shows a refusal of the picker under the list until the next pick', async () => {
+    const user = userEvent.setup();
+    render(<Form initial={[]} />);
+    await openPicker(user);
+    await user.upload(
+      screen.getByTestId('media-chooser'),
+      imageFile('duzy.png', 5 * 1024 * 1024 + 1),
+    );
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      'Maks. 5 MB dla zdjęcia.',
+      'Maks. 5 MB dla zdjęcia.',
+    ]);
+    await user.click(screen.getAllByRole('button', { name: 'Zamknij' })[1] as HTMLElement);
+    expect(screen.getByRole('alert')).toHaveTextContent('Maks. 5 MB dla zdjęcia.');
+    await openPicker(user);
+    await user.upload(screen.getByTestId('media-chooser'), imageFile('ok.png'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('draws a file whose preview a failed save released as a placeholder, never from its old address', () => {
+    const pending = {
+      localId: 'pend-9',
+      blobUrl: 'blob:test/9',
+      file: imageFile('kot.png'),
+      kind: 'image' as const,
+      filename: 'kot.png',
+    };
+    revokePending(pending);
+    render(<Form initial={[{ localId: 'pend-9', url: 'blob:test/9', kind: 'image', pending }]} />);
+    expect(screen.getByRole('listitem')).toHaveTextContent('kot.png');
+    expect(entries()).toEqual([undefined]);
+  });
+
+  it('offers only pictures when the gallery takes no video', async () => {
+    const user = userEvent.setup();
+    const fake = fakeBridge({ 'GET /library': () => ok({ items: [] }) });
+    uninstall();
+    uninstall = installBridge(fake.bridge);
+    render(<MediaGallery items={[]} onChange={vi.fn()} allowVideo={false} />);
+    await openPicker(user);
+    expect(screen.getByTestId('media-chooser')).toHaveAttribute(
+      'accept',
+      'image/jpeg,image/png,image/webp',
+    );
+    await vi.waitFor(() => expect(fake.requests[0]?.query).toEqual({ kind: 'image' }));
+  });
+});

@@ -1,0 +1,138 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { JSX } from 'react';
+import { FieldLabel } from '../core/fields';
+import { AlertBox } from '../core/notices';
+import { applyPick, isVideo, makePrimary, moveItem, removeItem, type GalleryItem } from './gallery';
+import { MediaPickerModal } from './MediaPickerModal';
+import { MediaPreview } from './MediaPreview';
+import { isReleased } from './pending';
+import type { MediaPick } from './picks';
+import './media.css';
+
+export interface MediaGalleryProps {
+  label?: string;
+  hint?: string;
+  items: readonly GalleryItem[];
+  onChange(items: GalleryItem[]): void;
+  allowVideo?: boolean;
+}
+
+function EntryPreview({ entry }: { entry: GalleryItem }): JSX.Element {
+  // A save that failed after uploading this file has released its preview already.
+  if (entry.pending && isReleased(entry.pending)) {
+    return <span className="sch-gallery-placeholder">{entry.pending.filename}</span>;
+  }
+  return <MediaPreview className="sch-gallery-media" url={entry.url} video={isVideo(entry)} />;
+}
+
+/** The ordered photos and videos of a form; the form owns the list and gets every change as a new one. */
+export function MediaGallery({
+  label = 'Galeria mediów',
+  hint = 'Dodaj wiele zdjęć lub wideo. Pierwsze = główne na hubie. ▲▼ zmienia kolejność.',
+  items,
+  onChange,
+  allowVideo = true,
+}: MediaGalleryProps): JSX.Element {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  // Several picks of one act (a confirmed selection) each build on the list the previous one made.
+  const latest = useRef(items);
+  useLayoutEffect(() => {
+    latest.current = items;
+  }, [items]);
+
+  const change = (next: GalleryItem[] | undefined): void => {
+    if (!next) return;
+    latest.current = next;
+    onChange(next);
+  };
+
+  const onPick = (pick: MediaPick): void => {
+    setMessage('');
+    change(applyPick(latest.current, pick));
+  };
+
+  const last = items.length - 1;
+  return (
+    <div className="sch-gallery">
+      <FieldLabel>{label}</FieldLabel>
+      {hint ? <span className="sch-field-hint">{hint}</span> : null}
+      {items.length === 0 ? (
+        <div className="sch-media-empty">Brak mediów w galerii</div>
+      ) : (
+        <ol className="sch-gallery-list">
+          {items.map((entry, index) => (
+            <li key={entry.localId} className="sch-gallery-entry">
+              <div className="sch-gallery-thumb">
+                <EntryPreview entry={entry} />
+                <span className="sch-media-badges">
+                  {index === 0 ? (
+                    <span className="sch-media-badge sch-media-badge-primary">Główne</span>
+                  ) : null}
+                  {isVideo(entry) ? <span className="sch-media-badge">Wideo</span> : null}
+                </span>
+              </div>
+              <div className="sch-gallery-actions">
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  title="Wyżej"
+                  aria-label="Wyżej"
+                  disabled={index === 0}
+                  onClick={() => change(moveItem(items, index, -1))}
+                >
+                  ▲
+                </button>
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  title="Niżej"
+                  aria-label="Niżej"
+                  disabled={index === last}
+                  onClick={() => change(moveItem(items, index, 1))}
+                >
+                  ▼
+                </button>
+                {index > 0 ? (
+                  <button
+                    type="button"
+                    className="sch-btn sch-btn-ghost sch-btn-small"
+                    onClick={() => change(makePrimary(items, index))}
+                  >
+                    Główne
+                  </button>
+                ) : null}
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  onClick={() => change(removeItem(items, index))}
+                >
+                  Usuń
+                </button>
+              </div>
+            </li>
+          ))}
+        </ol>
+      )}
+      <div>
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={() => setPickerOpen(true)}>
+          Dodaj z biblioteki / wgraj
+        </button>
+      </div>
+      <span className="sch-field-hint">
+        Upload na serwer przy zapisie. Nowe pliki: JPEG/PNG/WebP lub MP4/WebM.
+      </span>
+      <AlertBox>{message}</AlertBox>
+      <MediaPickerModal
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onPick={onPick}
+        title="Dodaj do galerii"
+        kind={allowVideo ? 'all' : 'image'}
+        allowVideo={allowVideo}
+        multiple
+        onReject={setMessage}
+      />
+    </div>
+  );
+}
