@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostResponse } from '../bridge/contract';
@@ -116,9 +116,15 @@ describe('App boot', () => {
     const nav = screen.getByRole('navigation');
     const buttons = ['Start', 'Zwierzęta', 'Wpisy', 'Kody', 'Ustawienia'];
     for (const label of buttons) {
-      await user.click(screen.getByRole('button', { name: label }));
-      expect(await screen.findByRole('heading', { level: 1, name: label })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+      await user.click(within(nav).getByRole('button', { name: label }));
+      // Each view's module is fetched on its first showing, which under test means compiled too.
+      expect(
+        await screen.findByRole('heading', { level: 1, name: label }, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(within(nav).getByRole('button', { name: label })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
     }
     expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
   });
@@ -239,7 +245,9 @@ describe('App help texts', () => {
       true,
     );
     await user.click(await screen.findByRole('button', { name: 'Ustawienia' }));
-    await user.hover(await screen.findByRole('button', { name: 'Informacja' }));
+    // The first tip of the settings view is the shelter name's.
+    const [nameTip] = await screen.findAllByRole('button', { name: 'Informacja' });
+    await user.hover(nameTip!);
     expect(screen.getByRole('tooltip')).toHaveTextContent(/^Z serwisu$/);
   });
 });

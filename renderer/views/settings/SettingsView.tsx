@@ -1,19 +1,66 @@
 import type { JSX } from 'react';
-import { shelterName } from '../../core/account';
-import { Field } from '../../core/fields';
+import { SchIcon } from '../../core/icons';
+import { AlertBox, InfoBox } from '../../core/notices';
 import type { SettingsViewProps } from '../../core/shell/viewProps';
+import { AccountsSection } from './AccountsSection';
+import { LoginSection } from './LoginSection';
+import { ProfileSection } from './ProfileSection';
+import { SECTIONS, sectionLabel, statusText } from './settingsLabels';
+import type { SectionId } from './settingsForm';
+import { ShelterSection } from './ShelterSection';
+import type { SectionProps } from './ShelterSection';
+import { useSettingsForm } from './useSettingsForm';
+import './settings.css';
 
-export function SettingsView({ me }: SettingsViewProps): JSX.Element {
+const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
+  ustawienia: ShelterSection,
+  konta: AccountsSection,
+  profil: ProfileSection,
+  konto: LoginSection,
+};
+
+export function SettingsView(props: SettingsViewProps): JSX.Element {
+  const { me } = props;
+  const form = useSettingsForm(props);
+  const { section, success, error } = form.state;
+  const Section = SECTION_VIEWS[section];
+  const verified = Boolean(me.shelter?.verified);
+
   return (
-    <section className="sch-view">
-      <h1 className="sch-view-title">Ustawienia</h1>
-      <div className="sch-card">
-        <Field
-          label="Nazwa schroniska"
-          tipKey="settings.shelter_name"
-          value={shelterName(me)}
-          readOnly
-        />
+    <section className="sch-view set-view">
+      <header className="set-header">
+        <div>
+          <h1 className="sch-view-title">{sectionLabel(section)}</h1>
+          <p className="set-email">{me.email}</p>
+        </div>
+        <span className={verified ? 'set-badge set-badge-ok' : 'set-badge set-badge-wait'}>
+          {statusText(me.shelter?.status)}
+        </span>
+      </header>
+      {success || error ? (
+        <div className="set-banner">
+          <InfoBox>{success}</InfoBox>
+          <AlertBox>{error}</AlertBox>
+        </div>
+      ) : null}
+      <div className="set-layout">
+        <nav className="set-nav" aria-label="Sekcje ustawień">
+          {SECTIONS.map(({ id, label, icon }) => (
+            <button
+              key={id}
+              type="button"
+              className="set-nav-item"
+              aria-current={id === section ? 'true' : undefined}
+              onClick={() => form.showSection(id)}
+            >
+              <SchIcon name={icon} size={18} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </nav>
+        <div className="sch-card set-card">
+          <Section me={me} form={form} />
+        </div>
       </div>
     </section>
   );

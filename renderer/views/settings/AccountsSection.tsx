@@ -1,0 +1,99 @@
+import type { JSX } from 'react';
+import { CheckField, Field } from '../../core/fields';
+import { emptyAccount } from '../../profile/page';
+import type { BankAccount } from '../../profile/page';
+import { SaveRow } from './SaveRow';
+import type { SectionProps } from './ShelterSection';
+import { accountsBody } from './settingsForm';
+
+type TextField = 'bank_name' | 'currency' | 'iban' | 'recipient' | 'default_title';
+
+/** "Konta bankowe": the donation accounts, edited as a list and saved whole. */
+export function AccountsSection({ form }: SectionProps): JSX.Element {
+  const { drafts, saving, success, error } = form.state;
+  const { accounts } = drafts;
+  const change = (index: number, patch: Partial<BankAccount>): void =>
+    form.edit({
+      accounts: accounts.map((account, at) => (at === index ? { ...account, ...patch } : account)),
+    });
+  const text = (index: number, field: TextField) => (value: string) =>
+    change(index, { [field]: value });
+  const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+  return (
+    <div className="set-section">
+      <div className="set-section-head">
+        <h2 className="set-section-title">Konta bankowe</h2>
+        <p className="sch-view-lead">
+          Rachunki do darowizn. Widoczność na hubie włączysz w zakładce Profil.
+        </p>
+      </div>
+      {accounts.map((account, index) => (
+        <fieldset
+          key={typeof account.id === 'string' && account.id ? account.id : index}
+          className="set-account"
+          aria-label={`Konto ${index + 1}`}
+        >
+          <div className="set-pair">
+            <Field
+              label="Bank"
+              value={textOf(account.bank_name)}
+              onChange={text(index, 'bank_name')}
+            />
+            <Field
+              label="Waluta"
+              value={textOf(account.currency) || 'PLN'}
+              onChange={text(index, 'currency')}
+            />
+          </div>
+          <Field
+            label="IBAN"
+            placeholder="PL…"
+            value={textOf(account.iban)}
+            onChange={text(index, 'iban')}
+          />
+          <Field
+            label="Odbiorca"
+            value={textOf(account.recipient)}
+            onChange={text(index, 'recipient')}
+          />
+          <Field
+            label="Tytuł domyślny"
+            value={textOf(account.default_title)}
+            onChange={text(index, 'default_title')}
+          />
+          <div className="set-account-foot">
+            <CheckField
+              label="Pokazuj na hubie (gdy włączone w Profilu)"
+              checked={account.show_public !== false}
+              onChange={(checked) => change(index, { show_public: checked })}
+            />
+            <button
+              type="button"
+              className="sch-btn sch-btn-ghost"
+              onClick={() => form.edit({ accounts: accounts.filter((_, at) => at !== index) })}
+            >
+              Usuń konto
+            </button>
+          </div>
+        </fieldset>
+      ))}
+      <div>
+        <button
+          type="button"
+          className="sch-btn sch-btn-ghost"
+          onClick={() => form.edit({ accounts: [...accounts, emptyAccount()] })}
+        >
+          Dodaj konto
+        </button>
+      </div>
+      <SaveRow
+        label="Zapisz konta"
+        busy={saving}
+        onSave={() => void form.save(accountsBody(drafts))}
+        success={success}
+        error={error}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import type { JSX } from 'react';
+
+export interface SaveRowProps {
+  label: string;
+  busy: boolean;
+  onSave(): void;
+  /** Left out by a section that repeats only the error. */
+  success?: string;
+  error: string;
+}
+
+// The banner announces the messages; the copies beside the button stay quiet.
+export function SaveRow({ label, busy, onSave, success = '', error }: SaveRowProps): JSX.Element {
+  return (
+    <div className="set-save-row">
+      <button type="button" className="sch-btn sch-btn-primary" disabled={busy} onClick={onSave}>
+        {busy ? 'Zapisywanie…' : label}
+      </button>
+      {success ? <span className="set-inline-ok">{success}</span> : null}
+      {error ? <span className="set-inline-error">{error}</span> : null}
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { GovLookupResult } from '../../../bridge/contract';
+import type { MeRecord } from '../../core/account';
+import {
+  accountsBody,
+  draftsFromMe,
+  govCheckText,
+  initialSettingsState,
+  settingsReducer,
+  shelterBody,
+  takeRecord,
+} from './settingsForm';
+import { statusText } from './settingsLabels';
+
+const ME: MeRecord = {
+  email: 'jan@b.pl',
+  display_name: 'Przystań',
+  shelter: {
+    city: 'Poznań',
+    nip: '777-123-45-67',
+    regon: '30 12 34 567',
+    lat: 52.4,
+    lng: 16.9,
+    bank_accounts: [{ id: 'acc-1', bank_name: 'PKO', extra: 'kept' }],
+    page: { lead: 'Stary lead' },
+  },
+};
+
+const withShelter = (shelter: MeRecord['shelter']): MeRecord => ({ ...ME, shelter });
+
+describe('settings drafts', () => {
+  it.each([
+    ['verified', 'Zweryfikowane'],
+    ['pending', 'Oczekuje na weryfikację'],
+    ['staff', 'Konto FurVale'],
+    ['suspended', 'suspended'],
+    ['', '—'],
+    [undefined, '—'],
+  ])('shows the status %j as %j', (status, text) => {
+    expect(statusText(status)).toBe(text);
+  });
+
+  it('builds the shelter body from the record: display name, digits of the numbers, the pin', () => {
+    const drafts = draftsFromMe(ME);
+    expect(shelterBody(drafts)).toEqual({
+      shelter_name: 'Przystań',
+      city: 'Poznań',
+      phone: '',
+      nip: '7771234567',
+      regon: '301234567',
+      address: '',
+      postcode: '',
+      lat: 52.4,
+      lng: 16.9,
+      gov_verified: false,
+    });
+    expect(accountsBody(drafts)).toEqual({
+      bank_accounts: [{ id: 'acc-1', bank_name: 'PKO', extra: 'kept' }],
+    });
+    expect(drafts.page.lead).toBe('Stary lead');
+    expect(drafts.email).toBe('jan@b.pl');
+  });
+
+  it.each([
+    ['0 and 0', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }],
+    ['a null latitude', { lat: null, lng: 16.9 }, null],
+    ['no coordinates', {}, null],
+  ])('reads %s as the location', (_case, coordinates, location) => {
+    const drafts = draftsFromMe(withShelter({ ...coordinates }));
+    expect(drafts.location).toEqual(location);
+    expect(shelterBody(drafts)).toMatchObject(location ? location : { lat: null, lng: null });
+  });
+});
+
+describe('taking a newer record', () => {
+  const newer = withShelter({ ...ME.shelter, city: 'Gniezno', lat: null, lng: null });
+
+  it('refreshes an untouched form but keeps its pin when the record has none', () => {
+    const taken = takeRecord(initialSettingsState(ME), newer);
+    expect(taken.drafts.shelter.city).toBe('Gniezno');
+    expect(taken.drafts.location).toEqual({ lat: 52.4, lng: 16.9 });
+    expect(taken.me).toBe(newer);
+  });
+
+  it('leaves an edited form alone until a save succeeds', () => {
+    let state = initialSettingsState(ME);
+    state = settingsReducer(state, {
+      type: 'edit',
+      drafts: { shelter: { ...state.drafts.shelter, phone: '61 1' } },
+    });
+    state = settingsReducer(state, { type: 'record', me: newer });
+    expect(state.drafts.shelter).toMatchObject({ city: 'Poznań', phone: '61 1' });
+
+    state = settingsReducer(state, { type: 'save-start' });
+    state = settingsReducer(state, { type: 'save-failed', error: 'Nie' });
+    expect(state.dirty).toBe(true);
+    state = settingsReducer(state, { type: 'saved' });
+    state = settingsReducer(state, { type: 'record', me: { ...newer } });
+    expect(state.drafts.shelter).toMatchObject({ city: 'Gniezno', phone: '' });
+    expect(state.success).toBe('Zapisano.');
+  });
+});
+
+describe('register check', () => {
+  const answer = (fields: Partial<GovLookupResult>): GovLookupResult => ({
+    source: 'mf_vat',
+    name: '',
+    regon: '',
+    verified_gov: true,
+    ...fields,
+  });
+
+  it.each([
+    [answer({ vat_status: 'Czynny' }), 'MF: Czynny'],
+    [answer({ vat_status: '' }), 'MF: OK'],
+    [answer({ verified_gov: false, vat_status: 'Czynny' }), 'Sprawdzono.'],
+  ])('confirms %j with %j', (found, text) => {
+    expect(govCheckText(found)).toBe(text);
+  });
+
+  it('fills only the fields that the answer has and takes its verification', () => {
+    const state = settingsReducer(initialSettingsState(ME), {
+      type: 'nip-found',
+      answer: answer({ name: 'FUNDACJA', street: 'ul. Leśna 12', city: '', regon: '301' }),
+    });
+    expect(state.drafts.shelter).toMatchObject({
+      shelter_name: 'FUNDACJA',
+      address: 'ul. Leśna 12',
+      city: 'Poznań',
+      regon: '301',
+      nip: '777-123-45-67',
+      gov_verified: true,
+    });
+    expect(state.dirty).toBe(true);
+  });
+});

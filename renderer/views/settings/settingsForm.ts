@@ -1,0 +1,187 @@
+import type { GovLookupResult, JsonBody } from '../../../bridge/contract';
+import { hasLocation, recordText, shelterName } from '../../core/account';
+import type { MeRecord } from '../../core/account';
+import { jsonHash } from '../../core/jsonHash';
+import { digitsOf, textOr } from '../../onboarding/govFields';
+import { emptyPage } from '../../profile/page';
+import type { BankAccount, PageRecord } from '../../profile/page';
+import type { MapLocation } from '../../profile/map/pickerText';
+
+// The drafts that the four sections of the settings view edit, how they are
+// built from the account record, when a newer record may replace them, and the
+// bodies that the sections save. One dirty mark covers the whole form: only the
+// user's own edits set it and only a successful save clears it.
+
+export interface ShelterDraft {
+  shelter_name: string;
+  city: string;
+  phone: string;
+  nip: string;
+  regon: string;
+  address: string;
+  postcode: string;
+  gov_verified: boolean;
+}
+
+export interface Drafts {
+  shelter: ShelterDraft;
+  location: MapLocation | null;
+  accounts: BankAccount[];
+  page: PageRecord;
+  email: string;
+}
+
+export type SectionId = 'ustawienia' | 'konta' | 'profil' | 'konto';
+
+export interface SettingsState {
+  /** The record the drafts were last compared with. */
+  me: MeRecord;
+  drafts: Drafts;
+  dirty: boolean;
+  section: SectionId;
+  saving: boolean;
+  checkingNip: boolean;
+  success: string;
+  error: string;
+}
+
+export type SettingsAction =
+  | { type: 'record'; me: MeRecord }
+  | { type: 'edit'; drafts: Partial<Drafts> }
+  /** A change the drafts do not hold (a picture picked for later upload). */
+  | { type: 'touch' }
+  | { type: 'section'; section: SectionId }
+  | { type: 'save-start' }
+  | { type: 'saved' }
+  | { type: 'save-failed'; error: string }
+  | { type: 'error'; error: string }
+  | { type: 'nip-start' }
+  | { type: 'nip-found'; answer: GovLookupResult }
+  | { type: 'nip-end' };
+
+const isAccount = (value: unknown): value is BankAccount =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function locationOf(me: MeRecord): MapLocation | null {
+  if (!hasLocation(me)) return null;
+  const lat = Number(me.shelter?.lat);
+  const lng = Number(me.shelter?.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+export function draftsFromMe(me: MeRecord): Drafts {
+  const shelter = me.shelter ?? {};
+  const phone = recordText(shelter.phone);
+  const accounts: unknown[] = Array.isArray(shelter.bank_accounts) ? shelter.bank_accounts : [];
+  return {
+    shelter: {
+      shelter_name: shelterName(me),
+      city: recordText(shelter.city),
+      phone,
+      nip: recordText(shelter.nip),
+      regon: recordText(shelter.regon),
+      address: recordText(shelter.address),
+      postcode: recordText(shelter.postcode),
+      gov_verified: Boolean(shelter.gov_verified),
+    },
+    location: locationOf(me),
+    accounts: accounts.filter(isAccount),
+    page: emptyPage(shelter.page, phone),
+    email: recordText(me.email),
+  };
+}
+
+export function initialSettingsState(me: MeRecord): SettingsState {
+  return {
+    me,
+    drafts: draftsFromMe(me),
+    dirty: false,
+    section: 'ustawienia',
+    saving: false,
+    checkingNip: false,
+    success: '',
+    error: '',
+  };
+}
+
+/** A newer record replaces the drafts only while nothing is edited and only when it differs. */
+export function takeRecord(state: SettingsState, me: MeRecord): SettingsState {
+  if (state.dirty) return { ...state, me };
+  const fresh = draftsFromMe(me);
+  if (jsonHash(fresh) === jsonHash(state.drafts)) return { ...state, me };
+  // A record without coordinates leaves the pin where it is.
+  const location = fresh.location ?? state.drafts.location;
+  return { ...state, me, drafts: { ...fresh, location } };
+}
+
+/** The success line of a register check. */
+export const govCheckText = (answer: GovLookupResult): string =>
+  answer.verified_gov === true ? `MF: ${textOr(answer.vat_status, 'OK')}` : 'Sprawdzono.';
+
+/** The shelter data filled from a register answer, each field only where the answer has text. */
+export function applyGovAnswer(shelter: ShelterDraft, answer: GovLookupResult): ShelterDraft {
+  return {
+    ...shelter,
+    shelter_name: textOr(answer.name, shelter.shelter_name),
+    nip: textOr(answer.nip, shelter.nip),
+    regon: textOr(answer.regon, shelter.regon),
+    city: textOr(answer.city, shelter.city),
+    address: textOr(answer.street, shelter.address),
+    postcode: textOr(answer.postcode, shelter.postcode),
+    gov_verified: Boolean(answer.verified_gov),
+  };
+}
+
+export function settingsReducer(state: SettingsState, action: SettingsAction): SettingsState {
+  switch (action.type) {
+    case 'record':
+      return takeRecord(state, action.me);
+    case 'edit':
+      return { ...state, dirty: true, drafts: { ...state.drafts, ...action.drafts } };
+    case 'touch':
+      return { ...state, dirty: true };
+    case 'section':
+      return { ...state, section: action.section, success: '', error: '' };
+    case 'save-start':
+      return { ...state, saving: true, success: '', error: '' };
+    // Cleared even after edits made during the save: the saved record then comes in whole.
+    case 'saved':
+      return { ...state, saving: false, dirty: false, success: 'Zapisano.' };
+    case 'save-failed':
+      return { ...state, saving: false, error: action.error };
+    case 'error':
+      return { ...state, error: action.error };
+    case 'nip-start':
+      return { ...state, checkingNip: true, error: '' };
+    case 'nip-found':
+      return {
+        ...state,
+        dirty: true,
+        drafts: { ...state.drafts, shelter: applyGovAnswer(state.drafts.shelter, action.answer) },
+        success: govCheckText(action.answer),
+      };
+    case 'nip-end':
+      return { ...state, checkingNip: false };
+  }
+}
+
+/** The body of "Zapisz" in the shelter data section. */
+export function shelterBody({ shelter, location }: Drafts): { [key: string]: JsonBody } {
+  return {
+    shelter_name: shelter.shelter_name,
+    city: shelter.city,
+    phone: shelter.phone,
+    nip: digitsOf(shelter.nip),
+    regon: digitsOf(shelter.regon),
+    address: shelter.address,
+    postcode: shelter.postcode,
+    lat: location ? location.lat : null,
+    lng: location ? location.lng : null,
+    gov_verified: shelter.gov_verified,
+  };
+}
+
+/** The body of "Zapisz konta": every account whole, as the list stands. */
+export const accountsBody = ({ accounts }: Drafts): { [key: string]: JsonBody } => ({
+  bank_accounts: accounts,
+});

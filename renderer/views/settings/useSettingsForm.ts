@@ -1,0 +1,79 @@
+import { useCallback, useReducer } from 'react';
+import type { JsonBody } from '../../../bridge/contract';
+import { formatApiError } from '../../core/api';
+import { fetchGov } from '../../core/lookups';
+import type { SettingsViewProps } from '../../core/shell/viewProps';
+import { lookUpForSetup } from '../../onboarding/govLookup';
+import type { SetupAction } from '../../onboarding/setupForm';
+import { initialSettingsState, settingsReducer } from './settingsForm';
+import type { Drafts, SectionId, SettingsState } from './settingsForm';
+
+export type SaveBody = { [key: string]: JsonBody | undefined };
+
+export interface SettingsForm {
+  state: SettingsState;
+  /** A user's edit of one or more drafts; it marks the form dirty. */
+  edit(drafts: Partial<Drafts>): void;
+  /** Marks the form dirty for a change kept outside the drafts. */
+  touch(): void;
+  showSection(section: SectionId): void;
+  showError(error: string): void;
+  /** Saves the body through the shell; true when the service took it. */
+  save(body: SaveBody): Promise<boolean>;
+  checkNip(): Promise<void>;
+}
+
+/** The settings view's drafts, messages and the save that every section shares. */
+export function useSettingsForm({
+  me,
+  onMe,
+  onPatchShelter,
+}: Pick<SettingsViewProps, 'me' | 'onMe' | 'onPatchShelter'>): SettingsForm {
+  const [state, dispatch] = useReducer(settingsReducer, me, initialSettingsState);
+  // A newer record is weighed as soon as it arrives, before anything is drawn from the old one.
+  if (state.me !== me) dispatch({ type: 'record', me });
+
+  const save = useCallback(
+    async (body: SaveBody): Promise<boolean> => {
+      dispatch({ type: 'save-start' });
+      try {
+        const saved = await onPatchShelter(body);
+        dispatch({ type: 'saved' });
+        onMe(saved);
+        return true;
+      } catch (error) {
+        dispatch({ type: 'save-failed', error: formatApiError(error, 'Nie udało się zapisać.') });
+        return false;
+      }
+    },
+    [onMe, onPatchShelter],
+  );
+
+  const nip = state.drafts.shelter.nip;
+  const checkNip = useCallback(
+    () =>
+      lookUpForSetup(
+        nip,
+        (action: SetupAction) => {
+          if (action.type === 'error' || action.type === 'lookup-failed') {
+            dispatch({ type: 'error', error: action.message });
+          } else if (action.type === 'lookup-start') dispatch({ type: 'nip-start' });
+          else if (action.type === 'lookup-found') {
+            dispatch({ type: 'nip-found', answer: action.answer });
+          } else if (action.type === 'lookup-end') dispatch({ type: 'nip-end' });
+        },
+        { fetchGov },
+      ),
+    [nip],
+  );
+
+  return {
+    state,
+    edit: useCallback((drafts: Partial<Drafts>) => dispatch({ type: 'edit', drafts }), []),
+    touch: useCallback(() => dispatch({ type: 'touch' }), []),
+    showSection: useCallback((section: SectionId) => dispatch({ type: 'section', section }), []),
+    showError: useCallback((error: string) => dispatch({ type: 'error', error }), []),
+    save,
+    checkNip,
+  };
+}
