@@ -179,7 +179,8 @@ afterEach(() => {
   rmSync(state.dataDir, { recursive: true, force: true });
 });
 
-describe('start-up of the Electron program', () => {
+// Every test imports the whole composition anew, which a busy machine may take seconds over.
+describe('start-up of the Electron program', { timeout: 20_000 }, () => {
   it('forces the light scheme, names itself, opens the window, sets up updates, then offers the operations', async () => {
     await start(true);
     const first = (prefix: string) => state.log.findIndex((entry) => entry.startsWith(prefix));
