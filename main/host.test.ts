@@ -33,7 +33,7 @@ beforeAll(async () => {
   const gone = await startFileServer();
   await gone.close();
   CLOSED = gone.url;
-  REFUSED = `connect ECONNREFUSED ${gone.url.replace('http://', '')}`;
+  REFUSED = `Brak połączenia z serwerem. (connect ECONNREFUSED ${gone.url.replace('http://', '')})`;
 });
 afterAll(() => Promise.all([service.close(), register.close(), nominatim.close(), files.close()]));
 
@@ -228,7 +228,7 @@ describe('fetchMedia', () => {
   it.each([
     ['no address', [], 'Brak URL mediów'],
     ['a record', [{ url: 'media/1/a.jpg' }], 'Brak URL mediów'],
-    ['an address that cannot be parsed', ['http://'], 'Invalid URL'],
+    ['an address that cannot be parsed', ['http://'], 'Nieprawidłowy adres serwera. (Invalid URL)'],
   ])('answers an error record for %s', async (_name, args, error) => {
     expect(await ops().fetchMedia(...args)).toEqual({ error });
   });
@@ -279,13 +279,13 @@ describe('settings', () => {
   });
 
   it('merges only the fields given as text', async () => {
-    expect(await ops().setSettings({ hubUrl: ' http://hub.test/ ', apiUrl: 5 })).toEqual({
+    expect(await ops().setSettings({ hubUrl: ' https://hub.test/ ', apiUrl: 5 })).toEqual({
       apiUrl: service.url,
-      hubUrl: 'http://hub.test',
+      hubUrl: 'https://hub.test',
     });
     expect(await ops().setSettings('nothing')).toEqual({
       apiUrl: service.url,
-      hubUrl: 'http://hub.test',
+      hubUrl: 'https://hub.test',
     });
     expect(platform.feeds).toEqual([]);
   });
@@ -295,7 +295,7 @@ describe('settings', () => {
       env: { FURVALE_SHELTER_OTA: 'http://feed.test/' },
       platform: recordingPlatform({ isPackaged: true }),
     });
-    await ops().setSettings({ hubUrl: 'http://hub.test' });
+    await ops().setSettings({ hubUrl: 'https://hub.test' });
     expect(platform.feeds).toEqual(['http://feed.test/']);
 
     start({
@@ -306,8 +306,8 @@ describe('settings', () => {
         },
       }),
     });
-    expect(await ops().setSettings({ hubUrl: 'http://hub2.test' })).toMatchObject({
-      hubUrl: 'http://hub2.test',
+    expect(await ops().setSettings({ hubUrl: 'https://hub2.test' })).toMatchObject({
+      hubUrl: 'https://hub2.test',
     });
   });
 

@@ -2,8 +2,8 @@
 // fetching behind the operations that the page may call. Both platforms (the
 // Electron glue and the Chromium shell) compose it the same way.
 
+import { mkdirSync } from 'node:fs';
 import { createApiClient } from './api/client.js';
-import { createTransport } from './api/transport.js';
 import {
   DEFAULT_API,
   GOV_REGISTER_URL,
@@ -11,11 +11,18 @@ import {
   NOMINATIM_URL,
   readDefaults,
 } from './config.js';
+import { withTimeLimits } from './net/time-limits.js';
+import { createNodeTransport, type Transport } from './net/transport.js';
 import { createOperations, type HostPlatform, type Operations } from './operations/operations.js';
+import { DATA_DIR_MODE } from './state/atomic-file.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
 
 export type { HostPlatform } from './operations/operations.js';
 export type { SessionProtector } from './state/session.js';
+export type { Transport } from './net/transport.js';
+
+/** A register, Nominatim or media server silent this long has failed; the page falls back. */
+export const LOOKUP_TIME_LIMIT_MS = 15_000;
 
 export interface HostOptions {
   dataDir: string;
@@ -29,7 +36,10 @@ export interface HostOptions {
   nominatimBaseUrl?: string;
   /** The host of the media route; DEFAULT_API unless a test points it at a stand-in. */
   mediaApiUrl?: string;
-  fetch?: typeof fetch;
+  /** The platform's network stack; undici, with the proxy of `env`, unless given. */
+  transport?: Transport;
+  /** For tests: the silence after which a lookup fails. */
+  lookupTimeLimitMs?: number;
 }
 
 export interface Host {
@@ -42,10 +52,18 @@ export interface Host {
 
 export function createHost(options: HostOptions): Host {
   const { dataDir, platform } = options;
-  const defaults = readDefaults(options.env ?? {});
-  const fetchImpl = options.fetch ?? createTransport();
+  // Private from the start, before a platform puts anything of its own in it; a
+  // directory that cannot be made fails the first write that needs it instead.
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: DATA_DIR_MODE });
+  } catch {
+    // Reported by the write.
+  }
+  const env = options.env ?? {};
+  const defaults = readDefaults(env);
+  const transport = options.transport ?? createNodeTransport({ env });
   const session = createSessionStore(dataDir, options.protector);
-  const api = createApiClient({ dataDir, defaults, session, fetch: fetchImpl });
+  const api = createApiClient({ dataDir, defaults, session, transport });
   const operations = createOperations({
     dataDir,
     defaults,
@@ -56,7 +74,7 @@ export function createHost(options: HostOptions): Host {
     nominatimBaseUrl: options.nominatimBaseUrl ?? NOMINATIM_URL,
     nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
     mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
-    fetch: fetchImpl,
+    lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
     now: () => new Date(),
   });
   return {

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApiClient } from '../main/api/client.js';
-import { createTransport } from '../main/api/transport.js';
+import { createNodeTransport } from '../main/net/transport.js';
 import { readDefaults } from '../main/config.js';
 import { createSessionStore } from '../main/state/session.js';
 import { saveSettings } from '../main/state/settings.js';
@@ -37,7 +37,7 @@ const client = createApiClient({
   dataDir,
   defaults,
   session: createSessionStore(dataDir),
-  fetch: createTransport(),
+  transport: createNodeTransport(),
 });
 
 // What an upload carries: one long base64 text inside a JSON body.

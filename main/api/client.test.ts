@@ -10,11 +10,13 @@ import { readDefaults } from '../config.js';
 import { sessionPath } from '../state/paths.js';
 import { createSessionStore, type SessionStore } from '../state/session.js';
 import { saveSettings } from '../state/settings.js';
+import { createNodeTransport } from '../net/transport.js';
 import { createApiClient, type ApiClient } from './client.js';
 
 const defaults = readDefaults({});
 const PREFIX = '/wp-json/furvale/v1/shelter';
 const AUTH_HEADERS = ['authorization', 'x-furvale-authorization', 'x-authorization'];
+const transport = createNodeTransport();
 
 let service: RunningService;
 let stub: RunningFileServer;
@@ -35,7 +37,7 @@ beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'api-'));
   pointAt(service.url);
   session = createSessionStore(dataDir);
-  client = createApiClient({ dataDir, defaults, session, fetch });
+  client = createApiClient({ dataDir, defaults, session, transport });
   service.requests.length = 0;
   stub.requests.length = 0;
 });

@@ -1,21 +1,25 @@
 import type { HostResponse, JsonValue, RequestOptions } from '../../bridge/contract.js';
 import { SHELTER_API_PREFIX, type Defaults } from '../config.js';
+import { HostError } from '../net/host-error.js';
+import type { Transport } from '../net/transport.js';
 import { loadSettings } from '../state/settings.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
+import { jsonBodySource } from './json-body.js';
 import { buildRequestUrl } from './request-url.js';
-import { normalizeShelterApiPath } from './shelter-path.js';
+import { hasDotSegment, normalizeShelterApiPath } from './shelter-path.js';
+import { sendWithinOrigin } from './within-origin.js';
 
 export interface ApiClientDeps {
   dataDir: string;
   defaults: Defaults;
   session: SessionStore;
-  fetch: typeof fetch;
+  transport: Transport;
 }
 
 export interface ApiClient {
   /** Fails as a whole only when the service cannot be reached or the address cannot be built. */
   apiRequest(options: RequestOptions): Promise<HostResponse>;
-  /** True when new tokens were obtained and stored. */
+  /** True when new tokens were obtained and stored; fails when the service could not say. */
   refreshTokens(): Promise<boolean>;
 }
 
@@ -27,25 +31,43 @@ const BAD_JSON: HostResponse = {
   data: { code: 'shelter_bad_json', message: 'Niepoprawny JSON z API.' },
 };
 
+export const DOT_SEGMENT_REFUSED =
+  'Nieprawidłowa ścieżka żądania: zawiera segment „.” lub „..”. Żądanie nie zostało wysłane.';
+
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function createApiClient({ dataDir, defaults, session, fetch }: ApiClientDeps): ApiClient {
+/** Only a refusal says the refresh token is dead; a hiccup on the way says nothing about it. */
+const refreshRefused = (status: number) =>
+  status >= 400 && status < 500 && status !== 408 && status !== 429;
+
+/** The page never sees a token: the host keeps them. */
+function withoutTokens(data: JsonValue): JsonValue {
+  if (!isRecord(data) || !('access_token' in data || 'refresh_token' in data)) return data;
+  const { access_token: _access, refresh_token: _refresh, ...rest } = data;
+  return rest as JsonValue;
+}
+
+export function createApiClient({
+  dataDir,
+  defaults,
+  session,
+  transport,
+}: ApiClientDeps): ApiClient {
   let refreshing: Promise<boolean> | null = null;
 
   async function refreshOnce(): Promise<boolean> {
     const refreshToken = session.current()?.refreshToken;
     if (!nonEmptyText(refreshToken)) return false;
     const { apiUrl } = loadSettings(dataDir, defaults);
-    const res = await fetch(`${apiUrl}${SHELTER_API_PREFIX}/auth/refresh`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh_token: refreshToken }),
-    });
+    const body = JSON.stringify({ refresh_token: refreshToken });
+    const res = await sendWithinOrigin(
+      transport,
+      new URL(`${apiUrl}${SHELTER_API_PREFIX}/auth/refresh`),
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: () => body },
+    );
     // A sign-out or sign-in made while the refresh was under way stands; its answer is moot.
     if (session.current()?.refreshToken !== refreshToken) {
       await res.body?.cancel();
@@ -53,14 +75,21 @@ export function createApiClient({ dataDir, defaults, session, fetch }: ApiClient
     }
     if (!res.ok) {
       await res.body?.cancel();
-      session.persistSession(null);
-      return false;
+      if (refreshRefused(res.status)) {
+        session.persistSession(null);
+        return false;
+      }
+      // A proxy's 502 or a busy service must not sign the user out and lose the open form.
+      throw new HostError(
+        `Serwer chwilowo nie odpowiada; spróbuj ponownie za chwilę. (odnowienie sesji: HTTP ${res.status})`,
+      );
     }
     // An answer that is not JSON fails the request and leaves the session as it was.
-    const tokens = asRecord(JSON.parse(await res.text()));
+    const tokens: unknown = JSON.parse(await res.text());
+    const record = isRecord(tokens) ? tokens : {};
     session.persistSession({
-      accessToken: nonEmptyText(tokens.access_token) ? tokens.access_token : undefined,
-      refreshToken: nonEmptyText(tokens.refresh_token) ? tokens.refresh_token : undefined,
+      accessToken: nonEmptyText(record.access_token) ? record.access_token : undefined,
+      refreshToken: nonEmptyText(record.refresh_token) ? record.refresh_token : undefined,
     });
     return true;
   }
@@ -84,12 +113,13 @@ export function createApiClient({ dataDir, defaults, session, fetch }: ApiClient
     const { apiUrl } = loadSettings(dataDir, defaults);
     const method = (options.method ?? 'GET').toUpperCase();
     const path = normalizeShelterApiPath(options.path);
+    if (hasDotSegment(path)) throw new HostError(DOT_SEGMENT_REFUSED);
     const url = buildRequestUrl(apiUrl, path, options.query);
     const withToken = options.auth !== false;
 
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const hasBody = options.body !== undefined;
-    if (hasBody) headers['Content-Type'] = 'application/json';
+    const body = options.body === undefined ? undefined : jsonBodySource(options.body);
+    if (body) headers['Content-Type'] = 'application/json';
     const sentToken = withToken ? session.current()?.accessToken : undefined;
     if (nonEmptyText(sentToken)) {
       const bearer = `Bearer ${sentToken}`;
@@ -98,16 +128,21 @@ export function createApiClient({ dataDir, defaults, session, fetch }: ApiClient
       headers['X-Authorization'] = bearer;
     }
 
-    const res = await fetch(url, {
-      method,
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-    });
+    const res = await sendWithinOrigin(transport, url, { method, headers, body });
 
     if (res.status === 401 && withToken) {
-      if (!repeated && (await renewAfter401(sentToken))) {
-        await res.body?.cancel();
-        return attempt(options, true);
+      if (!repeated) {
+        let renewed: boolean;
+        try {
+          renewed = await renewAfter401(sentToken);
+        } catch (error) {
+          await res.body?.cancel().catch(() => undefined);
+          throw error;
+        }
+        if (renewed) {
+          await res.body?.cancel();
+          return attempt(options, true);
+        }
       }
       session.persistSession(null);
     }
@@ -122,19 +157,14 @@ export function createApiClient({ dataDir, defaults, session, fetch }: ApiClient
       }
     }
 
-    const answer = asRecord(data);
-    if (
-      SIGN_IN_PATHS.has(path) &&
-      res.ok &&
-      nonEmptyText(answer.access_token) &&
-      nonEmptyText(answer.refresh_token)
-    ) {
-      session.persistSession({
-        accessToken: answer.access_token,
-        refreshToken: answer.refresh_token,
-      });
+    if (!SIGN_IN_PATHS.has(path)) return { status: res.status, data };
+    if (res.ok && isRecord(data)) {
+      const { access_token: accessToken, refresh_token: refreshToken } = data;
+      if (nonEmptyText(accessToken) && nonEmptyText(refreshToken)) {
+        session.persistSession({ accessToken, refreshToken });
+      }
     }
-    return { status: res.status, data };
+    return { status: res.status, data: withoutTokens(data) };
   }
 
   return {

@@ -14,3 +14,25 @@ export function normalizeShelterApiPath(path: string | undefined): string {
   }
   return normalized;
 }
+
+function percentDecoded(text: string): string {
+  return text.replace(/%([0-9a-f]{2})/gi, (_m, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+/**
+ * True when a segment of the path (before its query) is "." or "..", read as
+ * a server may read it: percent-decoded, as often as it decodes to something
+ * new, and with backslashes taken for slashes. Such a path could climb out of
+ * the namespace with the session's token.
+ */
+export function hasDotSegment(path: string): boolean {
+  let decoded = path.split(/[?#]/, 1)[0] ?? '';
+  for (let round = 0; round < 4; round += 1) {
+    const next = percentDecoded(decoded);
+    if (next === decoded) break;
+    decoded = next;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment === '.' || segment === '..');
+}

@@ -105,6 +105,8 @@ const fake = await vi.hoisted(async () => {
       getAllDisplays: () => state.displays.map((workArea) => ({ workArea })),
       getPrimaryDisplay: () => ({ workArea: state.displays[0] }),
     },
+    // Handed to the host's transport; these tests send nothing.
+    net: {},
     shell: {
       openExternal: (url: string) => {
         state.log.push(`openExternal ${url}`);

@@ -5,6 +5,7 @@ import {
   dialog,
   ipcMain,
   nativeTheme,
+  net,
   protocol,
   safeStorage,
   screen,
@@ -15,6 +16,7 @@ import {
 } from 'electron';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
+import { createElectronTransport } from '../net/electron-transport.js';
 import { loadBounds, placeOnDisplays, saveBounds } from '../state/index.js';
 import {
   checkForUpdatesNow,
@@ -95,6 +97,8 @@ async function start(): Promise<void> {
     platform,
     protector: sessionProtector(safeStorage),
     env,
+    // The system's proxy and certificate store, as the page has them.
+    transport: createElectronTransport(net),
   });
   host.restoreSession();
 

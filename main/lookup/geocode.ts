@@ -5,10 +5,11 @@ import type {
   HostResponse,
 } from '../../bridge/contract.js';
 import { isRecord, textField } from './json-fields.js';
+import type { Transport } from '../net/transport.js';
 
 export interface GeocodeDeps {
   baseUrl: string;
-  fetch: typeof fetch;
+  fetch: Transport;
   /** Nominatim's usage policy asks every client for a contact address. */
   contactEmail: string;
 }

@@ -1,10 +1,11 @@
 import type { ErrorEnvelope, GovLookupResult, HostResponse } from '../../bridge/contract.js';
 import { BUILTIN_HUB } from '../config.js';
 import { isRecord, textField } from './json-fields.js';
+import type { Transport } from '../net/transport.js';
 
 export interface GovLookupDeps {
   baseUrl: string;
-  fetch: typeof fetch;
+  fetch: Transport;
   /** Today's local date is part of every register query. */
   now: () => Date;
 }

@@ -51,7 +51,7 @@ describe('fetchOnce', () => {
     ['characters outside the basic plane', '🐾'.repeat(200), `HTTP 404: ${'🐾'.repeat(180)}`],
   ])('fails a 404 with %s', async (_name, body, message) => {
     files.serve('/missing.jpg', { status: 404, body, type: 'text/html' });
-    await expect(fetchOnce(`${files.url}/missing.jpg`, fetch)).rejects.toThrow(new Error(message));
+    await expect(fetchOnce(`${files.url}/missing.jpg`, fetch)).rejects.toMatchObject({ message });
   });
 
   it('fails an empty file', async () => {

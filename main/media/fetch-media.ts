@@ -1,12 +1,14 @@
+import { HostError } from '../net/host-error.js';
 import type { MediaFetchResult } from '../../bridge/contract.js';
 import { resolveMediaUrl } from './resolve-media-url.js';
+import type { Transport } from '../net/transport.js';
 
 export type MediaBytes = Exclude<MediaFetchResult, { error: string }>;
 
 export interface MediaFetchDeps {
   /** Base address of the API host whose media route serves the service's files. */
   apiBase: string;
-  fetch: typeof fetch;
+  fetch: Transport;
 }
 
 const FETCH_HEADERS = {
@@ -39,14 +41,14 @@ async function errorHead(res: Response): Promise<string> {
 }
 
 /** One GET, following redirects; throws with the message that the user sees. */
-export async function fetchOnce(address: string, fetchImpl: typeof fetch): Promise<MediaBytes> {
+export async function fetchOnce(address: string, fetchImpl: Transport): Promise<MediaBytes> {
   const res = await fetchImpl(address, { headers: FETCH_HEADERS, redirect: 'follow' });
   if (!res.ok) {
     const head = await errorHead(res);
-    throw new Error(head === '' ? `HTTP ${res.status}` : `HTTP ${res.status}: ${head}`);
+    throw new HostError(head === '' ? `HTTP ${res.status}` : `HTTP ${res.status}: ${head}`);
   }
   const bytes = Buffer.from(await res.arrayBuffer());
-  if (bytes.length === 0) throw new Error('Pusty plik');
+  if (bytes.length === 0) throw new HostError('Pusty plik');
   const declared = (res.headers.get('content-type') ?? '').split(';')[0]?.trim() ?? '';
   const mime = UNTYPED.has(declared.toLowerCase()) ? typeFromAddress(address) : declared;
   return { mime, base64: bytes.toString('base64') };

@@ -3,6 +3,8 @@
 // host. Wherever the address shows a service media file, it is rewritten onto
 // the media route of the API host.
 
+import { HostError } from '../net/host-error.js';
+
 const MEDIA_ROUTE = '/wp-json/furvale/v1/mobile/media?key=';
 const HAS_WEB_SCHEME = /^https?:\/\//i;
 /** A media folder, a numbered folder and a file name at the end of a path. */
@@ -22,7 +24,7 @@ function valueText(value: unknown): string {
 /** The address to fetch; throws with the message that the user sees. */
 export function resolveMediaUrl(value: unknown, apiBase: string): string {
   let text = valueText(value).trim();
-  if (text === '') throw new Error('Brak URL mediów');
+  if (text === '') throw new HostError('Brak URL mediów');
   if (text.startsWith('//')) text = `https:${text}`;
   if (text.startsWith('media/')) return mediaRouteUrl(apiBase, text);
   if (!HAS_WEB_SCHEME.test(text)) {

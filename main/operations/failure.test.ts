@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { describeFailure, networkFailure } from './failure.js';
+import { HostError } from '../net/host-error.js';
+import { describeFailure, networkFailure, technicalCause } from './failure.js';
 
-describe('describeFailure', () => {
+const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
+
+describe('technicalCause', () => {
   const refused = new Error('connect ECONNREFUSED 127.0.0.1:1234');
   it.each([
     [
@@ -24,6 +27,72 @@ describe('describeFailure', () => {
     ['a text', 'oops', 'oops'],
     ['something else', { message: 'x' }, ''],
   ])('gives %s', (_name, error, expected) => {
+    expect(technicalCause(error)).toBe(expected);
+  });
+});
+
+describe('describeFailure', () => {
+  const fetchFailed = (cause: unknown) => new TypeError('fetch failed', { cause });
+  it.each([
+    [
+      'a refused connection',
+      fetchFailed(withCode('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED')),
+      'Brak połączenia z serwerem. (connect ECONNREFUSED 127.0.0.1:1)',
+    ],
+    [
+      'an unknown host',
+      fetchFailed(withCode('getaddrinfo ENOTFOUND api.test', 'ENOTFOUND')),
+      'Nie znaleziono adresu serwera. (getaddrinfo ENOTFOUND api.test)',
+    ],
+    [
+      'a refused part of an aggregate',
+      fetchFailed(new AggregateError([withCode('connect ECONNREFUSED ::1:1', 'ECONNREFUSED')], '')),
+      'Brak połączenia z serwerem. (connect ECONNREFUSED ::1:1)',
+    ],
+    [
+      'a connect timeout',
+      fetchFailed(withCode('Connect Timeout Error', 'UND_ERR_CONNECT_TIMEOUT')),
+      'Przekroczono czas oczekiwania na odpowiedź. (Connect Timeout Error)',
+    ],
+    [
+      'a certificate that is not trusted',
+      fetchFailed(withCode('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT')),
+      'Certyfikat serwera jest nieprawidłowy lub niezaufany (problem z certyfikatem bezpieczeństwa). (self-signed certificate)',
+    ],
+    [
+      'an expired certificate under Electron',
+      new Error('net::ERR_CERT_DATE_INVALID'),
+      'Certyfikat serwera jest nieprawidłowy lub niezaufany (problem z certyfikatem bezpieczeństwa). (net::ERR_CERT_DATE_INVALID)',
+    ],
+    [
+      'no network under Electron',
+      new Error('net::ERR_INTERNET_DISCONNECTED'),
+      'Brak połączenia z siecią. (net::ERR_INTERNET_DISCONNECTED)',
+    ],
+    [
+      'a proxy that cannot be reached under Electron',
+      new Error('net::ERR_PROXY_CONNECTION_FAILED'),
+      'Nie udało się połączyć przez serwer pośredniczący (proxy). (net::ERR_PROXY_CONNECTION_FAILED)',
+    ],
+    [
+      'a body cut short',
+      new TypeError('terminated', { cause: withCode('other side closed', 'UND_ERR_SOCKET') }),
+      'Połączenie z serwerem zostało przerwane. (other side closed)',
+    ],
+    [
+      'an answer that is not JSON',
+      new SyntaxError('Unexpected token < in JSON'),
+      'Serwer przysłał odpowiedź, której nie da się odczytać. (Unexpected token < in JSON)',
+    ],
+    [
+      'an address that cannot be built',
+      withCode('Invalid URL', 'ERR_INVALID_URL'),
+      'Nieprawidłowy adres serwera. (Invalid URL)',
+    ],
+    ['a failure of no known kind', new Error('boom'), 'Błąd połączenia. (boom)'],
+    ['a message of the host', new HostError('Pusty plik'), 'Pusty plik'],
+    ['a failure that says nothing', new Error(''), ''],
+  ])('reads %s in Polish, with the cause after it', (_name, error, expected) => {
     expect(describeFailure(error)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { ErrorEnvelope, HostResponse } from '../../bridge/contract.js';
+import { HostError } from '../net/host-error.js';
 
 function ownMessage(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -14,16 +15,81 @@ function ownMessage(error: unknown): string {
 const VAGUE_FETCH_MESSAGES = new Set(['fetch failed', 'terminated']);
 
 /**
- * The failure's own description; for a failed fetch, that of its cause
- * ("connect ECONNREFUSED 127.0.0.1:1234", "other side closed").
+ * The failure's own technical description; for a failed fetch, that of its
+ * cause ("connect ECONNREFUSED 127.0.0.1:1234", "other side closed").
  */
-export function describeFailure(error: unknown): string {
+export function technicalCause(error: unknown): string {
   const message = ownMessage(error);
   if (VAGUE_FETCH_MESSAGES.has(message) && error instanceof Error) {
     const cause = ownMessage(error.cause);
     if (cause !== '') return cause;
   }
   return message;
+}
+
+const SUMMARIES: [RegExp, string][] = [
+  [/^(ECONNREFUSED|ERR_CONNECTION_REFUSED)$/, 'Brak połączenia z serwerem.'],
+  [/^(ENOTFOUND|EAI_AGAIN|EAI_NONAME|ERR_NAME_NOT_RESOLVED)$/, 'Nie znaleziono adresu serwera.'],
+  [
+    /^(ENETUNREACH|EHOSTUNREACH|ENETDOWN|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ADDRESS_UNREACHABLE)$/,
+    'Brak połączenia z siecią.',
+  ],
+  [
+    /^(ETIMEDOUT|UND_ERR_CONNECT_TIMEOUT|UND_ERR_HEADERS_TIMEOUT|UND_ERR_BODY_TIMEOUT|TimeoutError|ERR_TIMED_OUT|ERR_CONNECTION_TIMED_OUT)$/,
+    'Przekroczono czas oczekiwania na odpowiedź.',
+  ],
+  [
+    /^(CERT_|UNABLE_TO_(GET|VERIFY|DECRYPT)|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|ERR_TLS_CERT_ALTNAME_INVALID|HOSTNAME_MISMATCH|ERR_CERT_)/,
+    'Certyfikat serwera jest nieprawidłowy lub niezaufany (problem z certyfikatem bezpieczeństwa).',
+  ],
+  [/^(EPROTO|ERR_SSL_|ERR_TLS_)/, 'Nie udało się nawiązać bezpiecznego połączenia z serwerem.'],
+  [
+    /^(ERR_PROXY_|ERR_TUNNEL_CONNECTION_FAILED|UND_ERR_PRX)/,
+    'Nie udało się połączyć przez serwer pośredniczący (proxy).',
+  ],
+  [
+    /^(ECONNRESET|EPIPE|ECONNABORTED|UND_ERR_SOCKET|UND_ERR_CLOSED|ERR_CONNECTION_RESET|ERR_CONNECTION_CLOSED|ERR_EMPTY_RESPONSE|AbortError)$/,
+    'Połączenie z serwerem zostało przerwane.',
+  ],
+  [/^ERR_INVALID_URL$/, 'Nieprawidłowy adres serwera.'],
+  [/^SyntaxError$/, 'Serwer przysłał odpowiedź, której nie da się odczytać.'],
+];
+
+/** Codes and names along the chain of causes, and Chromium's "net::ERR_…" codes in messages. */
+function failureCodes(error: unknown, seen = new Set<unknown>()): string[] {
+  if (seen.has(error) || typeof error !== 'object' || error === null) return [];
+  seen.add(error);
+  const codes: string[] = [];
+  const { code, name, message, cause } = error as Record<string, unknown>;
+  if (typeof code === 'string') codes.push(code);
+  if (typeof message === 'string') codes.push(...(message.match(/ERR_[A-Z_]+/g) ?? []));
+  if (typeof name === 'string') codes.push(name);
+  if (error instanceof AggregateError) {
+    for (const part of error.errors) codes.push(...failureCodes(part, seen));
+  }
+  return [...codes, ...failureCodes(cause, seen)];
+}
+
+function summaryOf(error: unknown): string | null {
+  const codes = failureCodes(error);
+  for (const [pattern, summary] of SUMMARIES) {
+    if (codes.some((code) => pattern.test(code))) return summary;
+  }
+  return null;
+}
+
+/**
+ * What the user reads of a failure: a Polish sentence, with the technical
+ * cause after it in parentheses ("Brak połączenia z serwerem. (connect
+ * ECONNREFUSED 127.0.0.1:443)"). `lead` stands for failures of no known kind;
+ * a failure that says nothing at all gives the empty text.
+ */
+export function describeFailure(error: unknown, lead = 'Błąd połączenia.'): string {
+  if (error instanceof HostError) return error.message;
+  const cause = technicalCause(error);
+  const summary = summaryOf(error) ?? (cause === '' ? '' : lead);
+  if (cause === '' || summary === '') return summary;
+  return `${summary} (${cause})`;
 }
 
 export function networkFailure(

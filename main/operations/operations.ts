@@ -6,7 +6,16 @@ import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
-import { loadSettings, saveSettings, updateFeedUrl } from '../state/settings.js';
+import type { Transport } from '../net/transport.js';
+import { HostError } from '../net/host-error.js';
+import {
+  cleanSettings,
+  isServiceAddress,
+  loadSettings,
+  originOf,
+  saveSettings,
+  updateFeedUrl,
+} from '../state/settings.js';
 import {
   geocodeLimitArg,
   numberArg,
@@ -15,7 +24,7 @@ import {
   textArg,
   webAddressArg,
 } from './args.js';
-import { describeFailure, networkFailure } from './failure.js';
+import { describeFailure, networkFailure, technicalCause } from './failure.js';
 
 /** What the host needs of the platform it runs on. */
 export interface HostPlatform {
@@ -40,7 +49,8 @@ export interface OperationsDeps {
   nominatimBaseUrl: string;
   nominatimContactEmail: string;
   mediaApiUrl: string;
-  fetch: typeof fetch;
+  /** For the register, Nominatim and media: a transport with time limits. */
+  lookupTransport: Transport;
   now: () => Date;
 }
 
@@ -49,12 +59,17 @@ export type Operations = { [K in OperationName]: (...args: unknown[]) => Promise
 /** Options of the wrong shape never reach the network; the page gets a failure answer. */
 export const BAD_REQUEST_OPTIONS = 'Nieprawidłowe parametry żądania.';
 
+export const REFUSED_ADDRESS = (address: string) =>
+  `Adres „${address}” nie został zapisany: podaj adres zaczynający się od https:// ` +
+  '(http:// tylko dla adresu tego komputera, np. 127.0.0.1 lub localhost).';
+
 /**
  * Every operation answers a value, whatever it is given and whatever fails,
  * except the two file writes (`setSettings`, `logout`), whose failure rejects.
  */
 export function createOperations(deps: OperationsDeps): Operations {
-  const { dataDir, defaults, session, api, platform, fetch } = deps;
+  const { dataDir, defaults, session, api, platform } = deps;
+  const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
 
   return {
@@ -97,7 +112,10 @@ export function createOperations(deps: OperationsDeps): Operations {
       try {
         return await fetchMediaBytes(textArg(url), { apiBase: deps.mediaApiUrl, fetch });
       } catch (error) {
-        return { error: describeFailure(error) || 'Nie udało się pobrać pliku' };
+        return {
+          error:
+            describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
+        };
       }
     },
 
@@ -117,10 +135,20 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     async setSettings(patch) {
-      const saved = saveSettings(dataDir, defaults, {
-        ...loadSettings(dataDir, defaults),
-        ...settingsPatchArg(patch),
-      });
+      const given = settingsPatchArg(patch);
+      const current = loadSettings(dataDir, defaults);
+      const next = cleanSettings(defaults, { ...current, ...given });
+      // The tokens go wherever apiUrl points: only to https, or to this computer.
+      for (const field of ['apiUrl', 'hubUrl'] as const) {
+        if (given[field] !== undefined && !isServiceAddress(next[field])) {
+          throw new HostError(REFUSED_ADDRESS(next[field]));
+        }
+      }
+      // Tokens belong to the service that issued them.
+      if (originOf(next.apiUrl) !== originOf(current.apiUrl) && session.current() !== null) {
+        session.persistSession(null);
+      }
+      const saved = saveSettings(dataDir, defaults, next);
       if (platform.isPackaged) {
         try {
           platform.setUpdateFeed(updateFeedUrl(defaults, saved));
@@ -144,7 +172,7 @@ export function createOperations(deps: OperationsDeps): Operations {
       try {
         return await platform.checkForUpdates();
       } catch (error) {
-        return { type: 'error', message: describeFailure(error) || 'update' };
+        return { type: 'error', message: technicalCause(error) || 'update' };
       }
     },
 

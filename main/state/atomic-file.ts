@@ -11,6 +11,8 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
+export const DATA_DIR_MODE = 0o700;
+
 export interface AtomicWriteOptions {
   /** Permission bits of the file, applied before it takes the final name. */
   mode?: number;
@@ -29,7 +31,8 @@ export function writeFileAtomic(
   { mode, durable = true }: AtomicWriteOptions = {},
 ): void {
   const dir = dirname(path);
-  mkdirSync(dir, { recursive: true });
+  // The data directory holds the session: private to the user from the start.
+  mkdirSync(dir, { recursive: true, mode: DATA_DIR_MODE });
   const temp = join(dir, `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
   try {
     const fd = openSync(temp, 'wx', mode ?? 0o666);

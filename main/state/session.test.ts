@@ -1,7 +1,16 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { writeFileAtomic } from './atomic-file.js';
 import { sessionPath } from './paths.js';
 import { createSessionStore, restoreSession, type SessionProtector } from './session.js';
 
@@ -23,12 +32,15 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const tokens = { accessToken: 'acc-1', refreshToken: 'ref-1' };
 
 describe('session file', () => {
-  it('writes compact JSON with the fields in order, private to the user', () => {
+  it('writes compact JSON with the fields in order, private to the user in a private directory', () => {
     const store = createSessionStore(join(dir, 'new'));
     store.persistSession({ refreshToken: 'r', accessToken: 'a' });
     const path = sessionPath(join(dir, 'new'));
     expect(readFileSync(path, 'utf8')).toBe('{"accessToken":"a","refreshToken":"r"}');
-    if (process.platform !== 'win32') expect(statSync(path).mode & 0o777).toBe(0o600);
+    if (process.platform !== 'win32') {
+      expect(statSync(path).mode & 0o777).toBe(0o600);
+      expect(statSync(join(dir, 'new')).mode & 0o777).toBe(0o700);
+    }
     expect(store.current()).toEqual({ accessToken: 'a', refreshToken: 'r' });
   });
 
@@ -90,5 +102,29 @@ describe('session file', () => {
     expect(restoreSession(dir, protector)).toBeNull();
     createSessionStore(dir, protector).persistSession(tokens);
     expect(restoreSession(dir)).toBeNull();
+  });
+});
+
+describe('a session that cannot be written', () => {
+  const full = () =>
+    Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+  it('changes neither memory nor file, and says why', () => {
+    let failing = false;
+    const store = createSessionStore(dir, undefined, (...args) => {
+      if (failing) throw full();
+      writeFileAtomic(...args);
+    });
+    store.persistSession(tokens);
+    failing = true;
+    expect(() => store.persistSession({ accessToken: 'acc-2', refreshToken: 'ref-2' })).toThrow(
+      'Nie udało się zapisać sesji na dysku. (ENOSPC: no space left on device)',
+    );
+    expect(store.current()).toEqual(tokens);
+    expect(restoreSession(dir)).toEqual(tokens);
+
+    // No session can still be told by removing the file.
+    store.persistSession(null);
+    expect(store.current()).toBeNull();
+    expect(existsSync(sessionPath(dir))).toBe(false);
   });
 });

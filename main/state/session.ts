@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { HostError } from '../net/host-error.js';
 import { writeFileAtomic } from './atomic-file.js';
 import { sessionPath } from './paths.js';
 
@@ -16,7 +17,7 @@ export interface SessionProtector {
 /** The in-memory session, mirrored to its file on every change. */
 export interface SessionStore {
   current(): Session | null;
-  /** Sets the in-memory session, then writes the file; a failed write throws. */
+  /** Writes the file, then takes the session into memory; a failed write throws and changes neither. */
   persistSession(session: Session | null): void;
   /** Loads the file into memory (start-up only). Never throws. */
   restore(): Session | null;
@@ -58,7 +59,8 @@ export function restoreSession(dataDir: string, protector?: SessionProtector): S
 function writeSessionFile(
   dataDir: string,
   session: Session | null,
-  protector?: SessionProtector,
+  protector: SessionProtector | undefined,
+  writeFile: typeof writeFileAtomic,
 ): void {
   let content: string | Buffer = '';
   if (session) {
@@ -69,16 +71,49 @@ function writeSessionFile(
     });
     content = protector ? protector.encrypt(json) : json;
   }
-  writeFileAtomic(sessionPath(dataDir), content, { mode: SESSION_FILE_MODE });
+  writeFile(sessionPath(dataDir), content, { mode: SESSION_FILE_MODE });
 }
 
-export function createSessionStore(dataDir: string, protector?: SessionProtector): SessionStore {
+function removeSessionFile(dataDir: string): boolean {
+  try {
+    rmSync(sessionPath(dataDir), { force: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const describeWriteFailure = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+export function createSessionStore(
+  dataDir: string,
+  protector?: SessionProtector,
+  /** The file writer; tests give one that fails as a full disk does. */
+  writeFile: typeof writeFileAtomic = writeFileAtomic,
+): SessionStore {
   let session: Session | null = null;
   return {
     current: () => session,
+    // Memory follows the file: a session is taken only once it is on disk, so
+    // that a failed write (disk full, no permission) leaves both telling the
+    // previous story and fails the operation that asked for it.
     persistSession(next) {
-      session = next ? { accessToken: next.accessToken, refreshToken: next.refreshToken } : null;
-      writeSessionFile(dataDir, session, protector);
+      const copy = next ? { accessToken: next.accessToken, refreshToken: next.refreshToken } : null;
+      try {
+        writeSessionFile(dataDir, copy, protector, writeFile);
+      } catch (error) {
+        // No session is also what a missing file says, and removing one often works when writing does not.
+        if (copy !== null || !removeSessionFile(dataDir)) {
+          throw new HostError(
+            `Nie udało się zapisać sesji na dysku. (${describeWriteFailure(error)})`,
+            {
+              cause: error,
+            },
+          );
+        }
+      }
+      session = copy;
     },
     restore() {
       session = restoreSession(dataDir, protector);

@@ -1,7 +1,15 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readDefaults } from '../config.js';
 import { settingsPath } from './paths.js';
 import { defaultSettings, loadSettings, saveSettings, updateFeedUrl } from './settings.js';
@@ -96,5 +104,39 @@ describe('saveSettings', () => {
     expect(() =>
       saveSettings(join(blocker, 'sub'), defaults, { apiUrl: 'a', hubUrl: 'b' }),
     ).toThrow();
+  });
+});
+
+describe('reading an unchanged file', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('parses the file again only when its size or time changed', () => {
+    const path = settingsPath(dir);
+    writeFileSync(path, JSON.stringify({ apiUrl: 'https://a.test', hubUrl: 'https://h.test' }));
+    const parse = vi.spyOn(JSON, 'parse');
+    const parses = () => parse.mock.calls.length;
+
+    expect(loadSettings(dir, defaults).apiUrl).toBe('https://a.test');
+    expect(loadSettings(dir, defaults).apiUrl).toBe('https://a.test');
+    expect(parses()).toBe(1);
+
+    // Same size, later time: an edit in place.
+    writeFileSync(path, JSON.stringify({ apiUrl: 'https://b.test', hubUrl: 'https://h.test' }));
+    utimesSync(path, new Date(), new Date(Date.now() + 5000));
+    expect(loadSettings(dir, defaults).apiUrl).toBe('https://b.test');
+    expect(parses()).toBe(2);
+
+    // Same time, other size.
+    const { mtime } = statSync(path);
+    writeFileSync(path, JSON.stringify({ apiUrl: 'https://cc.test', hubUrl: 'https://h.test' }));
+    utimesSync(path, mtime, mtime);
+    expect(loadSettings(dir, defaults).apiUrl).toBe('https://cc.test');
+
+    // A file written whole by the program itself replaces the old one.
+    saveSettings(dir, defaults, { apiUrl: 'https://dd.test', hubUrl: 'https://h.test' });
+    expect(loadSettings(dir, defaults).apiUrl).toBe('https://dd.test');
+
+    rmSync(path);
+    expect(loadSettings(dir, defaults)).toEqual(defaultSettings(defaults));
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { Settings } from '../../bridge/contract.js';
 import type { Defaults } from '../config.js';
 import { writeFileAtomic } from './atomic-file.js';
@@ -21,13 +21,40 @@ function cleanAddress(value: unknown): string | null {
   return cleaned === '' ? null : cleaned;
 }
 
-/** Read afresh at every use so that an edited file takes effect without a restart. Never throws. */
+interface ParsedFile {
+  ino: bigint;
+  size: bigint;
+  mtimeNs: bigint;
+  stored: unknown;
+}
+
+/** The last parse of each settings file, kept while the file stays the same. */
+const parsed = new Map<string, ParsedFile>();
+
+/** The file's JSON, parsed again only when its size, time or identity changed. */
+function readStored(path: string): unknown {
+  const { ino, size, mtimeNs } = statSync(path, { bigint: true });
+  const last = parsed.get(path);
+  if (last && last.ino === ino && last.size === size && last.mtimeNs === mtimeNs) {
+    return last.stored;
+  }
+  const stored: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  parsed.set(path, { ino, size, mtimeNs, stored });
+  return stored;
+}
+
+/**
+ * Read afresh at every use so that an edited file takes effect without a
+ * restart (an unchanged file is not parsed again). Never throws.
+ */
 export function loadSettings(dataDir: string, defaults: Defaults): Settings {
   const fallback = defaultSettings(defaults);
+  const path = settingsPath(dataDir);
   let stored: unknown;
   try {
-    stored = JSON.parse(readFileSync(settingsPath(dataDir), 'utf8'));
+    stored = readStored(path);
   } catch {
+    parsed.delete(path);
     return fallback;
   }
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return fallback;
@@ -38,14 +65,45 @@ export function loadSettings(dataDir: string, defaults: Defaults): Settings {
   };
 }
 
-/** Writes the cleaned record and returns it; a failed write throws to the caller. */
-export function saveSettings(dataDir: string, defaults: Defaults, record: Settings): Settings {
+/** The record as it would be written: each field cleaned, an empty one replaced by its default. */
+export function cleanSettings(defaults: Defaults, record: Settings): Settings {
   const fallback = defaultSettings(defaults);
   // The default that stands in for an empty field is cleaned too: an override may end in "/".
-  const cleaned: Settings = {
+  return {
     apiUrl: cleanAddress(record.apiUrl) ?? cleanAddress(fallback.apiUrl) ?? fallback.apiUrl,
     hubUrl: cleanAddress(record.hubUrl) ?? cleanAddress(fallback.hubUrl) ?? fallback.hubUrl,
   };
+}
+
+/** Writes the cleaned record and returns it; a failed write throws to the caller. */
+export function saveSettings(dataDir: string, defaults: Defaults, record: Settings): Settings {
+  const cleaned = cleanSettings(defaults, record);
   writeFileAtomic(settingsPath(dataDir), JSON.stringify(cleaned, null, 2));
   return cleaned;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.[0-9]{1,3}){3}|\[::1\])$/i;
+
+/**
+ * An address that the session's tokens may be sent to: https, or plain http
+ * to this computer only (a stand-in or a tunnel), never across a network.
+ */
+export function isServiceAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+}
+
+/** The origin of an address, or null when it is not one. */
+export function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonBody } from '../../bridge/contract.js';
+import { jsonBodySource, jsonPieces } from './json-body.js';
+
+const SLICE = 256 * 1024;
+const long = (unit: string, count: number) => unit.repeat(count);
+
+async function streamed(value: JsonBody): Promise<{ text: string; chunks: number }> {
+  const body = jsonBodySource(value)();
+  if (typeof body === 'string') return { text: body, chunks: 0 };
+  const chunks: Uint8Array[] = [];
+  const reader = body.getReader();
+  for (let next = await reader.read(); !next.done; next = await reader.read())
+    chunks.push(next.value);
+  return { text: new TextDecoder().decode(Buffer.concat(chunks)), chunks: chunks.length };
+}
+
+describe('the JSON text of a request body', () => {
+  it.each<[string, JsonBody]>([
+    ['a small record, sent as one text', { a: 1, b: null, c: [true, 'x'], d: undefined }],
+    ['an upload', { file: `data:video/mp4;base64,${long('QUJD', SLICE)}`, name: 'film.mp4' }],
+    ['quotes, backslashes and controls', { t: long('"\\\n\u0001', SLICE / 2) }],
+    // A pair of surrogates that a cut at the slice length would split.
+    ['characters outside the basic plane', { t: `${long('a', SLICE - 1)}${long('🐾', SLICE)}` }],
+    ['a lone surrogate', { t: `${long('a', SLICE)}\ud800${long('b', 10)}` }],
+    ['a long string inside a list', [1, long('x', SLICE * 2 + 3), { y: [null] }]],
+    ['a long string as the whole body', long('é', SLICE + 1)],
+  ])('is exactly JSON.stringify for %s', async (_name, value) => {
+    const expected = JSON.stringify(value);
+    expect([...jsonPieces(value)].join('')).toBe(expected);
+    expect((await streamed(value)).text).toBe(expected);
+  });
+
+  it('goes in slices, never as one buffer, when it holds a long string', async () => {
+    const { chunks } = await streamed({ file: long('A', SLICE * 8) });
+    expect(chunks).toBeGreaterThanOrEqual(8);
+  });
+
+  it('makes a fresh stream for every attempt', async () => {
+    const source = jsonBodySource({ file: long('A', SLICE * 2) });
+    expect(source()).not.toBe(source());
+  });
+});

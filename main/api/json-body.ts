@@ -1,0 +1,90 @@
+import type { JsonBody } from '../../bridge/contract.js';
+import type { TransportBody } from '../net/transport.js';
+
+/** Characters of a long string written per slice, and the size of a chunk on the wire. */
+const SLICE_CHARS = 256 * 1024;
+
+function hasLongString(value: JsonBody | undefined): boolean {
+  if (typeof value === 'string') return value.length > SLICE_CHARS;
+  if (typeof value !== 'object' || value === null) return false;
+  return (Array.isArray(value) ? value : Object.values(value)).some(hasLongString);
+}
+
+/** Slices that never cut a surrogate pair in two (each slice is escaped on its own). */
+function* stringSlices(text: string): Generator<string> {
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + SLICE_CHARS, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    yield text.slice(start, end);
+    start = end;
+  }
+}
+
+/** The pieces of `JSON.stringify(value)`, in order; long strings are escaped slice by slice. */
+export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
+  if (typeof value === 'string' && value.length > SLICE_CHARS) {
+    yield '"';
+    for (const slice of stringSlices(value)) yield JSON.stringify(slice).slice(1, -1);
+    yield '"';
+  } else if (Array.isArray(value)) {
+    yield '[';
+    for (let i = 0; i < value.length; i += 1) {
+      if (i > 0) yield ',';
+      // As JSON.stringify does, a member without a value is null in an array.
+      yield* value[i] === undefined ? ['null'] : jsonPieces(value[i]);
+    }
+    yield ']';
+  } else if (typeof value === 'object' && value !== null) {
+    yield '{';
+    let first = true;
+    for (const [key, member] of Object.entries(value)) {
+      if (member === undefined) continue;
+      yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      yield* jsonPieces(member);
+    }
+    yield '}';
+  } else {
+    yield JSON.stringify(value);
+  }
+}
+
+/** UTF-8 chunks of about one slice each, made only as the transport asks for them. */
+function jsonStream(value: JsonBody): ReadableStream<Uint8Array> {
+  const pieces = jsonPieces(value);
+  const encoder = new TextEncoder();
+  return new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        let chunk = '';
+        for (let next = pieces.next(); ; next = pieces.next()) {
+          if (next.done) {
+            if (chunk !== '') controller.enqueue(encoder.encode(chunk));
+            controller.close();
+            return;
+          }
+          chunk += next.value;
+          if (chunk.length >= SLICE_CHARS) break;
+        }
+        controller.enqueue(encoder.encode(chunk));
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+/**
+ * The JSON text of a request body, made afresh for every attempt (a redirect
+ * or the repetition after a refresh sends it again). A body with a long
+ * string (a media upload carries up to 50 MiB of base64) goes as a stream, so
+ * that neither the whole JSON text nor one buffer of it is ever held.
+ */
+export function jsonBodySource(value: JsonBody): () => TransportBody {
+  if (!hasLongString(value)) {
+    const text = JSON.stringify(value);
+    return () => text;
+  }
+  return () => jsonStream(value);
+}
