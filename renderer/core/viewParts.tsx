@@ -70,3 +70,10 @@ export function ListRows({ label, children }: { label: string; children: ReactNo
     </ul>
   );
 }
+
+/** The colour of a status pill or badge: green, amber, red, or none. */
+export type Tone = 'ok' | 'warn' | 'bad' | 'neutral';
+
+export function StatusPill({ tone, children }: { tone: Tone; children: ReactNode }): JSX.Element {
+  return <span className={`sch-pill sch-pill-${tone}`}>{children}</span>;
+}

@@ -1,10 +1,104 @@
 import type { JSX } from 'react';
+import { recordText } from '../../core/account';
+import { AlertBox, InfoBox } from '../../core/notices';
 import type { CodesViewProps } from '../../core/shell/viewProps';
+import { ViewHeader } from '../../core/viewParts';
+import { CodeEditForm, NewCodeForm, RequestForm } from './CodeForms';
+import { CodesPanel, RequestsPanel } from './CodeLists';
+import type { CodesState } from './codesState';
+import { useCodes, type CodesActions } from './useCodes';
+import './codes.css';
 
-export function CodesView(_props: CodesViewProps): JSX.Element {
+function OpenForm({ state, actions }: { state: CodesState; actions: CodesActions }) {
+  const { busy, limit } = state;
+  const common = { busy, limit, onClose: actions.closePanels };
+  switch (state.open) {
+    case 'create':
+      return (
+        <NewCodeForm
+          {...common}
+          draft={state.createDraft}
+          onEdit={(field, value) => actions.edit('createDraft', field, value)}
+          onSubmit={() => void actions.createCode()}
+        />
+      );
+    case 'code':
+      return (
+        <CodeEditForm
+          {...common}
+          code={recordText(state.editingCode?.code)}
+          draft={state.codeDraft}
+          onEdit={(field, value) => actions.edit('codeDraft', field, value)}
+          onSubmit={() => void actions.saveCode()}
+          onCancel={() => actions.cancelEdit('code')}
+        />
+      );
+    case 'request':
+      return (
+        <RequestForm
+          {...common}
+          draft={state.reqDraft}
+          onEdit={(field, value) => actions.edit('reqDraft', field, value)}
+          onSubmit={() => void actions.createRequest()}
+        />
+      );
+    case 'request-edit':
+      return (
+        <RequestForm
+          {...common}
+          draft={state.reqEditDraft}
+          onEdit={(field, value) => actions.edit('reqEditDraft', field, value)}
+          onSubmit={() => void actions.saveRequest()}
+          onCancel={() => actions.cancelEdit('request-edit')}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
+  const { state, actions } = useCodes(canCreate);
+  const offered = state.serviceCanCreate || canCreate;
+  const header = (
+    <>
+      {offered ? (
+        <button
+          type="button"
+          className="sch-btn sch-btn-ghost"
+          onClick={() => actions.toggle('create')}
+        >
+          {state.open === 'create' ? 'Anuluj' : 'Nowy kod'}
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="sch-btn sch-btn-primary"
+        onClick={() => actions.toggle('request')}
+      >
+        {state.open === 'request' ? 'Anuluj' : 'Prośba o kody'}
+      </button>
+    </>
+  );
   return (
     <section className="sch-view">
-      <h1 className="sch-view-title">Kody</h1>
+      <ViewHeader
+        title="Kody"
+        lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."
+        actions={header}
+      />
+      <AlertBox>{state.error}</AlertBox>
+      <InfoBox>{state.notice}</InfoBox>
+      <OpenForm state={state} actions={actions} />
+      <div className="codes-panels">
+        <CodesPanel
+          codes={state.codes}
+          editable={offered}
+          busy={state.busy}
+          onEdit={actions.startEditCode}
+        />
+        <RequestsPanel requests={state.requests} busy={state.busy} onEdit={actions.startEditReq} />
+      </div>
     </section>
   );
 }

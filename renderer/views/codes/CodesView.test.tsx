@@ -1,0 +1,291 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../../bridge/contract';
+import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
+import { CodesView } from './CodesView';
+
+let uninstall: (() => void) | undefined;
+afterEach(() => {
+  uninstall?.();
+  uninstall = undefined;
+});
+
+interface Service {
+  codes?: JsonValue[];
+  requests?: JsonValue[];
+  canCreate?: boolean;
+  maxSelfPercent?: JsonValue;
+  routes?: Record<string, Route>;
+}
+
+function setup(canCreate: boolean, service: Service = {}) {
+  const codesAnswer: Record<string, JsonValue> = { items: service.codes ?? [] };
+  if (service.canCreate !== undefined) codesAnswer.can_create = service.canCreate;
+  if (service.maxSelfPercent !== undefined) codesAnswer.max_self_percent = service.maxSelfPercent;
+  const fake = fakeBridge({
+    'GET /me/codes': () => ok(codesAnswer),
+    'GET /me/code-requests': () => ok({ items: service.requests ?? [] }),
+    'POST /me/codes': () => ok({}, 201),
+    'POST /me/code-requests': () => ok({}, 201),
+    ...service.routes,
+  });
+  uninstall = installBridge(fake.bridge);
+  const user = userEvent.setup();
+  render(<CodesView canCreate={canCreate} />);
+  const sent = () =>
+    fake.requests
+      .filter((r) => r.method && r.method !== 'GET')
+      .map((r) => ({ method: r.method, path: r.path, body: r.body }));
+  return { user, sent };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByLabelText(name);
+const form = (name: string) => screen.getByRole('form', { name });
+const loaded = (codes: number) =>
+  screen.findByRole('heading', { name: `Kody schroniska (${codes})` });
+
+const PENDING = {
+  id: 11,
+  quantity: 20,
+  percent: 10,
+  reason: 'Kiermasz',
+  status: 'pending',
+  status_label: 'Oczekuje',
+  created_at: '2026-11-20 10:00:00',
+};
+const ACCEPTED = {
+  id: 9,
+  quantity: 2,
+  percent: null,
+  reason: 'Nagrody',
+  benefit: 'Smycz',
+  status: 'accepted',
+  generated_codes: ['FV-AAAA22', 'FV-BBBB33'],
+  created_at: '2026-12-01 08:00:00',
+};
+const EXPIRED = {
+  id: 3,
+  code: 'LATO24',
+  status: 'expired',
+  status_label: 'Wygasły',
+  percent: 4,
+  benefit: 'Karma',
+  usage_limit: 3,
+  expires_at: '2026-08-31',
+};
+
+describe('CodesView lists', () => {
+  it('shows codes as received and requests newest first, settled ones read-only', async () => {
+    setup(true, { codes: [EXPIRED], requests: [PENDING, ACCEPTED], canCreate: true });
+    await loaded(1);
+    const code = within(screen.getByRole('list', { name: 'Kody' })).getByRole('listitem');
+    expect(code).toHaveTextContent('LATO24');
+    expect(within(code).getByText('Wygasły')).toHaveClass('sch-pill-bad');
+    expect(code).toHaveTextContent('Karma · 0/3 użyć · ważny do 2026-08-31');
+
+    const [first, second] = within(screen.getByRole('list', { name: 'Prośby' })).getAllByRole(
+      'listitem',
+    );
+    expect(first).toHaveTextContent('2× kodów');
+    expect(first).toHaveTextContent('Notatka: Smycz');
+    expect(first).toHaveTextContent('FV-AAAA22, FV-BBBB33');
+    expect(first).toHaveTextContent('Tylko podgląd — prośba rozpatrzona.');
+    expect(within(first!).queryByRole('button', { name: 'Edytuj' })).toBeNull();
+    expect(second).toHaveTextContent('20× kodów · 10%');
+    expect(within(second!).getByText('Oczekuje')).toHaveClass('sch-pill-warn');
+    expect(within(second!).getByRole('button', { name: 'Edytuj' })).toBeEnabled();
+  });
+
+  it('shows the empty texts, and the load failure from the service', async () => {
+    setup(true, {
+      routes: { 'GET /me/code-requests': () => wpError(500, 'db_down', 'Baza nie odpowiada.') },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Baza nie odpowiada\.$/);
+    expect(screen.getByText('Brak kodów. Utwórz kod lub złóż prośbę do CRM.')).toBeVisible();
+    expect(screen.getByText('Brak próśb o kody.')).toBeVisible();
+  });
+});
+
+describe('CodesView new code', () => {
+  it('creates a code within the limit and asks the CRM above it', async () => {
+    const { user, sent } = setup(true, { canCreate: true });
+    await loaded(0);
+    await user.click(button('Nowy kod'));
+    await user.type(field('Kod (opcjonalnie)'), ' lato ');
+    await user.click(button('Utwórz kod'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Kod utworzony.');
+    expect(screen.queryByRole('form', { name: 'Nowy kod' })).toBeNull();
+
+    await user.click(button('Nowy kod'));
+    expect(field('Kod (opcjonalnie)')).toHaveValue('');
+    await user.clear(field('Rabat %'));
+    await user.type(field('Rabat %'), '6');
+    expect(screen.getByText(/Powyżej 5% → prośba/)).toBeVisible();
+    await user.click(button('Wyślij prośbę (>5%)'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Rabat powyżej 5% wymaga akceptacji FurVale / CRM. Wysłano prośbę o kod.',
+    );
+    expect(sent()).toEqual([
+      {
+        method: 'POST',
+        path: '/me/codes',
+        body: { code: 'LATO', percent: 5, benefit: '', usage_limit: 1, expires_at: '' },
+      },
+      {
+        method: 'POST',
+        path: '/me/code-requests',
+        body: expect.objectContaining({ quantity: 1, percent: 6, expires_at: null }),
+      },
+    ]);
+  });
+
+  it('names the limit of the service in the hints, the button and the edit refusal', async () => {
+    const { user, sent } = setup(true, { codes: [EXPIRED], maxSelfPercent: 10 });
+    await loaded(1);
+    await user.click(button('Nowy kod'));
+    expect(
+      screen.getByText('Do 10% tworzysz kod od razu; wyżej wymaga akceptacji CRM.'),
+    ).toBeVisible();
+    await user.clear(field('Rabat %'));
+    await user.type(field('Rabat %'), '11');
+    expect(button('Wyślij prośbę (>10%)')).toBeVisible();
+
+    await user.click(button('Edytuj'));
+    const edit = form('Edycja kodu LATO24');
+    expect(within(edit).getByLabelText('Status')).toHaveDisplayValue('Aktywny');
+    expect(screen.getByText('Maks. 10% bez prośby do CRM.')).toBeVisible();
+    await user.clear(field('Rabat %'));
+    await user.type(field('Rabat %'), '12');
+    await user.click(button('Zapisz kod'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Rabat powyżej 10% wymaga akceptacji FurVale / CRM — nie można ustawić bezpośrednio.',
+    );
+    expect(sent()).toEqual([]);
+  });
+
+  it('keeps the new-code draft when the request form is opened instead', async () => {
+    const { user } = setup(true);
+    await loaded(0);
+    await user.click(button('Nowy kod'));
+    await user.type(field('Opis benefitu'), 'Smycz');
+    await user.click(button('Prośba o kody'));
+    expect(screen.queryByRole('form', { name: 'Nowy kod' })).toBeNull();
+    expect(form('Prośba o nowe kody')).toBeVisible();
+    expect(button('Anuluj')).toBeVisible();
+    await user.click(button('Nowy kod'));
+    expect(field('Opis benefitu')).toHaveValue('Smycz');
+  });
+
+  it.each([
+    [false, true, 1],
+    [true, false, 0],
+  ])(
+    'with canCreate %s and can_create %s the new code sends %d request(s)',
+    async (shell, flag, n) => {
+      const { user, sent } = setup(shell, { canCreate: flag });
+      await loaded(0);
+      await waitFor(() => expect(button('Nowy kod')).toBeVisible());
+      await user.click(button('Nowy kod'));
+      await user.click(button('Utwórz kod'));
+      await waitFor(() => expect(sent()).toHaveLength(n));
+    },
+  );
+
+  it('offers no creation when neither the shell nor the service allows it', async () => {
+    setup(false, { codes: [EXPIRED] });
+    await loaded(1);
+    expect(screen.queryByRole('button', { name: 'Nowy kod' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edytuj' })).toBeNull();
+    expect(
+      screen.getByText(
+        'Tworzenie i edycja kodów wymaga uprawnienia manage — możesz prosić CRM o paczkę.',
+      ),
+    ).toBeVisible();
+  });
+});
+
+describe('CodesView edits and requests', () => {
+  it('saves an expired code as active and keeps the form open on a failure', async () => {
+    let fail = true;
+    const { user, sent } = setup(true, {
+      codes: [EXPIRED],
+      routes: {
+        'PATCH /me/codes/3': () =>
+          fail ? wpError(409, 'code_locked', 'Kod jest w użyciu.') : ok({}),
+      },
+    });
+    await loaded(1);
+    await user.click(button('Edytuj'));
+    await user.clear(field('Limit użyć'));
+    await user.click(button('Zapisz kod'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Kod jest w użyciu. (code_locked) [HTTP 409]',
+    );
+    expect(form('Edycja kodu LATO24')).toBeVisible();
+    fail = false;
+    await user.click(button('Zapisz kod'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Kod zapisany.');
+    expect(sent().at(-1)).toEqual({
+      method: 'PATCH',
+      path: '/me/codes/3',
+      body: {
+        benefit: 'Karma',
+        usage_limit: 0,
+        status: 'active',
+        expires_at: '2026-08-31',
+        percent: 4,
+      },
+    });
+  });
+
+  it('refuses a request without a reason, then sends and edits one', async () => {
+    const { status: _pending, ...withoutStatus } = PENDING;
+    const { user, sent } = setup(true, {
+      requests: [withoutStatus],
+      routes: { 'PATCH /me/code-requests/11': () => ok({}) },
+    });
+    await loaded(0);
+    await user.click(button('Prośba o kody'));
+    await user.click(button('Wyślij prośbę'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Podaj powód prośby.');
+    expect(sent()).toEqual([]);
+
+    await user.type(field('Powód'), ' Festyn ');
+    await user.click(button('Wyślij prośbę'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Prośba wysłana do CRM FurVale.');
+
+    await user.click(button('Edytuj'));
+    const edit = form('Edycja prośby (oczekuje)');
+    expect(within(edit).getByLabelText('Powód')).toHaveValue('Kiermasz');
+    await user.clear(field('Ilość'));
+    await user.type(field('Ilość'), '30');
+    await user.click(button('Zapisz prośbę'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Prośba zaktualizowana.');
+    expect(sent()).toEqual([
+      {
+        method: 'POST',
+        path: '/me/code-requests',
+        body: { quantity: 5, reason: 'Festyn', percent: 10, benefit: '', expires_at: null },
+      },
+      {
+        method: 'PATCH',
+        path: '/me/code-requests/11',
+        body: { quantity: 30, reason: 'Kiermasz', percent: 10, benefit: '', expires_at: null },
+      },
+    ]);
+  });
+
+  it('lets the toolkit refuse a quantity outside 1–100 before anything is sent', async () => {
+    const { user, sent } = setup(true);
+    await loaded(0);
+    await user.click(button('Prośba o kody'));
+    await user.type(field('Powód'), 'Festyn');
+    await user.clear(field('Ilość'));
+    await user.type(field('Ilość'), '101');
+    await user.click(button('Wyślij prośbę'));
+    expect(field('Ilość')).toBeInvalid();
+    expect(sent()).toEqual([]);
+  });
+});

@@ -1,0 +1,181 @@
+import { jsonHash } from '../../core/jsonHash';
+import {
+  codeDraftOf,
+  emptyCodeDraft,
+  emptyCreateDraft,
+  emptyReqDraft,
+  reqDraftOf,
+  type CodeDraft,
+  type CreateDraft,
+  type ReqDraft,
+} from './drafts';
+import {
+  isPending,
+  itemsOf,
+  MAX_SELF_PERCENT,
+  nextLimit,
+  type CodeRequest,
+  type DiscountCode,
+} from './records';
+
+// The view's whole state and every change to it, as pure functions.
+
+export type FormName = 'create' | 'code' | 'request' | 'request-edit';
+
+/** The form shown, at most one. */
+export type OpenForm = FormName | null;
+
+export interface CodesState {
+  codes: DiscountCode[];
+  requests: CodeRequest[];
+  /** The service's creation flag: the shell's `canCreate` until the service sends its own. */
+  serviceCanCreate: boolean;
+  limit: number;
+  error: string;
+  notice: string;
+  busy: boolean;
+  open: OpenForm;
+  createDraft: CreateDraft;
+  codeDraft: CodeDraft;
+  reqDraft: ReqDraft;
+  reqEditDraft: ReqDraft;
+  /** The records the edit forms save. */
+  editingCode: DiscountCode | null;
+  editingRequest: CodeRequest | null;
+  hash: string;
+}
+
+export function initialCodesState(canCreate: boolean): CodesState {
+  return {
+    codes: [],
+    requests: [],
+    serviceCanCreate: canCreate,
+    limit: MAX_SELF_PERCENT,
+    error: '',
+    notice: '',
+    busy: false,
+    open: null,
+    createDraft: emptyCreateDraft,
+    codeDraft: emptyCodeDraft,
+    reqDraft: emptyReqDraft,
+    reqEditDraft: emptyReqDraft,
+    editingCode: null,
+    editingRequest: null,
+    hash: '',
+  };
+}
+
+/** The two answers of one load. */
+export interface LoadAnswers {
+  codes: unknown;
+  requests: unknown;
+}
+
+export type DraftName = 'createDraft' | 'codeDraft' | 'reqDraft' | 'reqEditDraft';
+
+export type CodesAction =
+  | { type: 'loaded'; answers: LoadAnswers; silent: boolean }
+  | { type: 'load-failed'; message: string }
+  | { type: 'toggle'; form: 'create' | 'request' }
+  | { type: 'close' }
+  | { type: 'cancel-edit'; form: 'code' | 'request-edit' }
+  | { type: 'edit-code'; code: DiscountCode }
+  | { type: 'edit-request'; request: CodeRequest }
+  | { type: 'draft'; name: DraftName; field: string; value: string }
+  | { type: 'refuse'; message: string }
+  | { type: 'send-start' }
+  | { type: 'sent'; form: FormName; notice: string }
+  | { type: 'send-end' }
+  | { type: 'send-failed'; message: string };
+
+const member = (answer: unknown, name: string): unknown =>
+  typeof answer === 'object' && answer !== null
+    ? (answer as Record<string, unknown>)[name]
+    : undefined;
+
+function applyAnswers(state: CodesState, answers: LoadAnswers): CodesState {
+  const codes = itemsOf<DiscountCode>(answers.codes);
+  const requests = itemsOf<CodeRequest>(answers.requests);
+  const canCreate = member(answers.codes, 'can_create');
+  const maxSelfPercent = member(answers.codes, 'max_self_percent');
+  const hash = jsonHash([codes, requests, canCreate, maxSelfPercent]);
+  if (hash === state.hash) return state;
+  return {
+    ...state,
+    hash,
+    codes,
+    requests,
+    serviceCanCreate: typeof canCreate === 'boolean' ? canCreate : state.serviceCanCreate,
+    limit: nextLimit(state.limit, maxSelfPercent),
+  };
+}
+
+function resetDraft(form: FormName): Partial<CodesState> {
+  switch (form) {
+    case 'create':
+      return { createDraft: emptyCreateDraft };
+    case 'code':
+      return { codeDraft: emptyCodeDraft, editingCode: null };
+    case 'request':
+      return { reqDraft: emptyReqDraft };
+    case 'request-edit':
+      return { reqEditDraft: emptyReqDraft, editingRequest: null };
+  }
+}
+
+export function codesReducer(state: CodesState, action: CodesAction): CodesState {
+  switch (action.type) {
+    case 'loaded': {
+      const next = applyAnswers(state, action.answers);
+      if (action.silent || next.error === '') return next;
+      return { ...next, error: '' };
+    }
+    case 'load-failed':
+      return { ...state, error: action.message };
+    case 'toggle':
+      // Closing a form from the header keeps its draft for the next opening.
+      return { ...state, open: state.open === action.form ? null : action.form };
+    case 'close':
+      return { ...state, open: null };
+    case 'cancel-edit':
+      return { ...state, ...resetDraft(action.form), open: null };
+    case 'edit-code':
+      return {
+        ...state,
+        open: 'code',
+        editingCode: action.code,
+        codeDraft: codeDraftOf(action.code),
+        error: '',
+        notice: '',
+      };
+    case 'edit-request':
+      if (!isPending(action.request)) return state;
+      return {
+        ...state,
+        open: 'request-edit',
+        editingRequest: action.request,
+        reqEditDraft: reqDraftOf(action.request),
+        error: '',
+        notice: '',
+      };
+    case 'draft':
+      return { ...state, [action.name]: { ...state[action.name], [action.field]: action.value } };
+    case 'refuse':
+      return { ...state, error: action.message };
+    case 'send-start':
+      return { ...state, busy: true, error: '', notice: '' };
+    case 'sent':
+      // The header buttons work while a save runs: another form opened meanwhile stays
+      // open. Busy lasts until the reload that follows is done.
+      return {
+        ...state,
+        ...resetDraft(action.form),
+        open: state.open === action.form ? null : state.open,
+        notice: action.notice,
+      };
+    case 'send-end':
+      return { ...state, busy: false };
+    case 'send-failed':
+      return { ...state, busy: false, error: action.message };
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { codeDraftOf, dateInputValue, formatExpires, reqDraftOf } from './drafts';
+import { codeDetails, nextLimit, requestHeading, sortRequests, statusTone } from './records';
+
+describe('statusTone', () => {
+  it.each([
+    ['active', 'ok'],
+    ['accepted', 'ok'],
+    ['pending', 'warn'],
+    ['rejected', 'bad'],
+    ['revoked', 'bad'],
+    ['expired', 'bad'],
+    ['used', 'bad'],
+    ['draft', 'neutral'],
+    ['', 'neutral'],
+    [undefined, 'neutral'],
+    ['toString', 'neutral'],
+  ])('%s → %s', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
+  });
+});
+
+describe('sortRequests', () => {
+  it('lists the later created_at first, equal ones in received order, missing ones last', () => {
+    const requests = [
+      { id: 'none' },
+      { id: 'old', created_at: '2026-03-01 09:00:00' },
+      { id: 'new-a', created_at: '2026-11-20 08:15:00' },
+      { id: 'mid', created_at: '2026-11-02 23:59:59' },
+      { id: 'new-b', created_at: '2026-11-20 08:15:00' },
+      { id: 'blank', created_at: '' },
+    ];
+    expect(sortRequests(requests).map((r) => r.id)).toEqual([
+      'new-a',
+      'new-b',
+      'mid',
+      'old',
+      'none',
+      'blank',
+    ]);
+    expect(requests[0]!.id).toBe('none');
+  });
+});
+
+describe('the limit from max_self_percent', () => {
+  it.each([
+    [10, 10],
+    [7.5, 7.5],
+    [0, 5],
+    [-3, 5],
+    ['10', 5],
+    [null, 5],
+    [undefined, 5],
+  ])('%j gives %d when 5 is in force', (value, limit) => {
+    expect(nextLimit(5, value)).toBe(limit);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['  2027-06-30  ', '2027-06-30'],
+    ['2027-06-30T23:59:59', '2027-06-30'],
+    ['2027-06-30 12:00:00', '2027-06-30'],
+    ['2027-06', '2027-06'],
+  ])('%j → "%s"', (value, text) => {
+    expect(dateInputValue(value)).toBe(text);
+    expect(formatExpires(value)).toBe(text ? `ważny do ${text}` : '');
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [
+      { id: 1, amount_label: '5% rabatu', benefit: 'Smycz', assigned_to_name: 'Ola' },
+      '5% rabatu · Smycz · Ola',
+    ],
+    [{ id: 1, assigned_to_email: 'ola@example.pl', usage_limit: 3 }, 'ola@example.pl · 0/3 użyć'],
+    [
+      { id: 1, benefit: 'Smycz', usage_limit: 10, usage_count: 4, expires_at: '2027-01-31 00:00' },
+      'Smycz · 4/10 użyć · ważny do 2027-01-31',
+    ],
+    [{ id: 1, usage_limit: null, expires_at: null }, ''],
+  ])('code details of %j', (code, details) => {
+    expect(codeDetails(code)).toBe(details);
+  });
+
+  it('heads a request with its quantity and its percent when there is one', () => {
+    expect(requestHeading({ id: 1, quantity: 20, percent: 10 })).toBe('20× kodów · 10%');
+    expect(requestHeading({ id: 1, quantity: 3, percent: null })).toBe('3× kodów');
+  });
+});
+
+describe('edit drafts', () => {
+  it('fill a code edit: an expired code as active, a missing limit as 1', () => {
+    expect(
+      codeDraftOf({
+        id: 1,
+        status: 'expired',
+        percent: null,
+        benefit: 'Smycz',
+        expires_at: '2026-01-31T00:00:00',
+      }),
+    ).toEqual({
+      percent: '',
+      benefit: 'Smycz',
+      usageLimit: '1',
+      status: 'active',
+      expires: '2026-01-31',
+    });
+    expect(codeDraftOf({ id: 1, status: 'revoked', percent: 4, usage_limit: 0 })).toMatchObject({
+      percent: '4',
+      usageLimit: '0',
+      status: 'revoked',
+    });
+  });
+
+  it('fill a request edit with a quantity of 1 when it is missing or 0', () => {
+    expect(reqDraftOf({ id: 1, quantity: 0, reason: 'Bieg', percent: 12 })).toEqual({
+      quantity: '1',
+      reason: 'Bieg',
+      percent: '12',
+      benefit: '',
+      expires: '',
+    });
+    expect(reqDraftOf({ id: 1 }).quantity).toBe('1');
+  });
+});

@@ -1,0 +1,113 @@
+import type { Tone } from '../../core/viewParts';
+import { formatExpires } from './drafts';
+
+// Discount codes and code requests as the service lists them, and what the
+// view makes of them. Every member may be missing or of another type.
+
+export interface DiscountCode {
+  id: number | string;
+  code?: string;
+  status?: string;
+  status_label?: string;
+  percent?: number | null;
+  amount_label?: string;
+  benefit?: string;
+  assigned_to_name?: string;
+  assigned_to_email?: string;
+  usage_limit?: number | null;
+  usage_count?: number;
+  expires_at?: string | null;
+}
+
+export interface CodeRequest {
+  id: number | string;
+  quantity?: number;
+  percent?: number | null;
+  reason?: string;
+  benefit?: string;
+  expires_at?: string | null;
+  status?: string;
+  status_label?: string;
+  reject_reason?: string;
+  generated_codes?: string[];
+  created_at?: string;
+}
+
+/** The self-service limit until the service names another. */
+export const MAX_SELF_PERCENT = 5;
+
+/** The colour of a status pill. */
+export function statusTone(status: unknown): Tone {
+  switch (status) {
+    case 'active':
+    case 'accepted':
+      return 'ok';
+    case 'pending':
+      return 'warn';
+    case 'rejected':
+    case 'revoked':
+    case 'expired':
+    case 'used':
+      return 'bad';
+    default:
+      return 'neutral';
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** What the status pill reads: the service's label, else the raw status. */
+export const statusText = (record: { status?: string; status_label?: string }): string =>
+  text(record.status_label) || text(record.status);
+
+/** The limit in force after an answer: the service's when it names a positive number. */
+export function nextLimit(current: number, maxSelfPercent: unknown): number {
+  return typeof maxSelfPercent === 'number' && Number.isFinite(maxSelfPercent) && maxSelfPercent > 0
+    ? maxSelfPercent
+    : current;
+}
+
+/** A request without a status waits like a pending one. */
+export const isPending = (request: CodeRequest): boolean =>
+  !present(request.status) || request.status === 'pending';
+
+/** Newest first by `created_at` as text; equal ones keep the order received. */
+export function sortRequests(requests: readonly CodeRequest[]): CodeRequest[] {
+  return requests
+    .map((request, index) => ({ request, index, key: text(request.created_at) }))
+    .sort((a, b) => b.key.localeCompare(a.key, 'pl') || a.index - b.index)
+    .map(({ request }) => request);
+}
+
+/** The muted line of a code row: discount, benefit, holder, uses and expiry. */
+export function codeDetails(code: DiscountCode): string {
+  const holder = text(code.assigned_to_name) || text(code.assigned_to_email);
+  const parts = [text(code.amount_label), text(code.benefit), holder].filter((part) => part);
+  if (present(code.usage_limit)) {
+    const used = typeof code.usage_count === 'number' ? code.usage_count : 0;
+    parts.push(`${used}/${String(code.usage_limit)} użyć`);
+  }
+  const expires = formatExpires(code.expires_at);
+  if (expires) parts.push(expires);
+  return parts.join(' · ');
+}
+
+/** The bold line of a request row, e.g. "20× kodów · 10%". */
+export function requestHeading(request: CodeRequest): string {
+  const quantity = `${String(request.quantity ?? '')}× kodów`;
+  return present(request.percent) ? `${quantity} · ${String(request.percent)}%` : quantity;
+}
+
+const isRecord = (value: unknown): value is { id: number | string } =>
+  typeof value === 'object' &&
+  value !== null &&
+  (typeof (value as { id?: unknown }).id === 'number' ||
+    typeof (value as { id?: unknown }).id === 'string');
+
+/** The `items` of a list answer; anything that is not a record with an id is left out. */
+export function itemsOf<T>(answer: unknown): T[] {
+  const items = (answer as { items?: unknown } | null)?.items;
+  return Array.isArray(items) ? (items.filter(isRecord) as T[]) : [];
+}
