@@ -1,7 +1,7 @@
 // Built-in help texts by key. The hub is named by the host of the built-in
 // hub address, whatever address the settings point at.
 
-const BUILT_IN_HUB_URL = 'https://furvale.pl';
+import { BUILT_IN_HUB_URL } from '../hub';
 
 export const HUB_HOST = new URL(BUILT_IN_HUB_URL).hostname;
 

@@ -1,13 +1,49 @@
 import type { JSX } from 'react';
 import { shelterName } from '../../core/account';
+import { findBridge } from '../../core/bridge';
 import type { HomeViewProps } from '../../core/shell/viewProps';
+import { HomeDashSkeleton } from '../../core/skeletons';
+import { publicProfileUrl } from './dashboard';
+import { HomeHero } from './HomeHero';
+import { HomePanels } from './HomePanels';
+import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
+import { useHomeLists } from './useHomeLists';
+import { useHubUrl } from './useHubUrl';
+import './home.css';
 
-export function HomeView({ me }: HomeViewProps): JSX.Element {
+export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
+  const { animals, posts, loading } = useHomeLists();
+  const hub = useHubUrl();
+  if (loading) {
+    return (
+      <div className="sch-view">
+        <HomeDashSkeleton />
+      </div>
+    );
+  }
   const name = shelterName(me);
+  const address = publicProfileUrl(hub, name, me.id);
+  // The host refuses anything but a web address; its answer changes nothing here.
+  const openAddress = (): void => {
+    void findBridge()
+      ?.openExternal(address)
+      .catch(() => undefined);
+  };
   return (
-    <section className="sch-view">
-      <h1 className="sch-view-title">Start</h1>
-      {name ? <p className="sch-view-lead">Witaj, {name}.</p> : null}
-    </section>
+    <div className="sch-view sch-home">
+      <HomeHero me={me} name={name} go={go} />
+      <HomePanels
+        me={me}
+        name={name}
+        animalCount={animals.length}
+        postCount={posts.length}
+        address={address}
+        onOpenAddress={openAddress}
+        go={go}
+      />
+      <RecentAnimals animals={animals} go={go} />
+      <RecentPosts posts={posts} go={go} />
+      <QuickActions go={go} />
+    </div>
   );
 }

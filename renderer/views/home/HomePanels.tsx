@@ -1,0 +1,114 @@
+import type { JSX } from 'react';
+import type { MeRecord } from '../../core/account';
+import { SchIcon } from '../../core/icons';
+import { checklist, pageFields, summaryLine, withoutScheme } from './dashboard';
+import { HomeSection } from './HomeSection';
+import type { HomeNavigation } from './navigation';
+
+export interface HomePanelsProps {
+  me: MeRecord;
+  name: string;
+  animalCount: number;
+  postCount: number;
+  address: string;
+  onOpenAddress(): void;
+  go: HomeNavigation;
+}
+
+function SummaryPanel({
+  me,
+  animalCount,
+  postCount,
+}: Pick<HomePanelsProps, 'me' | 'animalCount' | 'postCount'>): JSX.Element {
+  const verified = Boolean(me.shelter?.verified);
+  const line = summaryLine(me);
+  return (
+    <HomeSection id="home-summary" title="Podsumowanie" className="sch-card sch-home-panel">
+      <dl className="sch-home-stats">
+        <div>
+          <dt>Zwierzęta</dt>
+          <dd className="sch-home-stat">{animalCount}</dd>
+        </div>
+        <div>
+          <dt>Wpisy</dt>
+          <dd className="sch-home-stat">{postCount}</dd>
+        </div>
+        <div>
+          <dt>Status</dt>
+          <dd>
+            <span className={`sch-home-badge ${verified ? 'is-ok' : 'is-waiting'}`}>
+              {verified ? 'Zweryfikowany' : 'Oczekuje'}
+            </span>
+          </dd>
+        </div>
+      </dl>
+      {line ? <p className="sch-home-muted">{line}</p> : null}
+    </HomeSection>
+  );
+}
+
+function ProfilePanel({
+  me,
+  name,
+  address,
+  onOpenAddress,
+  go,
+}: Omit<HomePanelsProps, 'animalCount' | 'postCount'>): JSX.Element {
+  const { logo, cover, excerpt } = pageFields(me);
+  return (
+    <HomeSection id="home-profile" title="Profil publiczny" className="sch-card sch-home-panel">
+      <div className="sch-home-cover">
+        {cover ? <img src={cover} alt="" /> : null}
+        <span className="sch-home-logo">
+          {logo ? <img src={logo} alt="" /> : <SchIcon name="paw" size={22} />}
+        </span>
+      </div>
+      <strong className="sch-home-profile-name">{name}</strong>
+      <button type="button" className="sch-home-link" onClick={onOpenAddress}>
+        {withoutScheme(address)}
+      </button>
+      {excerpt ? (
+        <p className="sch-home-excerpt">{excerpt}</p>
+      ) : (
+        <p className="sch-home-muted">
+          Brak opisu „O nas”.{' '}
+          <button type="button" className="sch-home-link" onClick={() => go.onGoSettings()}>
+            Uzupełnij w ustawieniach
+          </button>
+        </p>
+      )}
+    </HomeSection>
+  );
+}
+
+function ShortcutPanel({ me, go }: Pick<HomePanelsProps, 'me' | 'go'>): JSX.Element {
+  const items = checklist(me, new Date());
+  return (
+    <HomeSection id="home-shortcut" title="Ustawienia — skrót" className="sch-card sch-home-panel">
+      <ul className="sch-home-checklist">
+        {items.map((item) => (
+          <li key={item.title} data-tone={item.tone}>
+            <span className={`sch-home-dot is-${item.tone}`} aria-hidden="true" />
+            <span>
+              <strong>{item.title}</strong>
+              <span className="sch-home-muted">{item.line}</span>
+            </span>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={() => go.onGoSettings()}>
+        Otwórz ustawienia
+      </button>
+    </HomeSection>
+  );
+}
+
+export function HomePanels(props: HomePanelsProps): JSX.Element {
+  return (
+    <div className="sch-home-panels">
+      <SummaryPanel {...props} />
+      <ProfilePanel {...props} />
+      <ShortcutPanel {...props} />
+    </div>
+  );
+}
