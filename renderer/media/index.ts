@@ -32,3 +32,5 @@ export {
   type GalleryMedia,
 } from './gallery';
 export { MediaGallery, type MediaGalleryProps } from './MediaGallery';
+export { ImageUpload, type ImageUploadProps } from './ImageUpload';
+export { applyImageChange, uploadImageValue, type ImageNote, type ImageValue } from './imageValue';
