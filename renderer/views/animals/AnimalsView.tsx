@@ -1,10 +1,175 @@
-import type { JSX } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type JSX } from 'react';
+import { askConfirm } from '../../core/dialogs';
+import { HUB_HOST } from '../../core/help';
+import { EditorLayout } from '../../core/layout';
+import { AlertBox, InfoBox } from '../../core/notices';
 import type { AnimalsViewProps } from '../../core/shell/viewProps';
+import { ListSkeleton } from '../../core/skeletons';
+import { useListData } from '../../core/useListData';
+import { EmptyState, ViewHeader } from '../../core/viewParts';
+import { revokeGallery } from '../../media';
+import { AnimalForm } from './AnimalForm';
+import { AnimalList } from './AnimalList';
+import { AnimalPreview } from './AnimalPreview';
+import type { AnimalDraft } from './draft';
+import type { AnimalRecord } from './record';
+import {
+  deleteAnimal,
+  deleteFailureText,
+  deleteQuestion,
+  fetchAnimals,
+  LOAD_TEXTS,
+  loadFailureText,
+  saveAnimal,
+  saveFailureText,
+} from './requests';
+import { animalsReducer, formOpen, initialAnimalsState } from './viewState';
+import './animals.css';
 
-export function AnimalsView(_props: AnimalsViewProps): JSX.Element {
+const NO_ANIMALS: AnimalRecord[] = [];
+
+export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewProps): JSX.Element {
+  const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
+  const shown = useRef(NO_ANIMALS);
+  const fetchList = useCallback(() => fetchAnimals(shown.current), []);
+  const list = useListData(fetchList, NO_ANIMALS, LOAD_TEXTS, { failureText: loadFailureText });
+  const { setError, load } = list;
+
+  // The draft's picked files are released whenever the draft is thrown away.
+  const draft = useRef(state.draft);
+  useEffect(() => {
+    shown.current = list.data;
+    draft.current = state.draft;
+  });
+  useEffect(() => () => revokeGallery(draft.current.gallery), []);
+  const busy = useRef(false);
+
+  const openNew = useCallback(() => {
+    revokeGallery(draft.current.gallery);
+    setError('');
+    dispatch({ type: 'openNew' });
+  }, [setError]);
+
+  useEffect(() => {
+    if (!autoCreate) return;
+    openNew();
+    onAutoCreateConsumed();
+  }, [autoCreate, onAutoCreateConsumed, openNew]);
+
+  const onEdit = useCallback(
+    (record: AnimalRecord) => {
+      revokeGallery(draft.current.gallery);
+      setError('');
+      dispatch({ type: 'openEdit', record });
+    },
+    [setError],
+  );
+
+  const onCancel = (): void => {
+    revokeGallery(state.draft.gallery);
+    dispatch({ type: 'closeForm' });
+  };
+
+  const onDraft = useCallback(
+    (patch: Partial<AnimalDraft>) => dispatch({ type: 'draft', patch }),
+    [],
+  );
+
+  const onSave = async (): Promise<void> => {
+    if (busy.current) return;
+    if (state.draft.name.trim() === '') {
+      setError('Podaj imię zwierzęcia.');
+      return;
+    }
+    busy.current = true;
+    dispatch({ type: 'busy' });
+    setError('');
+    try {
+      const notice = await saveAnimal(state.draft, state.editing);
+      dispatch({ type: 'saved', notice });
+      await load();
+    } catch (failure) {
+      setError(saveFailureText(failure));
+    } finally {
+      busy.current = false;
+      dispatch({ type: 'idle' });
+    }
+  };
+
+  const onDelete = useCallback(
+    (record: AnimalRecord) => {
+      const run = async (): Promise<void> => {
+        const name = typeof record.name === 'string' ? record.name : '';
+        const message = deleteQuestion(name);
+        if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
+        // Another save or delete may have started while the question was open.
+        if (busy.current) return;
+        busy.current = true;
+        dispatch({ type: 'busy' });
+        try {
+          await deleteAnimal(record);
+          dispatch({ type: 'deleted' });
+          await load();
+        } catch (failure) {
+          setError(deleteFailureText(failure));
+        } finally {
+          busy.current = false;
+          dispatch({ type: 'idle' });
+        }
+      };
+      if (!busy.current) void run();
+    },
+    [load, setError],
+  );
+
+  const editing = formOpen(state);
+  const lead = `Karty adopcyjne widoczne na ${HUB_HOST}${
+    list.loading ? '' : ` · ${list.data.length} w katalogu`
+  }`;
+  const addButton = (
+    <button type="button" className="sch-btn sch-btn-primary" onClick={openNew}>
+      Dodaj zwierzę
+    </button>
+  );
+
+  let body: JSX.Element;
+  if (editing) {
+    body = (
+      <EditorLayout
+        previewTitle="Podgląd karty na hubie"
+        form={
+          <AnimalForm
+            draft={state.draft}
+            editing={state.editing !== null}
+            busy={state.busy}
+            onDraft={onDraft}
+            onSubmit={() => void onSave()}
+            onCancel={onCancel}
+          />
+        }
+        preview={<AnimalPreview draft={state.draft} />}
+      />
+    );
+  } else if (list.loading) {
+    body = <ListSkeleton rows={5} withThumb />;
+  } else if (list.data.length === 0) {
+    body = (
+      <EmptyState
+        title="Brak zwierząt w katalogu."
+        text="Dodaj pierwszego podopiecznego — karta trafi na hub według statusu."
+        action={addButton}
+      />
+    );
+  } else {
+    body = <AnimalList items={list.data} busy={state.busy} onEdit={onEdit} onDelete={onDelete} />;
+  }
+
   return (
     <section className="sch-view">
-      <h1 className="sch-view-title">Zwierzęta</h1>
+      <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
+      <InfoBox>{state.notice}</InfoBox>
+      <AlertBox>{list.error}</AlertBox>
+      {body}
     </section>
   );
 }

@@ -1,0 +1,116 @@
+import type { FormEvent, JSX } from 'react';
+import { CheckField, Field, SelectField } from '../../core/fields';
+import { MediaGallery } from '../../media';
+import { RichTextEditor } from '../../richtext';
+import type { AnimalDraft } from './draft';
+import { SEX, SIZES, SPECIES, STATUS, TRAITS, type Entry } from './vocabulary';
+
+export interface AnimalFormProps {
+  draft: AnimalDraft;
+  editing: boolean;
+  busy: boolean;
+  onDraft(patch: Partial<AnimalDraft>): void;
+  onSubmit(): void;
+  onCancel(): void;
+}
+
+/** The entries, with a stored value the table does not know kept as one more entry. */
+const entriesWith = (entries: readonly Entry[], value: string): readonly Entry[] =>
+  entries.some((entry) => entry.value === value) ? entries : [...entries, { value, label: value }];
+
+export function AnimalForm({
+  draft,
+  editing,
+  busy,
+  onDraft,
+  onSubmit,
+  onCancel,
+}: AnimalFormProps): JSX.Element {
+  const submit = (event: FormEvent): void => {
+    event.preventDefault();
+    onSubmit();
+  };
+  const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
+    value: draft[key],
+    options: entriesWith(entries, draft[key]),
+    onChange: (value: string) => onDraft({ [key]: value }),
+  });
+
+  return (
+    <form className="sch-card sch-animal-form" onSubmit={submit}>
+      <h2 className="sch-animal-form-title">{editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}</h2>
+      <p className="sch-view-lead">
+        Uzupełnij dane — podopieczny pojawi się w katalogu według statusu.
+      </p>
+      <Field
+        label="Imię"
+        tipKey="animals.name"
+        required
+        value={draft.name}
+        onChange={(name) => onDraft({ name })}
+      />
+      <MediaGallery items={draft.gallery} onChange={(gallery) => onDraft({ gallery })} />
+      <div className="sch-form-pair">
+        <SelectField label="Gatunek" tipKey="animals.species" {...select('species', SPECIES)} />
+        <SelectField label="Płeć" tipKey="animals.sex" {...select('sex', SEX)} />
+      </div>
+      <div className="sch-form-pair">
+        <Field
+          label="Rasa"
+          tipKey="animals.breed"
+          placeholder="np. mieszaniec, labrador"
+          value={draft.breed}
+          onChange={(breed) => onDraft({ breed })}
+        />
+        <Field
+          label="Wiek (miesiące)"
+          tipKey="animals.age_months"
+          type="number"
+          min={0}
+          max={400}
+          value={draft.age_months}
+          onChange={(age_months) => onDraft({ age_months })}
+        />
+      </div>
+      <div className="sch-form-pair">
+        <SelectField label="Rozmiar" tipKey="animals.size" {...select('size', SIZES)} />
+        <SelectField label="Status" tipKey="animals.status" {...select('status', STATUS)} />
+      </div>
+      <RichTextEditor
+        label="Krótki opis"
+        tipKey="animals.summary"
+        placeholder="Kilka zdań o charakterze…"
+        minHeight={120}
+        value={draft.summary}
+        onChange={(summary) => onDraft({ summary })}
+      />
+      <RichTextEditor
+        label="Historia"
+        tipKey="animals.history"
+        placeholder="Skąd trafił, zachowanie, potrzeby…"
+        minHeight={180}
+        value={draft.history}
+        onChange={(history) => onDraft({ history })}
+      />
+      <div className="sch-animal-traits" role="group" aria-label="Cechy">
+        {TRAITS.map(({ key, label, tipKey }) => (
+          <CheckField
+            key={key}
+            label={label}
+            tipKey={tipKey}
+            checked={draft[key]}
+            onChange={(checked) => onDraft({ [key]: checked })}
+          />
+        ))}
+      </div>
+      <div className="sch-form-actions">
+        <button type="submit" className="sch-btn sch-btn-primary" disabled={busy}>
+          {busy ? 'Zapisywanie…' : 'Zapisz'}
+        </button>
+        <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>
+          Anuluj
+        </button>
+      </div>
+    </form>
+  );
+}

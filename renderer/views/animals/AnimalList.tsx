@@ -1,0 +1,74 @@
+import { memo, useMemo, type JSX } from 'react';
+import { ListRow, ListRows } from '../../core/viewParts';
+import { isVideo } from '../../media';
+import { MediaPreview } from '../../media/MediaPreview';
+import { animalRow } from './meta';
+import type { AnimalRecord } from './record';
+
+export interface AnimalListProps {
+  items: AnimalRecord[];
+  busy: boolean;
+  onEdit(record: AnimalRecord): void;
+  onDelete(record: AnimalRecord): void;
+}
+
+interface RowProps {
+  record: AnimalRecord;
+  busy: boolean;
+  onEdit(record: AnimalRecord): void;
+  onDelete(record: AnimalRecord): void;
+}
+
+// A reload keeps the records of unchanged animals, so their rows skip drawing.
+const AnimalListRow = memo(function AnimalListRow({
+  record,
+  busy,
+  onEdit,
+  onDelete,
+}: RowProps): JSX.Element {
+  const row = useMemo(() => animalRow(record), [record]);
+  const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
+  return (
+    <ListRow
+      thumb={row.thumb ? <MediaPreview url={row.thumb} video={video} /> : undefined}
+      title={
+        <>
+          {row.name}
+          {row.meta ? <span className="sch-animal-row-meta"> · {row.meta}</span> : null}
+        </>
+      }
+      meta={row.summary}
+      actions={
+        <>
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onEdit(record)}>
+            Edytuj
+          </button>
+          <button
+            type="button"
+            className="sch-btn sch-btn-ghost"
+            disabled={busy}
+            onClick={() => onDelete(record)}
+          >
+            Usuń
+          </button>
+        </>
+      }
+    />
+  );
+});
+
+export function AnimalList({ items, busy, onEdit, onDelete }: AnimalListProps): JSX.Element {
+  return (
+    <ListRows label="Zwierzęta">
+      {items.map((record, index) => (
+        <AnimalListRow
+          key={String(record.id ?? `#${index}`)}
+          record={record}
+          busy={busy}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
+      ))}
+    </ListRows>
+  );
+}

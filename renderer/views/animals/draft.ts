@@ -1,0 +1,85 @@
+import { galleryFromAnimal, type GalleryItem } from '../../media';
+import { textOf, textOr, type AnimalRecord } from './record';
+import { TRAIT_ALIASES, TRAITS, type TraitKey } from './vocabulary';
+
+/** The form's state: texts as typed, converted only when the body is built. */
+export interface AnimalDraft extends Record<TraitKey, boolean> {
+  name: string;
+  species: string;
+  breed: string;
+  sex: string;
+  age_months: string;
+  size: string;
+  summary: string;
+  history: string;
+  status: string;
+  gallery: GalleryItem[];
+}
+
+export const emptyDraft = (): AnimalDraft => ({
+  name: '',
+  species: 'psy',
+  breed: '',
+  sex: 'samiec',
+  age_months: '',
+  size: '',
+  summary: '',
+  history: '',
+  status: 'do_adopcji',
+  gallery: [],
+  vaccinated: false,
+  sterilized: false,
+  chipped: false,
+  kids_friendly: false,
+  dogs_ok: false,
+  cats_ok: false,
+});
+
+const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
+
+// The records' loose yes/no: a text such as "0" counts as yes.
+const isYes = (value: unknown): boolean =>
+  isPresent(value) && value !== false && value !== 0 && value !== '';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A trait from `traits`, else the top-level member, else (for three of them) the older name. */
+function traitOf(record: AnimalRecord, key: TraitKey): boolean {
+  const traits = isObject(record.traits) ? record.traits : {};
+  if (isPresent(traits[key])) return isYes(traits[key]);
+  if (isPresent(record[key])) return isYes(record[key]);
+  const alias = (TRAIT_ALIASES as Partial<Record<TraitKey, string>>)[key];
+  return alias ? isYes(record[alias]) : false;
+}
+
+function ageOf(record: AnimalRecord): string {
+  const months = record.age_months;
+  const reads =
+    (typeof months === 'number' && Number.isFinite(months)) ||
+    (typeof months === 'string' && months.trim() !== '' && Number.isFinite(Number(months)));
+  if (reads) return String(months).trim();
+  const age = record.age;
+  return typeof age === 'string' && /^\d+$/.test(age) ? age : '';
+}
+
+/** The draft for editing a listed animal; values outside the vocabularies are kept. */
+export function fromAnimal(record: AnimalRecord): AnimalDraft {
+  const traits = Object.fromEntries(TRAITS.map(({ key }) => [key, traitOf(record, key)])) as Record<
+    TraitKey,
+    boolean
+  >;
+  return {
+    name: textOf(record.name),
+    species: textOr(record.species, 'psy'),
+    breed: textOf(record.breed),
+    sex: textOr(record.sex, 'samiec'),
+    age_months: ageOf(record),
+    size: textOf(record.size),
+    summary: textOf(record.summary),
+    history: textOf(record.history),
+    status: textOr(record.status, 'do_adopcji'),
+    gallery: galleryFromAnimal(record),
+    ...traits,
+  };
+}

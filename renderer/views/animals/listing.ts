@@ -1,0 +1,32 @@
+import { jsonHash } from '../../core/jsonHash';
+import type { AnimalRecord } from './record';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The answer of GET "/me/animals" as a list; an answer without a body is a failure. */
+export function readAnimals(answer: unknown): AnimalRecord[] {
+  if (!isObject(answer)) throw new Error('Pusta odpowiedź listy zwierząt.');
+  const items = Array.isArray(answer.items) ? answer.items : [];
+  return items.filter(isObject) as AnimalRecord[];
+}
+
+const hashes = new WeakMap<AnimalRecord, string>();
+
+const hashOf = (record: AnimalRecord): string => {
+  let hash = hashes.get(record);
+  if (hash === undefined) {
+    hash = jsonHash(record);
+    hashes.set(record, hash);
+  }
+  return hash;
+};
+
+/**
+ * The new list, with every record that did not change replaced by the one
+ * already shown, so that only the rows of changed animals draw again.
+ */
+export function keepUnchanged(shown: AnimalRecord[], next: AnimalRecord[]): AnimalRecord[] {
+  const byHash = new Map(shown.map((record) => [hashOf(record), record]));
+  return next.map((record) => byHash.get(hashOf(record)) ?? record);
+}

@@ -1,0 +1,55 @@
+import { api, ApiError, formatApiError } from '../../core/api';
+import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
+import { animalBody } from './body';
+import type { AnimalDraft } from './draft';
+import { keepUnchanged, readAnimals } from './listing';
+import type { AnimalRecord } from './record';
+
+// The view's service calls and how their failures read.
+
+const ANIMALS_API = '/me/animals';
+
+const animalPath = (record: AnimalRecord): string =>
+  `${ANIMALS_API}/${encodeURIComponent(String(record.id))}`;
+
+export const LOAD_TEXTS = {
+  loadFailed: 'Nie udało się wczytać zwierząt',
+  refreshFailed: 'Nie udało się odświeżyć zwierząt',
+};
+
+/** A failed load shows the service's message alone, or the view's own text. */
+export const loadFailureText = (failure: unknown, fallback: string): string =>
+  failure instanceof ApiError ? failure.message : fallback;
+
+/** The listed animals; those that did not change keep the records already shown. */
+export async function fetchAnimals(shown: AnimalRecord[]): Promise<AnimalRecord[]> {
+  return keepUnchanged(shown, readAnimals(await api<unknown>(ANIMALS_API)));
+}
+
+/** Uploads the gallery's picked files, then sends the animal; gives the confirmation line. */
+export async function saveAnimal(
+  draft: AnimalDraft,
+  editing: AnimalRecord | null,
+  options: UploadOptions = {},
+): Promise<string> {
+  const media = await resolveGalleryForSave(draft.gallery, uploadMediaFile, options);
+  const body = animalBody(draft, media);
+  if (editing) {
+    await api(animalPath(editing), { method: 'PATCH', body });
+    return 'Zapisano.';
+  }
+  await api(ANIMALS_API, { method: 'POST', body });
+  return 'Dodano zwierzę.';
+}
+
+export const saveFailureText = (failure: unknown): string => formatApiError(failure, 'Błąd zapisu');
+
+export async function deleteAnimal(record: AnimalRecord): Promise<void> {
+  await api(animalPath(record), { method: 'DELETE' });
+}
+
+/** A failed delete shows its message alone, without code or status. */
+export const deleteFailureText = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : 'Nie udało się usunąć zwierzęcia.';
+
+export const deleteQuestion = (name: string): string => `Usunąć „${name}"?`;
