@@ -1,0 +1,260 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MeRecord } from '../../core/account';
+import { ApiError } from '../../core/api';
+import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
+import type { SaveBody } from './useSettingsForm';
+import { SettingsView } from './SettingsView';
+
+const ME: MeRecord = {
+  email: 'jan@b.pl',
+  display_name: 'Jan',
+  shelter: {
+    shelter_name: 'Przystań',
+    city: 'Poznań',
+    nip: '',
+    status: 'pending',
+    verified: false,
+    lat: null,
+    lng: null,
+    bank_accounts: [
+      { id: 'acc-1', bank_name: 'PKO', iban: 'PL61', currency: '', show_public: false },
+      { id: 'acc-2', bank_name: 'mBank', iban: 'PL27', currency: 'EUR' },
+    ],
+    page: { lead: 'Stary lead' },
+  },
+};
+
+const moved = (me: MeRecord, shelter: Partial<MeRecord['shelter']>): MeRecord => ({
+  ...me,
+  shelter: { ...me.shelter, ...shelter },
+});
+
+let uninstall = () => undefined as void;
+afterEach(() => uninstall());
+
+/** The view inside a shell that takes saved records, as the main shell does. */
+function Shell({
+  initial,
+  patch,
+  setMe,
+}: {
+  initial: MeRecord;
+  patch: (body: SaveBody) => Promise<MeRecord>;
+  setMe?: (set: (me: MeRecord) => void) => void;
+}) {
+  const [me, setRecord] = useState(initial);
+  setMe?.(setRecord);
+  return <SettingsView me={me} onMe={setRecord} onPatchShelter={patch} onLogout={() => {}} />;
+}
+
+function show(initial: MeRecord, patch = vi.fn(async (_body: SaveBody) => initial)) {
+  let push: (me: MeRecord) => void = () => undefined;
+  render(<Shell initial={initial} patch={patch} setMe={(set) => (push = set)} />);
+  return { patch, reload: (me: MeRecord) => push(me) };
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+
+describe('SettingsView frame', () => {
+  it('opens on "Ustawienia" with the e-mail and the status, and switches sections', async () => {
+    const user = userEvent.setup();
+    show(ME);
+    expect(screen.getByRole('heading', { level: 1, name: 'Ustawienia' })).toBeInTheDocument();
+    expect(screen.getByText('jan@b.pl')).toBeInTheDocument();
+    expect(screen.getByText('Oczekuje na weryfikację')).toHaveClass('set-badge-wait');
+    const sections = screen.getByRole('navigation', { name: 'Sekcje ustawień' });
+    expect(
+      within(sections)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Ustawienia', 'Konta bankowe', 'Profil', 'Konto']);
+
+    await user.click(within(sections).getByRole('button', { name: 'Konta bankowe' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Konta bankowe' })).toBeInTheDocument();
+    expect(within(sections).getByRole('button', { name: 'Konta bankowe' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  });
+
+  it('clears the messages when another section is chosen', async () => {
+    const user = userEvent.setup();
+    show(ME);
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Zapisano.');
+    await user.click(screen.getByRole('button', { name: 'Konto' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('SettingsView dirty tracking', () => {
+  it('refreshes an untouched form from a reload, and no more after one keystroke', async () => {
+    const user = userEvent.setup();
+    const { reload } = show(ME);
+    reload(moved(ME, { city: 'Gniezno' }));
+    await waitFor(() => expect(field('Miasto')).toHaveValue('Gniezno'));
+
+    await user.type(field('Telefon kontaktowy'), '6');
+    reload(moved(ME, { city: 'Kalisz', phone: '' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(field('Miasto')).toHaveValue('Gniezno');
+    expect(field('Telefon kontaktowy')).toHaveValue('6');
+  });
+
+  it('lets the saved record in after a successful save, over edits in other sections', async () => {
+    const user = userEvent.setup();
+    const saved = moved(ME, { phone: '61 000' });
+    const { patch, reload } = show(
+      ME,
+      vi.fn(async () => saved),
+    );
+    await user.type(field('Telefon kontaktowy'), '61 000');
+    await user.click(screen.getByRole('button', { name: 'Konta bankowe' }));
+    await user.click(screen.getAllByRole('button', { name: 'Usuń konto' })[0]!);
+    expect(screen.getAllByRole('group')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Ustawienia' }));
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Zapisano.');
+    expect(screen.getByText('Zapisano.', { selector: '.set-inline-ok' })).toBeInTheDocument();
+    expect(patch).toHaveBeenCalledWith({
+      shelter_name: 'Przystań',
+      city: 'Poznań',
+      phone: '61 000',
+      nip: '',
+      regon: '',
+      address: '',
+      postcode: '',
+      lat: null,
+      lng: null,
+      gov_verified: false,
+    });
+    await user.click(screen.getByRole('button', { name: 'Konta bankowe' }));
+    expect(screen.getAllByRole('group')).toHaveLength(2);
+    // Clean again: the next reload is taken.
+    reload(moved(saved, { bank_accounts: [] }));
+    await waitFor(() => expect(screen.queryAllByRole('group')).toHaveLength(0));
+  });
+
+  it('keeps every draft and the dirty mark after a failed save', async () => {
+    const user = userEvent.setup();
+    const { reload } = show(
+      ME,
+      vi.fn(async () => {
+        throw new ApiError('Serwis nie działa', 503, { code: 'down' });
+      }),
+    );
+    await user.type(field('Adres'), 'ul. Leśna 12');
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Serwis nie działa (down) [HTTP 503]',
+    );
+    expect(screen.getByRole('button', { name: 'Zapisz' })).toBeEnabled();
+    reload(moved(ME, { address: 'inny' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(field('Adres')).toHaveValue('ul. Leśna 12');
+  });
+});
+
+describe('SettingsView register check', () => {
+  it('asks nothing for a NIP that is not ten digits', async () => {
+    const user = userEvent.setup();
+    const bridge = fakeBridge();
+    uninstall = installBridge(bridge.bridge);
+    show(ME);
+    await user.type(field('NIP'), '12345');
+    await user.click(screen.getByRole('button', { name: 'Sprawdź w MF' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('NIP musi mieć 10 cyfr.');
+    expect(bridge.bridge.lookupGov).not.toHaveBeenCalled();
+  });
+
+  it('sends the digits of a dashed NIP and fills the fields from the answer', async () => {
+    const user = userEvent.setup();
+    const lookupGov = vi.fn(async () =>
+      ok({
+        source: 'mf_vat',
+        name: 'FUNDACJA PRZYSTAŃ',
+        nip: '7771234567',
+        regon: '301234567',
+        city: 'Poznań',
+        street: 'ul. Leśna 12',
+        postcode: '61-001',
+        vat_status: '',
+        verified_gov: true,
+      }),
+    );
+    uninstall = installBridge(fakeBridge({}, { lookupGov }).bridge);
+    const { patch } = show(ME);
+    await user.type(field('NIP'), '777-123-45-67');
+    await user.click(screen.getByRole('button', { name: 'Sprawdź w MF' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('MF: OK');
+    expect(lookupGov).toHaveBeenCalledWith({ nip: '7771234567' });
+    expect(field('Nazwa schroniska')).toHaveValue('FUNDACJA PRZYSTAŃ');
+    expect(field('Kod pocztowy')).toHaveValue('61-001');
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    expect(patch.mock.calls[0]?.[0]).toMatchObject({ nip: '7771234567', gov_verified: true });
+  });
+
+  it('shows a failed check and changes nothing', async () => {
+    const user = userEvent.setup();
+    const lookupGov = vi.fn(async () => wpError(400, 'gov_nip', 'Nieprawidłowy NIP'));
+    uninstall = installBridge(fakeBridge({}, { lookupGov }).bridge);
+    show(ME);
+    await user.type(field('NIP'), '7771234568');
+    await user.click(screen.getByRole('button', { name: 'Sprawdź w MF' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Nieprawidłowy NIP');
+    expect(field('Nazwa schroniska')).toHaveValue('Przystań');
+  });
+});
+
+describe('SettingsView bank accounts', () => {
+  const openAccounts = async () => {
+    const user = userEvent.setup();
+    const shown = show(ME);
+    await user.click(screen.getByRole('button', { name: 'Konta bankowe' }));
+    return { user, ...shown };
+  };
+
+  it('shows PLN for an empty currency, yet sends it empty', async () => {
+    const { user, patch } = await openAccounts();
+    const [first, second] = screen.getAllByRole('group');
+    expect(within(first!).getByRole('textbox', { name: 'Waluta' })).toHaveValue('PLN');
+    expect(within(first!).getByRole('checkbox')).not.toBeChecked();
+    expect(within(second!).getByRole('checkbox')).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Zapisz konta' }));
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    expect(patch.mock.calls[0]?.[0]).toEqual({ bank_accounts: ME.shelter?.bank_accounts });
+  });
+
+  it('adds an account with the defaults and removes accounts at once', async () => {
+    const { user, patch } = await openAccounts();
+    await user.click(screen.getByRole('button', { name: 'Dodaj konto' }));
+    const added = screen.getAllByRole('group')[2]!;
+    expect(within(added).getByRole('textbox', { name: 'Tytuł domyślny' })).toHaveValue('Darowizna');
+    for (const remove of screen.getAllByRole('button', { name: 'Usuń konto' }).slice(0, 2)) {
+      await user.click(remove);
+    }
+    await user.click(screen.getByRole('button', { name: 'Zapisz konta' }));
+    await waitFor(() => expect(patch).toHaveBeenCalled());
+    const [account] = (patch.mock.calls[0]?.[0].bank_accounts ?? []) as Array<{ id: string }>;
+    expect(patch.mock.calls[0]?.[0].bank_accounts).toHaveLength(1);
+    expect(account).toMatchObject({
+      default_title: 'Darowizna',
+      currency: 'PLN',
+      show_public: true,
+    });
+    expect(account?.id).toMatch(/^acc-[0-9a-z]{1,8}$/);
+  });
+
+  it('sends an empty list when every account is removed', async () => {
+    const { user, patch } = await openAccounts();
+    await user.click(screen.getAllByRole('button', { name: 'Usuń konto' })[0]!);
+    await user.click(screen.getByRole('button', { name: 'Usuń konto' }));
+    await user.click(screen.getByRole('button', { name: 'Zapisz konta' }));
+    await waitFor(() => expect(patch).toHaveBeenCalledWith({ bank_accounts: [] }));
+  });
+});
