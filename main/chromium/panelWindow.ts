@@ -75,8 +75,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       extraArgs: options.extraArgs,
     }),
   });
-  // The page shows media straight from the service, which may run on this machine.
-  await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
+  // The page shows media straight from the service, which may run on this machine,
+  // and places the shelter's pin at the computer's position.
+  await context.grantPermissions(['local-network-access', 'geolocation'], { origin: APP_ORIGIN });
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));

@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, DEMO_MAPS_KEY } from '../devkit/fixtures.js';
+import { startGovRegister, type RunningGovRegister } from '../devkit/gov-register.js';
+import { routeMapsStandIn, type MapsStandIn } from '../devkit/maps/index.js';
+import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
+import { startService, type RunningService } from '../devkit/service/index.js';
+import { launchPanel, signInSession, type Panel } from './harness.js';
+
+// The settings view over the real host, the service, register and Nominatim
+// stand-ins, and the map library stand-in served in place of the real script.
+
+let gov: RunningGovRegister;
+let nominatim: RunningNominatim;
+let service: RunningService | undefined;
+let panel: Panel | undefined;
+let maps: MapsStandIn;
+let violations: string[] = [];
+
+beforeAll(async () => {
+  [gov, nominatim] = await Promise.all([startGovRegister(), startNominatim()]);
+});
+afterEach(async () => {
+  await panel?.close();
+  await service?.close();
+  panel = undefined;
+  service = undefined;
+});
+afterAll(async () => {
+  await Promise.all([gov?.close(), nominatim?.close()]);
+});
+
+async function openSettings(): Promise<Page> {
+  service = await startService();
+  panel = await launchPanel({
+    apiUrl: service.url,
+    session: await signInSession(service.url),
+    govBaseUrl: gov.url,
+    nominatimBaseUrl: nominatim.url,
+  });
+  maps = await routeMapsStandIn(panel.context);
+  const { page } = panel;
+  violations = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
+  await page
+    .getByRole('navigation', { name: 'Nawigacja' })
+    .getByRole('button', { name: 'Ustawienia' })
+    .click();
+  await page.getByRole('heading', { name: 'Dane schroniska' }).waitFor();
+  return page;
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const mapPart = (page: Page, part: 'map' | 'marker' | 'circle') =>
+  page.locator(`[data-stand-in="${part}"]`);
+const shelter = () =>
+  service!.control.account(DEMO_ACCOUNT.email)?.shelter as Record<string, unknown>;
+const saved = (page: Page) => page.getByRole('status').getByText('Zapisano.').waitFor();
+
+describe('shelter data in the settings view', () => {
+  it('finds an address on the map and saves its pin', async () => {
+    const page = await openSettings();
+    await expect
+      .poll(() => mapPart(page, 'marker').getAttribute('data-position'))
+      .toBe('52.4064,16.9252');
+    expect(maps.requested).toEqual([
+      `https://maps.googleapis.com/maps/api/js?key=${DEMO_MAPS_KEY}&callback=__furvaleGmapsCb`,
+    ]);
+    expect(await mapPart(page, 'marker').getAttribute('title')).toBe('Lokalizacja schroniska');
+    expect(await mapPart(page, 'map').getAttribute('data-zoom')).toBe('14');
+    // The script comes from the map service's own address, the pin as a data address.
+    expect(violations).toEqual([]);
+
+    const search = page.getByRole('searchbox', { name: 'Adres lub miasto' });
+    expect(await search.inputValue()).toBe('Poznań, ul. Leśna 12, 61-001');
+    await search.fill('Kwiatowa 3, Wrocław');
+    await search.press('Enter');
+    await page.getByText('Kwiatowa 3, Wrocław, województwo dolnośląskie, 50-001, Polska').waitFor();
+    expect(await mapPart(page, 'marker').getAttribute('data-position')).toBe('51.1079,17.0385');
+
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(shelter()).toMatchObject({ lat: 51.1079, lng: 17.0385, city: 'Poznań' });
+  });
+
+  it('places the pin at the computer’s position with its accuracy and the address found there', async () => {
+    const page = await openSettings();
+    await panel!.context.setGeolocation({ latitude: 52.4064, longitude: 16.9252, accuracy: 35 });
+    const search = page.getByRole('searchbox', { name: 'Adres lub miasto' });
+    await search.fill('');
+    const gps = page.getByRole('button', { name: 'GPS' });
+    await gps.click();
+    await expect.poll(() => mapPart(page, 'circle').getAttribute('data-radius')).toBe('35');
+    await expect.poll(() => search.inputValue()).toBe('Leśna 12, 61-001, Poznań');
+
+    await panel!.context.setGeolocation({ latitude: 51.1079, longitude: 17.0385, accuracy: 80 });
+    await gps.click();
+    await expect.poll(() => mapPart(page, 'circle').getAttribute('data-radius')).toBe('80');
+    expect(await mapPart(page, 'circle').count()).toBe(1);
+    await page.getByText('Kwiatowa 3, Wrocław, województwo dolnośląskie, 50-001, Polska').waitFor();
+
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(shelter()).toMatchObject({ lat: 51.1079, lng: 17.0385 });
+  });
+
+  it('fills the shelter data from the VAT register and saves them', async () => {
+    const page = await openSettings();
+    await field(page, 'NIP').fill('894-300-12-01');
+    await page.getByRole('button', { name: 'Sprawdź w MF' }).click();
+    await expect
+      .poll(() => field(page, 'Nazwa schroniska').inputValue())
+      .toBe('STOWARZYSZENIE KOCIA ŁAPKA');
+    expect(await field(page, 'Miasto').inputValue()).toBe('WROCŁAW');
+    expect(await page.getByRole('status').textContent()).toMatch(/^(MF: .+|Sprawdzono\.)$/);
+
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(shelter()).toMatchObject({
+      shelter_name: 'STOWARZYSZENIE KOCIA ŁAPKA',
+      nip: '8943001201',
+      regon: '020123456',
+      city: 'WROCŁAW',
+    });
+  });
+
+  it('keeps the form usable when the map library cannot be fetched', async () => {
+    service = await startService();
+    panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+    maps = await routeMapsStandIn(panel.context);
+    maps.failing = true;
+    const { page } = panel;
+    await page
+      .getByRole('navigation', { name: 'Nawigacja' })
+      .getByRole('button', { name: 'Ustawienia' })
+      .click();
+    await page.getByRole('heading', { name: 'Nie udało się wczytać Google Maps' }).waitFor();
+    await page.getByRole('link', { name: 'Otwórz w Google Maps' }).click();
+    await expect
+      .poll(() => panel!.opened)
+      .toEqual(['https://www.google.com/maps?q=52.4064,16.9252']);
+
+    await field(page, 'Telefon kontaktowy').fill('+48 61 000 00 00');
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(shelter()).toMatchObject({ phone: '+48 61 000 00 00', lat: 52.4064, lng: 16.9252 });
+  });
+});
+
+describe('bank accounts in the settings view', () => {
+  it('adds, removes and saves the donation accounts', async () => {
+    const page = await openSettings();
+    await page
+      .getByRole('navigation', { name: 'Sekcje ustawień' })
+      .getByRole('button', { name: 'Konta bankowe' })
+      .click();
+    const accounts = page.getByRole('group');
+    await expect.poll(() => accounts.count()).toBe(2);
+    await accounts.first().getByRole('button', { name: 'Usuń konto' }).click();
+    await page.getByRole('button', { name: 'Dodaj konto' }).click();
+    const added = accounts.nth(1);
+    await added.getByRole('textbox', { name: 'Bank', exact: true }).fill('Santander');
+    await added.getByRole('textbox', { name: 'IBAN' }).fill('PL10109000000000000000000000');
+    await added.getByRole('checkbox').uncheck();
+    await page.getByRole('button', { name: 'Zapisz konta' }).click();
+    await saved(page);
+
+    const stored = shelter().bank_accounts as Array<Record<string, unknown>>;
+    expect(stored).toHaveLength(2);
+    expect(stored[0]).toMatchObject({ id: 'acc-przystan2', bank_name: 'mBank' });
+    expect(stored[1]).toMatchObject({
+      id: expect.stringMatching(/^acc-[0-9a-z]{1,8}$/),
+      bank_name: 'Santander',
+      iban: 'PL10109000000000000000000000',
+      default_title: 'Darowizna',
+      currency: 'PLN',
+      show_public: false,
+    });
+  });
+});
