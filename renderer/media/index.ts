@@ -1,5 +1,11 @@
 // The media subsystem as the views use it: the library, deferred uploads and
-// the media fields.
+// the media fields. A form that saves picked files shows what is being sent:
+//   const uploads = useUploadProgress();
+//   const media = await uploads.track((onProgress) =>
+//     resolveGalleryForSave(items, uploadMediaFile, { onProgress }));
+//   <UploadProgressLine progress={uploads.progress} />
+// (likewise resolvePendingUrls(record, pending, { onProgress }) and
+// uploadImageValue(value, { onProgress })).
 
 export { newLocalId } from './localId';
 export {
@@ -34,3 +40,8 @@ export {
 export { MediaGallery, type MediaGalleryProps } from './MediaGallery';
 export { ImageUpload, type ImageUploadProps } from './ImageUpload';
 export { applyImageChange, uploadImageValue, type ImageNote, type ImageValue } from './imageValue';
+export {
+  UploadProgressLine,
+  useUploadProgress,
+  type UploadProgressState,
+} from './UploadProgressLine';
