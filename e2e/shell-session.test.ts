@@ -72,7 +72,7 @@ describe('signed-in shell', () => {
     const { page } = panel;
     await withFakeClock(page);
     await mainShell(page);
-    await page.getByRole('heading', { name: 'Start', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: /^Cześć, /, level: 1 }).waitFor();
     service.control.expireAccessTokens();
     service.control.revokeRefreshTokens();
     await page.clock.fastForward(PERIOD_MS + 1_000);
