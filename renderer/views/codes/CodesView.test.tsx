@@ -165,7 +165,7 @@ describe('CodesView new code', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('keeps the new-code draft when the request form is opened instead', async () => {
+  it('keeps the new-code draft when the request form is opened instead, or on Escape', async () => {
     const { user } = setup(true);
     await loaded(0);
     await user.click(button('Nowy kod'));
@@ -174,6 +174,10 @@ describe('CodesView new code', () => {
     expect(screen.queryByRole('form', { name: 'Nowy kod' })).toBeNull();
     expect(form('Prośba o nowe kody')).toBeVisible();
     expect(button('Anuluj')).toBeVisible();
+    await user.click(button('Nowy kod'));
+    expect(field('Opis benefitu')).toHaveValue('Smycz');
+    await user.type(field('Opis benefitu'), '{Escape}');
+    expect(screen.queryByRole('form', { name: 'Nowy kod' })).toBeNull();
     await user.click(button('Nowy kod'));
     expect(field('Opis benefitu')).toHaveValue('Smycz');
   });

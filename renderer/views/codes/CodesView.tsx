@@ -9,10 +9,19 @@ import type { CodesState } from './codesState';
 import { useCodes, type CodesActions } from './useCodes';
 import './codes.css';
 
-function OpenForm({ state, actions }: { state: CodesState; actions: CodesActions }) {
+interface OpenFormProps {
+  state: CodesState;
+  actions: CodesActions;
+  /** Creation and code editing are offered. */
+  offered: boolean;
+}
+
+function OpenForm({ state, actions, offered }: OpenFormProps) {
   const { busy, limit } = state;
   const common = { busy, limit, onClose: actions.closePanels };
-  switch (state.open) {
+  // A service that withdraws the right while a code form is open takes the form away.
+  const form = !offered && (state.open === 'create' || state.open === 'code') ? null : state.open;
+  switch (form) {
     case 'create':
       return (
         <NewCodeForm
@@ -89,7 +98,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       />
       <AlertBox>{state.error}</AlertBox>
       <InfoBox>{state.notice}</InfoBox>
-      <OpenForm state={state} actions={actions} />
+      <OpenForm state={state} actions={actions} offered={offered} />
       <div className="codes-panels">
         <CodesPanel
           codes={state.codes}
