@@ -34,7 +34,7 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
           className="set-account"
           aria-label={`Konto ${index + 1}`}
         >
-          <div className="set-pair">
+          <div className="sch-form-pair">
             <Field
               label="Bank"
               value={textOf(account.bank_name)}

@@ -64,7 +64,7 @@ describe('SettingsView frame', () => {
     show(ME);
     expect(screen.getByRole('heading', { level: 1, name: 'Ustawienia' })).toBeInTheDocument();
     expect(screen.getByText('jan@b.pl')).toBeInTheDocument();
-    expect(screen.getByText('Oczekuje na weryfikację')).toHaveClass('set-badge-wait');
+    expect(screen.getByText('Oczekuje na weryfikację')).toHaveClass('sch-pill-warn');
     const sections = screen.getByRole('navigation', { name: 'Sekcje ustawień' });
     expect(
       within(sections)

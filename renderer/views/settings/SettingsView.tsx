@@ -2,6 +2,7 @@ import type { JSX } from 'react';
 import { SchIcon } from '../../core/icons';
 import { AlertBox, InfoBox } from '../../core/notices';
 import type { SettingsViewProps } from '../../core/shell/viewProps';
+import { StatusPill, ViewHeader } from '../../core/viewParts';
 import { AccountsSection } from './AccountsSection';
 import { LoginSection } from './LoginSection';
 import { ProfileSection } from './ProfileSection';
@@ -28,15 +29,13 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
 
   return (
     <section className="sch-view set-view">
-      <header className="set-header">
-        <div>
-          <h1 className="sch-view-title">{sectionLabel(section)}</h1>
-          <p className="set-email">{me.email}</p>
-        </div>
-        <span className={verified ? 'set-badge set-badge-ok' : 'set-badge set-badge-wait'}>
-          {statusText(me.shelter?.status)}
-        </span>
-      </header>
+      <ViewHeader
+        title={sectionLabel(section)}
+        lead={me.email}
+        actions={
+          <StatusPill tone={verified ? 'ok' : 'warn'}>{statusText(me.shelter?.status)}</StatusPill>
+        }
+      />
       {success || error ? (
         <div className="set-banner">
           <InfoBox>{success}</InfoBox>

@@ -35,7 +35,7 @@ export function ShelterSection({ me, form }: SectionProps): JSX.Element {
         value={shelter.shelter_name}
         onChange={edit('shelter_name')}
       />
-      <div className="set-pair">
+      <div className="sch-form-pair">
         <Field label="Miasto" value={shelter.city} onChange={edit('city')} />
         <Field label="Kod pocztowy" value={shelter.postcode} onChange={edit('postcode')} />
       </div>
@@ -47,7 +47,7 @@ export function ShelterSection({ me, form }: SectionProps): JSX.Element {
         value={shelter.phone}
         onChange={edit('phone')}
       />
-      <div className="set-pair">
+      <div className="sch-form-pair">
         <Field
           label="NIP"
           tipKey="settings.nip"
