@@ -21,6 +21,8 @@ export interface LaunchPanelOptions {
   openExternal?: (url: string) => void;
   /** The browser's environment, e.g. the DISPLAY of `startDisplay`. */
   browserEnv?: Record<string, string | undefined>;
+  /** A built test page served as the program's page instead of dist/renderer. */
+  rendererDir?: string;
 }
 
 export interface Panel {
@@ -58,6 +60,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       profileDir: path.join(scratch, 'profile'),
       openExternal: options.openExternal ?? ((url) => opened.push(url)),
       browserEnv: options.browserEnv,
+      rendererDir: options.rendererDir,
       env: {},
     });
     return {
