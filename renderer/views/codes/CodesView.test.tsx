@@ -65,6 +65,15 @@ const ACCEPTED = {
   generated_codes: ['FV-AAAA22', 'FV-BBBB33'],
   created_at: '2026-12-01 08:00:00',
 };
+const REJECTED = {
+  id: 7,
+  quantity: 50,
+  percent: 30,
+  reason: 'Wyprzedaż',
+  status: 'rejected',
+  status_label: 'Odrzucona',
+  reject_reason: 'Za duży rabat.',
+};
 const EXPIRED = {
   id: 3,
   code: 'LATO24',
@@ -78,16 +87,16 @@ const EXPIRED = {
 
 describe('CodesView lists', () => {
   it('shows codes as received and requests newest first, settled ones read-only', async () => {
-    setup(true, { codes: [EXPIRED], requests: [PENDING, ACCEPTED], canCreate: true });
+    setup(true, { codes: [EXPIRED], requests: [REJECTED, PENDING, ACCEPTED], canCreate: true });
     await loaded(1);
     const code = within(screen.getByRole('list', { name: 'Kody' })).getByRole('listitem');
     expect(code).toHaveTextContent('LATO24');
     expect(within(code).getByText('Wygasły')).toHaveClass('sch-pill-bad');
     expect(code).toHaveTextContent('Karma · 0/3 użyć · ważny do 2026-08-31');
 
-    const [first, second] = within(screen.getByRole('list', { name: 'Prośby' })).getAllByRole(
-      'listitem',
-    );
+    const [first, second, third] = within(
+      screen.getByRole('list', { name: 'Prośby' }),
+    ).getAllByRole('listitem');
     expect(first).toHaveTextContent('2× kodów');
     expect(first).toHaveTextContent('Notatka: Smycz');
     expect(first).toHaveTextContent('FV-AAAA22, FV-BBBB33');
@@ -96,6 +105,9 @@ describe('CodesView lists', () => {
     expect(second).toHaveTextContent('20× kodów · 10%');
     expect(within(second!).getByText('Oczekuje')).toHaveClass('sch-pill-warn');
     expect(within(second!).getByRole('button', { name: 'Edytuj' })).toBeEnabled();
+    expect(within(third!).getByText('Odrzucenie: Za duży rabat.')).toHaveClass('codes-error');
+    expect(within(third!).getByText('Odrzucona')).toHaveClass('sch-pill-bad');
+    expect(within(third!).queryByRole('button', { name: 'Edytuj' })).toBeNull();
   });
 
   it('shows the empty texts, and the load failure from the service', async () => {
@@ -279,6 +291,29 @@ describe('CodesView edits and requests', () => {
         body: { quantity: 30, reason: 'Kiermasz', percent: 10, benefit: '', expires_at: null },
       },
     ]);
+  });
+
+  it('disables the form and row buttons while a save runs, never the header', async () => {
+    let answer: (response: ReturnType<typeof ok>) => void = () => undefined;
+    const { user } = setup(true, {
+      codes: [EXPIRED],
+      requests: [PENDING],
+      routes: {
+        'PATCH /me/codes/3': () => new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    await loaded(1);
+    await user.click(screen.getAllByRole('button', { name: 'Edytuj' })[0]!);
+    await user.click(button('Zapisz kod'));
+    expect(button('Zapisywanie…')).toBeDisabled();
+    expect(button('Anuluj')).toBeDisabled();
+    for (const edit of screen.getAllByRole('button', { name: 'Edytuj' }))
+      expect(edit).toBeDisabled();
+    expect(button('Nowy kod')).toBeEnabled();
+    expect(button('Prośba o kody')).toBeEnabled();
+    answer(ok({}));
+    expect(await screen.findByRole('status')).toHaveTextContent('Kod zapisany.');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Edytuj' })[0]).toBeEnabled());
   });
 
   it('lets the toolkit refuse a quantity outside 1–100 before anything is sent', async () => {
