@@ -99,13 +99,25 @@ describe('MapPicker map', () => {
     render(<Owner initial={value} />);
     await mapReady();
     const [map] = fake.maps;
-    expect(map?.options).toMatchObject({ center, zoom, zoomControl: true, disableDefaultUI: true });
+    expect(map?.options).toMatchObject({
+      center,
+      zoom,
+      zoomControl: true,
+      disableDefaultUI: true,
+      streetViewControl: false,
+      clickableIcons: false,
+    });
     expect(map?.zoom).toBe(zoom);
     expect(fake.markers).toHaveLength(markers);
     if (markers) {
       expect(fake.markers[0]?.options).toMatchObject({
         title: 'Lokalizacja schroniska',
         draggable: false,
+        icon: {
+          url: expect.stringMatching(/^data:image\/svg\+xml;charset=UTF-8,%3Csvg/),
+          scaledSize: { width: 28, height: 36 },
+          anchor: { x: 14, y: 36 },
+        },
       });
     }
   });
