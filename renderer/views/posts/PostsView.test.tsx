@@ -1,0 +1,119 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestOptions } from '../../../bridge/contract';
+import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
+import type { ImageUploadProps, PendingMedia } from '../../media';
+import { trackPreviews } from '../../media/testing/previews';
+import type * as Richtext from '../../richtext';
+import { PostsView } from './PostsView';
+
+// The cover field stands in as buttons that report picks the way the real one does.
+vi.mock('../../media/ImageUpload', async () => {
+  const { createPending } = await import('../../media/pending');
+  const { imageFile } = await import('../../media/testing/previews');
+  return {
+    ImageUpload: ({ value, onChange }: ImageUploadProps) => (
+      <div>
+        <output aria-label="okładka">{value}</output>
+        {['a.jpg', 'b.jpg'].map((name) => (
+          <button
+            key={name}
+            type="button"
+            onClick={() => {
+              const pending = createPending(imageFile(name)) as PendingMedia;
+              onChange(pending.blobUrl, { kind: 'image', pending });
+            }}
+          >
+            plik {name}
+          </button>
+        ))}
+        <button
+          type="button"
+          onClick={() => onChange('https://media.test/biblioteka.jpg', { kind: 'image' })}
+        >
+          z biblioteki
+        </button>
+      </div>
+    ),
+  };
+});
+
+vi.mock('../../richtext', async (original) => ({
+  ...(await original<typeof Richtext>()),
+  RichTextEditor: ({ label }: { label: string }) => <p>{label}</p>,
+}));
+
+let previews: ReturnType<typeof trackPreviews>;
+let uninstall = () => undefined as void;
+beforeEach(() => {
+  previews = trackPreviews();
+});
+afterEach(() => {
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+function start() {
+  const fake = fakeBridge({
+    'GET /me/posts': () => ok({ items: [] }),
+    'POST /me/posts': (options: RequestOptions) => ok({ id: 9, ...(options.body as object) }, 201),
+    'POST /library': (options: RequestOptions) => {
+      const { filename } = options.body as { filename: string };
+      return ok({ id: 1, url: `https://media.test/${filename}` }, 201);
+    },
+  });
+  uninstall = installBridge(fake.bridge);
+  render(<PostsView autoCreate onAutoCreateConsumed={() => undefined} />);
+  return fake;
+}
+
+const sent = (requests: RequestOptions[], path: string) =>
+  requests.filter((request) => request.method === 'POST' && request.path === path);
+
+describe('PostsView cover', () => {
+  it('releases a replaced pick and uploads only the file kept at save', async () => {
+    const user = userEvent.setup();
+    const { requests } = start();
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), 'Zbiórka');
+    await user.click(screen.getByRole('button', { name: 'plik a.jpg' }));
+    await user.click(screen.getByRole('button', { name: 'plik b.jpg' }));
+    expect(previews.revoked).toEqual(['blob:test/1']);
+
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByText('Opublikowano wpis — widać go na hubie.')).toBeInTheDocument();
+    expect(sent(requests, '/library').map((r) => r.body)).toMatchObject([{ filename: 'b.jpg' }]);
+    expect(previews.revoked).toEqual(['blob:test/1', 'blob:test/2']);
+    expect(sent(requests, '/me/posts')[0]?.body).toMatchObject({
+      cover_url: 'https://media.test/b.jpg',
+    });
+  });
+
+  it('sends a library pick as its address, uploading nothing and releasing the earlier file', async () => {
+    const user = userEvent.setup();
+    const { requests } = start();
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), 'Zbiórka');
+    await user.click(screen.getByRole('button', { name: 'plik a.jpg' }));
+    await user.click(screen.getByRole('button', { name: 'z biblioteki' }));
+    expect(previews.revoked).toEqual(['blob:test/1']);
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    await waitFor(() => expect(sent(requests, '/me/posts')).toHaveLength(1));
+    expect(sent(requests, '/library')).toHaveLength(0);
+    expect(sent(requests, '/me/posts')[0]?.body).toMatchObject({
+      cover_url: 'https://media.test/biblioteka.jpg',
+    });
+  });
+
+  it('refuses a title of spaces and releases the pick on cancel, sending nothing', async () => {
+    const user = userEvent.setup();
+    const { requests } = start();
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), '   ');
+    await user.click(screen.getByRole('button', { name: 'plik a.jpg' }));
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Podaj tytuł.');
+    await user.click(screen.getByRole('button', { name: 'Anuluj' }));
+    expect(previews.revoked).toEqual(['blob:test/1']);
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+    expect(await screen.findByText('Brak wpisów.')).toBeInTheDocument();
+  });
+});
