@@ -80,6 +80,12 @@ function start(routes: Record<string, Route>, session: boolean) {
 }
 
 const signInScreen = () => screen.findByRole('region', { name: 'logowanie' });
+// Each view's module is fetched on its first showing, which under test means compiled too.
+const VIEW_LOADS = { timeout: 5000 };
+const HOME_HEADING = { level: 1, name: /^Cześć, / } as const;
+const homeShown = () => screen.findByRole('heading', HOME_HEADING, VIEW_LOADS);
+const serviceCalls = (fake: ReturnType<typeof fakeBridge>, path: string) =>
+  fake.requests.filter((request) => request.path === path);
 
 describe('App boot', () => {
   it('goes from the boot screen to sign-in without asking the service', async () => {
@@ -109,18 +115,16 @@ describe('App boot', () => {
   it('opens the main shell with the shelter name and the five views', async () => {
     const user = userEvent.setup();
     start({ 'GET /me': () => ok(ME) }, true);
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeInTheDocument();
-    expect(screen.getByText('Schronisko Przystań dla Zwierząt')).toHaveClass(
-      'sch-titlebar-subtitle',
-    );
-    const nav = screen.getByRole('navigation');
-    const buttons = ['Start', 'Zwierzęta', 'Wpisy', 'Kody', 'Ustawienia'];
+    expect(await homeShown()).toBeInTheDocument();
+    expect(
+      screen.getByText('Schronisko Przystań dla Zwierząt', { selector: '.sch-titlebar-subtitle' }),
+    ).toBeInTheDocument();
+    const nav = screen.getByRole('navigation', { name: 'Nawigacja' });
+    const buttons = ['Zwierzęta', 'Wpisy', 'Kody', 'Ustawienia', 'Start'];
     for (const label of buttons) {
       await user.click(within(nav).getByRole('button', { name: label }));
-      // Each view's module is fetched on its first showing, which under test means compiled too.
-      expect(
-        await screen.findByRole('heading', { level: 1, name: label }, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      const heading = label === 'Start' ? HOME_HEADING : { level: 1, name: label };
+      expect(await screen.findByRole('heading', heading, VIEW_LOADS)).toBeInTheDocument();
       expect(within(nav).getByRole('button', { name: label })).toHaveAttribute(
         'aria-current',
         'page',
@@ -140,7 +144,7 @@ describe('App boot', () => {
     );
     await user.click(await screen.findByRole('button', { name: 'zapisz' }));
     expect(await screen.findByText('Profil zapisany.')).toBeInTheDocument();
-    expect(fake.requests.at(-1)).toMatchObject({ path: '/me', method: 'PATCH' });
+    expect(fake.requests).toContainEqual(expect.objectContaining({ path: '/me', method: 'PATCH' }));
   });
 });
 
@@ -168,9 +172,10 @@ describe('App sign-in and sign-out', () => {
     start({ 'POST /auth/register': () => ok({ user: ME, migrated: true }) }, false);
     await user.click(await screen.findByRole('button', { name: 'zarejestruj' }));
     expect(await screen.findByText('Podłączono istniejące konto sklepu.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Kody' }));
+    const nav = screen.getByRole('navigation', { name: 'Nawigacja' });
+    await user.click(within(nav).getByRole('button', { name: 'Kody' }));
     expect(screen.queryByText('Podłączono istniejące konto sklepu.')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Start' }));
+    await user.click(within(nav).getByRole('button', { name: 'Start' }));
     expect(screen.getByText('Podłączono istniejące konto sklepu.')).toBeInTheDocument();
   });
 
@@ -208,7 +213,7 @@ describe('App sign-in and sign-out', () => {
   ])('returns to sign-in through %s', async (_case, button) => {
     const user = userEvent.setup();
     const fake = start({ 'GET /me': () => ok(ME) }, true);
-    await screen.findByRole('heading', { name: 'Start' });
+    await homeShown();
     if (button) await user.click(screen.getByRole('button', { name: button }));
     else act(() => notifySessionExpired());
     await signInScreen();
@@ -227,12 +232,14 @@ describe('App periodic reload', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let reloaded = false;
     const fake = start({ 'GET /me': () => (reloaded ? answer : ok(ME)) }, true);
-    await screen.findByRole('heading', { name: 'Start' });
+    await homeShown();
     reloaded = true;
     await act(async () => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
-    await waitFor(() => expect(fake.requests).toHaveLength(2));
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeInTheDocument();
-    expect(screen.getByText('Schronisko Przystań dla Zwierząt')).toBeInTheDocument();
+    await waitFor(() => expect(serviceCalls(fake, '/me')).toHaveLength(2));
+    expect(screen.getByRole('heading', HOME_HEADING)).toBeInTheDocument();
+    expect(
+      screen.getByText('Schronisko Przystań dla Zwierząt', { selector: '.sch-titlebar-subtitle' }),
+    ).toBeInTheDocument();
     expect(fake.bridge.logout).not.toHaveBeenCalled();
   });
 });
