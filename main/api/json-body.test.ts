@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { JsonBody } from '../../bridge/contract.js';
 import { jsonBodySource, jsonPieces } from './json-body.js';
 
-const SLICE = 256 * 1024;
+const SLICE = 32 * 1024;
+/** Longer than the longest string sent as one text. */
+const STREAMED = 1024 * 1024 + 7;
 const long = (unit: string, count: number) => unit.repeat(count);
 
 async function streamed(value: JsonBody): Promise<{ text: string; chunks: number }> {
@@ -18,13 +20,19 @@ async function streamed(value: JsonBody): Promise<{ text: string; chunks: number
 describe('the JSON text of a request body', () => {
   it.each<[string, JsonBody]>([
     ['a small record, sent as one text', { a: 1, b: null, c: [true, 'x'], d: undefined }],
-    ['an upload', { file: `data:video/mp4;base64,${long('QUJD', SLICE)}`, name: 'film.mp4' }],
-    ['quotes, backslashes and controls', { t: long('"\\\n\u0001', SLICE / 2) }],
+    [
+      'an upload',
+      { file: `data:video/mp4;base64,${long('QUJD', STREAMED / 4)}`, name: 'film.mp4' },
+    ],
+    ['quotes, backslashes and controls', { t: long('"\\\n\u0001', STREAMED / 2) }],
     // A pair of surrogates that a cut at the slice length would split.
-    ['characters outside the basic plane', { t: `${long('a', SLICE - 1)}${long('🐾', SLICE)}` }],
-    ['a lone surrogate', { t: `${long('a', SLICE)}\ud800${long('b', 10)}` }],
-    ['a long string inside a list', [1, long('x', SLICE * 2 + 3), { y: [null] }]],
-    ['a long string as the whole body', long('é', SLICE + 1)],
+    [
+      'characters outside the basic plane',
+      { t: `${long('a', SLICE - 1)}${long('🐾', STREAMED / 2)}` },
+    ],
+    ['a lone surrogate', { t: `${long('a', STREAMED)}\ud800${long('b', 10)}` }],
+    ['a long string inside a list', [1, long('x', STREAMED * 2 + 3), { y: [null] }]],
+    ['a long string as the whole body', long('é', STREAMED)],
   ])('is exactly JSON.stringify for %s', async (_name, value) => {
     const expected = JSON.stringify(value);
     expect([...jsonPieces(value)].join('')).toBe(expected);
@@ -32,12 +40,12 @@ describe('the JSON text of a request body', () => {
   });
 
   it('goes in slices, never as one buffer, when it holds a long string', async () => {
-    const { chunks } = await streamed({ file: long('A', SLICE * 8) });
-    expect(chunks).toBeGreaterThanOrEqual(8);
+    const { chunks } = await streamed({ file: long('A', SLICE * 64) });
+    expect(chunks).toBeGreaterThanOrEqual(64);
   });
 
   it('makes a fresh stream for every attempt', async () => {
-    const source = jsonBodySource({ file: long('A', SLICE * 2) });
+    const source = jsonBodySource({ file: long('A', STREAMED) });
     expect(source()).not.toBe(source());
   });
 });

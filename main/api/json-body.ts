@@ -1,11 +1,21 @@
 import type { JsonBody } from '../../bridge/contract.js';
 import type { TransportBody } from '../net/transport.js';
 
-/** Characters of a long string written per slice, and the size of a chunk on the wire. */
-const SLICE_CHARS = 256 * 1024;
+/** A body with a string longer than this goes as a stream. */
+const STREAM_ABOVE_CHARS = 1024 * 1024;
+/**
+ * Characters per slice of a long string, and per chunk on the wire. Small
+ * enough that every string and buffer made on the way is a young object,
+ * which the collector frees within moments, instead of a large one that
+ * waits for a full collection.
+ */
+const SLICE_CHARS = 32 * 1024;
+/** What JSON.stringify would escape; base64 text has none of it. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what JSON escapes
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 function hasLongString(value: JsonBody | undefined): boolean {
-  if (typeof value === 'string') return value.length > SLICE_CHARS;
+  if (typeof value === 'string') return value.length > STREAM_ABOVE_CHARS;
   if (typeof value !== 'object' || value === null) return false;
   return (Array.isArray(value) ? value : Object.values(value)).some(hasLongString);
 }
@@ -26,7 +36,9 @@ function* stringSlices(text: string): Generator<string> {
 export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
   if (typeof value === 'string' && value.length > SLICE_CHARS) {
     yield '"';
-    for (const slice of stringSlices(value)) yield JSON.stringify(slice).slice(1, -1);
+    for (const slice of stringSlices(value)) {
+      yield NEEDS_ESCAPE.test(slice) ? JSON.stringify(slice).slice(1, -1) : slice;
+    }
     yield '"';
   } else if (Array.isArray(value)) {
     yield '[';
