@@ -123,21 +123,25 @@ export function fromIpc<T>(response: HostResponse<T | ErrorEnvelope>, fallback: 
   throw new ApiError(message ?? fallback, status, { code });
 }
 
-/**
- * Sends one service request through the host. The type parameter is the
- * caller's reading of the answer; nothing checks it.
- */
-export async function api<T = JsonValue>(path: string, options: ApiOptions = {}): Promise<T> {
-  const withSession = options.auth !== false;
-  let response: HostResponse;
+/** Hands the request to the host; a missing bridge fails like the host's own failures. */
+function dispatch(path: string, options: ApiOptions): Promise<HostResponse> {
   try {
-    response = await getBridge().request({
+    return getBridge().request({
       path,
       method: options.method,
       query: options.query,
       body: options.body,
       auth: options.auth,
     });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+async function settle<T>(request: Promise<HostResponse>, withSession: boolean): Promise<T> {
+  let response: HostResponse;
+  try {
+    response = await request;
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Błąd połączenia';
     throw new ApiError(message, 0, { code: 'mod_network' });
@@ -155,6 +159,16 @@ export async function api<T = JsonValue>(path: string, options: ApiOptions = {})
     throw new ApiError(message, status, { code, email, body: data });
   }
   return data as T;
+}
+
+/**
+ * Sends one service request through the host. The type parameter is the
+ * caller's reading of the answer; nothing checks it. No frame keeps the
+ * options while the answer is awaited, so a large body (an upload's data URL)
+ * can be collected as soon as the host has taken it.
+ */
+export function api<T = JsonValue>(path: string, options: ApiOptions = {}): Promise<T> {
+  return settle<T>(dispatch(path, options), options.auth !== false);
 }
 
 /** The account record in a save's answer: bare, or inside `me`. */
