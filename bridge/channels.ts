@@ -11,6 +11,7 @@ export const OPERATION_NAMES = [
   'openExternal',
   'getSettings',
   'setSettings',
+  'hubHost',
   'hasSession',
   'logout',
   'updatesCheck',

@@ -120,6 +120,8 @@ export interface ShelterBridge {
   openExternal(url: string): Promise<boolean>;
   getSettings(): Promise<Settings>;
   setSettings(patch: Partial<Settings>): Promise<Settings>;
+  /** The host name of the public hub, for texts that name it. */
+  hubHost(): Promise<string>;
   hasSession(): Promise<boolean>;
   logout(): Promise<boolean>;
   window: WindowRequests;

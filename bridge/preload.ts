@@ -24,6 +24,7 @@ const bridge: ShelterBridge = {
   openExternal: call('openExternal'),
   getSettings: call('getSettings'),
   setSettings: call('setSettings'),
+  hubHost: call('hubHost'),
   hasSession: call('hasSession'),
   logout: call('logout'),
   window: {

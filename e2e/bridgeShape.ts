@@ -12,6 +12,7 @@ export const BRIDGE_SHAPE: Shape = {
   openExternal: 'function',
   getSettings: 'function',
   setSettings: 'function',
+  hubHost: 'function',
   hasSession: 'function',
   logout: 'function',
   window: { minimize: 'function', maximize: 'function', close: 'function' },

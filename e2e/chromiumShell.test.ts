@@ -67,6 +67,15 @@ describe('the Chromium shell over the real host', () => {
     expect(violations).toEqual([]);
   });
 
+  it("speaks Polish in the browser's own texts, such as the validation prompt", async () => {
+    const prompt = await panel.page.evaluate(() => {
+      const input = document.createElement('input');
+      input.required = true;
+      return input.validationMessage;
+    });
+    expect(prompt).toBe('Wypełnij to pole.');
+  });
+
   it('takes the settings and the session from the data directory', async () => {
     const state = await panel.page.evaluate(async () => ({
       settings: await window.furvale!.getSettings(),

@@ -17,6 +17,18 @@ export interface Defaults {
   DEFAULT_OTA: string;
 }
 
+/**
+ * The host name of the default hub, by which texts name the hub whatever
+ * address the settings point at; the built-in one when the override is no address.
+ */
+export function hubHostOf(defaults: Pick<Defaults, 'DEFAULT_HUB'>): string {
+  try {
+    return new URL(defaults.DEFAULT_HUB).hostname || new URL(BUILTIN_HUB).hostname;
+  } catch {
+    return new URL(BUILTIN_HUB).hostname;
+  }
+}
+
 /** The override variables are taken exactly as given: no trimming, no slash removed. */
 export function readDefaults(env: Record<string, string | undefined>): Defaults {
   const hub = env.FURVALE_SHELTER_HUB;

@@ -278,6 +278,16 @@ describe('settings', () => {
     });
   });
 
+  it.each([
+    [{}, 'furvale.pl'],
+    [{ FURVALE_SHELTER_HUB: 'http://hub.test:8080/' }, 'hub.test'],
+    [{ FURVALE_SHELTER_HUB: 'no address' }, 'furvale.pl'],
+  ])('names the hub by the host of the default hub address (%o)', async (env, host) => {
+    start({ env });
+    await ops().setSettings({ hubUrl: 'http://elsewhere.test' });
+    expect(await ops().hubHost()).toBe(host);
+  });
+
   it('merges only the fields given as text', async () => {
     expect(await ops().setSettings({ hubUrl: ' https://hub.test/ ', apiUrl: 5 })).toEqual({
       apiUrl: service.url,

@@ -5,6 +5,7 @@ import type { HostResponse } from '../bridge/contract';
 import { App } from './App';
 import { notifySessionExpired } from './core/api';
 import { REFRESH_PERIOD_MS } from './core/useIntervalRefresh';
+import { awaitSession, startBoot } from './core/shell/boot';
 import type { AuthScreenProps, SetupScreenProps } from './core/shell/types';
 import { fakeBridge, installBridge, ok, wpError } from './core/testing/fakeBridge';
 import type { Route } from './core/testing/fakeBridge';
@@ -110,6 +111,34 @@ describe('App boot', () => {
     await signInScreen();
     expect(fake.bridge.logout).toHaveBeenCalled();
     expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent('');
+  });
+
+  it.each([
+    ['no session', vi.fn(async () => false), false],
+    ['a host that cannot answer', vi.fn(async () => Promise.reject(new Error('gone'))), true],
+  ])(
+    'draws the sign-in screen as the first frame when an early boot already heard %s',
+    async (_case, hasSession, signsOut) => {
+      const fake = fakeBridge({}, { hasSession });
+      uninstall = installBridge(fake.bridge);
+      const boot = startBoot();
+      await awaitSession(boot, 1000);
+      render(<App boot={boot} />);
+      expect(screen.getByRole('region', { name: 'logowanie' })).toBeInTheDocument();
+      expect(screen.queryByText('Ładowanie…')).toBeNull();
+      await waitFor(() => expect(fake.bridge.logout).toHaveBeenCalledTimes(signsOut ? 1 : 0));
+      expect(fake.bridge.hasSession).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the boot screen while the record of a known session loads', async () => {
+    const fake = fakeBridge({ 'GET /me': () => ok(ME) }, { hasSession: vi.fn(async () => true) });
+    uninstall = installBridge(fake.bridge);
+    const boot = startBoot();
+    await awaitSession(boot, 1000);
+    render(<App boot={boot} />);
+    expect(screen.getByText('Ładowanie…')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeInTheDocument();
   });
 
   it('opens the main shell with the shelter name and the five views', async () => {

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { DialogHost } from './core/dialogs';
+import type { Boot } from './core/shell/boot';
 import { BootScreen } from './core/shell/BootScreen';
 import { MainShell } from './core/shell/MainShell';
 import { shellScreen } from './core/shell/state';
@@ -7,8 +8,8 @@ import { useShell } from './core/shell/useShell';
 import { AuthScreen } from './onboarding/AuthScreen';
 import { SetupScreen } from './onboarding/SetupScreen';
 
-function Screen(): JSX.Element {
-  const shell = useShell();
+function Screen({ boot }: { boot?: Boot }): JSX.Element {
+  const shell = useShell(boot);
   const { state } = shell;
   const screen = shellScreen(state);
   if (screen === 'boot' || !state.me) {
@@ -42,10 +43,10 @@ function Screen(): JSX.Element {
   return <MainShell shell={shell} me={state.me} />;
 }
 
-export function App(): JSX.Element {
+export function App({ boot }: { boot?: Boot }): JSX.Element {
   return (
     <>
-      <Screen />
+      <Screen boot={boot} />
       <DialogHost />
     </>
   );

@@ -1,10 +1,14 @@
 import type { ShelterBridge } from '../../bridge/contract.js';
 
-/** Prefix of the page globals through which the bindings arrive; the script removes them. */
-export const BINDING_PREFIX = '__furvaleHost_';
+/**
+ * The one page global through which the host arrives: a dispatch function
+ * that carries the operation's name before its arguments. One binding is one
+ * round trip to install; the script removes it from the page.
+ */
+export const BINDING_NAME = '__furvaleHost';
 
-/** The binding that receives addresses leaving the page; not part of the bridge. */
-export const OPEN_LINK_BINDING = 'openLink';
+/** The name under which addresses leaving the page reach the host; not part of the bridge. */
+export const OPEN_LINK = 'openLink';
 
 // The little of the page that the script touches; the host's TypeScript project has no DOM types.
 interface LinkClick {
@@ -26,35 +30,23 @@ interface PageGlobal {
 
 /**
  * Runs in the page before its own scripts: builds `window.furvale` with the
- * preload's shape from the exposed bindings and takes the bindings off the
+ * preload's shape over the one dispatch binding and takes the binding off the
  * page's global object, so that the page sees nothing else of the host.
  * It is serialised into the page, so it may use nothing from outside itself.
  */
-export function installBridge(prefix: string, openLinkName: string): void {
+export function installBridge(bindingName: string, openLinkName: string): void {
   const page = globalThis as unknown as PageGlobal;
   const scope = page as unknown as Record<string, unknown>;
+  const dispatch = scope[bindingName] as (name: string, ...args: unknown[]) => Promise<unknown>;
+  delete scope[bindingName];
   // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
-  if (page !== page.top) {
-    for (const key of Object.getOwnPropertyNames(page)) {
-      if (key.startsWith(prefix)) delete scope[key];
-    }
-    return;
-  }
-  const take = (name: string) => {
-    const binding = scope[prefix + name] as (...args: unknown[]) => Promise<unknown>;
-    delete scope[prefix + name];
-    return binding;
-  };
-  const call = <F>(name: string): F => {
-    const binding = take(name);
-    return ((...args: unknown[]) => binding(...args)) as F;
-  };
-  const oneWayWith =
-    (binding: (...args: unknown[]) => Promise<unknown>) =>
+  if (page !== page.top) return;
+  const call = <F>(name: string): F => ((...args: unknown[]) => dispatch(name, ...args)) as F;
+  const oneWay =
+    (name: string) =>
     (...args: unknown[]): void => {
-      binding(...args).catch(() => undefined);
+      dispatch(name, ...args).catch(() => undefined);
     };
-  const oneWay = (name: string) => oneWayWith(take(name));
   const bridge: ShelterBridge = {
     request: call<ShelterBridge['request']>('request'),
     lookupGov: call<ShelterBridge['lookupGov']>('lookupGov'),
@@ -64,6 +56,7 @@ export function installBridge(prefix: string, openLinkName: string): void {
     openExternal: call<ShelterBridge['openExternal']>('openExternal'),
     getSettings: call<ShelterBridge['getSettings']>('getSettings'),
     setSettings: call<ShelterBridge['setSettings']>('setSettings'),
+    hubHost: call<ShelterBridge['hubHost']>('hubHost'),
     hasSession: call<ShelterBridge['hasSession']>('hasSession'),
     logout: call<ShelterBridge['logout']>('logout'),
     window: Object.freeze({
@@ -83,7 +76,7 @@ export function installBridge(prefix: string, openLinkName: string): void {
   // The browser would open mailto: and tel: links by itself and new windows
   // inside itself; every address that leaves the page goes to the host instead,
   // which decides what may open.
-  const openLink = oneWayWith(take(openLinkName));
+  const openLink = oneWay(openLinkName);
   page.open = (url?: string | URL) => {
     if (url !== undefined && String(url) !== '') {
       openLink(new URL(String(url), page.location.href).href);
@@ -112,6 +105,6 @@ export function installBridge(prefix: string, openLinkName: string): void {
  * The page script as text. Transpilers that keep function names (tsx, for one)
  * wrap inner functions in a `__name` helper that the page does not have.
  */
-export function bridgeScriptSource(prefix: string = BINDING_PREFIX): string {
-  return `(() => { const __name = (fn) => fn; (${installBridge.toString()})(${JSON.stringify(prefix)}, ${JSON.stringify(OPEN_LINK_BINDING)}); })();`;
+export function bridgeScriptSource(bindingName: string = BINDING_NAME): string {
+  return `(() => { const __name = (fn) => fn; (${installBridge.toString()})(${JSON.stringify(bindingName)}, ${JSON.stringify(OPEN_LINK)}); })();`;
 }

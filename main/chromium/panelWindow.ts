@@ -1,5 +1,10 @@
 import { chromium, type Frame, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { OPERATION_NAMES, WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
+import {
+  OPERATION_NAMES,
+  WINDOW_REQUESTS,
+  type OperationName,
+  type WindowRequestName,
+} from '../../bridge/channels.js';
 import { externalLinkTarget } from '../window/linkPolicy.js';
 import {
   callOperation,
@@ -8,8 +13,9 @@ import {
 } from '../window/operationCall.js';
 import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
 import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
-import { BINDING_PREFIX, bridgeScriptSource, OPEN_LINK_BINDING } from './bridgeScript.js';
+import { BINDING_NAME, bridgeScriptSource, OPEN_LINK } from './bridgeScript.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
+import { prepareProfile } from './profilePreferences.js';
 
 export interface WindowStore {
   load(): InitialWindow;
@@ -57,8 +63,22 @@ async function windowControls(context: BrowserContext, page: Page): Promise<Wind
   };
 }
 
+/**
+ * Chromium on Linux takes the language of its own texts (validation bubbles,
+ * context menus) from the environment, not from --lang; the Polish strings
+ * are Debian's chromium-l10n. Speaking the page's language, it also offers no
+ * translation.
+ */
+const POLISH_INTERFACE = { LANGUAGE: 'pl' };
+
+const isOperation = (name: unknown): name is OperationName =>
+  (OPERATION_NAMES as readonly unknown[]).includes(name);
+const isWindowRequest = (name: unknown): name is WindowRequestName =>
+  (WINDOW_REQUESTS as readonly unknown[]).includes(name);
+
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
+  await prepareProfile(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     headless: options.headless,
     executablePath: options.executablePath,
@@ -66,7 +86,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     colorScheme: 'light',
     locale: 'pl-PL',
     ignoreDefaultArgs: ['--enable-automation'],
-    env: { ...process.env, ...options.browserEnv },
+    env: { ...process.env, ...POLISH_INTERFACE, ...options.browserEnv },
     args: chromiumArgs({
       appUrl: APP_URL,
       window: initial,
@@ -75,13 +95,12 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       extraArgs: options.extraArgs,
     }),
   });
-  // The page shows media straight from the service, which may run on this machine,
-  // and places the shelter's pin at the computer's position.
-  await context.grantPermissions(['local-network-access', 'geolocation'], { origin: APP_ORIGIN });
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
-    const controls = await windowControls(context, page);
+    // Every step below is independent until the page loads: asked together, not one by one.
+    const controlsReady = windowControls(context, page);
+    const control = () => controlsReady;
     const tracker = createBoundsTracker(
       initial.x !== undefined && initial.y !== undefined
         ? { x: initial.x, y: initial.y, width: initial.width, height: initial.height }
@@ -89,7 +108,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     );
 
     const recordBounds = async () => {
-      const win = tracker.update(await controls.readBounds());
+      const win = tracker.update(await (await control()).readBounds());
       if (win) options.windowStore.save(win);
     };
     const poll = setInterval(() => {
@@ -109,31 +128,27 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       await context.close();
     };
     const windowActions: Record<WindowRequestName, () => Promise<void>> = {
-      minimize: () => controls.setState('minimized'),
+      minimize: async () => (await control()).setState('minimized'),
       maximize: async () => {
-        const { windowState } = await controls.readBounds();
-        await controls.setState(windowState === 'maximized' ? 'normal' : 'maximized');
+        const { windowState } = await (await control()).readBounds();
+        await (await control()).setState(windowState === 'maximized' ? 'normal' : 'maximized');
       },
       close: closeWindow,
     };
 
-    for (const name of OPERATION_NAMES) {
-      await context.exposeBinding(BINDING_PREFIX + name, (source, ...args: unknown[]) => {
-        if (!isAppPage(source)) throw new UntrustedCallerError();
-        return callOperation(options.operations, name, args);
-      });
-    }
-    for (const name of WINDOW_REQUESTS) {
-      await context.exposeBinding(BINDING_PREFIX + name, async (source) => {
-        if (isAppPage(source)) await windowActions[name]().catch(() => undefined);
-      });
-    }
-    await context.exposeBinding(BINDING_PREFIX + OPEN_LINK_BINDING, (source, url: unknown) => {
-      if (isAppPage(source) && typeof url === 'string') handOut(url);
-    });
-    await context.addInitScript({ content: bridgeScriptSource() });
-
-    await context.route('**/*', async (route: Route) => {
+    // One binding carries every operation by name: one round trip to install, not one per operation.
+    const dispatch = async (
+      source: { page: Page; frame: Frame },
+      name: unknown,
+      ...args: unknown[]
+    ): Promise<unknown> => {
+      if (!isAppPage(source)) throw new UntrustedCallerError();
+      if (isOperation(name)) return callOperation(options.operations, name, args);
+      if (isWindowRequest(name)) return windowActions[name]().catch(() => undefined);
+      if (name === OPEN_LINK && typeof args[0] === 'string') handOut(args[0]);
+      return undefined;
+    };
+    const serve = async (route: Route) => {
       const request = route.request();
       let frame = null;
       try {
@@ -164,7 +179,19 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
         return;
       }
       await route.continue();
-    });
+    };
+
+    await Promise.all([
+      controlsReady,
+      // The page shows media straight from the service, which may run on this machine,
+      // and places the shelter's pin at the computer's position.
+      context.grantPermissions(['local-network-access', 'geolocation'], { origin: APP_ORIGIN }),
+      // The bridge script takes the binding, so the binding's own script must run first.
+      context
+        .exposeBinding(BINDING_NAME, dispatch)
+        .then(() => context.addInitScript({ content: bridgeScriptSource() })),
+      context.route('**/*', serve),
+    ]);
 
     context.on('page', (other) => {
       if (other !== page) other.close().catch(() => undefined);
@@ -176,7 +203,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     // The first document loaded before the routes and the bridge existed.
     await page.goto(APP_URL);
     // Asked only once the window is mapped: a window manager ignores an earlier request.
-    if (initial.isMaximized) await controls.setState('maximized');
+    if (initial.isMaximized) await (await control()).setState('maximized');
     return { context, page, closed, close: closeWindow };
   } catch (error) {
     await context.close().catch(() => undefined);

@@ -86,6 +86,9 @@ const fake = await vi.hoisted(async () => {
       getAppPath: () => state.dataDir,
       getPath: () => state.dataDir,
       setPath: () => undefined,
+      commandLine: {
+        appendSwitch: (name: string, value: string) => state.log.push(`switch ${name}=${value}`),
+      },
       whenReady: () => {
         state.log.push('ready');
         return Promise.resolve();
@@ -183,12 +186,18 @@ afterEach(() => {
 
 // Every test imports the whole composition anew, which a busy machine may take seconds over.
 describe('start-up of the Electron program', { timeout: 20_000 }, () => {
-  it('forces the light scheme, names itself, opens the window, sets up updates, then offers the operations', async () => {
+  it('speaks Polish, forces the light scheme, names itself, opens the window, sets up updates, then offers the operations', async () => {
     await start(true);
     const first = (prefix: string) => state.log.findIndex((entry) => entry.startsWith(prefix));
-    const order = ['themeSource light', 'appUserModelId', 'window', 'feed', 'handle ', 'on '].map(
-      first,
-    );
+    const order = [
+      'switch lang=pl',
+      'themeSource light',
+      'appUserModelId',
+      'window',
+      'feed',
+      'handle ',
+      'on ',
+    ].map(first);
     expect(order.every((index) => index >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });

@@ -53,6 +53,8 @@ async function start(): Promise<void> {
   const devDataDir = process.env[DATA_DIR_VARIABLE];
   if (!app.isPackaged && devDataDir) app.setPath('userData', path.resolve(devDataDir));
   registerPageScheme(protocol);
+  // The browser's own texts (validation prompts, context menus) in Polish on every platform.
+  app.commandLine.appendSwitch('lang', 'pl');
   await app.whenReady();
   const root = app.getAppPath();
   servePageFiles(protocol, path.join(root, 'dist', 'renderer'));

@@ -1,7 +1,7 @@
 import type { OperationName } from '../../bridge/channels.js';
 import type { MediaFetchResult, UpdateCheckAnswer } from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
-import type { Defaults } from '../config.js';
+import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
@@ -157,6 +157,10 @@ export function createOperations(deps: OperationsDeps): Operations {
         }
       }
       return saved;
+    },
+
+    async hubHost() {
+      return hubHostOf(defaults);
     },
 
     async hasSession() {

@@ -30,6 +30,11 @@ export const INITIAL_SHELL_STATE: ShellState = {
   migrateEmail: null,
 };
 
+/** The state of the first frame: the sign-in screen at once when the host already said there is no session. */
+export function initialShellState(hasSession: boolean | undefined): ShellState {
+  return hasSession === false ? { ...INITIAL_SHELL_STATE, booting: false } : INITIAL_SHELL_STATE;
+}
+
 export type ShellAction =
   | { type: 'booted'; me: MeRecord | null }
   | { type: 'applyMe'; me: MeRecord }
@@ -57,6 +62,7 @@ const take = (state: ShellState, me: MeRecord): ShellState => ({
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
     case 'booted':
+      if (!action.me && !state.booting) return state;
       return { ...(action.me ? take(state, action.me) : state), booting: false };
     // A save or reload answer that lands after sign-out must not sign anyone back in.
     case 'applyMe':

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { MeRecord } from '../account';
 import { onSessionExpired } from '../api';
 import { findBridge } from '../bridge';
 import { useIntervalRefresh } from '../useIntervalRefresh';
+import { startBoot, type Boot } from './boot';
 import {
   connect,
   failureText,
@@ -16,7 +17,7 @@ import {
   signIn,
 } from './flows';
 import type { Entry, Outcome } from './flows';
-import { INITIAL_SHELL_STATE, shellReducer } from './state';
+import { initialShellState, shellReducer } from './state';
 import type { Tab } from './state';
 import type { OnboardingPayload, SetupFields } from './types';
 
@@ -24,30 +25,24 @@ const hostLogout = async (): Promise<void> => {
   await findBridge()?.logout();
 };
 
-/** The application shell's state and the operations it offers its screens. */
-export function useShell() {
-  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
+/**
+ * The application shell's state and the operations it offers its screens.
+ * `boot` may have been started before the first render (see main.tsx).
+ */
+export function useShell(started?: Boot) {
+  const [boot] = useState(() => started ?? startBoot());
+  // A session answer that is already known decides the first frame: no boot screen to repaint.
+  const [state, dispatch] = useReducer(shellReducer, boot.hasSession, initialShellState);
 
   useEffect(() => {
     let live = true;
-    const boot = async (): Promise<MeRecord | null> => {
-      try {
-        const host = findBridge();
-        if (!host || !(await host.hasSession())) return null;
-        return await fetchMe();
-      } catch {
-        // Whatever went wrong, the stored session is of no use any more.
-        await hostLogout().catch(() => undefined);
-        return null;
-      }
-    };
-    void boot().then((me) => {
+    void boot.result.then((me) => {
       if (live) dispatch({ type: 'booted', me });
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [boot]);
 
   useEffect(
     () =>

@@ -49,6 +49,7 @@ export function fakeBridge(
       apiUrl: 'http://127.0.0.1:1',
       hubUrl: 'http://127.0.0.1:2',
     })),
+    hubHost: vi.fn(async () => 'hub.test'),
     hasSession: vi.fn(async () => false),
     logout: vi.fn(async () => true),
     window: { minimize: vi.fn(), maximize: vi.fn(), close: vi.fn() },
