@@ -90,7 +90,9 @@ describe('signed-in shell', () => {
     await withFakeClock(page);
     await mainShell(page);
     await page.getByRole('button', { name: 'Ustawienia' }).click();
-    const tip = page.getByRole('button', { name: 'Informacja' });
+    const tip = page
+      .locator('label', { hasText: 'Nazwa schroniska' })
+      .getByRole('button', { name: 'Informacja' });
     await tip.hover();
     await expect(page.getByRole('tooltip').textContent()).resolves.toBe('Pełna nazwa z KRS.');
 

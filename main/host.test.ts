@@ -284,7 +284,7 @@ describe('settings', () => {
     [{ FURVALE_SHELTER_HUB: 'no address' }, 'furvale.pl'],
   ])('names the hub by the host of the default hub address (%o)', async (env, host) => {
     start({ env });
-    await ops().setSettings({ hubUrl: 'http://elsewhere.test' });
+    await ops().setSettings({ hubUrl: 'https://elsewhere.test' });
     expect(await ops().hubHost()).toBe(host);
   });
 

@@ -138,7 +138,7 @@ describe('App boot', () => {
     await awaitSession(boot, 1000);
     render(<App boot={boot} />);
     expect(screen.getByText('Ładowanie…')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Nawigacja' })).toBeInTheDocument();
   });
 
   it('opens the main shell with the shelter name and the five views', async () => {

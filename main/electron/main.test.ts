@@ -220,7 +220,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     writeFileSync(path.join(rendererDir, 'index.html'), '<!doctype html>');
     writeFileSync(path.join(state.dataDir, 'secret.txt'), 'outside');
     await start();
-    expect(state.log.slice(0, 2)).toEqual([
+    expect(state.log.filter((entry) => !entry.startsWith('switch ')).slice(0, 2)).toEqual([
       'privileged furvale-shelter {"standard":true,"secure":true,"supportFetchAPI":true,"corsEnabled":true}',
       'ready',
     ]);
