@@ -96,7 +96,11 @@ describe('PATCH /me', () => {
       password_current: 'zgadywane',
     });
     expect(refused.status).toBe(403);
-    expect(refused.data).toMatchObject({ code: 'incorrect_password' });
+    expect(refused.data).toMatchObject({
+      code: 'incorrect_password',
+      message: 'Obecne hasło jest nieprawidłowe.',
+    });
+    await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
     const saved = await send('PATCH', '/me', access_token, {
       email: DEMO_ACCOUNT.email,
@@ -123,6 +127,22 @@ describe('PATCH /me', () => {
 });
 
 describe('PATCH /profile', () => {
+  it('keeps the page whole as sent and returns it', async () => {
+    const { access_token } = await signIn();
+    const page = {
+      logo: 'https://m/logo.png',
+      logo_url: 'https://m/logo.png',
+      faq: [{ id: 'faq-1', q: 'Czy?', a: '' }],
+      reels: ['https://youtu.be/abc'],
+      contact_cta: 'both',
+      show_bank_accounts: true,
+    };
+    const saved = await send('PATCH', '/profile', access_token, { page });
+    expect(saved.status).toBe(200);
+    expect((saved.data as { me: { shelter: { page: unknown } } }).me.shelter.page).toEqual(page);
+    expect((await send('GET', '/me', access_token)).data).toMatchObject({ shelter: { page } });
+  });
+
   it('saves the page, accounts and hours and answers {me}', async () => {
     const { access_token } = await signIn();
     const hours = [{ day: 'mon', closed: false, open: '09:00', close: '17:00' }];
@@ -150,7 +170,9 @@ describe('PATCH /profile', () => {
 
 describe('POST /me/delete', () => {
   it.each([
+    ['an empty password', { password: '', confirm_name: 'usuń konto' }, 403],
     ['a wrong password', { password: 'zle', confirm_name: 'usuń konto' }, 403],
+    ['an empty confirmation', { password: DEMO_ACCOUNT.password, confirm_name: ' ' }, 400],
     ['a wrong name', { password: DEMO_ACCOUNT.password, confirm_name: 'Schronisko' }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const { access_token } = await signIn();

@@ -58,7 +58,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           ))}
         </nav>
         <div className="sch-card set-card">
-          <Section me={me} form={form} />
+          <Section me={me} form={form} onLogout={props.onLogout} />
         </div>
       </div>
     </section>

@@ -12,6 +12,7 @@ import type { SettingsForm } from './useSettingsForm';
 export interface SectionProps {
   me: MeRecord;
   form: SettingsForm;
+  onLogout(): void;
 }
 
 /** "Ustawienia": the shelter's name, address, numbers with the register check, and its pin. */

@@ -47,14 +47,15 @@ export interface SettingsState {
 
 export type SettingsAction =
   | { type: 'record'; me: MeRecord }
-  | { type: 'edit'; drafts: Partial<Drafts> }
+  | { type: 'edit'; drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>) }
   /** A change the drafts do not hold (a picture picked for later upload). */
   | { type: 'touch' }
   | { type: 'section'; section: SectionId }
   | { type: 'save-start' }
-  | { type: 'saved' }
+  | { type: 'saved'; success?: string }
   | { type: 'save-failed'; error: string }
   | { type: 'error'; error: string }
+  | { type: 'messages'; success: string; error: string }
   | { type: 'nip-start' }
   | { type: 'nip-found'; answer: GovLookupResult }
   | { type: 'nip-end' };
@@ -136,8 +137,11 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
   switch (action.type) {
     case 'record':
       return takeRecord(state, action.me);
-    case 'edit':
-      return { ...state, dirty: true, drafts: { ...state.drafts, ...action.drafts } };
+    case 'edit': {
+      const { drafts } = action;
+      const patch = typeof drafts === 'function' ? drafts(state.drafts) : drafts;
+      return { ...state, dirty: true, drafts: { ...state.drafts, ...patch } };
+    }
     case 'touch':
       return { ...state, dirty: true };
     case 'section':
@@ -146,11 +150,13 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
       return { ...state, saving: true, success: '', error: '' };
     // Cleared even after edits made during the save: the saved record then comes in whole.
     case 'saved':
-      return { ...state, saving: false, dirty: false, success: 'Zapisano.' };
+      return { ...state, saving: false, dirty: false, success: action.success ?? 'Zapisano.' };
     case 'save-failed':
       return { ...state, saving: false, error: action.error };
     case 'error':
       return { ...state, error: action.error };
+    case 'messages':
+      return { ...state, success: action.success, error: action.error };
     case 'nip-start':
       return { ...state, checkingNip: true, error: '' };
     case 'nip-found':

@@ -7,20 +7,34 @@ import { lookUpForSetup } from '../../onboarding/govLookup';
 import type { SetupAction } from '../../onboarding/setupForm';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import type { Drafts, SectionId, SettingsState } from './settingsForm';
+import { usePagePictures } from './usePagePictures';
+import type { PagePictures } from './usePagePictures';
 
 export type SaveBody = { [key: string]: JsonBody | undefined };
 
+export interface SaveOptions {
+  /** The confirmation after success; "Zapisano." unless given. */
+  success?: string;
+}
+
 export interface SettingsForm {
   state: SettingsState;
-  /** A user's edit of one or more drafts; it marks the form dirty. */
-  edit(drafts: Partial<Drafts>): void;
+  /** A user's edit of one or more drafts, or of the latest drafts; it marks the form dirty. */
+  edit(drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)): void;
   /** Marks the form dirty for a change kept outside the drafts. */
   touch(): void;
   showSection(section: SectionId): void;
   showError(error: string): void;
-  /** Saves the body through the shell; true when the service took it. */
-  save(body: SaveBody): Promise<boolean>;
+  showMessages(messages: { success: string; error: string }): void;
+  /**
+   * Saves the body through the shell; true when the service took it. A body
+   * given as a function is built once the save has begun (after uploads), and
+   * its failure is the save's failure.
+   */
+  save(body: SaveBody | (() => Promise<SaveBody>), options?: SaveOptions): Promise<boolean>;
   checkNip(): Promise<void>;
+  /** The profile's pictures awaiting upload. */
+  pictures: PagePictures;
 }
 
 /** The settings view's drafts, messages and the save that every section shares. */
@@ -34,11 +48,11 @@ export function useSettingsForm({
   if (state.me !== me) dispatch({ type: 'record', me });
 
   const save = useCallback(
-    async (body: SaveBody): Promise<boolean> => {
+    async (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) => {
       dispatch({ type: 'save-start' });
       try {
-        const saved = await onPatchShelter(body);
-        dispatch({ type: 'saved' });
+        const saved = await onPatchShelter(typeof body === 'function' ? await body() : body);
+        dispatch({ type: 'saved', success: options.success });
         onMe(saved);
         return true;
       } catch (error) {
@@ -67,13 +81,24 @@ export function useSettingsForm({
     [nip],
   );
 
+  const pictures = usePagePictures();
+
   return {
     state,
-    edit: useCallback((drafts: Partial<Drafts>) => dispatch({ type: 'edit', drafts }), []),
+    edit: useCallback(
+      (drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)) =>
+        dispatch({ type: 'edit', drafts }),
+      [],
+    ),
     touch: useCallback(() => dispatch({ type: 'touch' }), []),
     showSection: useCallback((section: SectionId) => dispatch({ type: 'section', section }), []),
     showError: useCallback((error: string) => dispatch({ type: 'error', error }), []),
+    showMessages: useCallback(
+      (messages: { success: string; error: string }) => dispatch({ type: 'messages', ...messages }),
+      [],
+    ),
     save,
     checkNip,
+    pictures,
   };
 }
