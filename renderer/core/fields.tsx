@@ -246,3 +246,49 @@ export function CheckField({
     </label>
   );
 }
+
+export interface RadioChoice<T extends string> {
+  value: T;
+  label: string;
+  hint?: string;
+}
+
+export interface RadioChoicesProps<T extends string> {
+  /** The group's name for assistive technology. */
+  label: string;
+  options: readonly RadioChoice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  disabled?: boolean;
+}
+
+/** One choice of a few, each with its label in bold and a hint under it. */
+export function RadioChoices<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  disabled,
+}: RadioChoicesProps<T>): JSX.Element {
+  const name = useId();
+  return (
+    <div className="sch-radios" role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <label key={option.value} className="sch-radio">
+          <input
+            type="radio"
+            name={name}
+            value={option.value}
+            checked={option.value === value}
+            disabled={disabled}
+            onChange={() => onChange(option.value)}
+          />
+          <span className="sch-radio-text">
+            <strong>{option.label}</strong>
+            {option.hint ? <span className="sch-field-hint">{option.hint}</span> : null}
+          </span>
+        </label>
+      ))}
+    </div>
+  );
+}

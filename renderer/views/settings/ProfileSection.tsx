@@ -1,15 +1,171 @@
 import type { JSX } from 'react';
+import { CheckField, Field, FieldLabel, RadioChoices, TextArea } from '../../core/fields';
+import { EditorLayout } from '../../core/layout';
+import { ImageUpload } from '../../media';
+import type { ImageNote } from '../../media';
+import { OpeningHoursEditor } from '../../profile/hours/OpeningHoursEditor';
+import { CONTACT_CTA_OPTIONS, normalizeContactCta } from '../../profile/page';
+import type { PageRecord } from '../../profile/page';
+import { RichTextEditor } from '../../richtext';
+import { useHubUrl } from '../home/useHubUrl';
+import { pageToSave, picturesInPage, withUploadedAddresses } from './pageSave';
+import { ProfileFaq } from './ProfileFaq';
+import { ProfilePreview } from './ProfilePreview';
+import { ProfileReels } from './ProfileReels';
+import { SaveRow } from './SaveRow';
 import type { SectionProps } from './ShelterSection';
+import type { PictureField } from './usePagePictures';
 
-// Placeholder until the public profile editor takes this section over; it will
-// edit `form.state.drafts.page` and save it with `form.save`.
-export function ProfileSection(_props: SectionProps): JSX.Element {
-  return (
-    <div className="set-section">
+const hostOf = (address: string): string => {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+};
+
+/** "Profil": the public page on the hub, edited beside its preview and saved in one PATCH. */
+export function ProfileSection({ me, form }: SectionProps): JSX.Element {
+  const { drafts, saving, success, error } = form.state;
+  const { page } = drafts;
+  const hub = hostOf(useHubUrl());
+
+  const editPage = (patch: Partial<PageRecord>): void =>
+    form.edit((latest) => ({ page: { ...latest.page, ...patch } }));
+
+  const pickPicture = (field: PictureField) => (url: string, note: ImageNote) => {
+    form.pictures.hold(field, note.pending);
+    editPage(field === 'logo' ? { logo: url, logo_url: url } : { cover: url, cover_url: url });
+  };
+
+  const savePage = (): void => {
+    void form.save(
+      async () => {
+        const pending = picturesInPage(page, form.pictures.held());
+        const record = await pageToSave(page, pending, (addresses) => {
+          form.pictures.release(pending);
+          form.edit((latest) => ({ page: withUploadedAddresses(latest.page, addresses) }));
+        });
+        return { page: record };
+      },
+      { success: 'Zapisano profil publiczny.' },
+    );
+  };
+
+  const text =
+    (field: 'phone' | 'email' | 'website' | 'facebook' | 'instagram') => (value: string) =>
+      editPage({ [field]: value });
+
+  const editorForm = (
+    <div className="set-section set-profile">
       <div className="set-section-head">
         <h2 className="set-section-title">Profil publiczny</h2>
-        <p className="sch-view-lead">Edycja profilu publicznego będzie dostępna wkrótce.</p>
+        <p className="sch-view-lead">
+          Jeden prosty szablon — uzupełnij pola poniżej. Zdjęcia wysyłamy dopiero przy zapisie.
+        </p>
       </div>
+      <ImageUpload
+        label="Logo"
+        hint="Zdjęcie lub logo schroniska (kwadrat wygląda najlepiej)."
+        value={page.logo || page.logo_url}
+        onChange={pickPicture('logo')}
+      />
+      <ImageUpload
+        label="Okładka (opcjonalnie)"
+        hint="Szerokie zdjęcie na górze profilu."
+        value={page.cover || page.cover_url}
+        onChange={pickPicture('cover')}
+      />
+      <TextArea
+        label="Krótki lead / hasło"
+        tipKey="settings.lead"
+        rows={2}
+        value={page.lead}
+        onChange={(lead) => editPage({ lead })}
+      />
+      <RichTextEditor
+        label="O nas"
+        tipKey="settings.about"
+        minHeight={140}
+        value={page.about || page.about_html}
+        onChange={(html) => editPage({ about: html, about_html: html })}
+      />
+      <RichTextEditor
+        label="Adopcja"
+        tipKey="settings.adoption"
+        minHeight={140}
+        value={page.adoption_info || page.adoption_process}
+        onChange={(html) => editPage({ adoption_info: html, adoption_process: html })}
+      />
+      <div className="set-group">
+        <FieldLabel tipKey="hours.times">Godziny otwarcia</FieldLabel>
+        <span className="sch-field-hint">
+          Dla każdego dnia zaznacz Nieczynne albo podaj godzinę od–do — tak pokażemy je na hubie.
+        </span>
+        <OpeningHoursEditor value={page.hours} onChange={(hours) => editPage({ hours })} />
+      </div>
+      <ProfileFaq faq={page.faq} onChange={(faq) => editPage({ faq })} />
+      <ProfileReels
+        reels={page.reels}
+        onChange={(reels) => editPage({ reels })}
+        onError={form.showError}
+      />
+      <div className="set-group">
+        <FieldLabel>Kontakt publiczny (hub)</FieldLabel>
+        <span className="sch-field-hint">
+          Te dane trafiają na {hub} — przycisk „Napisz do schroniska” otwiera e-mail albo SMS. Bez
+          uzupełnionych pól przycisk jest ukryty.
+        </span>
+      </div>
+      <Field
+        label="Telefon (SMS)"
+        type="tel"
+        hint="Numer do sms: — np. 512 345 678 lub +48…"
+        placeholder="512 345 678"
+        value={page.phone}
+        onChange={text('phone')}
+      />
+      <Field
+        label="E-mail kontaktowy"
+        type="email"
+        hint="Adres do mailto: (może być inny niż logowanie)."
+        placeholder="kontakt@schronisko.pl"
+        value={page.email}
+        onChange={text('email')}
+      />
+      <div className="set-group">
+        <FieldLabel>Przycisk „Napisz do schroniska”</FieldLabel>
+        <span className="sch-field-hint">Wybierz, co ma się otworzyć po kliknięciu na hubie.</span>
+        <RadioChoices
+          label="Tryb kontaktu"
+          options={CONTACT_CTA_OPTIONS}
+          value={normalizeContactCta(page.contact_cta)}
+          onChange={(contact_cta) => editPage({ contact_cta })}
+        />
+      </div>
+      <Field
+        label="Strona WWW"
+        hint="Pełny adres z https://"
+        value={page.website}
+        onChange={text('website')}
+      />
+      <Field label="Facebook" value={page.facebook} onChange={text('facebook')} />
+      <Field label="Instagram" value={page.instagram} onChange={text('instagram')} />
+      <CheckField
+        label="Pokaż konta bankowe na hubie (tylko zweryfikowane schroniska)"
+        checked={page.show_bank_accounts}
+        disabled={!me.shelter?.verified}
+        onChange={(show_bank_accounts) => editPage({ show_bank_accounts })}
+      />
+      <SaveRow label="Zapisz" busy={saving} onSave={savePage} success={success} error={error} />
     </div>
+  );
+
+  return (
+    <EditorLayout
+      form={editorForm}
+      previewTitle="Jak to wygląda na hubie"
+      preview={<ProfilePreview me={me} page={page} accounts={drafts.accounts} />}
+    />
   );
 }

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import type { JSX, KeyboardEvent } from 'react';
+import { findBridge } from '../../core/bridge';
+import { Field, FieldLabel } from '../../core/fields';
+import { reelProviderLabel, REELS_MAX } from '../../profile/page';
+import { addReel, moveReel } from './profileLinks';
+
+export interface ProfileReelsProps {
+  reels: string[];
+  onChange(reels: string[]): void;
+  /** Shows a refusal, or '' to clear the last one. */
+  onError(error: string): void;
+}
+
+// The host refuses anything but a web address; its answer changes nothing here.
+const openInBrowser = (address: string): void => {
+  void findBridge()
+    ?.openExternal(address)
+    .catch(() => undefined);
+};
+
+/** "Rolki / social": the short-video links with their providers, order and the new link. */
+export function ProfileReels({ reels, onChange, onError }: ProfileReelsProps): JSX.Element {
+  const [typed, setTyped] = useState('');
+
+  const add = (): void => {
+    const added = addReel(reels, typed);
+    if ('error' in added) {
+      onError(added.error);
+      return;
+    }
+    onError('');
+    onChange(added.reels);
+    setTyped('');
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    add();
+  };
+
+  return (
+    <div className="set-group">
+      <FieldLabel>Rolki / social</FieldLabel>
+      <span className="sch-field-hint">
+        Wklej link do filmu lub rolki (YouTube, Shorts, TikTok, Facebook, Instagram). Max{' '}
+        {REELS_MAX}.
+      </span>
+      {reels.length > 0 ? (
+        <ul className="set-reels" aria-label="Linki do rolek">
+          {reels.map((link, index) => (
+            <li key={link} className="set-reel">
+              <strong>{reelProviderLabel(link)}</strong>
+              <a
+                className="set-reel-link"
+                href={link}
+                onClick={(event) => {
+                  event.preventDefault();
+                  openInBrowser(link);
+                }}
+              >
+                {link}
+              </a>
+              <span className="set-reel-actions">
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  aria-label={`W górę: ${link}`}
+                  disabled={index === 0}
+                  onClick={() => onChange(moveReel(reels, index, -1))}
+                >
+                  ↑
+                </button>
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  aria-label={`W dół: ${link}`}
+                  disabled={index === reels.length - 1}
+                  onClick={() => onChange(moveReel(reels, index, 1))}
+                >
+                  ↓
+                </button>
+                <button
+                  type="button"
+                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  aria-label={`Usuń: ${link}`}
+                  onClick={() => onChange(reels.filter((_, at) => at !== index))}
+                >
+                  Usuń
+                </button>
+              </span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {reels.length < REELS_MAX ? (
+        <div className="set-reel-new">
+          <Field
+            label="Nowy link"
+            inputMode="url"
+            placeholder="https://www.youtube.com/shorts/…"
+            value={typed}
+            onChange={setTyped}
+            onKeyDown={onKeyDown}
+          />
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={add}>
+            Dodaj
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { shelterName } from '../../core/account';
+import type { MeRecord } from '../../core/account';
+import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../../profile/hours';
+import { normalizeContactCta } from '../../profile/page';
+import type { BankAccount, PageRecord } from '../../profile/page';
+
+// What the hub card beside the profile form shows, each part only when it has content.
+
+/** The saved name, not the one being typed in the shelter data section. */
+export const previewName = (me: MeRecord): string => shelterName(me) || 'Schronisko';
+
+const either = (a: string, b: string): string => a || b;
+
+export const previewLogo = (page: PageRecord): string => either(page.logo, page.logo_url);
+export const previewCover = (page: PageRecord): string => either(page.cover, page.cover_url);
+export const previewAbout = (page: PageRecord): string => either(page.about, page.about_html);
+export const previewAdoption = (page: PageRecord): string =>
+  either(page.adoption_info, page.adoption_process);
+
+/** The week's lines, or none when no day is open. */
+export function previewHours(page: PageRecord): { label: string; text: string }[] | undefined {
+  const week = parseHours(page.hours);
+  if (!hoursHasContent(week)) return undefined;
+  return week.map((row) => ({
+    label: dayLabel(row.day),
+    text: isOpenDay(row) ? `${row.open}–${row.close}` : 'Nieczynne',
+  }));
+}
+
+export const previewFaq = (page: PageRecord): string | undefined => page.faq[0]?.q || undefined;
+
+/** The same word for every number, as the hub writes it. */
+export const previewReels = (page: PageRecord): string | undefined =>
+  page.reels.length > 0 ? `${page.reels.length} linków na hubie` : undefined;
+
+/** The line under "Napisz do schroniska", or none while neither e-mail nor phone is given. */
+export function previewContact(page: PageRecord): string | undefined {
+  const { email, phone } = page;
+  if (!email && !phone) return undefined;
+  switch (normalizeContactCta(page.contact_cta)) {
+    case 'both':
+      return [email ? 'E-mail' : '', phone ? 'SMS' : ''].filter(Boolean).join(' · ');
+    case 'sms':
+      return phone ? `SMS → ${phone}` : 'Brak telefonu';
+    case 'email':
+      return email ? `E-mail → ${email}` : 'Brak e-maila';
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The first account whatever its own switch, when the page shows accounts at all. */
+export function previewDonation(
+  page: PageRecord,
+  accounts: readonly BankAccount[],
+): { iban: string; recipient: string } | undefined {
+  const [first] = accounts;
+  if (!page.show_bank_accounts || !first) return undefined;
+  return { iban: textOf(first.iban) || 'IBAN', recipient: textOf(first.recipient) || 'Odbiorca' };
+}
