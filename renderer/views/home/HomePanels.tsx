@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import type { MeRecord } from '../../core/account';
 import { SchIcon } from '../../core/icons';
+import { StatusPill } from '../../core/viewParts';
 import { checklist, pageFields, summaryLine, withoutScheme } from './dashboard';
 import { HomeSection } from './HomeSection';
 import type { HomeNavigation } from './navigation';
@@ -36,9 +37,9 @@ function SummaryPanel({
         <div>
           <dt>Status</dt>
           <dd>
-            <span className={`sch-home-badge ${verified ? 'is-ok' : 'is-waiting'}`}>
+            <StatusPill tone={verified ? 'ok' : 'warn'}>
               {verified ? 'Zweryfikowany' : 'Oczekuje'}
-            </span>
+            </StatusPill>
           </dd>
         </div>
       </dl>

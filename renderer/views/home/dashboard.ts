@@ -9,6 +9,7 @@ import {
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
 import { htmlToPlain } from '../../richtext';
+import type { Tone as ViewTone } from '../../core/viewParts';
 
 // What the dashboard shows, worked out from the account record and the two
 // lists; the components only draw it.
@@ -145,7 +146,7 @@ export function accountsLabel(count: number): string {
   return count === 1 ? '1 konto' : `${count} konta`;
 }
 
-export type Tone = 'ok' | 'bad' | 'warn';
+export type Tone = Exclude<ViewTone, 'neutral'>;
 
 export interface CheckItem {
   title: string;
