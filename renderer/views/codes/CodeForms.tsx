@@ -1,4 +1,12 @@
-import { useId, type FormEvent, type JSX, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  type FormEvent,
+  type JSX,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { Field, SelectField, TextArea } from '../../core/fields';
 import { isAboveLimit, QUANTITY_MAX, QUANTITY_MIN } from './bodies';
 import type { CodeDraft, CreateDraft, ReqDraft } from './drafts';
@@ -16,6 +24,12 @@ interface FormFrameProps {
 
 function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.Element {
   const titleId = useId();
+  const formRef = useRef<HTMLFormElement>(null);
+  // The form opens above the lists: an "Edytuj" far down the page would otherwise
+  // open it out of sight. Focusing its first field brings it into view.
+  useEffect(() => {
+    formRef.current?.querySelector<HTMLElement>('input, select, textarea')?.focus();
+  }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -25,6 +39,7 @@ function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.
   };
   return (
     <form
+      ref={formRef}
       className="sch-card codes-form"
       aria-labelledby={titleId}
       onSubmit={submit}

@@ -234,6 +234,7 @@ describe('CodesView edits and requests', () => {
     });
     await loaded(1);
     await user.click(button('Edytuj'));
+    expect(field('Rabat %')).toHaveFocus();
     await user.clear(field('Limit użyć'));
     await user.click(button('Zapisz kod'));
     expect(await screen.findByRole('alert')).toHaveTextContent(

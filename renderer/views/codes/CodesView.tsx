@@ -66,6 +66,13 @@ function OpenForm({ state, actions, offered }: OpenFormProps) {
   }
 }
 
+/** Changes with every opening of a form, of another record's edit too. */
+function formKey(state: CodesState): string {
+  if (state.open === 'code') return `code-${String(state.editingCode?.id)}`;
+  if (state.open === 'request-edit') return `request-${String(state.editingRequest?.id)}`;
+  return String(state.open);
+}
+
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
   const { state, actions } = useCodes(canCreate);
   const offered = state.serviceCanCreate || canCreate;
@@ -98,7 +105,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       />
       <AlertBox>{state.error}</AlertBox>
       <InfoBox>{state.notice}</InfoBox>
-      <OpenForm state={state} actions={actions} offered={offered} />
+      <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
       <div className="codes-panels">
         <CodesPanel
           codes={state.codes}
