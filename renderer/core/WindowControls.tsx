@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import type { WindowRequests } from '../../bridge/contract';
 import { requestWindow } from './bridge';
+import { leaveThen } from './leaveGuard';
 
 const BUTTONS: readonly { name: keyof WindowRequests; label: string; glyph: JSX.Element }[] = [
   { name: 'minimize', label: 'Minimalizuj', glyph: <path d="M1 5.5h8" /> },
@@ -23,7 +24,10 @@ export function WindowControls(): JSX.Element {
           className={`sch-winctl-button sch-winctl-${name}`}
           aria-label={label}
           title={label}
-          onClick={() => requestWindow(name)}
+          onClick={() => {
+            if (name !== 'close') requestWindow(name);
+            else leaveThen(() => requestWindow('close'));
+          }}
         >
           <svg
             width="10"

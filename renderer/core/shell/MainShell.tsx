@@ -2,6 +2,7 @@ import { lazy, Suspense, type JSX } from 'react';
 import type { MeRecord } from '../account';
 import { canCreateCodes, shelterName } from '../account';
 import { HelpTextsProvider } from '../help';
+import { leaveThen } from '../leaveGuard';
 import { InfoBox } from '../notices';
 import { TitleBar } from '../TitleBar';
 import { SideNav } from './SideNav';
@@ -72,10 +73,17 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
       <div className="sch-window">
         <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />
         <div className="sch-shell">
-          <SideNav tab={tab} onTab={shell.setTab} onLogout={() => void shell.logout()} />
+          <SideNav
+            tab={tab}
+            onTab={(next) => {
+              if (next === tab) return;
+              leaveThen(() => shell.setTab(next));
+            }}
+            onLogout={() => leaveThen(shell.logout)}
+          />
           <main className="sch-content">
             {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
-            {/* Keyed by tab: leaving a view discards it with its drafts and its reload. */}
+            {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
             <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
               <CurrentView key={tab} shell={shell} me={me} />
             </Suspense>

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogHost } from './dialogs';
+import { confirmLeave, LEAVE_QUESTION, useLeaveGuard, useUnloadCheck } from './leaveGuard';
+
+function Form({ changed, onDiscard }: { changed: boolean; onDiscard?: () => void }) {
+  useLeaveGuard(changed, onDiscard);
+  useUnloadCheck();
+  return null;
+}
+
+const unloadPrevented = (): boolean => {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+};
+
+describe('leave guard', () => {
+  it('lets an unchanged form go without a question or an unload check', async () => {
+    render(<Form changed={false} />);
+    await expect(confirmLeave()).resolves.toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(unloadPrevented()).toBe(false);
+  });
+
+  it('asks before a changed form is left: back to editing keeps it, discarding lets it go', async () => {
+    const user = userEvent.setup();
+    const onDiscard = vi.fn();
+    render(
+      <>
+        <Form changed onDiscard={onDiscard} />
+        <DialogHost />
+      </>,
+    );
+    expect(unloadPrevented()).toBe(true);
+
+    let answer = confirmLeave();
+    await user.click(await screen.findByRole('button', { name: 'Wróć do edycji' }));
+    await expect(answer).resolves.toBe(false);
+    expect(onDiscard).not.toHaveBeenCalled();
+
+    answer = confirmLeave();
+    await screen.findByRole('alertdialog', { name: LEAVE_QUESTION });
+    await user.click(screen.getByRole('button', { name: 'Porzuć' }));
+    await expect(answer).resolves.toBe(true);
+    expect(onDiscard).toHaveBeenCalledTimes(1);
+    // Discarded work no longer holds the window back.
+    expect(unloadPrevented()).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import { askConfirm } from './dialogs';
+
+// Typed work is never lost to one click: leaving a changed form (another
+// view, signing out, closing the window) first asks. Only the current view
+// exists, so at most one form registers at a time; the set keeps it simple.
+
+interface Guard {
+  changed(): boolean;
+  /** The user chose to throw the changes away: the form forgets its kept draft. */
+  discard(): void;
+}
+
+const guards = new Set<Guard>();
+
+export const LEAVE_QUESTION = 'Masz niezapisane zmiany. Porzucić je?';
+
+export function hasUnsavedWork(): boolean {
+  for (const guard of guards) if (guard.changed()) return true;
+  return false;
+}
+
+/**
+ * True when nothing is unsaved, or the user chose to discard it. The forms
+ * are told, so the window's own unload check lets the page go.
+ */
+export async function confirmLeave(): Promise<boolean> {
+  if (!hasUnsavedWork()) return true;
+  const discard = await askConfirm({
+    message: LEAVE_QUESTION,
+    confirmLabel: 'Porzuć',
+    cancelLabel: 'Wróć do edycji',
+    danger: true,
+  });
+  if (discard) for (const guard of [...guards]) guard.discard();
+  return discard;
+}
+
+/**
+ * Registers the form while it is shown. `changed` is whether its content
+ * differs from what was loaded or last saved; `onDiscard` runs when the user
+ * chooses to leave it anyway.
+ */
+export function useLeaveGuard(changed: boolean, onDiscard?: () => void): void {
+  const latest = useRef({ changed, onDiscard });
+  useEffect(() => {
+    latest.current = { changed, onDiscard };
+  });
+  useEffect(() => {
+    let discarded = false;
+    const guard: Guard = {
+      changed: () => !discarded && latest.current.changed,
+      discard: () => {
+        discarded = true;
+        latest.current.onDiscard?.();
+      },
+    };
+    guards.add(guard);
+    return () => {
+      guards.delete(guard);
+    };
+  }, []);
+}
+
+/** The browser's own check when the window is closed or reloaded: it holds back while work is unsaved. */
+export function useUnloadCheck(): void {
+  useEffect(() => {
+    const onBeforeUnload = (event: BeforeUnloadEvent): void => {
+      if (hasUnsavedWork()) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, []);
+}
+
+/** Runs `action` once the current form may be left. */
+export function leaveThen(action: () => unknown): void {
+  void confirmLeave().then((leave) => {
+    if (leave) void action();
+  });
+}
