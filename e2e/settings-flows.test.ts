@@ -5,6 +5,7 @@ import { startGovRegister, type RunningGovRegister } from '../devkit/gov-registe
 import { routeMapsStandIn, type MapsStandIn } from '../devkit/maps/index.js';
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
+import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
 // The settings view over the real host, the service, register and Nominatim
@@ -72,6 +73,7 @@ describe('shelter data in the settings view', () => {
     expect(await mapPart(page, 'map').getAttribute('data-zoom')).toBe('14');
     // The script comes from the map service's own address, the pin as a data address.
     expect(violations).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'the shelter data with the map');
 
     const search = page.getByRole('searchbox', { name: 'Adres lub miasto' });
     expect(await search.inputValue()).toBe('Poznań, ul. Leśna 12, 61-001');
@@ -137,6 +139,7 @@ describe('shelter data in the settings view', () => {
       .getByRole('button', { name: 'Ustawienia' })
       .click();
     await page.getByRole('heading', { name: 'Nie udało się wczytać Google Maps' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'the shelter data without a map');
     await page.getByRole('link', { name: 'Otwórz w Google Maps' }).click();
     await expect
       .poll(() => panel!.opened)
@@ -164,8 +167,10 @@ describe('bank accounts in the settings view', () => {
     await added.getByRole('textbox', { name: 'Bank', exact: true }).fill('Santander');
     await added.getByRole('textbox', { name: 'IBAN' }).fill('PL10109000000000000000000000');
     await added.getByRole('checkbox').uncheck();
+    await expectNoSeriousA11yViolations(page, 'the bank accounts');
     await page.getByRole('button', { name: 'Zapisz konta' }).click();
     await saved(page);
+    await expectNoSeriousA11yViolations(page, 'the bank accounts with the saved note');
 
     const stored = shelter().bank_accounts as Array<Record<string, unknown>>;
     expect(stored).toHaveLength(2);
