@@ -57,7 +57,7 @@ export function ImageUpload({
             />
             <button
               type="button"
-              className="sch-btn sch-btn-ghost sch-btn-small"
+              className="sch-btn sch-btn-ghost sch-media-action"
               onClick={() => onChange('', { kind: 'image' })}
             >
               Usuń

@@ -75,7 +75,7 @@ export function MediaGallery({
               <div className="sch-gallery-actions">
                 <button
                   type="button"
-                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  className="sch-btn sch-btn-ghost sch-media-action"
                   title="Wyżej"
                   aria-label="Wyżej"
                   disabled={index === 0}
@@ -85,7 +85,7 @@ export function MediaGallery({
                 </button>
                 <button
                   type="button"
-                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  className="sch-btn sch-btn-ghost sch-media-action"
                   title="Niżej"
                   aria-label="Niżej"
                   disabled={index === last}
@@ -96,7 +96,7 @@ export function MediaGallery({
                 {index > 0 ? (
                   <button
                     type="button"
-                    className="sch-btn sch-btn-ghost sch-btn-small"
+                    className="sch-btn sch-btn-ghost sch-media-action"
                     onClick={() => change(makePrimary(items, index))}
                   >
                     Główne
@@ -104,7 +104,7 @@ export function MediaGallery({
                 ) : null}
                 <button
                   type="button"
-                  className="sch-btn sch-btn-ghost sch-btn-small"
+                  className="sch-btn sch-btn-ghost sch-media-action"
                   onClick={() => change(removeItem(items, index))}
                 >
                   Usuń
