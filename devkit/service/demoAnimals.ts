@@ -97,7 +97,7 @@ const DEMO_ANIMALS: DemoAnimal[] = [
       age_months: 10,
       size: 'mini',
       status: 'do_adopcji',
-      summary: '<p>Łagodna świnka, lubi <strong>siano i marchewkę</strong>.</p>',
+      summary: '<p>Łagodna świnka. <strong>Uwielbia siano i marchewkę.</strong></p>',
       history: '',
       ...traits(false, false, false, true, false, false),
     },
@@ -163,7 +163,7 @@ const DEMO_ANIMALS: DemoAnimal[] = [
       age_months: 36,
       size: 'medium',
       status: 'do_adopcji',
-      summary: '<p>Wesoły, zrównoważony pies. <em>Chodzi ładnie na smyczy</em>.</p>',
+      summary: '<p>Wesoły, zrównoważony pies. <em>Chodzi ładnie na smyczy.</em></p>',
       history:
         '<p>Burek trafił do nas zimą z okolic Murowanej Gośliny.</p>' +
         '<ul><li>lubi długie spacery</li><li>zna komendy „siad” i „zostań”</li></ul>',

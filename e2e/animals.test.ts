@@ -1,0 +1,135 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../devkit/service/index.js';
+import { drawPicture } from '../devkit/service/pictures.js';
+import { launchPanel, signInSession, type Panel } from './harness.js';
+
+// The animals view over the real host and the service stand-in: files picked
+// from disk go to the service only when the form is saved.
+
+let service: RunningService | undefined;
+let panel: Panel | undefined;
+let pictures: string;
+let photos: [string, string];
+
+beforeAll(async () => {
+  pictures = await mkdtemp(path.join(tmpdir(), 'furvale-animals-'));
+  const paths = ['pierwsze.png', 'drugie.png'].map((name) => path.join(pictures, name));
+  await Promise.all(
+    paths.map((file, index) =>
+      writeFile(
+        file,
+        drawPicture({
+          subject: index === 0 ? 'cat' : 'paw',
+          background: [
+            [250, 240, 230],
+            [230, 210, 190],
+          ],
+          color: [200, 120, 60],
+          accent: [240, 170, 170],
+          width: 120,
+          height: 90,
+        }),
+      ),
+    ),
+  );
+  photos = [paths[0]!, paths[1]!];
+});
+afterAll(async () => {
+  await rm(pictures, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await panel?.close();
+  await service?.close();
+  panel = undefined;
+  service = undefined;
+});
+
+async function openAnimals(): Promise<Page> {
+  service = await startService();
+  panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+  const { page } = panel;
+  await page.getByRole('navigation', { name: 'Nawigacja' }).waitFor();
+  await page.getByRole('button', { name: 'Zwierzęta' }).click();
+  await list(page).waitFor();
+  service.requests.length = 0;
+  return page;
+}
+
+const list = (page: Page) => page.getByRole('list', { name: 'Zwierzęta' });
+const row = (page: Page, name: string) =>
+  list(page).getByRole('listitem').filter({ hasText: name });
+
+/** Method, path under the shelter routes, and the parsed body of each request since the view opened. */
+const sent = () =>
+  service!.requests.map((r) => ({
+    call: `${r.method} ${r.path.replace(/^.*\/shelter/, '')}`,
+    body: r.body === '' ? undefined : (JSON.parse(r.body) as Record<string, unknown>),
+  }));
+const calls = () => sent().map((r) => r.call);
+
+async function pickPhotos(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
+  const picker = page.getByRole('dialog', { name: 'Dodaj do galerii' });
+  await picker.waitFor();
+  await picker.getByTestId('media-chooser').setInputFiles(photos);
+  await picker.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.sch-animal-card-thumb').count()).toBe(2);
+}
+
+describe('animals view', () => {
+  it('adds an animal with two photos, then reorders its gallery and deletes it', async () => {
+    const page = await openAnimals();
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Tosia');
+    await page.getByRole('combobox', { name: 'Gatunek' }).selectOption('koty');
+    await pickPhotos(page);
+    expect(calls().filter((call) => !call.startsWith('GET '))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor();
+    const uploads = sent().filter((r) => r.call === 'POST /library');
+    expect(uploads.map((r) => r.body?.filename)).toEqual(['pierwsze.png', 'drugie.png']);
+    const created = sent().find((r) => r.call === 'POST /me/animals')!.body!;
+    const urls = created.photos as string[];
+    expect(urls).toHaveLength(2);
+    expect(urls[0]).toMatch(/pierwsze\.png$/);
+    expect(created).toMatchObject({ name: 'Tosia', species: 'koty', image_url: urls[0] });
+    await expect(row(page, 'Tosia').textContent()).resolves.toContain(
+      'Koty · Do adopcji · 2 zdjęć',
+    );
+    await expect(row(page, 'Tosia').locator('img').getAttribute('src')).resolves.toBe(urls[0]);
+
+    service!.requests.length = 0;
+    await row(page, 'Tosia').getByRole('button', { name: 'Edytuj' }).click();
+    await page.getByRole('heading', { name: 'Edycja zwierzęcia' }).waitFor();
+    await page.getByRole('button', { name: 'Niżej' }).first().click();
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Zapisano.').waitFor();
+    const patch = sent().find((r) => r.call.startsWith('PATCH /me/animals/'))!.body!;
+    expect(patch).toMatchObject({ photos: [urls[1], urls[0]], image_url: urls[1] });
+    expect(calls()).not.toContain('POST /library');
+
+    service!.requests.length = 0;
+    await row(page, 'Tosia').getByRole('button', { name: 'Usuń' }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question.textContent()).resolves.toContain('Usunąć „Tosia"?');
+    await question.getByRole('button', { name: 'Usuń' }).click();
+    await page.getByText('Usunięto.').waitFor();
+    await row(page, 'Tosia').waitFor({ state: 'detached' });
+    expect(calls().filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
+  });
+
+  it('sends nothing when a form with picked files is cancelled', async () => {
+    const page = await openAnimals();
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Nikt');
+    await pickPhotos(page);
+    await page.getByRole('button', { name: 'Anuluj' }).click();
+    await list(page).waitFor();
+    expect(calls().filter((call) => !call.startsWith('GET '))).toEqual([]);
+  });
+});
