@@ -53,7 +53,10 @@ async function openAnimals(): Promise<Page> {
   panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
   const { page } = panel;
   await page.getByRole('navigation', { name: 'Nawigacja' }).waitFor();
-  await page.getByRole('button', { name: 'Zwierzęta' }).click();
+  await page
+    .getByRole('navigation', { name: 'Nawigacja' })
+    .getByRole('button', { name: 'Zwierzęta' })
+    .click();
   await list(page).waitFor();
   service.requests.length = 0;
   return page;

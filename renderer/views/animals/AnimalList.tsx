@@ -59,16 +59,18 @@ const AnimalListRow = memo(function AnimalListRow({
 
 export function AnimalList({ items, busy, onEdit, onDelete }: AnimalListProps): JSX.Element {
   return (
-    <ListRows label="Zwierzęta">
-      {items.map((record, index) => (
-        <AnimalListRow
-          key={String(record.id ?? `#${index}`)}
-          record={record}
-          busy={busy}
-          onEdit={onEdit}
-          onDelete={onDelete}
-        />
-      ))}
-    </ListRows>
+    <div className="sch-animal-list">
+      <ListRows label="Zwierzęta">
+        {items.map((record, index) => (
+          <AnimalListRow
+            key={String(record.id ?? `#${index}`)}
+            record={record}
+            busy={busy}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))}
+      </ListRows>
+    </div>
   );
 }

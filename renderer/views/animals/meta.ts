@@ -1,4 +1,4 @@
-import { htmlToPlain } from '../../richtext';
+import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalDraft } from './draft';
 import { textOf, type AnimalRecord } from './record';
 import { labelOf, SIZES, SPECIES, STATUS } from './vocabulary';
