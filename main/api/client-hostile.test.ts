@@ -126,6 +126,11 @@ describe('a redirect within the origin', () => {
     expect(second?.method).toBe(sent);
     expect(second?.body).toBe(sentBody);
     expect(second?.headers['content-type']).toBe(sentBody === '' ? undefined : 'application/json');
+    // Announced, not chunked, even when streamed.
+    if (sentBody !== '') {
+      expect(second?.headers['content-length']).toBe(String(Buffer.byteLength(sentBody)));
+      expect(second?.headers['transfer-encoding']).toBeUndefined();
+    }
     expect(second?.headers.authorization).toBe(bearer);
     expect(second?.headers['x-furvale-authorization']).toBe(bearer);
   });

@@ -62,11 +62,14 @@ export function createApiClient({
     const refreshToken = session.current()?.refreshToken;
     if (!nonEmptyText(refreshToken)) return false;
     const { apiUrl } = loadSettings(dataDir, defaults);
-    const body = JSON.stringify({ refresh_token: refreshToken });
     const res = await sendWithinOrigin(
       transport,
       new URL(`${apiUrl}${SHELTER_API_PREFIX}/auth/refresh`),
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: () => body },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: jsonBodySource({ refresh_token: refreshToken }),
+      },
     );
     // A sign-out or sign-in made while the refresh was under way stands; its answer is moot.
     if (session.current()?.refreshToken !== refreshToken) {

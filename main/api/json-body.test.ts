@@ -8,13 +8,16 @@ const STREAMED = 1024 * 1024 + 7;
 const long = (unit: string, count: number) => unit.repeat(count);
 
 async function streamed(value: JsonBody): Promise<{ text: string; chunks: number }> {
-  const body = jsonBodySource(value)();
+  const source = jsonBodySource(value);
+  const body = source.open();
   if (typeof body === 'string') return { text: body, chunks: 0 };
   const chunks: Uint8Array[] = [];
   const reader = body.getReader();
   for (let next = await reader.read(); !next.done; next = await reader.read())
     chunks.push(next.value);
-  return { text: new TextDecoder().decode(Buffer.concat(chunks)), chunks: chunks.length };
+  const bytes = Buffer.concat(chunks);
+  expect(bytes.length).toBe(source.byteLength);
+  return { text: new TextDecoder().decode(bytes), chunks: chunks.length };
 }
 
 describe('the JSON text of a request body', () => {
@@ -46,6 +49,6 @@ describe('the JSON text of a request body', () => {
 
   it('makes a fresh stream for every attempt', async () => {
     const source = jsonBodySource({ file: long('A', STREAMED) });
-    expect(source()).not.toBe(source());
+    expect(source.open()).not.toBe(source.open());
   });
 });

@@ -10,9 +10,14 @@ const STREAM_ABOVE_CHARS = 1024 * 1024;
  * waits for a full collection.
  */
 const SLICE_CHARS = 32 * 1024;
-/** What JSON.stringify would escape; base64 text has none of it. */
+/** What JSON.stringify would escape. */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what JSON escapes
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+/** Anything but printable ASCII that needs no escaping; base64 text has none of it. */
+const NOT_PLAIN = /[^\u0020\u0021\u0023-\u005b\u005d-\u007e]/;
+
+/** Long strings already scanned, and whether they are plain: each is scanned once per body. */
+type Plainness = Map<string, boolean>;
 
 function hasLongString(value: JsonBody | undefined): boolean {
   if (typeof value === 'string') return value.length > STREAM_ABOVE_CHARS;
@@ -33,11 +38,19 @@ function* stringSlices(text: string): Generator<string> {
 }
 
 /** The pieces of `JSON.stringify(value)`, in order; long strings are escaped slice by slice. */
-export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
+export function* jsonPieces(
+  value: JsonBody | undefined,
+  plainness: Plainness = new Map(),
+): Generator<string> {
   if (typeof value === 'string' && value.length > SLICE_CHARS) {
+    let plain = plainness.get(value);
+    if (plain === undefined) {
+      plain = !NOT_PLAIN.test(value);
+      plainness.set(value, plain);
+    }
     yield '"';
     for (const slice of stringSlices(value)) {
-      yield NEEDS_ESCAPE.test(slice) ? JSON.stringify(slice).slice(1, -1) : slice;
+      yield plain || !NEEDS_ESCAPE.test(slice) ? slice : JSON.stringify(slice).slice(1, -1);
     }
     yield '"';
   } else if (Array.isArray(value)) {
@@ -45,7 +58,7 @@ export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
     for (let i = 0; i < value.length; i += 1) {
       if (i > 0) yield ',';
       // As JSON.stringify does, a member without a value is null in an array.
-      yield* value[i] === undefined ? ['null'] : jsonPieces(value[i]);
+      yield* value[i] === undefined ? ['null'] : jsonPieces(value[i], plainness);
     }
     yield ']';
   } else if (typeof value === 'object' && value !== null) {
@@ -55,7 +68,7 @@ export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
       if (member === undefined) continue;
       yield `${first ? '' : ','}${JSON.stringify(key)}:`;
       first = false;
-      yield* jsonPieces(member);
+      yield* jsonPieces(member, plainness);
     }
     yield '}';
   } else {
@@ -64,8 +77,8 @@ export function* jsonPieces(value: JsonBody | undefined): Generator<string> {
 }
 
 /** UTF-8 chunks of about one slice each, made only as the transport asks for them. */
-function jsonStream(value: JsonBody): ReadableStream<Uint8Array> {
-  const pieces = jsonPieces(value);
+function jsonStream(value: JsonBody, plainness: Plainness): ReadableStream<Uint8Array> {
+  const pieces = jsonPieces(value, plainness);
   const encoder = new TextEncoder();
   return new ReadableStream<Uint8Array>(
     {
@@ -87,16 +100,27 @@ function jsonStream(value: JsonBody): ReadableStream<Uint8Array> {
   );
 }
 
+export interface JsonBodySource {
+  /** The body for one attempt: a stream can be sent only once. */
+  open(): TransportBody;
+  /** Its length in UTF-8 bytes, known before anything is sent. */
+  byteLength: number;
+}
+
 /**
  * The JSON text of a request body, made afresh for every attempt (a redirect
  * or the repetition after a refresh sends it again). A body with a long
  * string (a media upload carries up to 50 MiB of base64) goes as a stream, so
- * that neither the whole JSON text nor one buffer of it is ever held.
+ * that neither the whole JSON text nor one buffer of it is ever held; its
+ * length is counted first, so that it can still be announced.
  */
-export function jsonBodySource(value: JsonBody): () => TransportBody {
+export function jsonBodySource(value: JsonBody): JsonBodySource {
   if (!hasLongString(value)) {
     const text = JSON.stringify(value);
-    return () => text;
+    return { open: () => text, byteLength: Buffer.byteLength(text) };
   }
-  return () => jsonStream(value);
+  const plainness: Plainness = new Map();
+  let byteLength = 0;
+  for (const piece of jsonPieces(value, plainness)) byteLength += Buffer.byteLength(piece);
+  return { open: () => jsonStream(value, plainness), byteLength };
 }

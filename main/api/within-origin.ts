@@ -1,5 +1,6 @@
 import { HostError } from '../net/host-error.js';
-import type { Transport, TransportBody } from '../net/transport.js';
+import type { Transport } from '../net/transport.js';
+import type { JsonBodySource } from './json-body.js';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;
@@ -7,8 +8,7 @@ const MAX_REDIRECTS = 20;
 export interface ServiceRequest {
   method: string;
   headers: Record<string, string>;
-  /** Called once per attempt: a stream can be sent only once. */
-  body?: () => TransportBody;
+  body?: JsonBodySource;
 }
 
 export const FOREIGN_REDIRECT = (target: string) =>
@@ -33,7 +33,8 @@ export async function sendWithinOrigin(
     const res = await transport(current.href, {
       method,
       headers,
-      body: body?.(),
+      body: body?.open(),
+      bodyLength: body?.byteLength,
       redirect: 'manual',
     });
     const location = res.headers.get('location');

@@ -93,7 +93,7 @@ describe('createElectronTransport', () => {
       sendWithinOrigin(createElectronTransport(net), home, {
         method: 'POST',
         headers: { Authorization: 'Bearer t' },
-        body: () => '{}',
+        body: { open: () => '{}', byteLength: 2 },
       }),
     ).rejects.toThrow('przekierował żądanie pod inny adres (https://evil.example)');
     expect(requests.map((r) => r.options.url)).toEqual([home.href]);
@@ -108,7 +108,7 @@ describe('createElectronTransport', () => {
     const res = await sendWithinOrigin(createElectronTransport(net), home, {
       method: 'POST',
       headers: { Authorization: 'Bearer t' },
-      body: () => '{"a":1}',
+      body: { open: () => '{"a":1}', byteLength: 7 },
     });
     expect(await res.json()).toEqual({ ok: true });
     expect(

@@ -53,7 +53,7 @@ async function writeBody(req: NetClientRequest, body: TransportBody | undefined)
   if (!(body instanceof ReadableStream)) {
     return void req.end(body);
   }
-  // Streamed in chunks as the network takes them, never gathered in memory.
+  // Chunked even when the length is known: without it Electron gathers the whole body in memory first.
   req.chunkedEncoding = true;
   const reader = body.getReader();
   for (let next = await reader.read(); !next.done; next = await reader.read()) {
@@ -127,7 +127,8 @@ function manualRequest(
 export function createElectronTransport(net: ElectronNet): Transport {
   return (url, request) => {
     if (request.redirect === 'manual') return manualRequest(net, url, request);
-    const stream = request.body instanceof ReadableStream;
-    return net.fetch(url, { ...request, ...(stream ? { duplex: 'half' as const } : {}) });
+    const { bodyLength: _length, ...init } = request;
+    const stream = init.body instanceof ReadableStream;
+    return net.fetch(url, { ...init, ...(stream ? { duplex: 'half' as const } : {}) });
   };
 }

@@ -10,6 +10,8 @@ export interface TransportRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: TransportBody;
+  /** The byte length of a stream body, for a transport that can announce it as Content-Length. */
+  bodyLength?: number;
   /** "manual" hands a 3xx answer back as it is, so that the caller decides where to go. */
   redirect?: 'follow' | 'manual';
   signal?: AbortSignal;
@@ -44,12 +46,17 @@ export function createNodeTransport({ env = {} }: NodeTransportOptions = {}): Tr
     httpsProxy: envValue(env, 'HTTPS_PROXY') ?? '',
     noProxy: envValue(env, 'NO_PROXY') ?? '',
   });
-  return (url, request) => {
+  return (url, { bodyLength, ...request }) => {
+    const stream = request.body instanceof ReadableStream;
     const init: UndiciRequestInit = {
       ...(request as UndiciRequestInit),
       dispatcher,
-      ...(request.body instanceof ReadableStream ? { duplex: 'half' as const } : {}),
+      ...(stream ? { duplex: 'half' as const } : {}),
     };
+    // A known length goes as Content-Length, not chunked: not every server in front of PHP takes chunked uploads.
+    if (stream && bodyLength !== undefined) {
+      init.headers = { ...request.headers, 'Content-Length': String(bodyLength) };
+    }
     // The two fetch typings differ only in their own Request and Response classes.
     return undiciFetch(url, init) as unknown as Promise<Response>;
   };
