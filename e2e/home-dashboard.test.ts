@@ -59,6 +59,15 @@ describe('home dashboard', () => {
           .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
+    // So do the cover and the logo of the public profile card.
+    const profile = page.getByRole('region', { name: 'Profil publiczny' });
+    await expect
+      .poll(() =>
+        profile
+          .locator('img')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
     const posts = page.getByRole('region', { name: 'Ostatnie wpisy' }).getByRole('listitem');
     await expect(posts.count()).resolves.toBe(3);
 

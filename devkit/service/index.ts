@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
 import { seedDemoAnimals } from './demoAnimals.js';
+import { seedDemoPagePictures } from './demoPage.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
 // like the WordPress-based original (routes under /wp-json, WP error bodies).
@@ -208,6 +209,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   // Once the address is known: seeded pictures carry their public addresses.
   if ((options.seed ?? 'demo') === 'demo') {
     seedDemoAnimals(animals, DEMO_ACCOUNT_ID, media, mediaUrl);
+    seedDemoPagePictures(state.accounts, DEMO_ACCOUNT_ID, media, mediaUrl);
   }
 
   const accountByEmail = (email: string) => {
