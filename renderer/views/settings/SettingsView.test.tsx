@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MeRecord } from '../../core/account';
 import { ApiError } from '../../core/api';
+import { hasUnsavedWork } from '../../core/leaveGuard';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import type { SaveBody } from './useSettingsForm';
 import { SettingsView } from './SettingsView';
@@ -116,9 +117,11 @@ describe('SettingsView dirty tracking', () => {
     await user.click(screen.getAllByRole('button', { name: 'Usuń konto' })[0]!);
     expect(screen.getAllByRole('group')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Ustawienia' }));
+    expect(hasUnsavedWork()).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Zapisz' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('Zapisano.');
+    expect(hasUnsavedWork()).toBe(false);
     expect(screen.getByText('Zapisano.', { selector: '.set-inline-ok' })).toBeInTheDocument();
     expect(patch).toHaveBeenCalledWith({
       shelter_name: 'Przystań',

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { SchIcon } from '../../core/icons';
+import { useLeaveGuard } from '../../core/leaveGuard';
 import { AlertBox, InfoBox } from '../../core/notices';
 import type { SettingsViewProps } from '../../core/shell/viewProps';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
@@ -23,6 +24,7 @@ const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
 export function SettingsView(props: SettingsViewProps): JSX.Element {
   const { me } = props;
   const form = useSettingsForm(props);
+  useLeaveGuard(form.state.dirty);
   const { section, success, error } = form.state;
   const Section = SECTION_VIEWS[section];
   const verified = Boolean(me.shelter?.verified);
