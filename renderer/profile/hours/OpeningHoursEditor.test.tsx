@@ -19,11 +19,15 @@ function Owner({ initial, onChange }: { initial: unknown; onChange: (h: HoursDay
   );
 }
 
-const row = (day: string): HTMLElement => {
-  const found = document.querySelector<HTMLElement>(`[data-day="${day}"]`);
-  if (!found) throw new Error(`no row ${day}`);
-  return found;
+const LABELS: Record<string, string> = {
+  mon: 'Poniedziałek',
+  wed: 'Środa',
+  fri: 'Piątek',
+  sat: 'Sobota',
+  sun: 'Niedziela',
 };
+
+const row = (day: string): HTMLElement => screen.getByRole('group', { name: LABELS[day] });
 
 const timeOf = (day: string, name: 'Od' | 'Do'): HTMLInputElement =>
   within(row(day)).getByLabelText(name);

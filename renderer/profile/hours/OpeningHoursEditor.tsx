@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import { useId, type JSX } from 'react';
 import { CheckField } from '../../core/fields';
 import { DEFAULT_CLOSE, DEFAULT_OPEN, HOURS_DAYS, type DayKey, type HoursDay } from './days';
 import { parseHours, patchHoursDay } from './hours';
@@ -17,6 +17,7 @@ export function OpeningHoursEditor({
   onChange,
   disabled,
 }: OpeningHoursEditorProps): JSX.Element {
+  const ids = useId();
   const week = parseHours(value);
   const patch = (day: DayKey, fields: Partial<Omit<HoursDay, 'day'>>): void =>
     onChange(patchHoursDay(parseHours(value), day, fields));
@@ -27,8 +28,11 @@ export function OpeningHoursEditor({
         const row = week.find((r) => r.day === key);
         const closed = row?.closed ?? true;
         return (
-          <div key={key} className="sch-hours-row" data-day={key}>
-            <span className="sch-hours-day">{label}</span>
+          // Each row is a group named by its day, so "Od" and "Do" are told apart.
+          <div key={key} className="sch-hours-row" role="group" aria-labelledby={`${ids}-${key}`}>
+            <span className="sch-hours-day" id={`${ids}-${key}`}>
+              {label}
+            </span>
             <CheckField
               label="Nieczynne"
               tipKey="hours.closed"
