@@ -58,7 +58,35 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
+async function chooseFiles(files: string[]) {
+  const { page } = panel;
+  await page.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
+  const picker = page.getByRole('dialog', { name: 'Dodaj do galerii' });
+  await picker.getByText('Ładowanie…').waitFor({ state: 'detached' });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    picker.getByRole('button', { name: 'Wgraj nowe…' }).click(),
+  ]);
+  await chooser.setFiles(files);
+  return { picker, chooser };
+}
+
 describe('media picked from disk', () => {
+  it('keeps a refused file in the computer and says why, in the picker and under the gallery', async () => {
+    const { page } = panel;
+    await page.reload();
+    const gif = path.join(scratch, 'animacja.gif');
+    await writeFile(gif, Buffer.from('GIF89a'));
+    const { picker } = await chooseFiles([gif]);
+    await picker.getByRole('alert').getByText('Dozwolone: JPEG/PNG/WebP lub MP4/WebM.').waitFor();
+    await picker.getByRole('button', { name: 'Zamknij' }).click();
+    await page.getByRole('alert').getByText('Dozwolone: JPEG/PNG/WebP lub MP4/WebM.').waitFor();
+    await page.getByText('Brak mediów w galerii').waitFor();
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await expect.poll(() => page.getByTestId('saved').textContent()).toContain('"images":[]');
+    expect(uploadsSent()).toEqual([]);
+  });
+
   it('previews files chosen in the chooser and uploads them one by one only when the form is saved', async () => {
     const { page } = panel;
     const photo = png(24, 16);
@@ -66,18 +94,15 @@ describe('media picked from disk', () => {
     await writeFile(path.join(scratch, 'kot.png'), photo);
     await writeFile(path.join(scratch, 'spacer.mp4'), film);
 
-    await page.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
-    const picker = page.getByRole('dialog', { name: 'Dodaj do galerii' });
-    await picker.getByText('Ładowanie…').waitFor({ state: 'detached' });
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      picker.getByRole('button', { name: 'Wgraj nowe…' }).click(),
+    await page.reload();
+    const { picker, chooser } = await chooseFiles([
+      path.join(scratch, 'kot.png'),
+      path.join(scratch, 'spacer.mp4'),
     ]);
     expect(chooser.isMultiple()).toBe(true);
     await expect(chooser.element().getAttribute('accept')).resolves.toBe(
       'image/jpeg,image/png,image/webp,video/mp4,video/webm',
     );
-    await chooser.setFiles([path.join(scratch, 'kot.png'), path.join(scratch, 'spacer.mp4')]);
     await picker.waitFor({ state: 'detached' });
 
     const entries = page.getByRole('listitem');
