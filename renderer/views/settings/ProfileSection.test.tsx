@@ -60,9 +60,9 @@ function Shell({ initial, patch }: { initial: MeRecord; patch: typeof echo }) {
 async function openProfile(initial: MeRecord = ME, patch = echo) {
   patch.mockClear();
   const user = userEvent.setup();
-  render(<Shell initial={initial} patch={patch} />);
+  const { unmount } = render(<Shell initial={initial} patch={patch} />);
   await user.click(screen.getByRole('button', { name: 'Profil' }));
-  return { user, patch };
+  return { user, patch, unmount };
 }
 
 const sentPage = (patch: typeof echo, call = -1) =>
@@ -245,5 +245,22 @@ describe('profile save', () => {
     await screen.findByText('Zapisano profil publiczny.', { selector: '[role=status]' });
     expect(uploads()).toEqual([]);
     expect(sentPage(patch)).toMatchObject({ logo: '', logo_url: '' });
+  });
+
+  it('holds a picked logo across sections and releases it when the view is left', async () => {
+    const { user, patch, unmount } = await openProfile();
+    await user.click(chooseLogo());
+    await user.upload(screen.getByTestId('media-chooser'), imageFile('logo.png'));
+    await user.click(screen.getByRole('button', { name: 'Konto' }));
+    await user.click(screen.getByRole('button', { name: 'Profil' }));
+    await user.click(save());
+    await screen.findByText('Zapisano profil publiczny.', { selector: '[role=status]' });
+    expect(uploads()).toEqual(['logo.png']);
+    expect(sentPage(patch).logo).toBe('https://m/logo.png');
+
+    await user.click(chooseLogo());
+    await user.upload(screen.getByTestId('media-chooser'), imageFile('drugie.png'));
+    unmount();
+    expect(previews.revoked).toEqual(['blob:test/1', 'blob:test/2']);
   });
 });
