@@ -1,4 +1,4 @@
-import type { FormEvent, JSX } from 'react';
+import type { FormEvent, JSX, ReactNode } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
@@ -12,6 +12,8 @@ export interface AnimalFormProps {
   onDraft(patch: Partial<AnimalDraft>): void;
   onSubmit(): void;
   onCancel(): void;
+  /** What is being sent while a save uploads the gallery's files. */
+  uploading?: ReactNode;
 }
 
 /** The entries, with a stored value the table does not know kept as one more entry. */
@@ -25,6 +27,7 @@ export function AnimalForm({
   onDraft,
   onSubmit,
   onCancel,
+  uploading,
 }: AnimalFormProps): JSX.Element {
   const submit = (event: FormEvent): void => {
     event.preventDefault();
@@ -111,6 +114,7 @@ export function AnimalForm({
           Anuluj
         </button>
       </div>
+      {uploading}
     </form>
   );
 }

@@ -219,6 +219,52 @@ describe('AnimalsView form', () => {
     expect(sent('GET', '/me/animals')).toHaveLength(2);
   });
 
+  it.each([
+    ['over 400', '401'],
+    ['below 0', '-1'],
+    ['not whole', '2.5'],
+  ])('stops at the form check for an age %s and sends nothing', async (_case, age) => {
+    const user = userEvent.setup();
+    show();
+    await listed();
+    await user.click(button('Dodaj zwierzę'));
+    await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
+    await user.type(screen.getByRole('spinbutton', { name: 'Wiek (miesiące)' }), age);
+    await user.click(button('Zapisz'));
+    expect(screen.getByRole('spinbutton', { name: 'Wiek (miesiące)' })).toBeInvalid();
+    expect(sent('POST')).toEqual([]);
+  });
+
+  it('shows the upload in progress, then a refused upload, and keeps the form and its files', async () => {
+    trackPreviews();
+    let refuse: (answer: HostResponse) => void = () => undefined;
+    fake.request.mockImplementation(async (options) => {
+      fake.requests.push(options);
+      if (options.path === '/library' && options.method === 'POST') {
+        return new Promise<HostResponse>((resolve) => (refuse = resolve));
+      }
+      return ok({ items: animals });
+    });
+    const user = userEvent.setup();
+    show();
+    await listed();
+    await user.click(button('Dodaj zwierzę'));
+    await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
+    await user.click(button('Dodaj z biblioteki / wgraj'));
+    await user.upload(screen.getByTestId('media-chooser'), [
+      imageFile('a.png'),
+      imageFile('b.png'),
+    ]);
+    await user.click(button('Zapisz'));
+    expect(await screen.findByText('Wysyłanie 1 z 2: a.png')).toBeInTheDocument();
+    expect(button('Zapisywanie…')).toBeDisabled();
+    await act(async () => refuse(wpError(413, 'rest_upload_file_too_big', 'Plik jest zbyt duży.')));
+    expect(alertText()).toBe('Plik jest zbyt duży. (rest_upload_file_too_big) [HTTP 413]');
+    expect(sent('POST', '/me/animals')).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Imię' })).toHaveValue('Luna');
+    expect(screen.getByText('Psy · samiec · Do adopcji · 2 mediów')).toBeInTheDocument();
+  });
+
   it('cancels a form with picked files: both previews released, nothing sent', async () => {
     const previews = trackPreviews();
     const user = userEvent.setup();

@@ -7,7 +7,7 @@ import type { AnimalsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, ViewHeader } from '../../core/viewParts';
-import { revokeGallery } from '../../media';
+import { revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
 import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
@@ -43,6 +43,7 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
+  const uploads = useUploadProgress();
 
   const openNew = useCallback(() => {
     revokeGallery(draft.current.gallery);
@@ -85,7 +86,10 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
     dispatch({ type: 'busy' });
     setError('');
     try {
-      const notice = await saveAnimal(state.draft, state.editing);
+      const { draft: saved, editing } = state;
+      const notice = await uploads.track((onProgress) =>
+        saveAnimal(saved, editing, { onProgress }),
+      );
       dispatch({ type: 'saved', notice });
       await load();
     } catch (failure) {
@@ -145,6 +149,7 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
             onDraft={onDraft}
             onSubmit={() => void onSave()}
             onCancel={onCancel}
+            uploading={<UploadProgressLine progress={uploads.progress} />}
           />
         }
         preview={<AnimalPreview draft={state.draft} />}
