@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { drawPicture } from '../devkit/service/pictures.js';
+import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
 // The animals view over the real host and the service stand-in: files picked
@@ -86,10 +87,12 @@ async function pickPhotos(page: Page): Promise<void> {
 describe('animals view', () => {
   it('adds an animal with two photos, then reorders its gallery and deletes it', async () => {
     const page = await openAnimals();
+    await expectNoSeriousA11yViolations(page, 'the animals list');
     await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
     await page.getByRole('textbox', { name: 'Imię' }).fill('Tosia');
     await page.getByRole('combobox', { name: 'Gatunek' }).selectOption('koty');
     await pickPhotos(page);
+    await expectNoSeriousA11yViolations(page, 'the new-animal form with two photos');
     expect(calls().filter((call) => !call.startsWith('GET '))).toEqual([]);
 
     await page.getByRole('button', { name: 'Zapisz' }).click();
@@ -120,6 +123,7 @@ describe('animals view', () => {
     await row(page, 'Tosia').getByRole('button', { name: 'Usuń' }).click();
     const question = page.getByRole('alertdialog');
     await expect(question.textContent()).resolves.toContain('Usunąć „Tosia"?');
+    await expectNoSeriousA11yViolations(page, 'the delete question');
     await question.getByRole('button', { name: 'Usuń' }).click();
     await page.getByText('Usunięto.').waitFor();
     await row(page, 'Tosia').waitFor({ state: 'detached' });
