@@ -126,14 +126,14 @@ describe('InfoTip', () => {
   it('follows the active map of its provider', async () => {
     const user = userEvent.setup();
     const { rerender } = render(
-      <HelpTextsProvider overrides={{ 'posts.title': 'Pierwszy' }}>
+      <HelpTextsProvider overrides={{ 'posts.title': 'Pierwszy' }} hubHost="hub.test">
         <InfoTip tipKey="posts.title" />
       </HelpTextsProvider>,
     );
     await user.hover(tipButton());
     expect(screen.getByRole('tooltip')).toHaveTextContent('Pierwszy');
     rerender(
-      <HelpTextsProvider overrides={{ 'posts.title': 'Drugi' }}>
+      <HelpTextsProvider overrides={{ 'posts.title': 'Drugi' }} hubHost="hub.test">
         <InfoTip tipKey="posts.title" />
       </HelpTextsProvider>,
     );

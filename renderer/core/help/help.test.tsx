@@ -1,22 +1,26 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
+  builtInHelpTexts,
   DEFAULT_HELP_TEXTS,
   HelpTextsProvider,
-  HUB_HOST,
   mergeHelpTexts,
   resolveHelpText,
   useHelpText,
+  useHubName,
 } from '.';
 
 describe('built-in help texts', () => {
-  it('names the built-in hub by its host and leaves no placeholder', () => {
-    expect(HUB_HOST).toBe('furvale.pl');
-    expect(Object.keys(DEFAULT_HELP_TEXTS)).toHaveLength(32);
-    expect(DEFAULT_HELP_TEXTS['posts.status']).toBe(
-      'Tylko status „Opublikowany” jest widoczny publicznie na furvale.pl.',
+  it.each([
+    ['the host name the host gives', 'hub.example.org', 'na hub.example.org.'],
+    ['the plain word before the host has named it', '', 'na hubie.'],
+  ])('names the hub by %s and leaves no placeholder', (_case, host, ending) => {
+    const table = builtInHelpTexts(host);
+    expect(Object.keys(table)).toHaveLength(32);
+    expect(table['posts.status']).toBe(
+      `Tylko status „Opublikowany” jest widoczny publicznie ${ending}`,
     );
-    for (const text of Object.values(DEFAULT_HELP_TEXTS)) expect(text).not.toContain('{hub}');
+    for (const text of Object.values(table)) expect(text).not.toContain('{hub}');
   });
 });
 
@@ -80,20 +84,28 @@ function Probe({ tipKey }: { tipKey: string }) {
   return <output>{useHelpText(tipKey)}</output>;
 }
 
+function HubName() {
+  return <output>{useHubName()}</output>;
+}
+
 describe('the active map', () => {
   it('is the built-in table outside a provider and the merged one inside', () => {
     const overrides = { 'posts.title': 'Z serwisu' };
     render(
       <>
         <Probe tipKey="posts.title" />
-        <HelpTextsProvider overrides={overrides}>
+        <HelpTextsProvider overrides={overrides} hubHost="hub.test">
           <Probe tipKey="posts.title" />
+          <Probe tipKey="settings.shelter_name" />
+          <HubName />
         </HelpTextsProvider>
       </>,
     );
     expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual([
       DEFAULT_HELP_TEXTS['posts.title'],
       'Z serwisu',
+      'Oficjalna nazwa — tak będziecie widoczni na hub.test.',
+      'hub.test',
     ]);
   });
 });

@@ -1,4 +1,4 @@
-export { DEFAULT_HELP_TEXTS, HUB_HOST } from './texts';
+export { builtInHelpTexts, DEFAULT_HELP_TEXTS } from './texts';
 export { mergeHelpTexts, resolveHelpText } from './merge';
 export type { HelpTextOverrides } from './merge';
-export { HelpTextsProvider, useActiveHelpTexts, useHelpText } from './HelpTexts';
+export { HelpTextsProvider, useActiveHelpTexts, useHelpText, useHubName } from './HelpTexts';

@@ -20,8 +20,11 @@ export function resolveHelpText(key: string, overrides?: HelpTextOverrides): str
   return typeof builtIn === 'string' ? builtIn : '';
 }
 
-export function mergeHelpTexts(overrides?: HelpTextOverrides): Record<string, string> {
-  const merged: Record<string, string> = { ...DEFAULT_HELP_TEXTS };
+export function mergeHelpTexts(
+  overrides?: HelpTextOverrides,
+  builtIn: Readonly<Record<string, string>> = DEFAULT_HELP_TEXTS,
+): Record<string, string> {
+  const merged: Record<string, string> = { ...builtIn };
   if (!overrides || typeof overrides !== 'object') return merged;
   for (const [key, value] of Object.entries(overrides)) {
     const text = countingText(value);

@@ -1,9 +1,6 @@
-// Built-in help texts by key. The hub is named by the host of the built-in
-// hub address, whatever address the settings point at.
-
-import { BUILT_IN_HUB_URL } from '../hub';
-
-export const HUB_HOST = new URL(BUILT_IN_HUB_URL).hostname;
+// Built-in help texts by key. {hub} is the host name of the default hub
+// address, which only the host knows (an environment variable may change it):
+// whatever address the settings point at, the texts name that host.
 
 const TEXTS: Record<string, string> = {
   'animals.name': 'Imię wyświetlane na karcie adopcyjnej na hubie.',
@@ -46,8 +43,28 @@ const TEXTS: Record<string, string> = {
   'settings.reels': 'Linki do rolek (YouTube Shorts, TikTok, Instagram, Facebook) — max 12.',
 };
 
-export const DEFAULT_HELP_TEXTS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(TEXTS).map(([key, text]) => [key, text.replaceAll('{hub}', HUB_HOST)]),
-  ),
-);
+/** Stands for the host name until the host has given it ("na hubie"). */
+const HUB_FALLBACK = 'hubie';
+
+/** How texts name the hub: its host name, or the plain word until that is known. */
+export const hubName = (hubHost: string): string => hubHost.trim() || HUB_FALLBACK;
+
+const filled = new Map<string, Readonly<Record<string, string>>>();
+
+/** The built-in table with the hub named by `hubHost`. */
+export function builtInHelpTexts(hubHost: string): Readonly<Record<string, string>> {
+  const hub = hubName(hubHost);
+  let table = filled.get(hub);
+  if (!table) {
+    table = Object.freeze(
+      Object.fromEntries(
+        Object.entries(TEXTS).map(([key, text]) => [key, text.replaceAll('{hub}', hub)]),
+      ),
+    );
+    filled.set(hub, table);
+  }
+  return table;
+}
+
+/** The built-in table before the host has named the hub. */
+export const DEFAULT_HELP_TEXTS = builtInHelpTexts('');

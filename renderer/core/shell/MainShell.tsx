@@ -69,7 +69,7 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
 export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
   const { tab, info } = shell.state;
   return (
-    <HelpTextsProvider overrides={me.help_texts}>
+    <HelpTextsProvider overrides={me.help_texts} hubHost={shell.hubHost}>
       <div className="sch-window">
         <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />
         <div className="sch-shell">

@@ -10,11 +10,13 @@ export interface Boot {
   readonly session: Promise<boolean>;
   /** The account to show, or null for the sign-in screen. */
   readonly result: Promise<MeRecord | null>;
+  /** The hub's host name for the texts that name it; empty when the host cannot tell. */
+  readonly hubHost: Promise<string>;
 }
 
 /**
- * Asks the host for its session at once, then for the account when there is
- * one. Whatever goes wrong, the stored session is of no use any more: the
+ * Asks the host for its session (and the hub's name) at once, then for the
+ * account when there is one. Whatever goes wrong, the stored session is of no use any more: the
  * host is signed out and the sign-in screen follows, without a message.
  */
 export function startBoot(): Boot {
@@ -37,12 +39,17 @@ export function startBoot(): Boot {
       await host?.logout().catch(() => undefined);
       return null;
     });
+  const hubHost = (host ? host.hubHost() : Promise.resolve('')).then(
+    (answer) => (typeof answer === 'string' ? answer : ''),
+    () => '',
+  );
   return {
     get hasSession() {
       return hasSession;
     },
     session,
     result,
+    hubHost,
   };
 }
 

@@ -34,10 +34,15 @@ export function useShell(started?: Boot) {
   // A session answer that is already known decides the first frame: no boot screen to repaint.
   const [state, dispatch] = useReducer(shellReducer, boot.hasSession, initialShellState);
 
+  const [hubHost, setHubHost] = useState('');
+
   useEffect(() => {
     let live = true;
     void boot.result.then((me) => {
       if (live) dispatch({ type: 'booted', me });
+    });
+    void boot.hubHost.then((host) => {
+      if (live) setHubHost(host);
     });
     return () => {
       live = false;
@@ -136,7 +141,7 @@ export function useShell(started?: Boot) {
     [enterWith],
   );
 
-  return { state, ...operations };
+  return { state, hubHost, ...operations };
 }
 
 export type Shell = ReturnType<typeof useShell>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
-import { HUB_HOST } from '../../core/help';
+import { useHubName } from '../../core/help';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import type { AnimalsViewProps } from '../../core/shell/viewProps';
@@ -126,8 +126,9 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
     [load, setError],
   );
 
+  const hub = useHubName();
   const editing = formOpen(state);
-  const lead = `Karty adopcyjne widoczne na ${HUB_HOST}${
+  const lead = `Karty adopcyjne widoczne na ${hub}${
     list.loading ? '' : ` · ${list.data.length} w katalogu`
   }`;
   const addButton = (

@@ -3,7 +3,7 @@ import type { FormEvent, JSX, ReactNode } from 'react';
 import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
 import { Field, SelectField, TextArea } from '../../core/fields';
-import { HUB_HOST } from '../../core/help';
+import { useHubName } from '../../core/help';
 import { IconPost } from '../../core/icons';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
@@ -255,10 +255,11 @@ function PostForm({
   onSubmit,
   onCancel,
 }: PostFormProps): JSX.Element {
+  const hub = useHubName();
   return (
     <form className="sch-card sch-post-form" onSubmit={onSubmit}>
       <h2>{creating ? 'Nowy wpis' : 'Edycja wpisu'}</h2>
-      <p className="sch-view-lead">Opublikowany wpis pojawia się na {HUB_HOST}.</p>
+      <p className="sch-view-lead">Opublikowany wpis pojawia się na {hub}.</p>
       <Field
         label="Tytuł"
         tipKey="posts.title"
