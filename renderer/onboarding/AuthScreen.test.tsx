@@ -133,6 +133,37 @@ describe('sign-in', () => {
   });
 });
 
+describe("the shell's messages", () => {
+  const NOTE = 'Mamy Twoje konto FurVale. Uzupełnij dane schroniska.';
+
+  it('shows a sign-in error on the sign-in form only', async () => {
+    const { user, rerender } = setup();
+    await user.type(field('E-mail'), 'jan@example.pl');
+    await user.type(password(), 'złe');
+    await user.click(button('Zaloguj się'));
+    rerender({ error: 'Nieprawidłowe hasło.' });
+    expect(alertText()).toBe('Nieprawidłowe hasło.');
+    await user.click(screen.getByRole('tab', { name: 'Rejestracja' }));
+    expect(alertText()).toBe('');
+    await user.click(screen.getByRole('tab', { name: 'Logowanie' }));
+    await user.click(button('Nie pamiętasz hasła?'));
+    expect(alertText()).toBe('');
+  });
+
+  it.each([
+    ['the sign-in form', false],
+    ['the password reset', true],
+  ])('keeps the connection note off %s', async (_case, thenReset) => {
+    const { user, rerender } = setup();
+    rerender({ migrateEmail: 'sklep@example.pl', info: NOTE });
+    expect(screen.getByText(NOTE)).toBeInTheDocument();
+    await user.click(button('← Wróć do logowania'));
+    rerender({ migrateEmail: null });
+    if (thenReset) await user.click(button('Nie pamiętasz hasła?'));
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+});
+
 describe('registration', () => {
   it('keeps the submit button disabled until the terms are accepted', async () => {
     const { props, user } = setup();

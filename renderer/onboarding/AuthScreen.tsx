@@ -12,6 +12,7 @@ import {
   authReducer,
   leavingClearsMigrate,
   planSubmit,
+  shellMessages,
 } from './authForm';
 import { lookUpForAccount } from './govLookup';
 import { NipRow } from './NipRow';
@@ -40,7 +41,13 @@ const LOOKUPS = { fetchGov, geocode };
 
 const initialState = (migrateEmail: string | null): AuthState =>
   migrateEmail
-    ? { ...INITIAL_AUTH_STATE, mode: 'migrate', email: migrateEmail, terms: true }
+    ? {
+        ...INITIAL_AUTH_STATE,
+        mode: 'migrate',
+        email: migrateEmail,
+        terms: true,
+        shellMode: 'migrate',
+      }
     : INITIAL_AUTH_STATE;
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
@@ -109,6 +116,7 @@ export function AuthScreen({
   // The shell reports its own failures through `error`; this only catches what escapes it.
   const send = async (request: () => Promise<void>) => {
     submitting.current = true;
+    dispatch({ type: 'shell-request' });
     try {
       await request();
     } catch (failure) {
@@ -157,6 +165,7 @@ export function AuthScreen({
   };
 
   const heading = HEADINGS[mode];
+  const shown = shellMessages(state, error, info);
   const tabbed = mode === 'login' || mode === 'register';
 
   return (
@@ -181,9 +190,9 @@ export function AuthScreen({
           ← Wróć do logowania
         </button>
       )}
-      <InfoBox>{info}</InfoBox>
+      <InfoBox>{shown.info}</InfoBox>
       {mode === 'forgot-sent' ? <InfoBox>{state.sentText}</InfoBox> : null}
-      <AlertBox>{state.localError || error}</AlertBox>
+      <AlertBox>{state.localError || shown.error}</AlertBox>
 
       {mode === 'forgot-sent' ? (
         <div className="onb-form">

@@ -9,6 +9,7 @@ import {
   buildPayload,
   planSubmit,
   registerNote,
+  shellMessages,
 } from './authForm';
 
 const state = (patch: Partial<AuthState>): AuthState => ({ ...INITIAL_AUTH_STATE, ...patch });
@@ -160,8 +161,29 @@ describe('authReducer', () => {
       { ...typed, terms: false, mode: 'register' },
       { type: 'migrate', email: 'sklep@example.pl' },
     );
-    expect(next).toEqual({ ...typed, mode: 'migrate', email: 'sklep@example.pl', terms: true });
+    expect(next).toEqual({
+      ...typed,
+      mode: 'migrate',
+      email: 'sklep@example.pl',
+      terms: true,
+      shellMode: 'migrate',
+    });
   });
+
+  it.each([
+    ['its own request', 'register', 'register', true],
+    ['the sign-in from a reset form', 'forgot', 'login', false],
+    ['the sign-in from the registration form', 'register', 'login', false],
+    ['the connection from the sign-in form', 'login', 'migrate', false],
+  ] as const)(
+    "shows the shell's messages of %s: %s after %s",
+    (_case, mode, requestedIn, shown) => {
+      const requested = authReducer({ ...typed, mode: requestedIn }, { type: 'shell-request' });
+      expect(shellMessages({ ...requested, mode }, 'Błąd', 'Nota')).toEqual(
+        shown ? { error: 'Błąd', info: 'Nota' } : { error: '', info: '' },
+      );
+    },
+  );
 
   it('drops the register confirmation when the NIP is edited but keeps what it filled', () => {
     const found = authReducer(typed, { type: 'lookup-found', answer: confirmed });

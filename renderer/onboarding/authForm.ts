@@ -29,6 +29,8 @@ export interface AuthState {
   localError: string;
   sending: boolean;
   sentText: string;
+  /** The mode whose request the shell's error and note answer; they show only there. */
+  shellMode: AuthMode;
 }
 
 export type TypedField = 'email' | 'password' | 'shelterName' | 'city' | 'nip';
@@ -39,6 +41,7 @@ export type AuthAction =
   | { type: 'go'; to: 'login' | 'register' | 'forgot' }
   | { type: 'migrate'; email: string }
   | { type: 'error'; message: string }
+  | { type: 'shell-request' }
   | { type: 'lookup-start' }
   | { type: 'lookup-found'; answer: GovLookupResult }
   | { type: 'lookup-failed'; message: string }
@@ -67,7 +70,18 @@ export const INITIAL_AUTH_STATE: AuthState = {
   localError: '',
   sending: false,
   sentText: '',
+  // The screen opens signing in: messages the shell already holds belong there.
+  shellMode: 'login',
 };
+
+/** The shell's messages as the current mode may show them: only those of its own last request. */
+export function shellMessages(
+  state: Pick<AuthState, 'mode' | 'shellMode'>,
+  error: string,
+  info: string,
+): { error: string; info: string } {
+  return state.mode === state.shellMode ? { error, info } : { error: '', info: '' };
+}
 
 /** The shell forgets the account to connect whenever the user heads back to signing in or registering. */
 export const leavingClearsMigrate = (to: 'login' | 'register' | 'forgot'): boolean =>
@@ -114,9 +128,12 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
       if (action.to === 'forgot') return { ...state, mode: 'forgot', localError: '' };
       return { ...state, mode: 'login', localError: '', sentText: '' };
     case 'migrate':
-      return { ...state, mode: 'migrate', email: action.email, terms: true };
+      // The shell's note that led here belongs to the connect form.
+      return { ...state, mode: 'migrate', email: action.email, terms: true, shellMode: 'migrate' };
     case 'error':
       return { ...state, localError: action.message };
+    case 'shell-request':
+      return { ...state, shellMode: state.mode };
     case 'lookup-start':
       return { ...state, checking: true, localError: '', note: '' };
     case 'lookup-found':
