@@ -35,7 +35,11 @@ const apiUrl = await new Promise<string>((resolve, reject) => {
   child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
 });
 
-/** Samples a figure as often as it answers, keeping the largest. */
+/**
+ * Samples a figure as often as it answers, keeping the largest. The page's
+ * heap has no high-water mark: a short-lived copy can fall between samples,
+ * so the summary takes the highest run.
+ */
 function peakOf(read: () => Promise<number> | number, everyMs: number) {
   let peak = 0;
   let stopped = false;
@@ -170,7 +174,7 @@ try {
   }
   console.log(
     `median: host peak RSS rise ÷ file ${median(figures.map((f) => f.host)).toFixed(2)} (goal ≤ 2), ` +
-      `page peak JS heap ÷ file ${median(figures.map((f) => f.heap)).toFixed(2)}, ` +
+      `page peak JS heap ÷ file ${Math.max(...figures.map((f) => f.heap)).toFixed(2)} (highest run), ` +
       `wall ÷ plain fetch ${median(figures.map((f) => f.wall)).toFixed(2)} (goal ≤ 1.5)`,
   );
 } finally {
