@@ -16,6 +16,9 @@ export const OPERATION_NAMES = [
   'logout',
   'updatesCheck',
   'updatesInstall',
+  'draftGet',
+  'draftPut',
+  'draftRemove',
 ] as const;
 
 export type OperationName = (typeof OPERATION_NAMES)[number];
@@ -30,6 +33,9 @@ export const CHANNEL_PREFIX = 'furvale:';
 export const operationChannel = (name: OperationName): string => `${CHANNEL_PREFIX}op:${name}`;
 
 export const windowChannel = (name: WindowRequestName): string => `${CHANNEL_PREFIX}window:${name}`;
+
+/** The host asks the page to decide about a close that it held back, on this channel. */
+export const CLOSE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}close-request`;
 
 /** The host pushes update events to the main window's page on this channel. */
 export const UPDATE_EVENT_CHANNEL = `${CHANNEL_PREFIX}update-event`;

@@ -100,6 +100,25 @@ export interface WindowRequests {
   minimize(): void;
   maximize(): void;
   close(): void;
+  /**
+   * The window is being closed from outside the page (the system's close
+   * button, a shortcut) while the page holds it back for unsaved work; the
+   * page asks the user and then calls `close` itself. Gives the unsubscribe.
+   */
+  onCloseRequest(listener: () => void): () => void;
+}
+
+/** An unsaved form kept by the host, with when it was written (ms since the epoch). */
+export interface KeptDraft {
+  savedAt: number;
+  fields: JsonValue;
+}
+
+/** Unsaved forms, kept per account (its id) and per form (e.g. "animals:new", "posts:12"). */
+export interface DraftsBridge {
+  get(account: string, form: string): Promise<KeptDraft | null>;
+  put(account: string, form: string, fields: JsonValue): Promise<boolean>;
+  remove(account: string, form: string): Promise<boolean>;
 }
 
 export interface UpdatesBridge {
@@ -126,6 +145,7 @@ export interface ShelterBridge {
   logout(): Promise<boolean>;
   window: WindowRequests;
   updates: UpdatesBridge;
+  drafts: DraftsBridge;
 }
 
 /** The name under which both platforms expose the bridge on `window`. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { OPERATION_NAMES, UPDATE_EVENT_CHANNEL } from './channels.js';
+import { CLOSE_REQUEST_CHANNEL, OPERATION_NAMES, UPDATE_EVENT_CHANNEL } from './channels.js';
 import type { ShelterBridge, UpdateEvent } from './contract.js';
 
 type Listener = (event: unknown, ...args: unknown[]) => void;
@@ -44,9 +44,10 @@ describe('the preload', () => {
       Object.values(value).flatMap((v) => (typeof v === 'object' ? leaves(v) : [typeof v]));
     expect(new Set(leaves(bridge))).toEqual(new Set(['function']));
     expect(Object.keys(bridge)).toEqual([
-      ...OPERATION_NAMES.filter((name) => !name.startsWith('updates')),
+      ...OPERATION_NAMES.filter((name) => !name.startsWith('updates') && !name.startsWith('draft')),
       'window',
       'updates',
+      'drafts',
     ]);
   });
 
@@ -55,6 +56,12 @@ describe('the preload', () => {
     ['geocode', () => bridge.geocode('Poznań', 2), 'furvale:op:geocode', ['Poznań', 2]],
     ['check', () => bridge.updates.check(), 'furvale:op:updatesCheck', []],
     ['install', () => bridge.updates.install(), 'furvale:op:updatesInstall', []],
+    [
+      'draft put',
+      () => bridge.drafts.put('42', 'posts:new', {}),
+      'furvale:op:draftPut',
+      ['42', 'posts:new', {}],
+    ],
   ])('invokes %s on its channel', async (_name, run, channel, args) => {
     await expect(run()).resolves.toEqual({ channel, args });
   });
@@ -75,5 +82,19 @@ describe('the preload', () => {
     remove();
     emit({ type: 'none' });
     expect(seen).toEqual([[{ type: 'checking' }]]);
+  });
+
+  it('hands a held-back close to the page’s listener, without the IPC event', () => {
+    let asked = 0;
+    const remove = bridge.window.onCloseRequest((...args: unknown[]) => {
+      expect(args).toEqual([]);
+      asked += 1;
+    });
+    const emit = () =>
+      electron.listeners.get(CLOSE_REQUEST_CHANNEL)?.forEach((listener) => listener({}));
+    emit();
+    remove();
+    emit();
+    expect(asked).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 // ipcRenderer itself never reaches the page.
 import { contextBridge, ipcRenderer, type IpcRendererEvent } from 'electron';
 import {
+  CLOSE_REQUEST_CHANNEL,
   operationChannel,
   UPDATE_EVENT_CHANNEL,
   windowChannel,
@@ -31,6 +32,13 @@ const bridge: ShelterBridge = {
     minimize: oneWay('minimize'),
     maximize: oneWay('maximize'),
     close: oneWay('close'),
+    onCloseRequest(listener) {
+      const forward = () => listener();
+      ipcRenderer.on(CLOSE_REQUEST_CHANNEL, forward);
+      return () => {
+        ipcRenderer.removeListener(CLOSE_REQUEST_CHANNEL, forward);
+      };
+    },
   },
   updates: {
     on(listener) {
@@ -43,6 +51,11 @@ const bridge: ShelterBridge = {
     },
     check: call('updatesCheck'),
     install: call('updatesInstall'),
+  },
+  drafts: {
+    get: call('draftGet'),
+    put: call('draftPut'),
+    remove: call('draftRemove'),
   },
 };
 

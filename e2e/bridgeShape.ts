@@ -15,8 +15,14 @@ export const BRIDGE_SHAPE: Shape = {
   hubHost: 'function',
   hasSession: 'function',
   logout: 'function',
-  window: { minimize: 'function', maximize: 'function', close: 'function' },
+  window: {
+    minimize: 'function',
+    maximize: 'function',
+    close: 'function',
+    onCloseRequest: 'function',
+  },
   updates: { on: 'function', check: 'function', install: 'function' },
+  drafts: { get: 'function', put: 'function', remove: 'function' },
 };
 
 /** The shape of `window.furvale` as the page sees it, with its own keys only. */

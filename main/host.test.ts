@@ -359,3 +359,27 @@ describe('updates', () => {
     expect(await ops().updatesInstall()).toBe(false);
   });
 });
+
+describe('kept drafts', () => {
+  it('keeps, gives back and forgets a form’s draft for its account', async () => {
+    await expect(ops().draftPut('42', 'animals:new', { name: 'Burek' })).resolves.toBe(true);
+    await expect(ops().draftGet('42', 'animals:new')).resolves.toMatchObject({
+      fields: { name: 'Burek' },
+    });
+    await expect(ops().draftGet('43', 'animals:new')).resolves.toBeNull();
+    await expect(ops().draftRemove('42', 'animals:new')).resolves.toBe(true);
+    await expect(ops().draftGet('42', 'animals:new')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['../42', 'animals:new', {}],
+    ['42', 'posts/../../x', {}],
+    ['42', '', {}],
+    [42, 'animals:new', {}],
+    ['42', 'animals:new', { at: () => 1 }],
+    ['42', 'animals:new', 'x'.repeat(2_000_001)],
+  ])('refuses account %j, form %j or fields that are no draft', async (account, form, fields) => {
+    await expect(ops().draftPut(account, form, fields)).resolves.toBe(false);
+    await expect(ops().draftGet(account, form)).resolves.toBeNull();
+  });
+});

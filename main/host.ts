@@ -15,6 +15,7 @@ import { withTimeLimits } from './net/time-limits.js';
 import { createNodeTransport, type Transport } from './net/transport.js';
 import { createOperations, type HostPlatform, type Operations } from './operations/operations.js';
 import { DATA_DIR_MODE } from './state/atomic-file.js';
+import { createDraftStore } from './state/drafts.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
 
 export type { HostPlatform } from './operations/operations.js';
@@ -75,6 +76,7 @@ export function createHost(options: HostOptions): Host {
     nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
     mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
     lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
+    drafts: createDraftStore(dataDir),
     now: () => new Date(),
   });
   return {

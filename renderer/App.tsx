@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
 import { DialogHost } from './core/dialogs';
-import { useUnloadCheck } from './core/leaveGuard';
+import { useCloseGuard } from './core/leaveGuard';
 import type { Boot } from './core/shell/boot';
 import { BootScreen } from './core/shell/BootScreen';
 import { MainShell } from './core/shell/MainShell';
@@ -45,7 +45,7 @@ function Screen({ boot }: { boot?: Boot }): JSX.Element {
 }
 
 export function App({ boot }: { boot?: Boot }): JSX.Element {
-  useUnloadCheck();
+  useCloseGuard();
   return (
     <>
       <Screen boot={boot} />

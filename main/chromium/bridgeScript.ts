@@ -7,6 +7,9 @@ import type { ShelterBridge } from '../../bridge/contract.js';
  */
 export const BINDING_NAME = '__furvaleHost';
 
+/** The page event by which the shell hands on a close that the page held back. */
+export const CLOSE_REQUEST_EVENT = 'furvale-close-request';
+
 /** The name under which addresses leaving the page reach the host; not part of the bridge. */
 export const OPEN_LINK = 'openLink';
 
@@ -26,6 +29,8 @@ interface PageGlobal {
   location: { href: string; origin: string };
   open: (url?: string | URL) => null;
   addEventListener(type: 'click' | 'auxclick', listener: (event: LinkClick) => void): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
 }
 
 /**
@@ -34,7 +39,11 @@ interface PageGlobal {
  * page's global object, so that the page sees nothing else of the host.
  * It is serialised into the page, so it may use nothing from outside itself.
  */
-export function installBridge(bindingName: string, openLinkName: string): void {
+export function installBridge(
+  bindingName: string,
+  openLinkName: string,
+  closeRequestEvent: string,
+): void {
   const page = globalThis as unknown as PageGlobal;
   const scope = page as unknown as Record<string, unknown>;
   const dispatch = scope[bindingName] as (name: string, ...args: unknown[]) => Promise<unknown>;
@@ -63,12 +72,22 @@ export function installBridge(bindingName: string, openLinkName: string): void {
       minimize: oneWay('minimize'),
       maximize: oneWay('maximize'),
       close: oneWay('close'),
+      onCloseRequest: (listener: () => void) => {
+        const forward = () => listener();
+        page.addEventListener(closeRequestEvent, forward);
+        return () => page.removeEventListener(closeRequestEvent, forward);
+      },
     }),
     updates: Object.freeze({
       // A development build never receives update events.
       on: () => () => undefined,
       check: call<ShelterBridge['updates']['check']>('updatesCheck'),
       install: call<ShelterBridge['updates']['install']>('updatesInstall'),
+    }),
+    drafts: Object.freeze({
+      get: call<ShelterBridge['drafts']['get']>('draftGet'),
+      put: call<ShelterBridge['drafts']['put']>('draftPut'),
+      remove: call<ShelterBridge['drafts']['remove']>('draftRemove'),
     }),
   };
   Object.defineProperty(page, 'furvale', { value: Object.freeze(bridge), enumerable: true });
@@ -106,5 +125,5 @@ export function installBridge(bindingName: string, openLinkName: string): void {
  * wrap inner functions in a `__name` helper that the page does not have.
  */
 export function bridgeScriptSource(bindingName: string = BINDING_NAME): string {
-  return `(() => { const __name = (fn) => fn; (${installBridge.toString()})(${JSON.stringify(bindingName)}, ${JSON.stringify(OPEN_LINK)}); })();`;
+  return `(() => { const __name = (fn) => fn; (${installBridge.toString()})(${JSON.stringify(bindingName)}, ${JSON.stringify(OPEN_LINK)}, ${JSON.stringify(CLOSE_REQUEST_EVENT)}); })();`;
 }

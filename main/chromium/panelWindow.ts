@@ -13,7 +13,12 @@ import {
 } from '../window/operationCall.js';
 import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
 import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
-import { BINDING_NAME, bridgeScriptSource, OPEN_LINK } from './bridgeScript.js';
+import {
+  BINDING_NAME,
+  bridgeScriptSource,
+  CLOSE_REQUEST_EVENT,
+  OPEN_LINK,
+} from './bridgeScript.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
 import { prepareProfile } from './profilePreferences.js';
 
@@ -193,6 +198,15 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       context.route('**/*', serve),
     ]);
 
+    // Closed from outside while the page holds the unload back for unsaved work:
+    // instead of the browser's question, the page asks in its own dialog.
+    page.on('dialog', (dialog) => {
+      void dialog.dismiss().catch(() => undefined);
+      if (dialog.type() !== 'beforeunload') return;
+      page
+        .evaluate(`dispatchEvent(new Event(${JSON.stringify(CLOSE_REQUEST_EVENT)}))`)
+        .catch(() => undefined);
+    });
     context.on('page', (other) => {
       if (other !== page) other.close().catch(() => undefined);
     });

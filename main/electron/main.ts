@@ -38,6 +38,7 @@ import {
   lockDownPermissions,
   refuseContents,
 } from './lockdown.js';
+import { handCloseToPage } from './closeRequest.js';
 import { PAGE_URL, registerPageScheme, servePageFiles } from './pageProtocol.js';
 import { sessionProtector } from './protector.js';
 import { electronAppUpdater } from './updater.js';
@@ -135,6 +136,7 @@ async function start(): Promise<void> {
       },
     });
     lockDownMainContents(win.webContents, pageUrl, openExternal);
+    handCloseToPage(win.webContents);
     win.loadURL(pageUrl).catch(() => undefined);
   };
   createWindow();

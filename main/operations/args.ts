@@ -1,7 +1,13 @@
 // Arguments arrive from the page as `unknown`; these helpers check their types
 // before any of them is used.
 
-import type { JsonBody, QueryValue, RequestOptions, Settings } from '../../bridge/contract.js';
+import type {
+  JsonBody,
+  JsonValue,
+  QueryValue,
+  RequestOptions,
+  Settings,
+} from '../../bridge/contract.js';
 import { DEFAULT_GEOCODE_LIMIT } from '../lookup/geocode.js';
 
 type PlainObject = Record<string, unknown>;
@@ -105,4 +111,20 @@ export function webAddressArg(value: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+// Accounts are the service's ids; forms are names such as "animals:new" or "posts:12".
+const DRAFT_KEY = /^[\w:.@-]{1,128}$/;
+
+/** An account or form name of a kept draft, or null when it is not one. */
+export const draftKeyArg = (value: unknown): string | null =>
+  typeof value === 'string' && DRAFT_KEY.test(value) ? value : null;
+
+/** A draft is what was typed into one form; a larger value is no draft. */
+export const DRAFT_MAX_CHARS = 2_000_000;
+
+export function draftFieldsArg(value: unknown): JsonValue | null {
+  if (!isJsonBody(value)) return null;
+  const text = JSON.stringify(value);
+  return text.length <= DRAFT_MAX_CHARS ? (JSON.parse(text) as JsonValue) : null;
 }

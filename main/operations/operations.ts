@@ -5,6 +5,7 @@ import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
+import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
 import type { Transport } from '../net/transport.js';
 import { HostError } from '../net/host-error.js';
@@ -17,6 +18,8 @@ import {
   updateFeedUrl,
 } from '../state/settings.js';
 import {
+  draftFieldsArg,
+  draftKeyArg,
   geocodeLimitArg,
   numberArg,
   parseRequestOptions,
@@ -51,6 +54,7 @@ export interface OperationsDeps {
   mediaApiUrl: string;
   /** For the register, Nominatim and media: a transport with time limits. */
   lookupTransport: Transport;
+  drafts: DraftStore;
   now: () => Date;
 }
 
@@ -184,6 +188,35 @@ export function createOperations(deps: OperationsDeps): Operations {
       if (!platform.isPackaged) return true;
       try {
         platform.installUpdate();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    // A draft that cannot be read or written is no reason to stop typing: these answer, never fail.
+    async draftGet(account, form) {
+      const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
+      if (who === null || which === null) return null;
+      return deps.drafts.get(who, which);
+    },
+
+    async draftPut(account, form, fields) {
+      const [who, which, value] = [draftKeyArg(account), draftKeyArg(form), draftFieldsArg(fields)];
+      if (who === null || which === null || value === null) return false;
+      try {
+        deps.drafts.put(who, which, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    async draftRemove(account, form) {
+      const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
+      if (who === null || which === null) return false;
+      try {
+        deps.drafts.remove(who, which);
         return true;
       } catch {
         return false;

@@ -1,9 +1,8 @@
 import type { JSX } from 'react';
-import type { WindowRequests } from '../../bridge/contract';
-import { requestWindow } from './bridge';
+import { requestWindow, type WindowRequest } from './bridge';
 import { leaveThen } from './leaveGuard';
 
-const BUTTONS: readonly { name: keyof WindowRequests; label: string; glyph: JSX.Element }[] = [
+const BUTTONS: readonly { name: WindowRequest; label: string; glyph: JSX.Element }[] = [
   { name: 'minimize', label: 'Minimalizuj', glyph: <path d="M1 5.5h8" /> },
   {
     name: 'maximize',

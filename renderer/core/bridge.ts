@@ -15,7 +15,9 @@ export function getBridge(): ShelterBridge {
   return bridge;
 }
 
+export type WindowRequest = Exclude<keyof WindowRequests, 'onCloseRequest'>;
+
 /** One-way window request; without a host there is no window to act on. */
-export function requestWindow(name: keyof WindowRequests): void {
+export function requestWindow(name: WindowRequest): void {
   findBridge()?.window[name]();
 }

@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogs';
-import { confirmLeave, LEAVE_QUESTION, useLeaveGuard, useUnloadCheck } from './leaveGuard';
+import { fakeBridge, installBridge } from './testing/fakeBridge';
+import { confirmLeave, LEAVE_QUESTION, useLeaveGuard, useCloseGuard } from './leaveGuard';
 
 function Form({ changed, onDiscard }: { changed: boolean; onDiscard?: () => void }) {
   useLeaveGuard(changed, onDiscard);
-  useUnloadCheck();
+  useCloseGuard();
   return null;
 }
 
@@ -47,5 +48,28 @@ describe('leave guard', () => {
     expect(onDiscard).toHaveBeenCalledTimes(1);
     // Discarded work no longer holds the window back.
     expect(unloadPrevented()).toBe(false);
+  });
+});
+
+describe('a close held back by the page', () => {
+  it('asks in the program’s dialog and closes the window once the work is let go', async () => {
+    const user = userEvent.setup();
+    let handOver = () => undefined as void;
+    const { bridge } = fakeBridge();
+    bridge.window.onCloseRequest = (listener) => {
+      handOver = listener;
+      return () => undefined;
+    };
+    const uninstall = installBridge(bridge);
+    render(
+      <>
+        <Form changed />
+        <DialogHost />
+      </>,
+    );
+    handOver();
+    await user.click(await screen.findByRole('button', { name: 'Porzuć' }));
+    await waitFor(() => expect(bridge.window.close).toHaveBeenCalledTimes(1));
+    uninstall();
   });
 });

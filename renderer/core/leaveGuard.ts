@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { findBridge, requestWindow } from './bridge';
 import { askConfirm } from './dialogs';
 
 // Typed work is never lost to one click: leaving a changed form (another
@@ -62,14 +63,24 @@ export function useLeaveGuard(changed: boolean, onDiscard?: () => void): void {
   }, []);
 }
 
-/** The browser's own check when the window is closed or reloaded: it holds back while work is unsaved. */
-export function useUnloadCheck(): void {
+/**
+ * The window closed from outside the page (the system's close button, a
+ * shortcut): held back while work is unsaved; the host then hands the close
+ * to the page, which asks in its own dialog and closes the window itself.
+ */
+export function useCloseGuard(): void {
   useEffect(() => {
     const onBeforeUnload = (event: BeforeUnloadEvent): void => {
       if (hasUnsavedWork()) event.preventDefault();
     };
     window.addEventListener('beforeunload', onBeforeUnload);
-    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+    const stopListening = findBridge()?.window.onCloseRequest(() =>
+      leaveThen(() => requestWindow('close')),
+    );
+    return () => {
+      window.removeEventListener('beforeunload', onBeforeUnload);
+      stopListening?.();
+    };
   }, []);
 }
 

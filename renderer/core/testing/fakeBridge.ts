@@ -52,11 +52,21 @@ export function fakeBridge(
     hubHost: vi.fn(async () => 'hub.test'),
     hasSession: vi.fn(async () => false),
     logout: vi.fn(async () => true),
-    window: { minimize: vi.fn(), maximize: vi.fn(), close: vi.fn() },
+    window: {
+      minimize: vi.fn(),
+      maximize: vi.fn(),
+      close: vi.fn(),
+      onCloseRequest: vi.fn(() => () => undefined),
+    },
     updates: {
       on: vi.fn(() => () => undefined),
       check: vi.fn(async () => ({ type: 'dev' as const })),
       install: vi.fn(async () => true),
+    },
+    drafts: {
+      get: vi.fn(async () => null),
+      put: vi.fn(async () => true),
+      remove: vi.fn(async () => true),
     },
     ...(overrides as Partial<ShelterBridge>),
   };
