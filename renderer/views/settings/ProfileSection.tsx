@@ -162,10 +162,12 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
   );
 
   return (
-    <EditorLayout
-      form={editorForm}
-      previewTitle="Jak to wygląda na hubie"
-      preview={<ProfilePreview me={me} page={page} accounts={drafts.accounts} />}
-    />
+    <div className="set-profile-editor">
+      <EditorLayout
+        form={editorForm}
+        previewTitle="Jak to wygląda na hubie"
+        preview={<ProfilePreview me={me} page={page} accounts={drafts.accounts} />}
+      />
+    </div>
   );
 }
