@@ -12,9 +12,13 @@ import { createHost, type Host, type HostOptions, type HostPlatform } from './ho
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
 import { sessionPath, settingsPath } from './state/paths.js';
 
-/** An address where nothing listens any more. */
-let CLOSED: string;
-let REFUSED: string;
+/**
+ * An address where nothing listens: below the range from which test servers
+ * get their ports (a port freed by one of them could be taken by another
+ * test file's server meanwhile), and not one that fetch refuses to use.
+ */
+const CLOSED = 'http://127.0.0.1:2';
+const REFUSED = 'Brak połączenia z serwerem. (connect ECONNREFUSED 127.0.0.1:2)';
 
 let service: RunningService;
 let register: RunningGovRegister;
@@ -28,12 +32,6 @@ beforeAll(async () => {
     startNominatim(),
     startFileServer(),
   ]);
-});
-beforeAll(async () => {
-  const gone = await startFileServer();
-  await gone.close();
-  CLOSED = gone.url;
-  REFUSED = `Brak połączenia z serwerem. (connect ECONNREFUSED ${gone.url.replace('http://', '')})`;
 });
 afterAll(() => Promise.all([service.close(), register.close(), nominatim.close(), files.close()]));
 
