@@ -76,11 +76,24 @@ describe('createNodeTransport', () => {
 
   it.each([
     ['without a proxy variable', {}],
-    ['for a host named in NO_PROXY', { HTTP_PROXY: 'PROXY', NO_PROXY: 'localhost,127.0.0.2' }],
+    ['for a host named in NO_PROXY', { HTTP_PROXY: 'PROXY', NO_PROXY: 'example.com,127.0.0.2' }],
+    ['with NO_PROXY *', { HTTP_PROXY: 'PROXY', no_proxy: '*' }],
   ])('goes directly %s', async (_name, env) => {
     expect(await get(env)).toEqual({ ok: true });
     expect(proxy.seen).toEqual([]);
     expect(target.received).toHaveLength(1);
+  });
+
+  it('reaches 127.0.0.1 directly whatever the proxy', async () => {
+    const local = await startHostileServer();
+    try {
+      local.answer((_req, res) => answerJson(res, 200, { local: true }));
+      const transport = createNodeTransport({ env: { HTTP_PROXY: proxy.url } });
+      expect(await (await transport(`${local.url}/x`, {})).json()).toEqual({ local: true });
+      expect(proxy.seen).toEqual([]);
+    } finally {
+      await local.close();
+    }
   });
 
   it('sends a stream body whole', async () => {

@@ -31,6 +31,11 @@ export interface NodeTransportOptions {
 const envValue = (env: Record<string, string | undefined>, name: string): string | undefined =>
   env[name.toLowerCase()] ?? env[name];
 
+/** This computer is reached directly, as Chromium reaches it whatever the proxy settings say. */
+function withLoopback(noProxy: string): string {
+  return noProxy.trim() === '*' ? '*' : [noProxy, 'localhost', '127.0.0.1', '[::1]'].join(',');
+}
+
 /**
  * The plain-Node transport. Node's own fetch gives up after five minutes
  * without an answer, which a 50 MiB upload on a slow line can exceed; service
@@ -44,7 +49,7 @@ export function createNodeTransport({ env = {} }: NodeTransportOptions = {}): Tr
     // An empty text stops the agent from reading the process environment itself.
     httpProxy: envValue(env, 'HTTP_PROXY') ?? '',
     httpsProxy: envValue(env, 'HTTPS_PROXY') ?? '',
-    noProxy: envValue(env, 'NO_PROXY') ?? '',
+    noProxy: withLoopback(envValue(env, 'NO_PROXY') ?? ''),
   });
   return (url, { bodyLength, ...request }) => {
     const stream = request.body instanceof ReadableStream;
