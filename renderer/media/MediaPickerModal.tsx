@@ -168,12 +168,12 @@ export function MediaPickerModal({
         </p>
       ) : (
         <div className="sch-picker-grid">
-          {items.map((item) => {
+          {items.map((item, index) => {
             const isChosen = multiple && selected.has(selectionKey(item));
             const video = item.kind === 'video';
             return (
               <button
-                key={selectionKey(item)}
+                key={`${selectionKey(item)}-${index}`}
                 type="button"
                 className={isChosen ? 'sch-picker-tile sch-picker-tile-chosen' : 'sch-picker-tile'}
                 aria-pressed={multiple ? isChosen : undefined}
