@@ -2,6 +2,7 @@ import { lazy, Suspense, type JSX } from 'react';
 import type { MeRecord } from '../account';
 import { canCreateCodes, shelterName } from '../account';
 import { HelpTextsProvider } from '../help';
+import { DraftAccountProvider } from '../keptDraft';
 import { leaveThen } from '../leaveGuard';
 import { InfoBox } from '../notices';
 import { TitleBar } from '../TitleBar';
@@ -70,26 +71,28 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
   const { tab, info } = shell.state;
   return (
     <HelpTextsProvider overrides={me.help_texts} hubHost={shell.hubHost}>
-      <div className="sch-window">
-        <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />
-        <div className="sch-shell">
-          <SideNav
-            tab={tab}
-            onTab={(next) => {
-              if (next === tab) return;
-              leaveThen(() => shell.setTab(next));
-            }}
-            onLogout={() => leaveThen(shell.logout)}
-          />
-          <main className="sch-content">
-            {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
-            {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
-            <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
-              <CurrentView key={tab} shell={shell} me={me} />
-            </Suspense>
-          </main>
+      <DraftAccountProvider account={me.id === undefined ? null : String(me.id)}>
+        <div className="sch-window">
+          <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />
+          <div className="sch-shell">
+            <SideNav
+              tab={tab}
+              onTab={(next) => {
+                if (next === tab) return;
+                leaveThen(() => shell.setTab(next));
+              }}
+              onLogout={() => leaveThen(shell.logout)}
+            />
+            <main className="sch-content">
+              {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
+              {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
+              <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
+                <CurrentView key={tab} shell={shell} me={me} />
+              </Suspense>
+            </main>
+          </div>
         </div>
-      </div>
+      </DraftAccountProvider>
     </HelpTextsProvider>
   );
 }

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../../bridge/contract';
+import {
+  DraftAccountProvider,
+  KEEP_DELAY_MS,
+  restoreLabel,
+  useKeptDraft,
+  type KeptDraft,
+} from './keptDraft';
+import { fakeBridge, installBridge } from './testing/fakeBridge';
+
+const probe = { kept: undefined as unknown as KeptDraft<JsonValue> };
+
+function Form({ form, name, changed }: { form: string | null; name: string; changed: boolean }) {
+  const kept = useKeptDraft({ form, fields: { name }, changed });
+  useEffect(() => {
+    probe.kept = kept;
+  });
+  return <output aria-label="szkic">{kept.offer ? JSON.stringify(kept.offer.fields) : ''}</output>;
+}
+
+let bridge: ReturnType<typeof fakeBridge>['bridge'];
+let uninstall = () => undefined as void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  bridge = fakeBridge().bridge;
+  uninstall = installBridge(bridge);
+});
+afterEach(() => {
+  uninstall();
+  vi.useRealTimers();
+});
+
+const show = (props: { form: string | null; name: string; changed: boolean }) => (
+  <DraftAccountProvider account="42">
+    <Form {...props} />
+  </DraftAccountProvider>
+);
+const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+describe('useKeptDraft', () => {
+  it('keeps a changed form a few seconds after a change, once per content, and at leave', async () => {
+    const view = render(show({ form: 'animals:new', name: 'Bu', changed: false }));
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+
+    view.rerender(show({ form: 'animals:new', name: 'Burek', changed: true }));
+    await wait(KEEP_DELAY_MS - 10);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+    await wait(20);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', 'animals:new', { name: 'Burek' });
+    view.rerender(show({ form: 'animals:new', name: 'Burek', changed: true }));
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).toHaveBeenCalledTimes(1);
+
+    view.rerender(show({ form: 'animals:new', name: 'Burek II', changed: true }));
+    view.unmount();
+    expect(bridge.drafts.put).toHaveBeenLastCalledWith('42', 'animals:new', { name: 'Burek II' });
+  });
+
+  it('offers the draft kept from an earlier opening, and forgets it for good when told', async () => {
+    vi.mocked(bridge.drafts.get).mockResolvedValue({ savedAt: 1, fields: { name: 'Mruczek' } });
+    const view = render(show({ form: 'animals:7', name: 'Mru', changed: false }));
+    await wait(0);
+    expect(bridge.drafts.get).toHaveBeenCalledWith('42', 'animals:7');
+    expect(screen.getByRole('status', { name: 'szkic' })).toHaveTextContent('{"name":"Mruczek"}');
+
+    view.rerender(show({ form: 'animals:7', name: 'Mruczek', changed: true }));
+    act(() => probe.kept.forget());
+    expect(bridge.drafts.remove).toHaveBeenCalledWith('42', 'animals:7');
+    expect(screen.getByRole('status', { name: 'szkic' })).toHaveTextContent('');
+    view.unmount();
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoreLabel', () => {
+  it.each([
+    [new Date(2026, 11, 21, 9, 5), 'Przywróć szkic z 09:05'],
+    [new Date(2026, 11, 20, 18, 30), 'Przywróć szkic z 20.12, 18:30'],
+  ])('%s', (savedAt, label) => {
+    expect(restoreLabel(savedAt.getTime(), new Date(2026, 11, 21, 12))).toBe(label);
+  });
+});

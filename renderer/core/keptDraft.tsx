@@ -1,0 +1,184 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { JSX, ReactNode } from 'react';
+import type { JsonValue } from '../../bridge/contract';
+import { findBridge } from './bridge';
+import { jsonHash } from './jsonHash';
+import { useLeaveGuard } from './leaveGuard';
+import './viewParts.css';
+
+// An open, changed form is kept by the host while it is typed into, so that a
+// crash, a restart or an ended session loses nothing: written a few seconds
+// after a change and when the form is left, removed once it is saved or
+// deliberately thrown away, and offered back once when the same form opens again.
+
+/** How long a change waits before it is kept; later changes meanwhile ride along. */
+export const KEEP_DELAY_MS = 3_000;
+
+const DraftAccount = createContext<string | null>(null);
+
+/** The signed-in account whose drafts the forms below keep and see. */
+export function DraftAccountProvider({
+  account,
+  children,
+}: {
+  account: string | null;
+  children: ReactNode;
+}): JSX.Element {
+  return <DraftAccount.Provider value={account}>{children}</DraftAccount.Provider>;
+}
+
+export interface DraftOffer<F> {
+  fields: F;
+  savedAt: number;
+}
+
+export interface KeptDraftOptions<F extends JsonValue> {
+  /** Which form is open, e.g. "animals:new" or "posts:12"; null while none is. */
+  form: string | null;
+  /** What the user typed, as plain JSON; picked files are never kept. */
+  fields: F;
+  /** Whether the fields differ from what was loaded or last saved. */
+  changed: boolean;
+}
+
+export interface KeptDraft<F> {
+  /** A draft kept from an earlier opening of this form, until restored or dismissed. */
+  offer: DraftOffer<F> | null;
+  /** Takes the offer: the caller puts its fields into the form. */
+  takeOffer(): F | null;
+  dismissOffer(): void;
+  /** The form was saved or deliberately thrown away: its kept draft goes. */
+  forget(): void;
+}
+
+/** "Przywróć szkic z 14:05", with the day when it is not today. */
+export function restoreLabel(savedAt: number, now: Date = new Date()): string {
+  const at = new Date(savedAt);
+  const time = at.toLocaleTimeString('pl-PL', { hour: '2-digit', minute: '2-digit' });
+  const sameDay = at.toDateString() === now.toDateString();
+  const day = at.toLocaleDateString('pl-PL', { day: 'numeric', month: 'numeric' });
+  return `Przywróć szkic z ${sameDay ? time : `${day}, ${time}`}`;
+}
+
+/**
+ * Keeps one form's draft for the signed-in account and asks before the form
+ * is left with unsaved changes (the leave question of leaveGuard).
+ */
+export function useKeptDraft<F extends JsonValue>({
+  form,
+  fields,
+  changed,
+}: KeptDraftOptions<F>): KeptDraft<F> {
+  const account = useContext(DraftAccount);
+  // Tagged with its form: an offer of a form since closed is no offer.
+  const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
+  const offer = found && found.form === form ? found : null;
+  const latest = useRef({ fields, changed });
+  useEffect(() => {
+    latest.current = { fields, changed };
+  });
+  // The form whose draft waits to be written; the fields last written, and
+  // those the user let go (saved or discarded), which are not written again.
+  const pending = useRef<{ form: string; timer: number } | null>(null);
+  const written = useRef('');
+  const forgotten = useRef<string | null>(null);
+
+  const write = useCallback(
+    (which: string) => {
+      const { fields: now, changed: unsaved } = latest.current;
+      const hash = jsonHash(now);
+      if (!account || !unsaved || hash === forgotten.current || hash === written.current) return;
+      forgotten.current = null;
+      written.current = hash;
+      void findBridge()
+        ?.drafts.put(account, which, now)
+        .catch(() => false);
+    },
+    [account],
+  );
+
+  const flush = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    window.clearTimeout(waiting.timer);
+    pending.current = null;
+    write(waiting.form);
+  }, [write]);
+
+  // A newly opened form looks for its kept draft once.
+  useEffect(() => {
+    written.current = '';
+    forgotten.current = null;
+    if (!account || !form) return;
+    let live = true;
+    const look = async (): Promise<void> => {
+      const kept = await findBridge()
+        ?.drafts.get(account, form)
+        .catch(() => null);
+      if (live && kept) setFound({ form, fields: kept.fields as F, savedAt: kept.savedAt });
+    };
+    void look();
+    return () => {
+      live = false;
+      flush();
+    };
+  }, [account, form, flush]);
+
+  useEffect(() => {
+    if (!form || !changed || pending.current) return;
+    pending.current = {
+      form,
+      timer: window.setTimeout(() => {
+        pending.current = null;
+        write(form);
+      }, KEEP_DELAY_MS),
+    };
+  }, [form, changed, fields, write]);
+
+  const forget = useCallback(() => {
+    forgotten.current = jsonHash(latest.current.fields);
+    setFound(null);
+    if (pending.current) window.clearTimeout(pending.current.timer);
+    pending.current = null;
+    if (account && form) {
+      void findBridge()
+        ?.drafts.remove(account, form)
+        .catch(() => false);
+    }
+  }, [account, form]);
+
+  useLeaveGuard(form !== null && changed, forget);
+
+  return {
+    offer: offer && { fields: offer.fields, savedAt: offer.savedAt },
+    takeOffer: () => {
+      setFound(null);
+      // The restored form differs from what was loaded: it is kept again from now on.
+      forgotten.current = null;
+      return offer?.fields ?? null;
+    },
+    dismissOffer: () => setFound(null),
+    forget,
+  };
+}
+
+export interface DraftOfferBarProps {
+  savedAt: number;
+  onRestore(): void;
+  onDismiss(): void;
+}
+
+/** The offer of a kept draft above its form. */
+export function DraftOfferBar({ savedAt, onRestore, onDismiss }: DraftOfferBarProps): JSX.Element {
+  return (
+    <div className="sch-notice sch-notice-info sch-draft-offer" role="status">
+      <span>Masz niezapisany szkic tego formularza.</span>
+      <button type="button" className="sch-btn sch-btn-primary" onClick={onRestore}>
+        {restoreLabel(savedAt)}
+      </button>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={onDismiss}>
+        Nie teraz
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, type RefObject } from 'react';
+
+const isMac = (): boolean =>
+  typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform);
+
+/** The shortcut as the buttons' tooltips name it. */
+export const saveShortcutLabel = (): string => (isMac() ? '⌘S' : 'Ctrl+S');
+
+/** "Zapisz (Ctrl+S)": the tooltip of a form's save button. */
+export const saveButtonTitle = (label = 'Zapisz'): string => `${label} (${saveShortcutLabel()})`;
+
+const forms = new Set<RefObject<HTMLFormElement | null>>();
+
+/** The form the shortcut saves: the one holding the focus, else the only one shown. */
+function formToSave(): HTMLFormElement | null {
+  const shown = [...forms]
+    .map((ref) => ref.current)
+    .filter((form): form is HTMLFormElement => form !== null && form.isConnected);
+  const focused = shown.find((form) => form.contains(document.activeElement));
+  return focused ?? (shown.length === 1 ? (shown[0] ?? null) : null);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key.toLowerCase() !== 's' || event.altKey || event.shiftKey) return;
+  if (!(isMac() ? event.metaKey : event.ctrlKey)) return;
+  // The browser's own "save page" never opens, whether or not a form is shown.
+  event.preventDefault();
+  const form = formToSave();
+  const submit = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
+  if (form && submit && !submit.disabled) form.requestSubmit(submit);
+}
+
+/**
+ * Ctrl+S (⌘S on macOS) saves the form as its save button would: through the
+ * form's own checks, and not at all while that button is disabled (a save is
+ * running) or while no form is shown.
+ */
+export function useSaveShortcut(form: RefObject<HTMLFormElement | null>): void {
+  useEffect(() => {
+    if (forms.size === 0) window.addEventListener('keydown', onKeyDown);
+    forms.add(form);
+    return () => {
+      forms.delete(form);
+      if (forms.size === 0) window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [form]);
+}
