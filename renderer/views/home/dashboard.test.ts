@@ -12,7 +12,6 @@ import {
   publicProfileUrl,
   shelterSlug,
   todayHoursLabel,
-  unwrapPosts,
   withoutScheme,
 } from './dashboard';
 
@@ -87,13 +86,6 @@ describe('animals and posts', () => {
       'Szkic roboczy',
     );
     expect(postMeta({ id: 1, excerpt: 'x'.repeat(100) })).toBe(`Szkic · ${'x'.repeat(79)}…`);
-  });
-
-  it('keeps only posts with an id, from items else posts', () => {
-    expect(unwrapPosts({ items: [{ id: 1 }, { title: 'bez id' }, 'x'] })).toEqual([{ id: 1 }]);
-    expect(unwrapPosts({ posts: [{ id: 2 }] })).toEqual([{ id: 2 }]);
-    expect(unwrapPosts({ items: 'x', posts: [{ id: 3 }] })).toEqual([{ id: 3 }]);
-    expect(unwrapPosts(null)).toEqual([]);
   });
 });
 

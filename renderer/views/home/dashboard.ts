@@ -9,6 +9,7 @@ import {
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
 import { htmlToPlain } from '../../richtext';
+import type { PostRecord } from '../posts/posts';
 import type { Tone as ViewTone } from '../../core/viewParts';
 
 // What the dashboard shows, worked out from the account record and the two
@@ -33,21 +34,11 @@ export const EXCERPT_MAX = 140;
 export const POST_EXCERPT_MAX = 80;
 
 export type AnimalItem = Rec;
-export type PostItem = Rec & { id: unknown };
+/** A post of the list, read by the posts view's own rule; the service may add a label. */
+export type PostItem = PostRecord & { status_label?: unknown };
 
 export const unwrapAnimals = (answer: unknown): AnimalItem[] =>
   isRec(answer) && Array.isArray(answer.items) ? answer.items.filter(isRec) : [];
-
-/** `items`, else `posts`; entries without an id are no posts. */
-export function unwrapPosts(answer: unknown): PostItem[] {
-  if (!isRec(answer)) return [];
-  const list = Array.isArray(answer.items)
-    ? answer.items
-    : Array.isArray(answer.posts)
-      ? answer.posts
-      : [];
-  return list.filter((item): item is PostItem => isRec(item) && 'id' in item);
-}
 
 /** "Schronisko Łódź – Psiaki", 42 → "schronisko-lodz-psiaki-42". */
 export function shelterSlug(name: string, id: unknown): string {

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { jsonHash } from '../../core/jsonHash';
 import { useIntervalRefresh } from '../../core/useIntervalRefresh';
-import { unwrapAnimals, unwrapPosts, type AnimalItem, type PostItem } from './dashboard';
+import { unwrapPosts } from '../posts/posts';
+import { unwrapAnimals, type AnimalItem, type PostItem } from './dashboard';
 
 export interface HomeLists {
   animals: AnimalItem[];
