@@ -11,6 +11,7 @@ export interface HomePanelsProps {
   name: string;
   animalCount: number;
   postCount: number;
+  /** The public profile's address; '' until the hub address is known. */
   address: string;
   onOpenAddress(): void;
   go: HomeNavigation;
@@ -65,9 +66,11 @@ function ProfilePanel({
         </span>
       </div>
       <strong className="sch-home-profile-name">{name}</strong>
-      <button type="button" className="sch-home-link" onClick={onOpenAddress}>
-        {withoutScheme(address)}
-      </button>
+      {address ? (
+        <button type="button" className="sch-home-link" onClick={onOpenAddress}>
+          {withoutScheme(address)}
+        </button>
+      ) : null}
       {excerpt ? (
         <p className="sch-home-excerpt">{excerpt}</p>
       ) : (

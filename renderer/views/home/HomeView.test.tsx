@@ -185,11 +185,19 @@ describe('HomeView', () => {
   it('shows empty lists after a failed first load and keeps lists through a failed reload', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let answer: HostResponse = wpError(500, 'internal', 'Błąd');
-    setup({
-      'GET /me/animals': () => answer,
-      'GET /me/posts': () => wpError(500, 'internal', 'Błąd'),
-    });
+    setup(
+      {
+        'GET /me/animals': () => answer,
+        'GET /me/posts': () => wpError(500, 'internal', 'Błąd'),
+      },
+      // Without the host's settings there is no hub address, and no guessed one is shown.
+      { getSettings: vi.fn(async () => Promise.reject(new Error('brak'))) },
+    );
     expect(await screen.findByText('Brak zwierząt w katalogu.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Schronisko Łódź – Psiaki', { selector: 'strong' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /schronisko\// })).toBeNull();
     expect(screen.getByText('Brak wpisów.')).toBeInTheDocument();
     expect(stat('Zwierzęta')).toBe('0');
     expect(screen.queryByRole('alert')).toBeNull();

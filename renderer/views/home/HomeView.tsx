@@ -22,7 +22,7 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
     );
   }
   const name = shelterName(me);
-  const address = publicProfileUrl(hub, name, me.id);
+  const address = hub ? publicProfileUrl(hub, name, me.id) : '';
   // The host refuses anything but a web address; its answer changes nothing here.
   const openAddress = (): void => {
     void findBridge()

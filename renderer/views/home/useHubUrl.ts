@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { findBridge } from '../../core/bridge';
-import { BUILT_IN_HUB_URL } from '../../core/hub';
 import { hubFromSettings } from './dashboard';
 
-/** The hub address from the host's settings, read once; the built-in one until it comes. */
+/**
+ * The hub address from the host's settings, read once when the dashboard
+ * opens. Only the host knows the default address (an environment variable
+ * may change it), and its settings answer carries it when none is stored, so
+ * until the answer comes there is no address: '' then.
+ */
 export function useHubUrl(): string {
-  const [hub, setHub] = useState(BUILT_IN_HUB_URL);
+  const [hub, setHub] = useState('');
   useEffect(() => {
     let alive = true;
     findBridge()
