@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -166,5 +167,36 @@ describe('rich text editor in the browser', () => {
     await expect.poll(() => area().textContent()).toBe('');
     expect(await reported()).toBe('');
     expect(await tool('Cofnij').isDisabled()).toBe(true);
+  });
+});
+
+describe('info tip of the field caption, with a real mouse', () => {
+  const tip = () => page.getByRole('button', { name: 'Informacja' });
+  const popup = () => page.getByRole('tooltip');
+
+  it('previews on hover and stays open from the first click until a second one', async () => {
+    await tip().hover();
+    await popup().waitFor();
+    await page.mouse.move(600, 500);
+    await popup().waitFor({ state: 'detached' });
+
+    await tip().click();
+    await page.mouse.move(600, 500);
+    expect(await popup().isVisible()).toBe(true);
+    await expectNoSeriousA11yViolations(page, 'the editor with an open info tip');
+    await tip().click();
+    await popup().waitFor({ state: 'detached' });
+  });
+
+  it('closes a pinned tip on Escape and on a press elsewhere', async () => {
+    await tip().click();
+    await popup().waitFor();
+    await page.keyboard.press('Escape');
+    await popup().waitFor({ state: 'detached' });
+
+    await tip().click();
+    await popup().waitFor();
+    await area().click();
+    await popup().waitFor({ state: 'detached' });
   });
 });

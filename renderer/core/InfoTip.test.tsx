@@ -38,7 +38,7 @@ describe('InfoTip', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('opens on hover, toggles on click and closes when the pointer leaves', async () => {
+  it('previews on hover, stays pinned by a click until a second one, and closes on leaving unpinned', async () => {
     const user = userEvent.setup();
     render(<InfoTip tipKey="posts.title" label="Pomoc" />);
     const button = screen.getByRole('button', { name: 'Pomoc' });
@@ -48,13 +48,15 @@ describe('InfoTip', () => {
     expect(button).toHaveAttribute('aria-expanded', 'true');
     expect(button).toHaveAttribute('aria-describedby', tooltip.id);
     expect(tooltip).toHaveStyle({ pointerEvents: 'none' });
+    await user.unhover(button);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    await user.click(button);
+    await user.unhover(button);
+    expect(screen.getByRole('tooltip')).toBeInTheDocument();
     await user.click(button);
     expect(screen.queryByRole('tooltip')).toBeNull();
     expect(button).not.toHaveAttribute('aria-describedby');
-    await user.click(button);
-    expect(screen.getByRole('tooltip')).toBeInTheDocument();
-    await user.unhover(button);
-    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('opens on keyboard focus and closes when the focus leaves', async () => {
@@ -111,9 +113,6 @@ describe('InfoTip', () => {
     const user = userEvent.setup();
     render(<TraitBox />);
     const box = screen.getByRole('checkbox');
-    // The pointer's arrival opens it, the first click closes it, the second opens it again.
-    await user.click(tipButton());
-    expect(screen.queryByRole('tooltip')).toBeNull();
     await user.click(tipButton());
     expect(screen.getByRole('tooltip')).toHaveTextContent(
       DEFAULT_HELP_TEXTS['animals.trait.vaccinated'] ?? '',

@@ -40,7 +40,16 @@ export function InfoTip({
 }: InfoTipProps): JSX.Element | null {
   const looked = useHelpText(tipKey);
   const content = (text ? text : looked).trim();
-  const [open, setOpen] = useState(false);
+  // Hover and focus preview the tip; a click pins it until a second click,
+  // Escape or a press elsewhere. With a real mouse the hover comes first, so
+  // a click that merely toggled would close the tip it was meant to open.
+  const [previewing, setPreviewing] = useState(false);
+  const [pinned, setPinned] = useState(false);
+  const open = previewing || pinned;
+  const close = useCallback(() => {
+    setPreviewing(false);
+    setPinned(false);
+  }, []);
   const rootRef = useRef<HTMLSpanElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const popupRef = useRef<HTMLSpanElement>(null);
@@ -58,10 +67,10 @@ export function InfoTip({
   useEffect(() => {
     if (!open) return;
     const onPress = (event: Event): void => {
-      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
+      if (!rootRef.current?.contains(event.target as Node)) close();
     };
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key === 'Escape') close();
     };
     document.addEventListener('mousedown', onPress, true);
     document.addEventListener('keydown', onKey, true);
@@ -73,7 +82,7 @@ export function InfoTip({
       window.removeEventListener('scroll', reposition, true);
       window.removeEventListener('resize', reposition);
     };
-  }, [open, reposition]);
+  }, [open, reposition, close]);
 
   if (!content) return null;
 
@@ -82,19 +91,20 @@ export function InfoTip({
   const onClick = (event: MouseEvent): void => {
     event.preventDefault();
     event.stopPropagation();
-    setOpen((was) => !was);
+    if (pinned) close();
+    else setPinned(true);
   };
 
   const onBlur = (event: FocusEvent): void => {
-    if (!rootRef.current?.contains(event.relatedTarget as Node | null)) setOpen(false);
+    if (!rootRef.current?.contains(event.relatedTarget as Node | null)) close();
   };
 
   return (
     <span
       ref={rootRef}
       className={className ? `sch-tip ${className}` : 'sch-tip'}
-      onMouseEnter={() => setOpen(true)}
-      onMouseLeave={() => setOpen(false)}
+      onMouseEnter={() => setPreviewing(true)}
+      onMouseLeave={() => setPreviewing(false)}
       onBlur={onBlur}
     >
       <button
@@ -104,7 +114,7 @@ export function InfoTip({
         aria-label={label}
         aria-expanded={open}
         aria-describedby={open ? popupId : undefined}
-        onFocus={() => setOpen(true)}
+        onFocus={() => setPreviewing(true)}
         onClick={onClick}
       >
         <SchIcon name="info" size={15} />
