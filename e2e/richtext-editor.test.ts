@@ -130,12 +130,52 @@ describe('rich text editor in the browser', () => {
     await expect.poll(reported).toBe('<p>Schronisko</p>');
   });
 
-  it('reports a link to a bare host name as plain text', async () => {
+  it('links a host name typed over the offered "https://", keeping the words marked meanwhile', async () => {
     await area().click();
     await page.keyboard.type('Strona');
     await page.keyboard.press('Control+a');
-    await answerLinkPrompt('furvale.pl');
-    await expect.poll(reported).toBe('<p>Strona</p>');
+    await tool('Link').click();
+    const dialog = page.getByRole('dialog', { name: 'Adres linku (https://…)' });
+    // The offered scheme is selected, so typing replaces it.
+    await page.keyboard.type('www.schronisko.pl');
+    expect(await area().locator('.sch-rich-selection').textContent()).toBe('Strona');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(reported)
+      .toBe(
+        '<p><a href="https://www.schronisko.pl" rel="noopener noreferrer" target="_blank">Strona</a></p>',
+      );
+  });
+
+  it('refuses in the prompt an address that could not be saved', async () => {
+    await area().click();
+    await page.keyboard.type('Strona');
+    await page.keyboard.press('Control+a');
+    await tool('Link').click();
+    const dialog = page.getByRole('dialog', { name: 'Adres linku (https://…)' });
+    await page.keyboard.type('javascript:alert(1)');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('alert').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the link prompt with its refusal');
+    await dialog.getByRole('button', { name: 'Anuluj' }).click();
+    expect(await reported()).toBe('<p>Strona</p>');
+    expect(await area().locator('a').count()).toBe(0);
+  });
+
+  it('looks pressed while the mouse button holds a toolbar button down', async () => {
+    await area().click();
+    const bold = tool('Pogrubienie');
+    const background = () => bold.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const resting = await background();
+    const box = (await bold.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const hovered = await background();
+    await page.mouse.down();
+    const held = await background();
+    await page.mouse.up();
+    expect(held).not.toBe(hovered);
+    expect(held).not.toBe(resting);
   });
 
   it('never submits the form from the toolbar, and keeps the focus in the editing area', async () => {

@@ -21,6 +21,8 @@ export interface TextOptions {
   placeholder?: string;
   confirmLabel?: string;
   cancelLabel?: string;
+  /** Why the text cannot be taken, or '' when it can; the prompt stays open until it can. */
+  check?: (text: string) => string;
 }
 
 type Question =
@@ -67,6 +69,8 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
   const [text, setText] = useState(
     question.kind === 'text' ? (question.options.defaultValue ?? '') : '',
   );
+  const [refusal, setRefusal] = useState('');
+  const refusalId = useId();
   const { options } = question;
 
   useEffect(() => {
@@ -90,7 +94,10 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
 
   const onSubmit = (event: FormEvent): void => {
     event.preventDefault();
-    finish(true);
+    const why = question.kind === 'text' ? (question.options.check?.(text) ?? '') : '';
+    setRefusal(why);
+    if (why) boxRef.current?.querySelector('input')?.focus();
+    else finish(true);
   };
 
   // Keeps Tab inside the dialog and lets Escape cancel from anywhere within it.
@@ -135,8 +142,18 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
               value={text}
               placeholder={question.options.placeholder}
               aria-labelledby={messageId}
-              onChange={(event) => setText(event.target.value)}
+              aria-invalid={refusal ? true : undefined}
+              aria-errormessage={refusal ? refusalId : undefined}
+              onChange={(event) => {
+                setText(event.target.value);
+                setRefusal('');
+              }}
             />
+          ) : null}
+          {refusal ? (
+            <p id={refusalId} role="alert" className="sch-dialog-refusal">
+              {refusal}
+            </p>
           ) : null}
           <div className="sch-dialog-actions">
             <button type="button" className="sch-btn sch-btn-ghost" onClick={() => finish(false)}>

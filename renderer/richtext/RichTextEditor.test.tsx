@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../core/dialogs';
 import { LazyRichTextEditor } from './LazyRichTextEditor';
+import { LINK_REFUSED } from './linkEntry';
 import { RichTextEditor } from './RichTextEditor';
 import { editorOf } from './testing/layoutStubs';
 
@@ -268,7 +269,11 @@ describe('link entry', () => {
   it.each([
     ['cancelled: nothing changes', null, undefined],
     ['emptied: the whole link is removed', '   ', '<p>abc d</p>'],
-    ['a bare host name: reported as plain text', 'furvale.pl', '<p>abc d</p>'],
+    [
+      'a bare host name: linked over https://',
+      'www.schronisko.pl',
+      '<p><a href="https://www.schronisko.pl" rel="noopener noreferrer" target="_blank">abc</a> d</p>',
+    ],
   ])('%s', async (_name, text, expected) => {
     const { onReport, editor } = setUp('<p><a href="/x">abc</a> d</p>', { from: 2, to: 2 });
     await answer(text);
@@ -279,6 +284,20 @@ describe('link entry', () => {
       await waitFor(() => expect(onReport).toHaveBeenLastCalledWith(expected));
     }
   });
+
+  it.each(['javascript:alert(1)', 'https://', 'schronisko', 'ftp://furvale.pl/plik'])(
+    'refuses %s in the prompt with a Polish message and keeps the link as it was',
+    async (typed) => {
+      const { onReport, editor } = setUp('<p><a href="/x">abc</a> d</p>', { from: 2, to: 2 });
+      await answer(typed);
+      const dialog = screen.getByRole('dialog', { name: 'Adres linku (https://…)' });
+      expect(within(dialog).getByRole('alert')).toHaveTextContent(LINK_REFUSED);
+      expect(within(dialog).getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Anuluj' }));
+      expect(onReport).not.toHaveBeenCalled();
+      expect(editor.getHTML()).toContain('href="/x"');
+    },
+  );
 
   it('inserts the address as linked text when nothing is selected', async () => {
     const { onReport } = setUp('<p>abc</p>', { from: 4, to: 4 });

@@ -1,5 +1,5 @@
 import type { Extensions } from '@tiptap/core';
-import { Placeholder } from '@tiptap/extensions';
+import { Placeholder, Selection } from '@tiptap/extensions';
 import StarterKit from '@tiptap/starter-kit';
 
 export const DEFAULT_PLACEHOLDER = 'Napisz treść…';
@@ -25,5 +25,7 @@ export function richTextExtensions(placeholder: string): Extensions {
       },
     }),
     Placeholder.configure({ placeholder }),
+    // The words a link is being entered for stay marked while the prompt has the focus.
+    Selection.configure({ className: 'sch-rich-selection' }),
   ];
 }
