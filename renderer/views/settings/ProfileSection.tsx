@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { CheckField, Field, FieldLabel, RadioChoices, TextArea } from '../../core/fields';
+import { useHubName } from '../../core/help';
 import { EditorLayout } from '../../core/layout';
 import { ImageUpload } from '../../media';
 import type { ImageNote } from '../../media';
@@ -7,7 +8,6 @@ import { OpeningHoursEditor } from '../../profile/hours/OpeningHoursEditor';
 import { CONTACT_CTA_OPTIONS, normalizeContactCta } from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
 import { RichTextEditor } from '../../richtext';
-import { useHubUrl } from '../home/useHubUrl';
 import { pageToSave, picturesInPage, withUploadedAddresses } from './pageSave';
 import { ProfileFaq } from './ProfileFaq';
 import { ProfilePreview } from './ProfilePreview';
@@ -16,19 +16,11 @@ import { SaveRow } from './SaveRow';
 import type { SectionProps } from './ShelterSection';
 import type { PictureField } from './usePagePictures';
 
-const hostOf = (address: string): string => {
-  try {
-    return new URL(address).host;
-  } catch {
-    return address;
-  }
-};
-
 /** "Profil": the public page on the hub, edited beside its preview and saved in one PATCH. */
 export function ProfileSection({ me, form }: SectionProps): JSX.Element {
   const { drafts, saving, success, error } = form.state;
   const { page } = drafts;
-  const hub = hostOf(useHubUrl());
+  const hub = useHubName();
 
   const editPage = (patch: Partial<PageRecord>): void =>
     form.edit((latest) => ({ page: { ...latest.page, ...patch } }));
