@@ -36,6 +36,10 @@ const shell = await startChromiumShell({
   govBaseUrl: values['gov-url'],
   nominatimBaseUrl: values['nominatim-url'],
   extraArgs: positionals,
+}).catch((error: unknown) => {
+  // A missing browser is the user's to fix: one line saying how, not a stack trace.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 });
 const stop = () => void shell.close();
 process.on('SIGINT', stop);

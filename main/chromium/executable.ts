@@ -24,5 +24,8 @@ export function findChromium(
     const candidate = path.join(dir, 'chromium');
     if (isExecutable(candidate)) return candidate;
   }
-  throw new Error('Nie znaleziono przeglądarki Chromium (zainstaluj pakiet „chromium”).');
+  throw new Error(
+    'Nie znaleziono przeglądarki Chromium. Zainstaluj ją (Debian/Ubuntu): ' +
+      'sudo apt-get install -y --no-install-recommends chromium chromium-l10n',
+  );
 }
