@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { askConfirm, DialogHost } from './dialogs';
 import { Modal } from './Modal';
 
 function Opener({ onClose }: { onClose: () => void }) {
@@ -39,10 +40,9 @@ describe('Modal', () => {
     screen.getByRole('button', { name: 'ostatni' }).focus();
     await user.tab();
     expect(screen.getAllByRole('button', { name: 'Zamknij' })[1]).toHaveFocus();
-    await user.keyboard('{Escape}');
-    expect(onClose).not.toHaveBeenCalled();
 
     const [backdrop, header] = screen.getAllByRole('button', { name: 'Zamknij' });
+    expect(header).toHaveAttribute('title', 'Zamknij (Esc)');
     await user.click(backdrop as HTMLElement);
     expect(onClose).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Otwórz' }));
@@ -51,5 +51,41 @@ describe('Modal', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Otwórz' })).toHaveFocus();
     expect(header).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['inside the window', () => screen.getByRole('button', { name: 'pierwszy' }).focus()],
+    ['nowhere', () => (document.activeElement as HTMLElement | null)?.blur()],
+  ])('closes on Escape as "Zamknij" would, with the focus %s', async (_where, focus) => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Opener onClose={onClose} />);
+    await user.click(screen.getByRole('button', { name: 'Otwórz' }));
+    focus();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('leaves the first Escape to a question asked above it', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <>
+        <Opener onClose={onClose} />
+        <DialogHost />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Otwórz' }));
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = askConfirm({ message: 'Na pewno?', cancelLabel: 'Nie' });
+    });
+    expect(screen.getByRole('button', { name: 'Nie' })).toHaveAttribute('title', 'Nie (Esc)');
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useEffectEvent, useId, useRef } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { FileDropHandlers } from './fileDrop';
 import { keepTabInside } from './focusTrap';
 import './modal.css';
 
@@ -13,16 +14,26 @@ export interface ModalProps {
   onClose(): void;
   children?: ReactNode;
   className?: string;
+  /** Makes the whole window a drop target for files. */
+  dropHandlers?: FileDropHandlers;
 }
 
 /**
  * A modal window over a backdrop, drawn at the end of the page so that no
  * form or scroll box around its opener clips it or receives its submits.
  */
-export function Modal({ title, subtitle, onClose, children, className }: ModalProps): JSX.Element {
+export function Modal({
+  title,
+  subtitle,
+  onClose,
+  children,
+  className,
+  dropHandlers,
+}: ModalProps): JSX.Element {
   const boxRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const subtitleId = useId();
+  const close = useEffectEvent(() => onClose());
 
   useEffect(() => {
     const previous = document.activeElement;
@@ -30,6 +41,22 @@ export function Modal({ title, subtitle, onClose, children, className }: ModalPr
     return () => {
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     };
+  }, []);
+
+  // Escape closes as the header's "Zamknij" would, when the focus is in this
+  // window or nowhere; a question dialog above it answers its own Escape.
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const box = boxRef.current;
+      const target = event.target;
+      const inside = target instanceof Node && box?.contains(target);
+      if (!inside && target !== document.body) return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
 
   return createPortal(
@@ -50,6 +77,7 @@ export function Modal({ title, subtitle, onClose, children, className }: ModalPr
         aria-describedby={subtitle ? subtitleId : undefined}
         tabIndex={-1}
         onKeyDown={(event) => keepTabInside(event, boxRef.current)}
+        {...dropHandlers}
       >
         <header className="sch-modal-header">
           <div className="sch-modal-heading">
@@ -62,7 +90,12 @@ export function Modal({ title, subtitle, onClose, children, className }: ModalPr
               </p>
             ) : null}
           </div>
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={onClose}>
+          <button
+            type="button"
+            className="sch-btn sch-btn-ghost"
+            title="Zamknij (Esc)"
+            onClick={onClose}
+          >
             Zamknij
           </button>
         </header>

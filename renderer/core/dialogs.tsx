@@ -111,6 +111,7 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
     keepTabInside(event, boxRef.current);
   };
 
+  const cancelLabel = options.cancelLabel ?? 'Anuluj';
   const confirmLabel = options.confirmLabel ?? (question.kind === 'confirm' ? 'Tak' : 'OK');
   const danger = question.kind === 'confirm' && question.options.danger;
 
@@ -156,8 +157,13 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
             </p>
           ) : null}
           <div className="sch-dialog-actions">
-            <button type="button" className="sch-btn sch-btn-ghost" onClick={() => finish(false)}>
-              {options.cancelLabel ?? 'Anuluj'}
+            <button
+              type="button"
+              className="sch-btn sch-btn-ghost"
+              title={`${cancelLabel} (Esc)`}
+              onClick={() => finish(false)}
+            >
+              {cancelLabel}
             </button>
             <button
               type="submit"
