@@ -16,12 +16,15 @@ import '@fontsource/nunito/latin-ext-800.css';
 import './styles/app.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { installDropGuard } from './core/fileDrop';
 import { awaitSession, startBoot } from './core/shell/boot';
 
 // The host answers hasSession in a few milliseconds: asked before React's
 // first render, the answer picks the first screen, and a start without a
 // session draws the sign-in form at once instead of the boot screen first.
 const BOOT_ANSWER_WAIT_MS = 50;
+
+installDropGuard();
 
 const boot = startBoot();
 await awaitSession(boot, BOOT_ANSWER_WAIT_MS);

@@ -6,7 +6,11 @@ import type { RequestOptions } from '../../bridge/contract';
 import { fakeBridge, installBridge, ok } from '../core/testing/fakeBridge';
 import { applyImageChange, uploadImageValue, type ImageValue } from './imageValue';
 import { ImageUpload } from './ImageUpload';
+import { shrinkPhoto } from './shrinkPhoto';
+import { dropFiles } from './testing/drops';
 import { imageFile, trackPreviews, videoFile } from './testing/previews';
+
+vi.mock('./shrinkPhoto', () => ({ shrinkPhoto: vi.fn() }));
 
 let uninstall: () => void = () => undefined;
 let previews: ReturnType<typeof trackPreviews>;
@@ -126,5 +130,52 @@ describe('ImageUpload', () => {
     await user.click(screen.getByRole('button', { name: 'Zapisz' }));
     await vi.waitFor(() => expect(onSaved).toHaveBeenLastCalledWith(''));
     expect(uploads()).toEqual([]);
+  });
+});
+
+describe('ImageUpload, files dropped', () => {
+  const field = () => document.querySelector('.sch-image-field') as HTMLElement;
+
+  it('reports a dropped photo as a picked file, and keeps only the first of several', () => {
+    const onChange = vi.fn();
+    render(<ImageUpload label="Okładka" value="" onChange={onChange} />);
+    dropFiles(field(), [imageFile('a.png'), imageFile('b.png')]);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('blob:test/1', {
+      kind: 'image',
+      pending: expect.objectContaining({ filename: 'a.png' }),
+    });
+    expect(previews.revoked).toEqual(['blob:test/2']);
+  });
+
+  it('shows the refusal of a dropped video under the field, until the next file', () => {
+    const onChange = vi.fn();
+    render(<ImageUpload label="Okładka" value="" onChange={onChange} />);
+    dropFiles(field(), [videoFile('film.mp4')]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'W tym miejscu dozwolone są tylko zdjęcia.',
+    );
+    expect(onChange).not.toHaveBeenCalled();
+    dropFiles(field(), [imageFile('a.png')]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows the note of a photo shrunk in the picker, until "Usuń"', async () => {
+    const user = userEvent.setup();
+    vi.mocked(shrinkPhoto).mockResolvedValue(
+      imageFile('duzy.jpg', 1.9 * 1024 * 1024, 'image/jpeg'),
+    );
+    render(<CoverForm onSaved={vi.fn()} />);
+    await user.click(choose());
+    await user.upload(
+      screen.getByTestId('media-chooser'),
+      imageFile('duzy.jpg', 8.4 * 1024 * 1024, 'image/jpeg'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Zmniejsz i dodaj' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Zdjęcie zmniejszone: 8,4 MB → 1,9 MB',
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Usuń' }));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

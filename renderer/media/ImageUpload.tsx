@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import type { JSX } from 'react';
+import { useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
 import { isVideo } from './gallery';
 import type { ImageNote } from './imageValue';
+import { IntakeMessages } from './IntakeMessages';
 import { MediaPickerModal } from './MediaPickerModal';
 import { MediaPreview } from './MediaPreview';
 import type { MediaPick } from './picks';
+import { useMediaIntake } from './useMediaIntake';
 import './media.css';
 
 export interface ImageUploadProps {
@@ -37,13 +40,26 @@ export function ImageUpload({
 }: ImageUploadProps): JSX.Element {
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const onPick = (pick: MediaPick): void => {
-    const report = noteOf(pick);
-    if (report) onChange(...report);
-  };
+  // A file dropped on the field goes the picker's way, with its refusal shown under the field.
+  const intake = useMediaIntake({
+    allowVideo: false,
+    multiple: false,
+    onPick: (pick) => {
+      const report = noteOf(pick);
+      if (report) onChange(...report);
+    },
+  });
+  const drop = useFileDrop(intake.take);
 
   return (
-    <div className="sch-image-field">
+    <div
+      className={
+        drop.active
+          ? 'sch-image-field sch-drop-target sch-drop-active'
+          : 'sch-image-field sch-drop-target'
+      }
+      {...drop.handlers}
+    >
       <FieldLabel tipKey={tipKey}>{label}</FieldLabel>
       {hint ? <span className="sch-field-hint">{hint}</span> : null}
       <div className="sch-image-row">
@@ -58,7 +74,10 @@ export function ImageUpload({
             <button
               type="button"
               className="sch-btn sch-btn-ghost sch-media-action"
-              onClick={() => onChange('', { kind: 'image' })}
+              onClick={() => {
+                intake.reset();
+                onChange('', { kind: 'image' });
+              }}
             >
               Usuń
             </button>
@@ -79,10 +98,11 @@ export function ImageUpload({
           </span>
         </div>
       </div>
+      <IntakeMessages intake={intake} />
       <MediaPickerModal
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        onPick={onPick}
+        onPick={intake.deliver}
         kind="image"
         allowVideo={false}
       />

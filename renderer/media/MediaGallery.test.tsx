@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,12 @@ import { fakeBridge, installBridge, ok } from '../core/testing/fakeBridge';
 import type { GalleryItem } from './gallery';
 import { MediaGallery } from './MediaGallery';
 import { revokePending } from './pending';
+import { shrinkPhoto } from './shrinkPhoto';
+import { dropFiles } from './testing/drops';
 import { imageFile, trackPreviews, videoFile } from './testing/previews';
+
+// The canvas work runs in the real browser (e2e); here only its answer matters.
+vi.mock('./shrinkPhoto', () => ({ shrinkPhoto: vi.fn() }));
 
 let uninstall: () => void = () => undefined;
 let previews: ReturnType<typeof trackPreviews>;
@@ -183,9 +188,10 @@ describe('MediaGallery', () => {
       screen.getByTestId('media-chooser'),
       imageFile('duzy.png', 5 * 1024 * 1024 + 1),
     );
+    // The picker, which holds the file, also offers to shrink it; the field only tells.
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
       'Maks. 5 MB dla zdjęcia.',
-      'Maks. 5 MB dla zdjęcia.',
+      'Maks. 5 MB dla zdjęcia.Zmniejsz i dodaj',
     ]);
     await user.click(screen.getAllByRole('button', { name: 'Zamknij' })[1] as HTMLElement);
     expect(screen.getByRole('alert')).toHaveTextContent('Maks. 5 MB dla zdjęcia.');
@@ -220,5 +226,109 @@ describe('MediaGallery', () => {
       'image/jpeg,image/png,image/webp',
     );
     await vi.waitFor(() => expect(fake.requests[0]?.query).toEqual({ kind: 'image' }));
+  });
+});
+
+const MB = 1024 * 1024;
+const field = () => document.querySelector('.sch-gallery') as HTMLElement;
+
+type Way = (user: ReturnType<typeof userEvent.setup>, files: File[]) => Promise<void>;
+const WAYS: [string, Way][] = [
+  [
+    'the chooser of the picker',
+    async (user, files) => {
+      await openPicker(user);
+      await user.upload(screen.getByTestId('media-chooser'), files);
+    },
+  ],
+  ['a drop on the field', async (_user, files) => dropFiles(field(), files)],
+  ['a drop on the picker', async (user, files) => dropFiles(await openPicker(user), files)],
+];
+
+describe('MediaGallery, files dropped', () => {
+  describe.each(WAYS)('through %s', (_way, give) => {
+    it.each([
+      ['two photos', [imageFile('a.png'), imageFile('b.webp', 10, 'image/webp')], 2, '', []],
+      [
+        'a GIF',
+        [imageFile('a.gif', 10, 'image/gif')],
+        0,
+        'Dozwolone: JPEG/PNG/WebP lub MP4/WebM.',
+        [],
+      ],
+      [
+        'a photo and a too large one',
+        [imageFile('a.png'), imageFile('b.jpg', 5 * MB + 1, 'image/jpeg')],
+        0,
+        'Maks. 5 MB dla zdjęcia.',
+        ['blob:test/1'],
+      ],
+      ['a too large video', [videoFile('c.mp4', 50 * MB + 1)], 0, 'Maks. 50 MB dla wideo.', []],
+    ])(
+      '%s: the same entries, refusal and released previews',
+      async (_case, files, added, refusal, released) => {
+        const user = userEvent.setup({ applyAccept: false });
+        render(<Form initial={[]} />);
+        await give(user, files);
+        expect(screen.queryAllByRole('listitem')).toHaveLength(added);
+        const alerts = screen.queryAllByRole('alert');
+        if (refusal) expect(alerts[0]).toHaveTextContent(refusal);
+        else expect(alerts).toEqual([]);
+        // Only a photo refused for its size may be shrunk; a video never.
+        expect(!!screen.queryByRole('button', { name: 'Zmniejsz i dodaj' })).toBe(
+          refusal === 'Maks. 5 MB dla zdjęcia.',
+        );
+        expect(previews.revoked).toEqual(released);
+      },
+    );
+  });
+
+  it('marks itself as a drop target only while files are dragged over it', () => {
+    render(<Form initial={[]} />);
+    fireEvent.dragEnter(field(), { dataTransfer: { types: ['Files'], files: [] } });
+    expect(field()).toHaveClass('sch-drop-active');
+    fireEvent.dragLeave(field(), { dataTransfer: { types: ['Files'], files: [] } });
+    expect(field()).not.toHaveClass('sch-drop-active');
+  });
+
+  it('adds a too large photo after "Zmniejsz i dodaj" with its note, together with the rest of the drop', async () => {
+    const user = userEvent.setup();
+    const small = imageFile('duzy.jpg', 1.9 * MB, 'image/jpeg');
+    vi.mocked(shrinkPhoto).mockResolvedValue(small);
+    const onChange = vi.fn();
+    render(<Form initial={[entry(1)]} onChange={onChange} />);
+    const big = imageFile('duzy.jpg', 8.4 * MB, 'image/jpeg');
+    dropFiles(field(), [imageFile('maly.png'), big]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Maks. 5 MB dla zdjęcia.');
+    await user.click(screen.getByRole('button', { name: 'Zmniejsz i dodaj' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Zdjęcie zmniejszone: 8,4 MB → 1,9 MB',
+    );
+    expect(shrinkPhoto).toHaveBeenCalledExactlyOnceWith(big);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    const added = onChange.mock.lastCall?.[0] as GalleryItem[];
+    expect(added.map((e) => [e.url, e.pending?.file])).toEqual([
+      ['https://m/1.jpg', undefined],
+      ['blob:test/2', expect.objectContaining({ name: 'maly.png' })],
+      ['blob:test/3', small],
+    ]);
+    await openPicker(user);
+    await user.upload(screen.getByTestId('media-chooser'), imageFile('kolejny.png'));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('keeps the refusal, without the offer, when the photo cannot be shrunk', async () => {
+    const user = userEvent.setup();
+    vi.mocked(shrinkPhoto).mockRejectedValue(new Error('decode'));
+    render(<Form initial={[]} />);
+    dropFiles(field(), [imageFile('uszkodzony.png', 6 * MB)]);
+    await user.click(screen.getByRole('button', { name: 'Zmniejsz i dodaj' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Maks. 5 MB dla zdjęcia. Nie udało się zmniejszyć zdjęcia.',
+      ),
+    );
+    expect(screen.queryByRole('button', { name: 'Zmniejsz i dodaj' })).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
+import { useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
-import { AlertBox } from '../core/notices';
 import { applyPick, isVideo, makePrimary, moveItem, removeItem, type GalleryItem } from './gallery';
+import { IntakeMessages } from './IntakeMessages';
 import { MediaPickerModal } from './MediaPickerModal';
 import { MediaPreview } from './MediaPreview';
 import { isReleased } from './pending';
 import type { MediaPick } from './picks';
+import { useMediaIntake } from './useMediaIntake';
 import './media.css';
 
 export interface MediaGalleryProps {
@@ -34,7 +36,6 @@ export function MediaGallery({
   allowVideo = true,
 }: MediaGalleryProps): JSX.Element {
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [message, setMessage] = useState('');
   // Several picks of one act (a confirmed selection) each build on the list the previous one made.
   const latest = useRef(items);
   useLayoutEffect(() => {
@@ -47,14 +48,22 @@ export function MediaGallery({
     onChange(next);
   };
 
-  const onPick = (pick: MediaPick): void => {
-    setMessage('');
-    change(applyPick(latest.current, pick));
-  };
+  // Files dropped on the field take the picker's own way in; its refusals and notes show here.
+  const intake = useMediaIntake({
+    allowVideo,
+    multiple: true,
+    onPick: (pick: MediaPick) => change(applyPick(latest.current, pick)),
+  });
+  const drop = useFileDrop(intake.take);
 
   const last = items.length - 1;
   return (
-    <div className="sch-gallery">
+    <div
+      className={
+        drop.active ? 'sch-gallery sch-drop-target sch-drop-active' : 'sch-gallery sch-drop-target'
+      }
+      {...drop.handlers}
+    >
       <FieldLabel>{label}</FieldLabel>
       {hint ? <span className="sch-field-hint">{hint}</span> : null}
       {items.length === 0 ? (
@@ -122,16 +131,16 @@ export function MediaGallery({
       <span className="sch-field-hint">
         Upload na serwer przy zapisie. Nowe pliki: JPEG/PNG/WebP lub MP4/WebM.
       </span>
-      <AlertBox>{message}</AlertBox>
+      <IntakeMessages intake={intake} />
       <MediaPickerModal
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        onPick={onPick}
+        onPick={intake.deliver}
         title="Dodaj do galerii"
         kind={allowVideo ? 'all' : 'image'}
         allowVideo={allowVideo}
         multiple
-        onReject={setMessage}
+        onReject={intake.show}
       />
     </div>
   );

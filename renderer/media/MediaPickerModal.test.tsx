@@ -5,7 +5,11 @@ import type { HostResponse, JsonValue } from '../../bridge/contract';
 import { fakeBridge, installBridge, ok, wpError } from '../core/testing/fakeBridge';
 import { MediaPickerModal, type MediaPickerModalProps } from './MediaPickerModal';
 import type { MediaPick } from './picks';
+import { shrinkPhoto } from './shrinkPhoto';
+import { dropFiles } from './testing/drops';
 import { imageFile, trackPreviews, videoFile } from './testing/previews';
+
+vi.mock('./shrinkPhoto', () => ({ shrinkPhoto: vi.fn() }));
 
 const LIBRARY: JsonValue[] = [
   {
@@ -259,6 +263,51 @@ describe('MediaPickerModal, the library', () => {
     libraryRoute(wpError(401, 'rest_forbidden', 'Brak dostępu.'));
     const { onClose } = renderPicker();
     await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('MediaPickerModal, closing and shrinking', () => {
+  it('asks to close on Escape, as its "Zamknij" does, and reports nothing', async () => {
+    libraryRoute();
+    const user = userEvent.setup();
+    const { onPick, onClose } = renderPicker();
+    await screen.findByRole('button', { name: 'burek.jpg' });
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onPick).not.toHaveBeenCalled();
+  });
+
+  it('hands a dropped photo shrunk after "Zmniejsz i dodaj" over with its note, and closes', async () => {
+    libraryRoute();
+    const user = userEvent.setup();
+    const small = imageFile('telefon.webp', 2 * 1024 * 1024, 'image/webp');
+    vi.mocked(shrinkPhoto).mockResolvedValue(small);
+    const { onPick, onClose, onReject } = renderPicker({ allowVideo: false, kind: 'image' });
+    dropFiles(dialog(), [imageFile('telefon.png', 9 * 1024 * 1024)]);
+    expect(onReject).toHaveBeenCalledWith('Maks. 5 MB dla zdjęcia.');
+    await user.click(within(dialog()).getByRole('button', { name: 'Zmniejsz i dodaj' }));
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(onPick).toHaveBeenCalledExactlyOnceWith({
+      source: 'pending',
+      pending: expect.objectContaining({ file: small, filename: 'telefon.webp', kind: 'image' }),
+      note: 'Zdjęcie zmniejszone: 9,0 MB → 2,0 MB',
+    });
+  });
+
+  it('adds nothing when it is closed while the photo is being shrunk', async () => {
+    libraryRoute();
+    const user = userEvent.setup();
+    let finish: (file: File) => void = () => undefined;
+    vi.mocked(shrinkPhoto).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { onPick, rerender } = renderPicker();
+    dropFiles(dialog(), [imageFile('telefon.jpg', 6 * 1024 * 1024, 'image/jpeg')]);
+    await user.click(screen.getByRole('button', { name: 'Zmniejsz i dodaj' }));
+    expect(screen.getByRole('button', { name: 'Zmniejszanie…' })).toBeDisabled();
+    rerender({ open: false });
+    await act(async () => finish(imageFile('telefon.jpg', 1024, 'image/jpeg')));
+    expect(onPick).not.toHaveBeenCalled();
+    rerender({ open: true });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -1,19 +1,20 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ChangeEvent, JSX } from 'react';
 import { ApiError, isSessionExpiredError } from '../core/api';
+import { useFileDrop } from '../core/fileDrop';
 import { Modal } from '../core/Modal';
-import { AlertBox } from '../core/notices';
+import { IntakeMessages } from './IntakeMessages';
 import { listMediaLibrary, type LibraryItem } from './library';
 import { MediaPreview } from './MediaPreview';
 import {
   CHOOSER_TYPES_ALL,
   CHOOSER_TYPES_PHOTOS,
-  pickFromFiles,
   picksFromSelection,
   selectionKey,
   toggleSelection,
   type MediaPick,
 } from './picks';
+import { useMediaIntake } from './useMediaIntake';
 import './media.css';
 
 export interface MediaPickerModalProps {
@@ -51,21 +52,33 @@ export function MediaPickerModal({
   const [items, setItems] = useState<readonly LibraryItem[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState('');
   const [shownFor, setShownFor] = useState({ open: false, kind });
   const chooser = useRef<HTMLInputElement>(null);
+  // Files from the chooser and files dropped on the dialog take the same way.
+  const intake = useMediaIntake({
+    allowVideo,
+    multiple,
+    onPick: (pick) => {
+      onPick(pick);
+      onClose();
+    },
+    onRefuse: onReject,
+  });
+  const drop = useFileDrop(intake.take);
 
   // Each opening, and each change of kind while open, starts clean; the old list stays on view.
   if (shownFor.open !== open || shownFor.kind !== kind) {
     setShownFor({ open, kind });
+    // Also on closing: a photo still being shrunk is not added after the dialog went.
+    intake.reset();
     if (open) {
       setSelected(new Set());
-      setMessage('');
       setLoading(true);
     }
   }
 
   const onSessionEnded = useEffectEvent(() => onClose());
+  const showListFailure = useEffectEvent((text: string) => intake.show(text));
 
   useEffect(() => {
     if (!open) return;
@@ -81,7 +94,9 @@ export function MediaPickerModal({
         setLoading(false);
         if (isSessionExpiredError(error)) onSessionEnded();
         else
-          setMessage(error instanceof ApiError && error.status !== 0 ? error.message : LIST_FAILED);
+          showListFailure(
+            error instanceof ApiError && error.status !== 0 ? error.message : LIST_FAILED,
+          );
       },
     );
     // A late answer of this opening or kind must never overwrite a newer state.
@@ -92,23 +107,11 @@ export function MediaPickerModal({
 
   if (!open) return null;
 
-  const refuse = (refusal: string): void => {
-    setMessage(refusal);
-    onReject?.(refusal);
-  };
-
   const onFiles = (event: ChangeEvent<HTMLInputElement>): void => {
     const files = Array.from(event.target.files ?? []);
     // Reset, so that choosing the same file again is noticed.
     event.target.value = '';
-    const result = pickFromFiles(files, { allowVideo, multiple });
-    if (!result) return;
-    if ('refusal' in result) {
-      refuse(result.refusal);
-      return;
-    }
-    onPick(result.pick);
-    onClose();
+    intake.take(files);
   };
 
   const onTile = (item: LibraryItem): void => {
@@ -123,7 +126,7 @@ export function MediaPickerModal({
   const onConfirm = (): void => {
     const result = picksFromSelection(items, selected);
     if ('refusal' in result) {
-      refuse(result.refusal);
+      intake.refuse(result.refusal);
       return;
     }
     for (const pick of result.picks) onPick(pick);
@@ -135,7 +138,8 @@ export function MediaPickerModal({
       title={title}
       subtitle={multiple ? SUBTITLE_MULTIPLE : SUBTITLE_SINGLE}
       onClose={onClose}
-      className="sch-picker"
+      className={drop.active ? 'sch-picker sch-drop-active' : 'sch-picker'}
+      dropHandlers={drop.handlers}
     >
       <div className="sch-picker-toolbar">
         <button
@@ -161,7 +165,7 @@ export function MediaPickerModal({
         ) : null}
         {loading ? <span className="sch-media-muted">Ładowanie…</span> : null}
       </div>
-      <AlertBox>{message}</AlertBox>
+      <IntakeMessages intake={intake} />
       {!loading && items.length === 0 ? (
         <p className="sch-media-muted">
           Brak mediów w bibliotece. Wgraj pierwsze zdjęcie lub wideo.

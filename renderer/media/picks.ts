@@ -4,8 +4,8 @@ import { createPending, revokePending, type PendingMedia } from './pending';
 /** What the media picker hands the field that opened it. */
 export type MediaPick =
   | { source: 'library'; item: LibraryItem }
-  | { source: 'pending'; pending: PendingMedia }
-  | { source: 'pending-batch'; pending: PendingMedia[] };
+  | { source: 'pending'; pending: PendingMedia; note?: string }
+  | { source: 'pending-batch'; pending: PendingMedia[]; note?: string };
 
 export const PHOTOS_ONLY = 'W tym miejscu dozwolone są tylko zdjęcia.';
 export const NOTHING_SELECTED = 'Zaznacz co najmniej jedno medium.';

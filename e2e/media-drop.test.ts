@@ -1,0 +1,203 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { JSHandle, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../devkit/service/index.js';
+import { expectNoSeriousA11yViolations } from './a11y.js';
+import { launchPanel, signInSession, type Panel } from './harness.js';
+
+// Files dragged from the file manager onto the animal form's gallery and the
+// media picker, in the real Chromium over the host and the service stand-in.
+
+const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+
+// A 1×1 PNG and the header of a GIF: enough for the type rules and the preview.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const GIF = 'R0lGODlhAQABAAAAACw=';
+
+let scratch: string;
+let service: RunningService;
+let panel: Panel;
+let page: Page;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(path.join(tmpdir(), 'furvale-drop-'));
+  service = await startService();
+  panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+  page = panel.page;
+});
+afterAll(async () => {
+  await panel?.close();
+  await service?.close();
+  await rm(scratch, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  const nav = page.getByRole('navigation', { name: 'Nawigacja' });
+  await nav.getByRole('button', { name: 'Start' }).click();
+  await nav.getByRole('button', { name: 'Zwierzęta' }).click();
+  await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+  await gallery().waitFor();
+  service.requests.length = 0;
+});
+
+const gallery = () => page.locator('.sch-gallery');
+const entries = () => gallery().getByRole('listitem');
+const uploads = () =>
+  service.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/library'));
+
+/** A DataTransfer of the page holding small files given as base64, as the file manager would fill it. */
+const filesInPage = (files: { name: string; type: string; base64: string }[]) =>
+  page.evaluateHandle((list) => {
+    const transfer = new DataTransfer();
+    for (const { name, type, base64 } of list) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      transfer.items.add(new File([bytes], name, { type }));
+    }
+    return transfer;
+  }, files);
+
+/** A phone-sized photo of noise, which no encoder can squeeze, drawn and encoded as PNG in the page. */
+const bigPhotoInPage = () =>
+  page.evaluateHandle(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 1000;
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(canvas.width, canvas.height);
+    // getRandomValues fills at most 64 KiB at once.
+    for (let at = 0; at < pixels.data.length; at += 65536) {
+      crypto.getRandomValues(pixels.data.subarray(at, at + 65536));
+    }
+    for (let alpha = 3; alpha < pixels.data.length; alpha += 4) pixels.data[alpha] = 255;
+    context.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([blob], 'telefon.png', { type: 'image/png' }));
+    return transfer;
+  });
+
+async function drop(target: Locator, transfer: JSHandle<DataTransfer>): Promise<void> {
+  for (const type of ['dragenter', 'dragover', 'drop']) {
+    await target.dispatchEvent(type, { dataTransfer: transfer });
+  }
+}
+
+describe('files dropped on media fields', () => {
+  it('adds a dropped photo as a file to upload on saving, refuses a GIF, and shows that it accepts while files are over it', async () => {
+    const photo = await filesInPage([{ name: 'kot.png', type: 'image/png', base64: PNG }]);
+    await gallery().dispatchEvent('dragenter', { dataTransfer: photo });
+    await expect.poll(() => gallery().getAttribute('class')).toContain('sch-drop-active');
+    await gallery().dispatchEvent('dragover', { dataTransfer: photo });
+    await gallery().dispatchEvent('drop', { dataTransfer: photo });
+    await expect.poll(() => entries().count()).toBe(1);
+    expect(await entries().first().locator('img').getAttribute('src')).toMatch(/^blob:/);
+    expect(await gallery().getAttribute('class')).not.toContain('sch-drop-active');
+
+    await drop(
+      gallery(),
+      await filesInPage([{ name: 'animacja.gif', type: 'image/gif', base64: GIF }]),
+    );
+    await gallery()
+      .getByRole('alert')
+      .getByText('Dozwolone: JPEG/PNG/WebP lub MP4/WebM.')
+      .waitFor();
+    expect(await entries().count()).toBe(1);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('offers to shrink a 9 MB photo, and adds it under 5 MB with a note; uploaded on saving', async () => {
+    const photo = await bigPhotoInPage();
+    const bytes = await photo.evaluate((t) => t.files[0]!.size);
+    expect(bytes).toBeGreaterThan(9_000_000);
+    await drop(gallery(), photo);
+    const refusal = gallery().getByRole('alert');
+    await refusal.getByText('Maks. 5 MB dla zdjęcia.').waitFor();
+    await expectNoSeriousA11yViolations(page, 'odmowa zbyt dużego zdjęcia', {
+      include: '.sch-gallery',
+    });
+    expect(await entries().count()).toBe(0);
+
+    await refusal.getByRole('button', { name: 'Zmniejsz i dodaj' }).click();
+    const note = gallery().getByRole('status');
+    await note.waitFor({ timeout: 20_000 });
+    expect(await note.textContent()).toMatch(/^Zdjęcie zmniejszone: 9,\d MB → [0-4],\d MB$/);
+    await expect.poll(() => entries().count()).toBe(1);
+    const shown = entries().first().locator('img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2560);
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(853);
+    expect(uploads()).toEqual([]);
+
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Pstryk');
+    await page.getByRole('combobox', { name: 'Gatunek' }).selectOption('koty');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor({ timeout: 20_000 });
+    const sent = uploads().map((r) => JSON.parse(r.body) as Record<string, string>);
+    expect(sent.map(({ filename, mime }) => [filename, mime])).toEqual([
+      ['telefon.webp', 'image/webp'],
+    ]);
+    const data = sent[0]?.data ?? '';
+    expect(data.startsWith('data:image/webp;base64,')).toBe(true);
+    const uploaded = Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+    expect(uploaded.length).toBeLessThanOrEqual(IMAGE_MAX_BYTES);
+  });
+
+  it('takes a photo dropped on the open picker, and Escape closes the picker', async () => {
+    await gallery().getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
+    const picker = page.getByRole('dialog', { name: 'Dodaj do galerii' });
+    await picker.waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    await gallery().getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
+    await drop(picker, await filesInPage([{ name: 'pies.png', type: 'image/png', base64: PNG }]));
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => entries().count()).toBe(1);
+  });
+
+  it('cancels a file dragged outside every target, so the browser never opens it in place of the program', async () => {
+    const file = path.join(scratch, 'zdjecie.png');
+    await writeFile(file, Buffer.from(PNG, 'base64'));
+    const address = page.url();
+    // Listeners after the window's guard see what it decided for the browser's own action.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenDrags: string[] }).seenDrags = seen;
+      for (const type of ['dragover', 'drop']) {
+        window.addEventListener(type, (event) => {
+          const { defaultPrevented, dataTransfer } = event as DragEvent;
+          seen.push(`${type} ${defaultPrevented} ${dataTransfer?.dropEffect}`);
+        });
+      }
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { seenDrags: string[] }).seenDrags);
+
+    // Real drags from the system, as trusted events, not events made by the page.
+    const cdp = await page.context().newCDPSession(page);
+    const dragTo = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const data = { items: [], files: [file], dragOperationsMask: 1 };
+      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+        await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+      }
+    };
+    await dragTo(page.getByRole('heading', { level: 1 }).first());
+    await expect.poll(seen).toContain('dragover true none');
+    expect((await seen()).filter((line) => !line.startsWith('dragover true'))).toEqual([]);
+    expect(await entries().count()).toBe(0);
+
+    // The same drag onto the gallery is taken there, and goes no further.
+    await dragTo(gallery().getByText('Brak mediów w galerii'));
+    await expect.poll(() => entries().count()).toBe(1);
+    await cdp.detach();
+    expect(page.url()).toBe(address);
+    expect(panel.opened).toEqual([]);
+    expect(uploads()).toEqual([]);
+  });
+});
