@@ -34,6 +34,18 @@ async function withFakeClock(page: Page): Promise<void> {
 }
 
 describe('shell boot', () => {
+  it('asks the host afresh after the boot: the next session question sees a sign-out', async () => {
+    service = await startService();
+    panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+    await mainShell(panel.page);
+    const answers = await panel.page.evaluate(async () => {
+      const before = await window.furvale!.hasSession();
+      await window.furvale!.logout();
+      return [before, await window.furvale!.hasSession()];
+    });
+    expect(answers).toEqual([true, false]);
+  });
+
   it('shows the sign-in screen without asking the service when no session is stored', async () => {
     service = await startService();
     panel = await launchPanel({ apiUrl: service.url });

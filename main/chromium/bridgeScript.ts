@@ -50,11 +50,21 @@ export function installBridge(
   delete scope[bindingName];
   // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
   if (page !== page.top) return;
-  const call = <F>(name: string): F => ((...args: unknown[]) => dispatch(name, ...args)) as F;
+  // The boot's first question, asked while the page's own scripts still
+  // download: its answer stands until the page calls anything else, which
+  // might change it.
+  let earlySession: Promise<unknown> | null = dispatch('hasSession');
+  earlySession.catch(() => undefined);
+  const send = (name: string, ...args: unknown[]): Promise<unknown> => {
+    const early = earlySession;
+    earlySession = null;
+    return name === 'hasSession' && early ? early : dispatch(name, ...args);
+  };
+  const call = <F>(name: string): F => ((...args: unknown[]) => send(name, ...args)) as F;
   const oneWay =
     (name: string) =>
     (...args: unknown[]): void => {
-      dispatch(name, ...args).catch(() => undefined);
+      send(name, ...args).catch(() => undefined);
     };
   const bridge: ShelterBridge = {
     request: call<ShelterBridge['request']>('request'),
