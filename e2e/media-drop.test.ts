@@ -34,10 +34,20 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
+/** Opens a view; a form that an earlier test left changed is thrown away when it asks. */
+async function openView(name: string): Promise<void> {
+  const button = page.getByRole('navigation', { name: 'Nawigacja' }).getByRole('button', { name });
+  await button.click();
+  const question = page.getByRole('alertdialog', { name: 'Masz niezapisane zmiany. Porzucić je?' });
+  const opened = page.locator(`nav [aria-current="page"]`).filter({ hasText: name });
+  await question.or(opened).first().waitFor();
+  if (await question.isVisible()) await question.getByRole('button', { name: 'Porzuć' }).click();
+  await opened.waitFor();
+}
+
 beforeEach(async () => {
-  const nav = page.getByRole('navigation', { name: 'Nawigacja' });
-  await nav.getByRole('button', { name: 'Start' }).click();
-  await nav.getByRole('button', { name: 'Zwierzęta' }).click();
+  await openView('Start');
+  await openView('Zwierzęta');
   await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
   await gallery().waitFor();
   service.requests.length = 0;
@@ -157,6 +167,18 @@ describe('files dropped on media fields', () => {
     await drop(picker, await filesInPage([{ name: 'pies.png', type: 'image/png', base64: PNG }]));
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => entries().count()).toBe(1);
+  });
+
+  it("takes a photo dropped on a post's cover field, and refuses a video there under the field", async () => {
+    await openView('Wpisy');
+    await page.getByRole('button', { name: 'Nowy wpis' }).click();
+    const cover = page.locator('.sch-image-field').filter({ hasText: 'Okładka' });
+    await drop(cover, await filesInPage([{ name: 'film.mp4', type: 'video/mp4', base64: PNG }]));
+    await cover.getByRole('alert').getByText('W tym miejscu dozwolone są tylko zdjęcia.').waitFor();
+    await drop(cover, await filesInPage([{ name: 'okladka.png', type: 'image/png', base64: PNG }]));
+    await expect.poll(() => cover.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    expect(await cover.getByRole('alert').count()).toBe(0);
+    expect(uploads()).toEqual([]);
   });
 
   it('cancels a file dragged outside every target, so the browser never opens it in place of the program', async () => {
