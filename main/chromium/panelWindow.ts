@@ -76,6 +76,29 @@ async function windowControls(context: BrowserContext, page: Page): Promise<Wind
  */
 const POLISH_INTERFACE = { LANGUAGE: 'pl' };
 
+const MAXIMIZE_TRIES = 30;
+const MAXIMIZE_RETRY_MS = 100;
+
+/**
+ * Maximises a window that was saved maximised. A window manager ignores the
+ * request until it has mapped the window, which on a busy machine may come
+ * after the page has loaded: the request is repeated until the window
+ * reports it, for a few seconds at most, and never after it has closed.
+ */
+async function maximizeOnceMapped(controls: WindowControls, closed: Promise<void>): Promise<void> {
+  let open = true;
+  void closed.then(() => (open = false));
+  for (let attempt = 0; attempt < MAXIMIZE_TRIES && open; attempt += 1) {
+    try {
+      await controls.setState('maximized');
+      if ((await controls.readBounds()).windowState === 'maximized') return;
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, MAXIMIZE_RETRY_MS));
+  }
+}
+
 const isOperation = (name: unknown): name is OperationName =>
   (OPERATION_NAMES as readonly unknown[]).includes(name);
 const isWindowRequest = (name: unknown): name is WindowRequestName =>
@@ -214,10 +237,11 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       context.close().catch(() => undefined);
     });
 
-    // The first document loaded before the routes and the bridge existed.
+    // The window's own first navigation ran before the routes and the bridge
+    // existed and failed at once, since the private origin never resolves:
+    // nothing of the program has loaded yet, and this is the page's one load.
     await page.goto(APP_URL);
-    // Asked only once the window is mapped: a window manager ignores an earlier request.
-    if (initial.isMaximized) await (await control()).setState('maximized');
+    if (initial.isMaximized) void maximizeOnceMapped(await control(), closed);
     return { context, page, closed, close: closeWindow };
   } catch (error) {
     await context.close().catch(() => undefined);
