@@ -45,3 +45,4 @@ export {
   useUploadProgress,
   type UploadProgressState,
 } from './UploadProgressLine';
+export { galleryFromKept, keptGallery, keptImage, repickOf, repickText } from './keptMedia';

@@ -1,11 +1,17 @@
-import type { FormEvent, JSX, ReactNode } from 'react';
+import { useRef, type FormEvent, type JSX, type ReactNode } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
+import { InfoBox } from '../../core/notices';
+import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
 import type { AnimalDraft } from './draft';
 import { SEX, SIZES, SPECIES, STATUS, TRAITS, type Entry } from './vocabulary';
 
 export interface AnimalFormProps {
+  /** The offer of a draft kept from an earlier opening. */
+  offer?: ReactNode;
+  /** Which pictures a restored draft asks to pick again. */
+  repick?: string;
   draft: AnimalDraft;
   editing: boolean;
   busy: boolean;
@@ -21,6 +27,8 @@ const entriesWith = (entries: readonly Entry[], value: string): readonly Entry[]
   entries.some((entry) => entry.value === value) ? entries : [...entries, { value, label: value }];
 
 export function AnimalForm({
+  offer,
+  repick,
   draft,
   editing,
   busy,
@@ -29,6 +37,8 @@ export function AnimalForm({
   onCancel,
   uploading,
 }: AnimalFormProps): JSX.Element {
+  const form = useRef<HTMLFormElement>(null);
+  useSaveShortcut(form);
   const submit = (event: FormEvent): void => {
     event.preventDefault();
     onSubmit();
@@ -40,11 +50,13 @@ export function AnimalForm({
   });
 
   return (
-    <form className="sch-card sch-animal-form" onSubmit={submit}>
+    <form ref={form} className="sch-card sch-animal-form" onSubmit={submit}>
       <h2 className="sch-animal-form-title">{editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}</h2>
       <p className="sch-view-lead">
         Uzupełnij dane — podopieczny pojawi się w katalogu według statusu.
       </p>
+      {offer}
+      <InfoBox>{repick}</InfoBox>
       <Field
         label="Imię"
         tipKey="animals.name"
@@ -107,7 +119,12 @@ export function AnimalForm({
         ))}
       </div>
       <div className="sch-form-actions">
-        <button type="submit" className="sch-btn sch-btn-primary" disabled={busy}>
+        <button
+          type="submit"
+          className="sch-btn sch-btn-primary"
+          disabled={busy}
+          title={saveButtonTitle()}
+        >
           {busy ? 'Zapisywanie…' : 'Zapisz'}
         </button>
         <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>

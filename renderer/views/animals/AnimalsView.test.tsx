@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostResponse, JsonValue, RequestOptions } from '../../../bridge/contract';
 import { DialogHost } from '../../core/dialogs';
+import { DraftAccountProvider } from '../../core/keptDraft';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
 import { imageFile, trackPreviews } from '../../media/testing/previews';
@@ -63,7 +64,7 @@ afterEach(() => {
 function show(props: { autoCreate?: boolean; onCommit?: () => void } = {}) {
   const onAutoCreateConsumed = vi.fn();
   render(
-    <>
+    <DraftAccountProvider account="42">
       <Profiler id="animals" onRender={() => props.onCommit?.()}>
         <AnimalsView
           autoCreate={props.autoCreate ?? false}
@@ -71,7 +72,7 @@ function show(props: { autoCreate?: boolean; onCommit?: () => void } = {}) {
         />
       </Profiler>
       <DialogHost />
-    </>,
+    </DraftAccountProvider>,
   );
   return { onAutoCreateConsumed };
 }
@@ -347,5 +348,45 @@ describe('AnimalsView delete', () => {
     await user.click(within(await listed()).getByRole('button', { name: 'Usuń' }));
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Usuń' }));
     await waitFor(() => expect(alertText()).toBe('Brak uprawnień.'));
+  });
+});
+
+describe('AnimalsView kept draft', () => {
+  const KEPT = {
+    name: 'Burek Wielki',
+    history: '<p>Znaleziony w lesie</p>',
+    gallery: [{ url: 'https://m/6.png', kind: 'image', id: '6' }],
+    repick: ['burek.jpg', 'azor.png'],
+  };
+
+  it('offers the kept draft of the edited animal, restores it as changed and forgets it on saving', async () => {
+    vi.mocked(fake.bridge.drafts.get).mockImplementation(async (_account, form) =>
+      form === 'animals:1' ? { savedAt: Date.now(), fields: KEPT } : null,
+    );
+    const user = userEvent.setup();
+    show();
+    await user.click(within(await listed()).getByRole('button', { name: 'Edytuj' }));
+    await user.click(await screen.findByRole('button', { name: /^Przywróć szkic z / }));
+    expect(screen.getByRole('textbox', { name: 'Imię' })).toHaveValue('Burek Wielki');
+    expect(screen.getByText('Wybierz ponownie: burek.jpg, azor.png')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Przywróć szkic/ })).toBeNull();
+    expect(fake.bridge.drafts.get).toHaveBeenCalledWith('42', 'animals:1');
+
+    await user.click(button('Zapisz'));
+    expect(await screen.findByText('Zapisano.')).toBeInTheDocument();
+    expect(fake.bridge.drafts.remove).toHaveBeenCalledWith('42', 'animals:1');
+    expect(sent('PATCH', '/me/animals/1')[0]?.body).toMatchObject({ name: 'Burek Wielki' });
+  });
+
+  it('forgets the draft when the form is cancelled, and leaves an offer untaken when dismissed', async () => {
+    vi.mocked(fake.bridge.drafts.get).mockResolvedValue({ savedAt: Date.now(), fields: KEPT });
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('button', { name: 'Dodaj zwierzę' }));
+    await user.click(await screen.findByRole('button', { name: 'Nie teraz' }));
+    expect(screen.getByRole('textbox', { name: 'Imię' })).toHaveValue('');
+    expect(fake.bridge.drafts.remove).not.toHaveBeenCalled();
+    await user.click(button('Anuluj'));
+    expect(fake.bridge.drafts.remove).toHaveBeenCalledWith('42', 'animals:new');
   });
 });

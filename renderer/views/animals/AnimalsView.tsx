@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useReducer, useRef, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
+import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import type { AnimalsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, ViewHeader } from '../../core/viewParts';
-import { revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
+import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
 import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
 import type { AnimalDraft } from './draft';
+import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
 import {
   deleteAnimal,
@@ -23,7 +25,13 @@ import {
   saveAnimal,
   saveFailureText,
 } from './requests';
-import { animalsReducer, formOpen, initialAnimalsState } from './viewState';
+import {
+  animalsReducer,
+  draftChanged,
+  draftForm,
+  formOpen,
+  initialAnimalsState,
+} from './viewState';
 import './animals.css';
 
 const NO_ANIMALS: AnimalRecord[] = [];
@@ -44,6 +52,16 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
   const uploads = useUploadProgress();
+  const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
+  const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
+  const { forget } = kept;
+
+  const restore = (): void => {
+    const restored = kept.takeOffer();
+    if (!restored) return;
+    revokeGallery(draft.current.gallery);
+    dispatch({ type: 'restore', ...restoredAnimal(restored) });
+  };
 
   const openNew = useCallback(() => {
     revokeGallery(draft.current.gallery);
@@ -68,6 +86,7 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
 
   const onCancel = (): void => {
     revokeGallery(state.draft.gallery);
+    forget();
     dispatch({ type: 'closeForm' });
   };
 
@@ -90,6 +109,7 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
       const notice = await uploads.track((onProgress) =>
         saveAnimal(saved, editing, { onProgress }),
       );
+      forget();
       dispatch({ type: 'saved', notice });
       await load();
     } catch (failure) {
@@ -139,11 +159,20 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
 
   let body: JSX.Element;
   if (editing) {
+    const offer = kept.offer && (
+      <DraftOfferBar
+        savedAt={kept.offer.savedAt}
+        onRestore={restore}
+        onDismiss={kept.dismissOffer}
+      />
+    );
     body = (
       <EditorLayout
         previewTitle="Podgląd karty na hubie"
         form={
           <AnimalForm
+            offer={offer}
+            repick={repickText(state.repick)}
             draft={state.draft}
             editing={state.editing !== null}
             busy={state.busy}

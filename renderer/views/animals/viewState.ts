@@ -1,4 +1,6 @@
+import { jsonHash } from '../../core/jsonHash';
 import { emptyDraft, fromAnimal, type AnimalDraft } from './draft';
+import { keptAnimal } from './kept';
 import type { AnimalRecord } from './record';
 
 // The animals view's form, draft, busy flag and confirmation line, and every
@@ -11,6 +13,12 @@ export interface AnimalsState {
   draft: AnimalDraft;
   busy: boolean;
   notice: string;
+  /** The kept form of the draft as it was opened, to tell whether it has changed. */
+  opened: string;
+  /** A kept draft was put into the form: it counts as changed until saved or closed. */
+  restored: boolean;
+  /** The picked files a restored draft left out, to be picked again. */
+  repick: string[];
 }
 
 export type AnimalsAction =
@@ -18,6 +26,7 @@ export type AnimalsAction =
   | { type: 'openEdit'; record: AnimalRecord }
   | { type: 'closeForm' }
   | { type: 'draft'; patch: Partial<AnimalDraft> }
+  | { type: 'restore'; draft: AnimalDraft; repick: string[] }
   /** Save and delete: busy from the start until the reload that follows them has ended. */
   | { type: 'busy' }
   | { type: 'saved'; notice: string }
@@ -30,7 +39,28 @@ export const initialAnimalsState = (): AnimalsState => ({
   draft: emptyDraft(),
   busy: false,
   notice: '',
+  opened: '',
+  restored: false,
+  repick: [],
 });
+
+const opening = (draft: AnimalDraft) => ({
+  draft,
+  opened: jsonHash(keptAnimal(draft)),
+  restored: false,
+  repick: [],
+  notice: '',
+});
+
+/** The form's key among the kept drafts: "animals:new" or "animals:{id}"; null with no form. */
+export function draftForm(state: AnimalsState): string | null {
+  if (state.editing) return `animals:${String(state.editing.id)}`;
+  return state.creating ? 'animals:new' : null;
+}
+
+/** Whether the open form differs from what it was opened with. */
+export const draftChanged = (state: AnimalsState): boolean =>
+  formOpen(state) && (state.restored || jsonHash(keptAnimal(state.draft)) !== state.opened);
 
 export const formOpen = (state: AnimalsState): boolean => state.creating || state.editing !== null;
 
@@ -39,24 +69,27 @@ const closed = (state: AnimalsState): AnimalsState => ({
   creating: false,
   editing: null,
   draft: emptyDraft(),
+  restored: false,
+  repick: [],
 });
 
 export function animalsReducer(state: AnimalsState, action: AnimalsAction): AnimalsState {
   switch (action.type) {
     case 'openNew':
-      return { ...state, creating: true, editing: null, draft: emptyDraft(), notice: '' };
+      return { ...state, creating: true, editing: null, ...opening(emptyDraft()) };
     case 'openEdit':
       return {
         ...state,
         creating: false,
         editing: action.record,
-        draft: fromAnimal(action.record),
-        notice: '',
+        ...opening(fromAnimal(action.record)),
       };
     case 'closeForm':
       return closed(state);
     case 'draft':
       return { ...state, draft: { ...state.draft, ...action.patch } };
+    case 'restore':
+      return { ...state, draft: action.draft, restored: true, repick: action.repick };
     case 'busy':
       return { ...state, busy: true };
     case 'saved':

@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestOptions } from '../../../bridge/contract';
+import type { JsonValue, RequestOptions } from '../../../bridge/contract';
+import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
 import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
 import type { ImageUploadProps, PendingMedia } from '../../media';
 import { trackPreviews } from '../../media/testing/previews';
@@ -51,10 +52,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   uninstall();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-function start() {
+function start(kept: { savedAt: number; fields: JsonValue } | null = null) {
   const fake = fakeBridge({
     'GET /me/posts': () => ok({ items: [] }),
     'POST /me/posts': (options: RequestOptions) => ok({ id: 9, ...(options.body as object) }, 201),
@@ -63,8 +65,13 @@ function start() {
       return ok({ id: 1, url: `https://media.test/${filename}` }, 201);
     },
   });
+  vi.mocked(fake.bridge.drafts.get).mockResolvedValue(kept);
   uninstall = installBridge(fake.bridge);
-  render(<PostsView autoCreate onAutoCreateConsumed={() => undefined} />);
+  render(
+    <DraftAccountProvider account="42">
+      <PostsView autoCreate onAutoCreateConsumed={() => undefined} />
+    </DraftAccountProvider>,
+  );
   return fake;
 }
 
@@ -115,5 +122,44 @@ describe('PostsView cover', () => {
     expect(previews.revoked).toEqual(['blob:test/1']);
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(0);
     expect(await screen.findByText('Brak wpisów.')).toBeInTheDocument();
+  });
+});
+
+describe('PostsView kept draft', () => {
+  it('keeps a picked cover by name only, and restores it as a cover to pick again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { bridge } = start();
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), 'Zbiórka');
+    await user.click(screen.getByRole('button', { name: 'plik a.jpg' }));
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    expect(bridge.drafts.put).toHaveBeenLastCalledWith(
+      '42',
+      'posts:new',
+      expect.objectContaining({ title: 'Zbiórka', cover_url: '', repick: ['a.jpg'] }),
+    );
+  });
+
+  it('offers the kept draft, restores it and forgets it once saved', async () => {
+    const user = userEvent.setup();
+    const fields = {
+      title: 'Zbiórka',
+      content: '',
+      excerpt: 'Karma',
+      cover_url: '',
+      status: 'draft',
+      repick: ['a.jpg'],
+    };
+    const { bridge, requests } = start({ savedAt: Date.now(), fields });
+    await user.click(await screen.findByRole('button', { name: /^Przywróć szkic z / }));
+    expect(screen.getByRole('textbox', { name: 'Tytuł' })).toHaveValue('Zbiórka');
+    expect(screen.getByText('Wybierz ponownie: a.jpg')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByText('Dodano szkic.')).toBeInTheDocument();
+    expect(sent(requests, '/me/posts')[0]?.body).toMatchObject({
+      title: 'Zbiórka',
+      excerpt: 'Karma',
+    });
+    expect(bridge.drafts.remove).toHaveBeenCalledWith('42', 'posts:new');
   });
 });

@@ -5,8 +5,10 @@ import { askConfirm } from '../../core/dialogs';
 import { Field, SelectField, TextArea } from '../../core/fields';
 import { useHubName } from '../../core/help';
 import { IconPost } from '../../core/icons';
+import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
+import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
 import type { PostsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
@@ -14,6 +16,7 @@ import { EmptyState, ListRow, ListRows, ViewHeader } from '../../core/viewParts'
 import {
   applyImageChange,
   ImageUpload,
+  repickText,
   revokePending,
   uploadImageValue,
   UploadProgressLine,
@@ -22,6 +25,7 @@ import {
   type PendingMedia,
 } from '../../media';
 import { RichHtml, RichTextEditor } from '../../richtext';
+import { keptPost, postChanged, postForm, restoredPost } from './kept';
 import {
   closedEditor,
   deleteQuestion,
@@ -60,6 +64,9 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
   const uploads = useUploadProgress();
   // The cover picked from disk and not yet sent; a save reads and forgets it between awaits.
   const pendingCover = useRef<PendingMedia | undefined>(undefined);
+  // The picked cover's name, for the kept draft, which holds no file; it counts
+  // while the draft still shows that file's preview.
+  const [pickedCover, setPickedCover] = useState<{ url: string; name: string }>();
 
   const dropPendingCover = useCallback((): void => {
     revokePending(pendingCover.current);
@@ -68,6 +75,21 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
 
   // Leaving the view drops an unsaved form; its picked file goes with it.
   useEffect(() => dropPendingCover, [dropPendingCover]);
+
+  const coverFile = pickedCover?.url === draft.cover_url ? pickedCover.name : undefined;
+  const fields = keptPost(draft, coverFile);
+  const kept = useKeptDraft({
+    form: postForm(editor),
+    fields,
+    changed: postChanged(editor, fields),
+  });
+
+  const restore = (): void => {
+    const restored = kept.takeOffer();
+    if (!restored) return;
+    dropPendingCover();
+    dispatch({ type: 'restore', ...restoredPost(restored) });
+  };
 
   const openForm = useCallback(
     (editing: PostRecord | null): void => {
@@ -93,11 +115,13 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
       note,
     );
     pendingCover.current = cover.pending;
+    setPickedCover(cover.pending && { url: cover.url, name: cover.pending.filename });
     edit({ cover_url: cover.url });
   };
 
   const cancel = (): void => {
     dropPendingCover();
+    kept.forget();
     dispatch({ type: 'close' });
   };
 
@@ -128,6 +152,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           })
         : await api('/me/posts', { method: 'POST', body });
       if (isPostRecord(answer)) list.apply(withSaved(posts, answer));
+      kept.forget();
       dispatch({ type: 'done', info: savedMessage(editing !== null, draft.status) });
       void list.load();
     } catch (failure) {
@@ -173,6 +198,16 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           previewTitle="Podgląd wpisu"
           form={
             <PostForm
+              offer={
+                kept.offer && (
+                  <DraftOfferBar
+                    savedAt={kept.offer.savedAt}
+                    onRestore={restore}
+                    onDismiss={kept.dismissOffer}
+                  />
+                )
+              }
+              repick={repickText(editor.repick)}
               creating={editor.editing === null}
               draft={draft}
               busy={busy}
@@ -234,6 +269,10 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
 }
 
 interface PostFormProps {
+  /** The offer of a draft kept from an earlier opening. */
+  offer: ReactNode;
+  /** Which cover a restored draft asks to pick again. */
+  repick: string;
   creating: boolean;
   draft: PostDraft;
   busy: boolean;
@@ -246,6 +285,8 @@ interface PostFormProps {
 }
 
 function PostForm({
+  offer,
+  repick,
   creating,
   draft,
   busy,
@@ -256,10 +297,14 @@ function PostForm({
   onCancel,
 }: PostFormProps): JSX.Element {
   const hub = useHubName();
+  const form = useRef<HTMLFormElement>(null);
+  useSaveShortcut(form);
   return (
-    <form className="sch-card sch-post-form" onSubmit={onSubmit}>
+    <form ref={form} className="sch-card sch-post-form" onSubmit={onSubmit}>
       <h2>{creating ? 'Nowy wpis' : 'Edycja wpisu'}</h2>
       <p className="sch-view-lead">Opublikowany wpis pojawia się na {hub}.</p>
+      {offer}
+      <InfoBox>{repick}</InfoBox>
       <Field
         label="Tytuł"
         tipKey="posts.title"
@@ -301,7 +346,12 @@ function PostForm({
       />
       {uploading}
       <div className="sch-form-actions">
-        <button type="submit" className="sch-btn sch-btn-primary" disabled={busy}>
+        <button
+          type="submit"
+          className="sch-btn sch-btn-primary"
+          disabled={busy}
+          title={saveButtonTitle()}
+        >
           {busy ? 'Zapisywanie…' : 'Zapisz'}
         </button>
         <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>

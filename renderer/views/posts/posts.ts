@@ -135,12 +135,19 @@ export interface PostEditor {
   open: boolean;
   editing: PostRecord | null;
   draft: PostDraft;
+  /** The draft as the form opened, to tell whether it has changed. */
+  opened: PostDraft;
+  /** A kept draft was put into the form: it counts as changed until saved or closed. */
+  restored: boolean;
+  /** The cover a restored draft left out, to be picked again. */
+  repick: string[];
   info: string;
 }
 
 export type PostEditorAction =
   | { type: 'open'; editing: PostRecord | null }
   | { type: 'edit'; patch: Partial<PostDraft> }
+  | { type: 'restore'; draft: PostDraft; repick: string[] }
   | { type: 'close' }
   /** A save or delete went through: the form closes and the line says so. */
   | { type: 'done'; info: string };
@@ -149,20 +156,22 @@ export const closedEditor = (): PostEditor => ({
   open: false,
   editing: null,
   draft: emptyPostDraft(),
+  opened: emptyPostDraft(),
+  restored: false,
+  repick: [],
   info: '',
 });
 
 export function postEditor(state: PostEditor, action: PostEditorAction): PostEditor {
   switch (action.type) {
-    case 'open':
-      return {
-        open: true,
-        editing: action.editing,
-        draft: action.editing ? fromPost(action.editing) : emptyPostDraft(),
-        info: '',
-      };
+    case 'open': {
+      const draft = action.editing ? fromPost(action.editing) : emptyPostDraft();
+      return { ...closedEditor(), open: true, editing: action.editing, draft, opened: draft };
+    }
     case 'edit':
       return { ...state, draft: { ...state.draft, ...action.patch } };
+    case 'restore':
+      return { ...state, draft: action.draft, restored: true, repick: action.repick };
     case 'close':
       return { ...closedEditor(), info: state.info };
     case 'done':
