@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Field, SelectField, TextArea } from '../../core/fields';
+import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
 import { isAboveLimit, QUANTITY_MAX, QUANTITY_MIN } from './bodies';
 import type { CodeDraft, CreateDraft, ReqDraft } from './drafts';
 
@@ -25,6 +26,7 @@ interface FormFrameProps {
 function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.Element {
   const titleId = useId();
   const formRef = useRef<HTMLFormElement>(null);
+  useSaveShortcut(formRef);
   // The form opens above the lists: an "Edytuj" far down the page would otherwise
   // open it out of sight. Focusing its first field brings it into view.
   useEffect(() => {
@@ -68,7 +70,12 @@ function FormButtons({
 }: ButtonsProps): JSX.Element {
   return (
     <div className="sch-form-actions">
-      <button type="submit" className="sch-btn sch-btn-primary" disabled={busy}>
+      <button
+        type="submit"
+        className="sch-btn sch-btn-primary"
+        disabled={busy}
+        title={saveButtonTitle(label)}
+      >
         {busy ? busyLabel : label}
       </button>
       {onCancel ? (

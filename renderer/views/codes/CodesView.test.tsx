@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../bridge/contract';
+import { DraftAccountProvider } from '../../core/keptDraft';
 import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
 import { CodesView } from './CodesView';
 
@@ -17,6 +18,8 @@ interface Service {
   canCreate?: boolean;
   maxSelfPercent?: JsonValue;
   routes?: Record<string, Route>;
+  /** Kept drafts by form. */
+  kept?: Record<string, JsonValue>;
 }
 
 function setup(canCreate: boolean, service: Service = {}) {
@@ -30,14 +33,23 @@ function setup(canCreate: boolean, service: Service = {}) {
     'POST /me/code-requests': () => ok({}, 201),
     ...service.routes,
   });
+  const kept = service.kept ?? {};
+  fake.bridge.drafts.get = vi.fn(async (_account: string, form: string) => {
+    const fields = kept[form];
+    return fields === undefined ? null : { savedAt: Date.now(), fields };
+  });
   uninstall = installBridge(fake.bridge);
   const user = userEvent.setup();
-  render(<CodesView canCreate={canCreate} />);
+  render(
+    <DraftAccountProvider account="42">
+      <CodesView canCreate={canCreate} />
+    </DraftAccountProvider>,
+  );
   const sent = () =>
     fake.requests
       .filter((r) => r.method && r.method !== 'GET')
       .map((r) => ({ method: r.method, path: r.path, body: r.body }));
-  return { user, sent };
+  return { user, sent, drafts: fake.bridge.drafts };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -327,5 +339,34 @@ describe('CodesView edits and requests', () => {
     await user.click(button('Wyślij prośbę'));
     expect(field('Ilość')).toBeInvalid();
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('CodesView kept drafts', () => {
+  it('offers the kept draft of a new code, restores it and forgets it once created', async () => {
+    const { user, sent, drafts } = setup(true, {
+      kept: { 'codes:new': { code: 'ZIMA', percent: '4', benefit: 'Smycz' } },
+    });
+    await loaded(0);
+    await user.click(button('Nowy kod'));
+    await user.click(await screen.findByRole('button', { name: /^Przywróć szkic z / }));
+    expect(field('Kod (opcjonalnie)')).toHaveValue('ZIMA');
+    await user.click(button('Utwórz kod'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]?.body).toMatchObject({ code: 'ZIMA', percent: 4 });
+    expect(drafts.remove).toHaveBeenCalledWith('42', 'codes:new');
+  });
+
+  it('forgets the kept draft of an edited request on its "Anuluj"', async () => {
+    const { user, drafts } = setup(true, {
+      requests: [PENDING],
+      kept: { 'codes:request:11': { reason: 'Kiermasz świąteczny' } },
+    });
+    await loaded(0);
+    await user.click(await screen.findByRole('button', { name: 'Edytuj' }));
+    await user.click(await screen.findByRole('button', { name: /^Przywróć szkic z / }));
+    expect(field('Powód')).toHaveValue('Kiermasz świąteczny');
+    await user.click(button('Anuluj'));
+    expect(drafts.remove).toHaveBeenCalledWith('42', 'codes:request:11');
   });
 });

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { recordText } from '../../core/account';
+import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import type { CodesViewProps } from '../../core/shell/viewProps';
 import { ViewHeader } from '../../core/viewParts';
@@ -74,7 +75,7 @@ function formKey(state: CodesState): string {
 }
 
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
-  const { state, actions } = useCodes(canCreate);
+  const { state, actions, offer } = useCodes(canCreate);
   const offered = state.serviceCanCreate || canCreate;
   const header = (
     <>
@@ -105,6 +106,13 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       />
       <AlertBox>{state.error}</AlertBox>
       <InfoBox>{state.notice}</InfoBox>
+      {offer ? (
+        <DraftOfferBar
+          savedAt={offer.savedAt}
+          onRestore={actions.restoreDraft}
+          onDismiss={actions.dismissDraft}
+        />
+      ) : null}
       <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
       <div className="codes-panels">
         <CodesPanel

@@ -9,6 +9,7 @@ import {
   type CreateDraft,
   type ReqDraft,
 } from './drafts';
+import { restoredCodeDraft } from './kept';
 import {
   isPending,
   itemsOf,
@@ -42,6 +43,8 @@ export interface CodesState {
   /** The records the edit forms save. */
   editingCode: DiscountCode | null;
   editingRequest: CodeRequest | null;
+  /** The form a kept draft was put into: it counts as changed until sent or cancelled. */
+  restored: FormName | null;
   hash: string;
 }
 
@@ -61,6 +64,7 @@ export function initialCodesState(canCreate: boolean): CodesState {
     reqEditDraft: emptyReqDraft,
     editingCode: null,
     editingRequest: null,
+    restored: null,
     hash: '',
   };
 }
@@ -82,6 +86,8 @@ export type CodesAction =
   | { type: 'edit-code'; code: DiscountCode }
   | { type: 'edit-request'; request: CodeRequest }
   | { type: 'draft'; name: DraftName; field: string; value: string }
+  /** A kept draft goes into the open form. */
+  | { type: 'restore'; name: DraftName; fields: unknown }
   | { type: 'refuse'; message: string }
   | { type: 'send-start' }
   | { type: 'sent'; form: FormName; notice: string }
@@ -110,7 +116,11 @@ function applyAnswers(state: CodesState, answers: LoadAnswers): CodesState {
   };
 }
 
-function resetDraft(form: FormName): Partial<CodesState> {
+function resetDraft(state: CodesState, form: FormName): Partial<CodesState> {
+  return { ...freshDraft(form), restored: state.restored === form ? null : state.restored };
+}
+
+function freshDraft(form: FormName): Partial<CodesState> {
   switch (form) {
     case 'create':
       return { createDraft: emptyCreateDraft };
@@ -138,13 +148,14 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
     case 'close':
       return { ...state, open: null };
     case 'cancel-edit':
-      return { ...state, ...resetDraft(action.form), open: null };
+      return { ...state, ...resetDraft(state, action.form), open: null };
     case 'edit-code':
       return {
         ...state,
         open: 'code',
         editingCode: action.code,
         codeDraft: codeDraftOf(action.code),
+        restored: state.restored === 'code' ? null : state.restored,
         error: '',
         notice: '',
       };
@@ -155,11 +166,19 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
         open: 'request-edit',
         editingRequest: action.request,
         reqEditDraft: reqDraftOf(action.request),
+        restored: state.restored === 'request-edit' ? null : state.restored,
         error: '',
         notice: '',
       };
     case 'draft':
       return { ...state, [action.name]: { ...state[action.name], [action.field]: action.value } };
+    case 'restore':
+      if (!state.open) return state;
+      return {
+        ...state,
+        [action.name]: restoredCodeDraft(state[action.name], action.fields),
+        restored: state.open,
+      };
     case 'refuse':
       return { ...state, error: action.message };
     case 'send-start':
@@ -169,7 +188,7 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
       // open. Busy lasts until the reload that follows is done.
       return {
         ...state,
-        ...resetDraft(action.form),
+        ...resetDraft(state, action.form),
         open: state.open === action.form ? null : state.open,
         notice: action.notice,
       };

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { api, ApiError, formatApiError } from '../../core/api';
+import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
+import { jsonHash } from '../../core/jsonHash';
 import { useIntervalRefresh } from '../../core/useIntervalRefresh';
 import { planCreateCode, planRequest, planSaveCode, type Submission } from './bodies';
 import {
@@ -9,6 +11,7 @@ import {
   type DraftName,
   type FormName,
 } from './codesState';
+import { openCodeForm, type KeptCodeForm } from './kept';
 import type { CodeRequest, DiscountCode } from './records';
 
 export interface CodesActions {
@@ -23,14 +26,26 @@ export interface CodesActions {
   saveCode(): Promise<void>;
   createRequest(): Promise<void>;
   saveRequest(): Promise<void>;
+  restoreDraft(): void;
+  dismissDraft(): void;
 }
 
 const loadError = (error: unknown): string =>
   error instanceof ApiError ? error.message : 'Nie udało się wczytać kodów';
 
 /** The codes view's state with its service calls; the view draws what this holds. */
-export function useCodes(canCreate: boolean): { state: CodesState; actions: CodesActions } {
+export function useCodes(canCreate: boolean): {
+  state: CodesState;
+  actions: CodesActions;
+  /** A draft kept from an earlier opening of the open form. */
+  offer: DraftOffer<KeptCodeForm> | null;
+} {
   const [state, dispatch] = useReducer(codesReducer, canCreate, initialCodesState);
+  const open = openCodeForm(state);
+  const kept = useKeptDraft({ form: open.form, fields: open.fields, changed: open.changed });
+  // A form closed from the header keeps its draft here too: an offer of what it shows is none.
+  const offer =
+    kept.offer && jsonHash(kept.offer.fields) !== jsonHash(open.fields) ? kept.offer : null;
 
   // Loads are not serialised: each answer is applied as it comes, and one equal
   // to the last applied changes nothing.
@@ -56,6 +71,7 @@ export function useCodes(canCreate: boolean): { state: CodesState; actions: Code
       dispatch({ type: 'send-failed', message: formatApiError(error, plan.fallback) });
       return;
     }
+    if (form === state.open) kept.forget();
     dispatch({ type: 'sent', form, notice: plan.notice });
     await load();
     dispatch({ type: 'send-end' });
@@ -68,7 +84,10 @@ export function useCodes(canCreate: boolean): { state: CodesState; actions: Code
     load,
     toggle: (form) => dispatch({ type: 'toggle', form }),
     closePanels: () => dispatch({ type: 'close' }),
-    cancelEdit: (form) => dispatch({ type: 'cancel-edit', form }),
+    cancelEdit: (form) => {
+      if (form === state.open) kept.forget();
+      dispatch({ type: 'cancel-edit', form });
+    },
     startEditCode: (code) => dispatch({ type: 'edit-code', code }),
     startEditReq: (request) => dispatch({ type: 'edit-request', request }),
     edit: (name, field, value) => dispatch({ type: 'draft', name, field, value }),
@@ -87,6 +106,11 @@ export function useCodes(canCreate: boolean): { state: CodesState; actions: Code
       if (!state.editingRequest) return;
       await refuseOr('request-edit', planRequest(state.reqEditDraft, state.editingRequest));
     },
+    restoreDraft: () => {
+      const fields = kept.takeOffer();
+      if (fields && open.draft) dispatch({ type: 'restore', name: open.draft, fields });
+    },
+    dismissDraft: kept.dismissOffer,
   };
-  return { state, actions };
+  return { state, actions, offer };
 }

@@ -1,0 +1,66 @@
+import { jsonHash } from '../../core/jsonHash';
+import type { CodesState, DraftName } from './codesState';
+import { codeDraftOf, emptyCreateDraft, emptyReqDraft, reqDraftOf } from './drafts';
+
+// The open code form's draft as the host keeps it, and back. All four forms
+// hold texts only.
+
+export type KeptCodeForm = { [field: string]: string };
+
+export interface OpenCodeForm {
+  /** "codes:new", "codes:{id}", "codes:request" or "codes:request:{id}"; null with no form. */
+  form: string | null;
+  draft: DraftName | null;
+  fields: KeptCodeForm;
+  /** Whether the draft differs from what the form opened with. */
+  changed: boolean;
+}
+
+const CLOSED: OpenCodeForm = { form: null, draft: null, fields: {}, changed: false };
+
+function opened(state: CodesState): { form: string; draft: DraftName; baseline: object } | null {
+  switch (state.open) {
+    case 'create':
+      return { form: 'codes:new', draft: 'createDraft', baseline: emptyCreateDraft };
+    case 'request':
+      return { form: 'codes:request', draft: 'reqDraft', baseline: emptyReqDraft };
+    case 'code':
+      return state.editingCode
+        ? {
+            form: `codes:${String(state.editingCode.id)}`,
+            draft: 'codeDraft',
+            baseline: codeDraftOf(state.editingCode),
+          }
+        : null;
+    case 'request-edit':
+      return state.editingRequest
+        ? {
+            form: `codes:request:${String(state.editingRequest.id)}`,
+            draft: 'reqEditDraft',
+            baseline: reqDraftOf(state.editingRequest),
+          }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** The open form with its draft to keep. */
+export function openCodeForm(state: CodesState): OpenCodeForm {
+  const open = opened(state);
+  if (!open) return CLOSED;
+  const fields: KeptCodeForm = { ...state[open.draft] };
+  const changed = state.restored === state.open || jsonHash(fields) !== jsonHash(open.baseline);
+  return { form: open.form, draft: open.draft, fields, changed };
+}
+
+/** A kept draft over the form's own: only its fields, and only texts. */
+export function restoredCodeDraft<T extends object>(base: T, kept: unknown): T {
+  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return base;
+  const fields = kept as Record<string, unknown>;
+  const restored = { ...base } as Record<string, unknown>;
+  for (const key of Object.keys(base)) {
+    if (typeof fields[key] === 'string') restored[key] = fields[key];
+  }
+  return restored as T;
+}
