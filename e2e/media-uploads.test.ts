@@ -1,4 +1,5 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -140,5 +141,41 @@ describe('media picked from disk', () => {
       expect(Buffer.from(await served.arrayBuffer())).toEqual(expected);
     }
     await expect(page.locator('.sch-upload-progress').count()).resolves.toBe(0);
+  });
+
+  it('sends a video longer than a megabyte through the drop box, whole', async () => {
+    const { page } = panel;
+    // Random bytes, so that every base64 character can occur.
+    const film = randomBytes(3 * 1024 * 1024 + 1);
+    await writeFile(path.join(scratch, 'duzy.mp4'), film);
+
+    await page.reload();
+    const { picker } = await chooseFiles([path.join(scratch, 'duzy.mp4')]);
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('listitem').getByText('Wideo').waitFor();
+    const before = uploadsSent().length;
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    const saved = page.getByTestId('saved');
+    await expect.poll(() => saved.textContent(), { timeout: 20_000 }).not.toBe('');
+
+    const sent = uploadsSent().slice(before);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({
+      data: `data:video/mp4;base64,${film.toString('base64')}`,
+      filename: 'duzy.mp4',
+      mime: 'video/mp4',
+    });
+    const media = JSON.parse((await saved.textContent()) ?? '') as { images: { url: string }[] };
+    const served = await fetch(media.images[0]?.url ?? '');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(film);
+    // The text went by the shared worker that posts to the drop box.
+    const cdp = await panel.context.newCDPSession(page);
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    await cdp.detach();
+    expect(
+      targetInfos.filter(
+        (t) => t.type === 'shared_worker' && t.url.startsWith('blob:https://app.furvale.invalid/'),
+      ),
+    ).toHaveLength(1);
   });
 });

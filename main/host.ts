@@ -13,7 +13,13 @@ import {
 } from './config.js';
 import { withTimeLimits } from './net/time-limits.js';
 import { createNodeTransport, type Transport } from './net/transport.js';
-import { createOperations, type HostPlatform, type Operations } from './operations/operations.js';
+import {
+  createOperations,
+  requestOperation,
+  type BodyResolver,
+  type HostPlatform,
+  type Operations,
+} from './operations/operations.js';
 import { DATA_DIR_MODE } from './state/atomic-file.js';
 import { createDraftStore } from './state/drafts.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
@@ -45,6 +51,8 @@ export interface HostOptions {
 
 export interface Host {
   operations: Operations;
+  /** `request` with the body that the resolver gives for the page's (null refuses it). */
+  requestResolved(options: unknown, resolveBody: BodyResolver): Promise<unknown>;
   /** Start-up: loads the session file into memory. */
   restoreSession(): void;
   hasSession(): boolean;
@@ -81,6 +89,7 @@ export function createHost(options: HostOptions): Host {
   });
   return {
     operations,
+    requestResolved: (options, resolveBody) => requestOperation(api, options, resolveBody),
     restoreSession: () => void session.restore(),
     hasSession: () => hasAccessToken(session.current()),
     dataDir,

@@ -4,7 +4,7 @@ import { HostError } from '../net/host-error.js';
 import type { Transport } from '../net/transport.js';
 import { loadSettings } from '../state/settings.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
-import { jsonBodySource } from './json-body.js';
+import { jsonBodySource, type HostJsonBody } from './json-body.js';
 import { buildRequestUrl } from './request-url.js';
 import { hasDotSegment, normalizeShelterApiPath } from './shelter-path.js';
 import { sendWithinOrigin } from './within-origin.js';
@@ -16,9 +16,12 @@ export interface ApiClientDeps {
   transport: Transport;
 }
 
+/** Request options whose body may hold strings that reached the host as bytes. */
+export type HostRequestOptions = Omit<RequestOptions, 'body'> & { body?: HostJsonBody };
+
 export interface ApiClient {
   /** Fails as a whole only when the service cannot be reached or the address cannot be built. */
-  apiRequest(options: RequestOptions): Promise<HostResponse>;
+  apiRequest(options: HostRequestOptions): Promise<HostResponse>;
   /** True when new tokens were obtained and stored; fails when the service could not say. */
   refreshTokens(): Promise<boolean>;
 }
@@ -112,7 +115,7 @@ export function createApiClient({
     return refreshTokens();
   }
 
-  async function attempt(options: RequestOptions, repeated: boolean): Promise<HostResponse> {
+  async function attempt(options: HostRequestOptions, repeated: boolean): Promise<HostResponse> {
     const { apiUrl } = loadSettings(dataDir, defaults);
     const method = (options.method ?? 'GET').toUpperCase();
     const path = normalizeShelterApiPath(options.path);

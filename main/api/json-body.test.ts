@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonBody } from '../../bridge/contract.js';
-import { jsonBodySource, jsonPieces } from './json-body.js';
+import { jsonBodySource, jsonPieces, PlainTextBytes, type HostJsonBody } from './json-body.js';
 
 const SLICE = 32 * 1024;
 /** Longer than the longest string sent as one text. */
 const STREAMED = 1024 * 1024 + 7;
 const long = (unit: string, count: number) => unit.repeat(count);
 
-async function streamed(value: JsonBody): Promise<{ text: string; chunks: number }> {
+async function streamed(value: HostJsonBody): Promise<{ text: string; chunks: number }> {
   const source = jsonBodySource(value);
   const body = source.open();
   if (typeof body === 'string') return { text: body, chunks: 0 };
@@ -45,6 +45,20 @@ describe('the JSON text of a request body', () => {
   it('goes in slices, never as one buffer, when it holds a long string', async () => {
     const { chunks } = await streamed({ file: long('A', SLICE * 64) });
     expect(chunks).toBeGreaterThanOrEqual(64);
+  });
+
+  it('sends text that arrived as bytes as it is, as often as it is asked', async () => {
+    const text = `data:video/mp4;base64,${long('QUJD', STREAMED / 4)}`;
+    const bytes = Buffer.from(text);
+    const chunks = [
+      bytes.subarray(0, 100),
+      bytes.subarray(100, SLICE * 3),
+      bytes.subarray(SLICE * 3),
+    ];
+    const value = { list: [new PlainTextBytes(chunks, bytes.length)], name: 'film.mp4' };
+    const expected = JSON.stringify({ list: [text], name: 'film.mp4' });
+    expect((await streamed(value)).text).toBe(expected);
+    expect((await streamed(value)).text).toBe(expected);
   });
 
   it('makes a fresh stream for every attempt', async () => {

@@ -1,4 +1,3 @@
-import type { JsonBody } from '../../bridge/contract.js';
 import type { TransportBody } from '../net/transport.js';
 
 /** A body with a string longer than this goes as a stream. */
@@ -16,11 +15,34 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 /** Anything but printable ASCII that needs no escaping; base64 text has none of it. */
 const NOT_PLAIN = /[^\u0020\u0021\u0023-\u005b\u005d-\u007e]/;
 
+/**
+ * The text of a string member that reached the host as bytes (the Chromium
+ * shell's drop box): printable ASCII with no '"' or '\\', so it stands in the
+ * JSON text as it is.
+ */
+export class PlainTextBytes {
+  constructor(
+    readonly chunks: readonly Uint8Array[],
+    readonly byteLength: number,
+  ) {}
+}
+
+/** A request body as the host sends it: JSON whose strings may be held as bytes. */
+export type HostJsonBody =
+  | null
+  | boolean
+  | number
+  | string
+  | PlainTextBytes
+  | HostJsonBody[]
+  | { [key: string]: HostJsonBody | undefined };
+
 /** Long strings already scanned, and whether they are plain: each is scanned once per body. */
 type Plainness = Map<string, boolean>;
 
-function hasLongString(value: JsonBody | undefined): boolean {
+function hasLongString(value: HostJsonBody | undefined): boolean {
   if (typeof value === 'string') return value.length > STREAM_ABOVE_CHARS;
+  if (value instanceof PlainTextBytes) return true;
   if (typeof value !== 'object' || value === null) return false;
   return (Array.isArray(value) ? value : Object.values(value)).some(hasLongString);
 }
@@ -39,10 +61,14 @@ function* stringSlices(text: string): Generator<string> {
 
 /** The pieces of `JSON.stringify(value)`, in order; long strings are escaped slice by slice. */
 export function* jsonPieces(
-  value: JsonBody | undefined,
+  value: HostJsonBody | undefined,
   plainness: Plainness = new Map(),
-): Generator<string> {
-  if (typeof value === 'string' && value.length > SLICE_CHARS) {
+): Generator<string | Uint8Array> {
+  if (value instanceof PlainTextBytes) {
+    yield '"';
+    yield* value.chunks;
+    yield '"';
+  } else if (typeof value === 'string' && value.length > SLICE_CHARS) {
     let plain = plainness.get(value);
     if (plain === undefined) {
       plain = !NOT_PLAIN.test(value);
@@ -77,7 +103,7 @@ export function* jsonPieces(
 }
 
 /** UTF-8 chunks of about one slice each, made only as the transport asks for them. */
-function jsonStream(value: JsonBody, plainness: Plainness): ReadableStream<Uint8Array> {
+function jsonStream(value: HostJsonBody, plainness: Plainness): ReadableStream<Uint8Array> {
   const pieces = jsonPieces(value, plainness);
   const encoder = new TextEncoder();
   return new ReadableStream<Uint8Array>(
@@ -88,6 +114,12 @@ function jsonStream(value: JsonBody, plainness: Plainness): ReadableStream<Uint8
           if (next.done) {
             if (chunk !== '') controller.enqueue(encoder.encode(chunk));
             controller.close();
+            return;
+          }
+          if (typeof next.value !== 'string') {
+            // Bytes go as they are, after the text before them.
+            if (chunk !== '') controller.enqueue(encoder.encode(chunk));
+            controller.enqueue(next.value);
             return;
           }
           chunk += next.value;
@@ -114,13 +146,15 @@ export interface JsonBodySource {
  * that neither the whole JSON text nor one buffer of it is ever held; its
  * length is counted first, so that it can still be announced.
  */
-export function jsonBodySource(value: JsonBody): JsonBodySource {
+export function jsonBodySource(value: HostJsonBody): JsonBodySource {
   if (!hasLongString(value)) {
     const text = JSON.stringify(value);
     return { open: () => text, byteLength: Buffer.byteLength(text) };
   }
   const plainness: Plainness = new Map();
   let byteLength = 0;
-  for (const piece of jsonPieces(value, plainness)) byteLength += Buffer.byteLength(piece);
+  for (const piece of jsonPieces(value, plainness)) {
+    byteLength += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.byteLength;
+  }
   return { open: () => jsonStream(value, plainness), byteLength };
 }

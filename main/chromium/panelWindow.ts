@@ -5,6 +5,7 @@ import {
   type OperationName,
   type WindowRequestName,
 } from '../../bridge/channels.js';
+import type { BodyResolver } from '../operations/operations.js';
 import { externalLinkTarget } from '../window/linkPolicy.js';
 import {
   callOperation,
@@ -17,8 +18,10 @@ import {
   BINDING_NAME,
   bridgeScriptSource,
   CLOSE_REQUEST_EVENT,
+  DROPPED_REQUEST,
   OPEN_LINK,
 } from './bridgeScript.js';
+import { DROP_CONTENT_TYPE, startDropBox } from './dropBox.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
 import { prepareProfile } from './profilePreferences.js';
 
@@ -29,6 +32,12 @@ export interface WindowStore {
 
 export interface PanelWindowOptions {
   operations: OperationTable;
+  /**
+   * `request` with the body that the resolver gives for the page's (null
+   * refuses it). Given, the page sends long strings ahead through a drop box;
+   * absent, every body goes through the binding.
+   */
+  requestResolved?(options: unknown, resolveBody: BodyResolver): Promise<unknown>;
   windowStore: WindowStore;
   rendererDir: string;
   profileDir: string;
@@ -125,6 +134,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
   });
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
+    const requestResolved = options.requestResolved;
+    const box = requestResolved ? await startDropBox({ origin: APP_ORIGIN }) : null;
+    if (box) void closed.then(() => box.close());
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     // Every step below is independent until the page loads: asked together, not one by one.
     const controlsReady = windowControls(context, page);
@@ -172,6 +184,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     ): Promise<unknown> => {
       if (!isAppPage(source)) throw new UntrustedCallerError();
       if (isOperation(name)) return callOperation(options.operations, name, args);
+      if (name === DROPPED_REQUEST && box && requestResolved) {
+        return requestResolved(args[0], (body) => box.resolve(body, args[1]));
+      }
       if (isWindowRequest(name)) return windowActions[name]().catch(() => undefined);
       if (name === OPEN_LINK && typeof args[0] === 'string') handOut(args[0]);
       return undefined;
@@ -212,12 +227,17 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     await Promise.all([
       controlsReady,
       // The page shows media straight from the service, which may run on this machine,
-      // and places the shelter's pin at the computer's position.
+      // drops uploads at the drop box on loopback, and places the shelter's pin at
+      // the computer's position.
       context.grantPermissions(['local-network-access', 'geolocation'], { origin: APP_ORIGIN }),
       // The bridge script takes the binding, so the binding's own script must run first.
-      context
-        .exposeBinding(BINDING_NAME, dispatch)
-        .then(() => context.addInitScript({ content: bridgeScriptSource() })),
+      context.exposeBinding(BINDING_NAME, dispatch).then(() =>
+        context.addInitScript({
+          content: bridgeScriptSource(
+            box && { url: box.url, secret: box.secret, contentType: DROP_CONTENT_TYPE },
+          ),
+        }),
+      ),
       context.route('**/*', serve),
     ]);
 

@@ -1,6 +1,14 @@
 import type { OperationName } from '../../bridge/channels.js';
-import type { MediaFetchResult, UpdateCheckAnswer } from '../../bridge/contract.js';
+import type {
+  ErrorEnvelope,
+  HostResponse,
+  JsonBody,
+  JsonValue,
+  MediaFetchResult,
+  UpdateCheckAnswer,
+} from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
+import type { HostJsonBody } from '../api/json-body.js';
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
@@ -67,6 +75,35 @@ export const REFUSED_ADDRESS = (address: string) =>
   `Adres „${address}” nie został zapisany: podaj adres zaczynający się od https:// ` +
   '(http:// tylko dla adresu tego komputera, np. 127.0.0.1 lub localhost).';
 
+/** Gives the body to send in place of the page's, or null to refuse the request. */
+export type BodyResolver = (body: JsonBody) => HostJsonBody | null;
+
+const badRequest = () => ({
+  status: 0,
+  data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },
+});
+
+/**
+ * The `request` operation. A platform that carries long strings of the body
+ * by another way passes the resolver that puts them back; a request it
+ * refuses never reaches the network.
+ */
+export async function requestOperation(
+  api: ApiClient,
+  options: unknown,
+  resolveBody?: BodyResolver,
+): Promise<HostResponse<JsonValue | ErrorEnvelope>> {
+  try {
+    const parsed = parseRequestOptions(options);
+    if (!parsed) return badRequest();
+    if (!resolveBody) return await api.apiRequest(parsed);
+    const body = parsed.body === undefined ? null : resolveBody(parsed.body);
+    return body === null ? badRequest() : await api.apiRequest({ ...parsed, body });
+  } catch (error) {
+    return networkFailure('mod_network', error, 'Błąd połączenia');
+  }
+}
+
 /**
  * Every operation answers a value, whatever it is given and whatever fails,
  * except the two file writes (`setSettings`, `logout`), whose failure rejects.
@@ -77,16 +114,7 @@ export function createOperations(deps: OperationsDeps): Operations {
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
 
   return {
-    async request(options) {
-      try {
-        const parsed = parseRequestOptions(options);
-        if (!parsed)
-          return { status: 0, data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS } };
-        return await api.apiRequest(parsed);
-      } catch (error) {
-        return networkFailure('mod_network', error, 'Błąd połączenia');
-      }
-    },
+    request: (options) => requestOperation(api, options),
 
     async lookupGov(input) {
       try {
