@@ -55,3 +55,45 @@ describe('Ctrl+S', () => {
     expect(second).not.toHaveBeenCalled();
   });
 });
+
+describe('Ctrl+S on a part of the page that is no form', () => {
+  function Part({
+    busy = false,
+    onSave,
+    onDelete,
+  }: {
+    busy?: boolean;
+    onSave(): void;
+    onDelete(): void;
+  }) {
+    const part = useRef<HTMLDivElement>(null);
+    useSaveShortcut(part);
+    return (
+      <div ref={part}>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            onDelete();
+          }}
+        >
+          <button type="submit">Usuń konto</button>
+        </form>
+        <button type="button" data-saves disabled={busy} onClick={onSave}>
+          Zapisz
+        </button>
+      </div>
+    );
+  }
+
+  it('presses only its save button, and not while that is disabled', () => {
+    const onSave = vi.fn();
+    const onDelete = vi.fn();
+    const { rerender } = render(<Part onSave={onSave} onDelete={onDelete} />);
+    pressSave();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    rerender(<Part busy onSave={onSave} onDelete={onDelete} />);
+    pressSave();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+});

@@ -3,6 +3,7 @@ import type { FormEvent, JSX } from 'react';
 import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
 import { Field } from '../../core/fields';
+import { saveButtonTitle } from '../../core/saveShortcut';
 import {
   accountBody,
   confirmationHint,
@@ -110,7 +111,13 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
           onChange={password('repeat')}
         />
         <div className="set-save-row">
-          <button type="submit" className="sch-btn sch-btn-primary" disabled={saving}>
+          <button
+            type="submit"
+            className="sch-btn sch-btn-primary"
+            disabled={saving}
+            data-saves
+            title={saveButtonTitle('Zapisz konto')}
+          >
             {saving ? 'Zapisywanie…' : 'Zapisz konto'}
           </button>
           <button

@@ -1,4 +1,5 @@
 import type { JSX } from 'react';
+import { saveButtonTitle } from '../../core/saveShortcut';
 
 export interface SaveRowProps {
   label: string;
@@ -13,7 +14,14 @@ export interface SaveRowProps {
 export function SaveRow({ label, busy, onSave, success = '', error }: SaveRowProps): JSX.Element {
   return (
     <div className="set-save-row">
-      <button type="button" className="sch-btn sch-btn-primary" disabled={busy} onClick={onSave}>
+      <button
+        type="button"
+        className="sch-btn sch-btn-primary"
+        disabled={busy}
+        data-saves
+        title={saveButtonTitle(label)}
+        onClick={onSave}
+      >
         {busy ? 'Zapisywanie…' : label}
       </button>
       {success ? <span className="set-inline-ok">{success}</span> : null}

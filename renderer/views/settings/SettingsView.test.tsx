@@ -2,10 +2,13 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../../../bridge/contract';
 import type { MeRecord } from '../../core/account';
 import { ApiError } from '../../core/api';
+import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
 import { hasUnsavedWork } from '../../core/leaveGuard';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
+import { draftsFromMe } from './settingsForm';
 import type { SaveBody } from './useSettingsForm';
 import { SettingsView } from './SettingsView';
 
@@ -259,5 +262,58 @@ describe('SettingsView bank accounts', () => {
     await user.click(screen.getByRole('button', { name: 'Usuń konto' }));
     await user.click(screen.getByRole('button', { name: 'Zapisz konta' }));
     await waitFor(() => expect(patch).toHaveBeenCalledWith({ bank_accounts: [] }));
+  });
+});
+
+describe('SettingsView kept draft', () => {
+  function showKept(kept: { savedAt: number; fields: JsonValue } | null = null) {
+    const fake = fakeBridge();
+    vi.mocked(fake.bridge.drafts.get).mockResolvedValue(kept);
+    uninstall = installBridge(fake.bridge);
+    const patch = vi.fn(async (_body: SaveBody) => ME);
+    render(
+      <DraftAccountProvider account="42">
+        <Shell initial={ME} patch={patch} />
+      </DraftAccountProvider>,
+    );
+    return { drafts: fake.bridge.drafts, patch };
+  }
+
+  it('never keeps the password texts nor the deletion fields', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { drafts } = showKept();
+    await user.click(screen.getByRole('button', { name: 'Konto' }));
+    await user.clear(field('E-mail'));
+    await user.type(field('E-mail'), 'nowy@b.pl');
+    for (const label of ['Obecne hasło', 'Nowe hasło', 'Powtórz nowe hasło', 'Hasło']) {
+      await user.type(screen.getByLabelText(label), `tajne-${label}`);
+    }
+    await user.type(field('Potwierdzenie'), 'USUŃ KONTO');
+    await vi.advanceTimersByTimeAsync(KEEP_DELAY_MS);
+    vi.useRealTimers();
+    expect(drafts.put).toHaveBeenCalled();
+    const written = JSON.stringify(vi.mocked(drafts.put).mock.calls);
+    expect(written).toContain('nowy@b.pl');
+    expect(written).not.toMatch(/tajne|USUŃ KONTO/);
+  });
+
+  it('restores the kept draft as edited and forgets it once saved', async () => {
+    const user = userEvent.setup();
+    const edited = {
+      ...draftsFromMe(ME),
+      shelter: { ...draftsFromMe(ME).shelter, city: 'Gniezno' },
+    };
+    const { drafts, patch } = showKept({
+      savedAt: Date.now(),
+      fields: { drafts: JSON.parse(JSON.stringify(edited)) as JsonValue, repick: ['logo.png'] },
+    });
+    await user.click(await screen.findByRole('button', { name: /^Przywróć szkic z / }));
+    expect(field('Miasto')).toHaveValue('Gniezno');
+    expect(screen.getByText('Wybierz ponownie: logo.png')).toBeInTheDocument();
+    expect(hasUnsavedWork()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    await waitFor(() => expect(drafts.remove).toHaveBeenCalledWith('42', 'settings'));
+    expect(patch.mock.calls[0]?.[0]).toMatchObject({ city: 'Gniezno' });
   });
 });

@@ -1,9 +1,11 @@
-import type { JSX } from 'react';
+import { useRef, type JSX } from 'react';
 import { SchIcon } from '../../core/icons';
-import { useLeaveGuard } from '../../core/leaveGuard';
+import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
+import { useSaveShortcut } from '../../core/saveShortcut';
 import type { SettingsViewProps } from '../../core/shell/viewProps';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
+import { repickText } from '../../media';
 import { AccountsSection } from './AccountsSection';
 import { LoginSection } from './LoginSection';
 import { ProfileSection } from './ProfileSection';
@@ -24,7 +26,8 @@ const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
 export function SettingsView(props: SettingsViewProps): JSX.Element {
   const { me } = props;
   const form = useSettingsForm(props);
-  useLeaveGuard(form.state.dirty);
+  const card = useRef<HTMLDivElement>(null);
+  useSaveShortcut(card);
   const { section, success, error } = form.state;
   const Section = SECTION_VIEWS[section];
   const verified = Boolean(me.shelter?.verified);
@@ -44,6 +47,14 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           <AlertBox>{error}</AlertBox>
         </div>
       ) : null}
+      {form.offer ? (
+        <DraftOfferBar
+          savedAt={form.offer.savedAt}
+          onRestore={form.restoreDraft}
+          onDismiss={form.dismissDraft}
+        />
+      ) : null}
+      <InfoBox>{repickText(form.state.repick)}</InfoBox>
       <div className="set-layout">
         <nav className="set-nav" aria-label="Sekcje ustawień">
           {SECTIONS.map(({ id, label, icon }) => (
@@ -59,7 +70,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
             </button>
           ))}
         </nav>
-        <div className="sch-card set-card">
+        <div ref={card} className="sch-card set-card">
           <Section me={me} form={form} onLogout={props.onLogout} />
         </div>
       </div>

@@ -43,6 +43,8 @@ export interface SettingsState {
   checkingNip: boolean;
   success: string;
   error: string;
+  /** The pictures a restored draft left out, to be picked again. */
+  repick: string[];
 }
 
 export type SettingsAction =
@@ -50,6 +52,8 @@ export type SettingsAction =
   | { type: 'edit'; drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>) }
   /** A change the drafts do not hold (a picture picked for later upload). */
   | { type: 'touch' }
+  /** A kept draft replaces the drafts: the form counts as edited. */
+  | { type: 'restore'; drafts: Drafts; repick: string[] }
   | { type: 'section'; section: SectionId }
   | { type: 'save-start' }
   | { type: 'saved'; success?: string }
@@ -102,6 +106,7 @@ export function initialSettingsState(me: MeRecord): SettingsState {
     checkingNip: false,
     success: '',
     error: '',
+    repick: [],
   };
 }
 
@@ -144,13 +149,21 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
     }
     case 'touch':
       return { ...state, dirty: true };
+    case 'restore':
+      return { ...state, dirty: true, drafts: action.drafts, repick: action.repick, success: '' };
     case 'section':
       return { ...state, section: action.section, success: '', error: '' };
     case 'save-start':
       return { ...state, saving: true, success: '', error: '' };
     // Cleared even after edits made during the save: the saved record then comes in whole.
     case 'saved':
-      return { ...state, saving: false, dirty: false, success: action.success ?? 'Zapisano.' };
+      return {
+        ...state,
+        saving: false,
+        dirty: false,
+        repick: [],
+        success: action.success ?? 'Zapisano.',
+      };
     case 'save-failed':
       return { ...state, saving: false, error: action.error };
     case 'error':

@@ -1,12 +1,14 @@
 import { useCallback, useReducer } from 'react';
-import type { JsonBody } from '../../../bridge/contract';
+import type { JsonBody, JsonValue } from '../../../bridge/contract';
 import { formatApiError } from '../../core/api';
+import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { fetchGov } from '../../core/lookups';
 import type { SettingsViewProps } from '../../core/shell/viewProps';
 import { lookUpForSetup } from '../../onboarding/govLookup';
 import type { SetupAction } from '../../onboarding/setupForm';
+import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
-import type { Drafts, SectionId, SettingsState } from './settingsForm';
+import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
 
@@ -35,6 +37,10 @@ export interface SettingsForm {
   checkNip(): Promise<void>;
   /** The profile's pictures awaiting upload. */
   pictures: PagePictures;
+  /** A draft kept from an earlier opening of the settings. */
+  offer: DraftOffer<JsonValue> | null;
+  restoreDraft(): void;
+  dismissDraft(): void;
 }
 
 /** The settings view's drafts, messages and the save that every section shares. */
@@ -47,11 +53,21 @@ export function useSettingsForm({
   // A newer record is weighed as soon as it arrives, before anything is drawn from the old one.
   if (state.me !== me) dispatch({ type: 'record', me });
 
+  const pictures = usePagePictures();
+  const picked = pictures.held().map((medium) => medium.filename);
+  const kept = useKeptDraft({
+    form: 'settings',
+    fields: keptSettings(state.drafts, picked),
+    changed: state.dirty,
+  });
+  const { forget } = kept;
+
   const save = useCallback(
     async (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) => {
       dispatch({ type: 'save-start' });
       try {
         const saved = await onPatchShelter(typeof body === 'function' ? await body() : body);
+        forget();
         dispatch({ type: 'saved', success: options.success });
         onMe(saved);
         return true;
@@ -60,7 +76,7 @@ export function useSettingsForm({
         return false;
       }
     },
-    [onMe, onPatchShelter],
+    [forget, onMe, onPatchShelter],
   );
 
   const nip = state.drafts.shelter.nip;
@@ -81,7 +97,13 @@ export function useSettingsForm({
     [nip],
   );
 
-  const pictures = usePagePictures();
+  const restoreDraft = (): void => {
+    const fields = kept.takeOffer();
+    if (fields === null) return;
+    pictures.hold('logo', undefined);
+    pictures.hold('cover', undefined);
+    dispatch({ type: 'restore', ...restoredSettings(draftsFromMe(me), fields) });
+  };
 
   return {
     state,
@@ -100,5 +122,8 @@ export function useSettingsForm({
     save,
     checkNip,
     pictures,
+    offer: kept.offer,
+    restoreDraft,
+    dismissDraft: kept.dismissOffer,
   };
 }
