@@ -77,6 +77,21 @@ describe('useKeptDraft', () => {
   });
 });
 
+describe('useKeptDraft forgetting a form no longer shown', () => {
+  it("removes only that form's draft and keeps the shown one", async () => {
+    const view = render(show({ form: 'codes:new', name: 'ZIMA', changed: true }));
+    const sent = probe.kept;
+    view.rerender(show({ form: 'codes:request', name: 'Kiermasz', changed: true }));
+    await wait(0);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', 'codes:new', { name: 'ZIMA' });
+    act(() => sent.forget('codes:new'));
+    expect(bridge.drafts.remove).toHaveBeenCalledWith('42', 'codes:new');
+    await wait(KEEP_DELAY_MS);
+    expect(bridge.drafts.put).toHaveBeenLastCalledWith('42', 'codes:request', { name: 'Kiermasz' });
+    expect(bridge.drafts.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('restoreLabel', () => {
   it.each([
     [new Date(2026, 11, 21, 9, 5), 'Przywróć szkic z 09:05'],

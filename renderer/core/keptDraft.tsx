@@ -47,8 +47,11 @@ export interface KeptDraft<F> {
   /** Takes the offer: the caller puts its fields into the form. */
   takeOffer(): F | null;
   dismissOffer(): void;
-  /** The form was saved or deliberately thrown away: its kept draft goes. */
-  forget(): void;
+  /**
+   * The form was saved or deliberately thrown away: its kept draft goes. A form
+   * named here (one sent before another was opened) loses only its kept draft.
+   */
+  forget(form?: string): void;
 }
 
 /** "Przywróć szkic z 14:05", with the day when it is not today. */
@@ -74,8 +77,10 @@ export function useKeptDraft<F extends JsonValue>({
   const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
   const offer = found && found.form === form ? found : null;
   const latest = useRef({ fields, changed });
+  const shown = useRef(form);
   useEffect(() => {
     latest.current = { fields, changed };
+    shown.current = form;
   });
   // The form whose draft waits to be written; the fields last written, and
   // those the user let go (saved or discarded), which are not written again.
@@ -135,19 +140,25 @@ export function useKeptDraft<F extends JsonValue>({
     };
   }, [form, changed, fields, write]);
 
-  const forget = useCallback(() => {
-    forgotten.current = jsonHash(latest.current.fields);
-    setFound(null);
-    if (pending.current) window.clearTimeout(pending.current.timer);
-    pending.current = null;
-    if (account && form) {
-      void findBridge()
-        ?.drafts.remove(account, form)
-        .catch(() => false);
-    }
-  }, [account, form]);
+  const forget = useCallback(
+    (which: string | null = form) => {
+      // A change of form has written the draft that waited: what waits is the shown form's.
+      if (which === shown.current) {
+        forgotten.current = jsonHash(latest.current.fields);
+        setFound(null);
+        if (pending.current) window.clearTimeout(pending.current.timer);
+        pending.current = null;
+      }
+      if (account && which) {
+        void findBridge()
+          ?.drafts.remove(account, which)
+          .catch(() => false);
+      }
+    },
+    [account, form],
+  );
 
-  useLeaveGuard(form !== null && changed, forget);
+  useLeaveGuard(form !== null && changed, () => forget());
 
   return {
     offer: offer && { fields: offer.fields, savedAt: offer.savedAt },

@@ -64,6 +64,8 @@ export function useCodes(canCreate: boolean): {
   useIntervalRefresh(() => load(true));
 
   const submit = async (form: FormName, plan: Submission): Promise<void> => {
+    // Another form may be opened from the header while this one is sent.
+    const sentForm = form === state.open ? open.form : null;
     dispatch({ type: 'send-start' });
     try {
       await api(plan.path, { method: plan.method, body: plan.body });
@@ -71,7 +73,7 @@ export function useCodes(canCreate: boolean): {
       dispatch({ type: 'send-failed', message: formatApiError(error, plan.fallback) });
       return;
     }
-    if (form === state.open) kept.forget();
+    if (sentForm) kept.forget(sentForm);
     dispatch({ type: 'sent', form, notice: plan.notice });
     await load();
     dispatch({ type: 'send-end' });
