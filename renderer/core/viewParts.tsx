@@ -1,4 +1,5 @@
 import type { JSX, ReactNode } from 'react';
+import { saveButtonTitle } from './saveShortcut';
 import './viewParts.css';
 
 // The pieces every list view is built of: its header, its empty state and its rows.
@@ -76,4 +77,39 @@ export type Tone = 'ok' | 'warn' | 'bad' | 'neutral';
 
 export function StatusPill({ tone, children }: { tone: Tone; children: ReactNode }): JSX.Element {
   return <span className={`sch-pill sch-pill-${tone}`}>{children}</span>;
+}
+
+export interface FormActionsProps {
+  busy: boolean;
+  /** The submit button's text; its tooltip names the save shortcut. */
+  label?: string;
+  busyLabel?: string;
+  /** Draws "Anuluj" when given. */
+  onCancel?(): void;
+}
+
+/** The submit button of a form and, when it can be cancelled, "Anuluj" beside it. */
+export function FormActions({
+  busy,
+  label = 'Zapisz',
+  busyLabel = 'Zapisywanie…',
+  onCancel,
+}: FormActionsProps): JSX.Element {
+  return (
+    <div className="sch-form-actions">
+      <button
+        type="submit"
+        className="sch-btn sch-btn-primary"
+        disabled={busy}
+        title={saveButtonTitle(label)}
+      >
+        {busy ? busyLabel : label}
+      </button>
+      {onCancel ? (
+        <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>
+          Anuluj
+        </button>
+      ) : null}
+    </div>
+  );
 }

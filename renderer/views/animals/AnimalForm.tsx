@@ -1,7 +1,8 @@
 import { useRef, type FormEvent, type JSX, type ReactNode } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
 import { InfoBox } from '../../core/notices';
-import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
+import { useSaveShortcut } from '../../core/saveShortcut';
+import { FormActions } from '../../core/viewParts';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
 import type { AnimalDraft } from './draft';
@@ -118,19 +119,7 @@ export function AnimalForm({
           />
         ))}
       </div>
-      <div className="sch-form-actions">
-        <button
-          type="submit"
-          className="sch-btn sch-btn-primary"
-          disabled={busy}
-          title={saveButtonTitle()}
-        >
-          {busy ? 'Zapisywanie…' : 'Zapisz'}
-        </button>
-        <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>
-          Anuluj
-        </button>
-      </div>
+      <FormActions busy={busy} onCancel={onCancel} />
       {uploading}
     </form>
   );

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Field, SelectField, TextArea } from '../../core/fields';
-import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
+import { useSaveShortcut } from '../../core/saveShortcut';
+import { FormActions } from '../../core/viewParts';
 import { isAboveLimit, QUANTITY_MAX, QUANTITY_MIN } from './bodies';
 import type { CodeDraft, CreateDraft, ReqDraft } from './drafts';
 
@@ -52,38 +53,6 @@ function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.
       </h2>
       {children}
     </form>
-  );
-}
-
-interface ButtonsProps {
-  busy: boolean;
-  label: string;
-  busyLabel?: string;
-  onCancel?(): void;
-}
-
-function FormButtons({
-  busy,
-  label,
-  busyLabel = 'Zapisywanie…',
-  onCancel,
-}: ButtonsProps): JSX.Element {
-  return (
-    <div className="sch-form-actions">
-      <button
-        type="submit"
-        className="sch-btn sch-btn-primary"
-        disabled={busy}
-        title={saveButtonTitle(label)}
-      >
-        {busy ? busyLabel : label}
-      </button>
-      {onCancel ? (
-        <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>
-          Anuluj
-        </button>
-      ) : null}
-    </div>
   );
 }
 
@@ -138,7 +107,7 @@ export function NewCodeForm({
         />
       </div>
       <TextArea {...BENEFIT} {...bind(draft, onEdit, 'benefit')} />
-      <FormButtons busy={busy} label={above ? `Wyślij prośbę (>${limit}%)` : 'Utwórz kod'} />
+      <FormActions busy={busy} label={above ? `Wyślij prośbę (>${limit}%)` : 'Utwórz kod'} />
     </FormFrame>
   );
 }
@@ -176,7 +145,7 @@ export function CodeEditForm({
         <SelectField label="Status" options={STATUS_OPTIONS} {...bind(draft, onEdit, 'status')} />
       </div>
       <TextArea {...BENEFIT} {...bind(draft, onEdit, 'benefit')} />
-      <FormButtons busy={busy} label="Zapisz kod" onCancel={onCancel} />
+      <FormActions busy={busy} label="Zapisz kod" onCancel={onCancel} />
     </FormFrame>
   );
 }
@@ -221,9 +190,9 @@ export function RequestForm({
         {...bind(draft, onEdit, 'benefit')}
       />
       {editing ? (
-        <FormButtons busy={busy} label="Zapisz prośbę" onCancel={onCancel} />
+        <FormActions busy={busy} label="Zapisz prośbę" onCancel={onCancel} />
       ) : (
-        <FormButtons busy={busy} label="Wyślij prośbę" busyLabel="Wysyłanie…" />
+        <FormActions busy={busy} label="Wyślij prośbę" busyLabel="Wysyłanie…" />
       )}
     </FormFrame>
   );

@@ -8,11 +8,11 @@ import { IconPost } from '../../core/icons';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
-import { saveButtonTitle, useSaveShortcut } from '../../core/saveShortcut';
+import { useSaveShortcut } from '../../core/saveShortcut';
 import type { PostsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
-import { EmptyState, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
+import { EmptyState, FormActions, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
 import {
   applyImageChange,
   ImageUpload,
@@ -345,19 +345,7 @@ function PostForm({
         onChange={(status) => onEdit({ status: status as PostStatus })}
       />
       {uploading}
-      <div className="sch-form-actions">
-        <button
-          type="submit"
-          className="sch-btn sch-btn-primary"
-          disabled={busy}
-          title={saveButtonTitle()}
-        >
-          {busy ? 'Zapisywanie…' : 'Zapisz'}
-        </button>
-        <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onCancel}>
-          Anuluj
-        </button>
-      </div>
+      <FormActions busy={busy} onCancel={onCancel} />
     </form>
   );
 }
