@@ -92,7 +92,8 @@ const MAXIMIZE_RETRY_MS = 100;
  * Maximises a window that was saved maximised. A window manager ignores the
  * request until it has mapped the window, which on a busy machine may come
  * after the page has loaded: the request is repeated until the window
- * reports it, for a few seconds at most, and never after it has closed.
+ * reports it, for a few seconds at most, and never after it has closed or
+ * once the user has minimised it.
  */
 async function maximizeOnceMapped(controls: WindowControls, closed: Promise<void>): Promise<void> {
   let open = true;
@@ -100,7 +101,8 @@ async function maximizeOnceMapped(controls: WindowControls, closed: Promise<void
   for (let attempt = 0; attempt < MAXIMIZE_TRIES && open; attempt += 1) {
     try {
       await controls.setState('maximized');
-      if ((await controls.readBounds()).windowState === 'maximized') return;
+      const { windowState } = await controls.readBounds();
+      if (windowState === 'maximized' || windowState === 'minimized') return;
     } catch {
       return;
     }
@@ -147,7 +149,11 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
         : null,
     );
 
+    // While a saved maximise is still being applied, the window's passing normal
+    // state is not recorded: closing it then keeps the record as it was.
+    let placing = initial.isMaximized;
     const recordBounds = async () => {
+      if (placing) return;
       const win = tracker.update(await (await control()).readBounds());
       if (win) options.windowStore.save(win);
     };
@@ -261,7 +267,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     // existed and failed at once, since the private origin never resolves:
     // nothing of the program has loaded yet, and this is the page's one load.
     await page.goto(APP_URL);
-    if (initial.isMaximized) void maximizeOnceMapped(await control(), closed);
+    if (initial.isMaximized) {
+      void maximizeOnceMapped(await control(), closed).finally(() => (placing = false));
+    }
     return { context, page, closed, close: closeWindow };
   } catch (error) {
     await context.close().catch(() => undefined);
