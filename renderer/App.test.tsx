@@ -5,8 +5,9 @@ import type { HostResponse } from '../bridge/contract';
 import { App } from './App';
 import { notifySessionExpired } from './core/api';
 import { REFRESH_PERIOD_MS } from './core/useIntervalRefresh';
-import { awaitSession, startBoot } from './core/shell/boot';
-import type { AuthScreenProps, SetupScreenProps } from './core/shell/types';
+import { awaitSession, startBoot } from './shell/boot';
+import type { AuthScreenProps } from './onboarding/AuthScreen';
+import type { SetupScreenProps } from './onboarding/SetupScreen';
 import { fakeBridge, installBridge, ok, wpError } from './core/testing/fakeBridge';
 import type { Route } from './core/testing/fakeBridge';
 

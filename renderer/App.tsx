@@ -1,11 +1,11 @@
 import type { JSX } from 'react';
 import { DialogHost } from './core/dialogs';
 import { useCloseGuard } from './core/leaveGuard';
-import type { Boot } from './core/shell/boot';
-import { BootScreen } from './core/shell/BootScreen';
-import { MainShell } from './core/shell/MainShell';
-import { shellScreen } from './core/shell/state';
-import { useShell } from './core/shell/useShell';
+import type { Boot } from './shell/boot';
+import { BootScreen } from './shell/BootScreen';
+import { MainShell } from './shell/MainShell';
+import { shellScreen } from './shell/state';
+import { useShell } from './shell/useShell';
 import { AuthScreen } from './onboarding/AuthScreen';
 import { SetupScreen } from './onboarding/SetupScreen';
 

@@ -17,7 +17,7 @@ import './styles/app.css';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { installDropGuard } from './core/fileDrop';
-import { awaitSession, startBoot } from './core/shell/boot';
+import { awaitSession, startBoot } from './shell/boot';
 
 // The host answers hasSession in a few milliseconds: asked before React's
 // first render, the answer picks the first screen, and a start without a

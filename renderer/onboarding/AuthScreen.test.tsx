@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GovLookupResult, ShelterBridge } from '../../bridge/contract';
 import { ApiError } from '../core/api';
-import type { AuthScreenProps, OnboardingPayload } from '../core/shell/types';
+import type { AuthScreenProps } from './AuthScreen';
+import type { OnboardingPayload } from './authForm';
 import { AuthScreen } from './AuthScreen';
 import {
   CONFIRMED as confirmed,

@@ -4,8 +4,7 @@ import { Field } from '../core/fields';
 import type { FieldProps } from '../core/fields';
 import { fetchGov, geocode } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
-import type { AuthScreenProps } from '../core/shell/types';
-import type { AuthMode, AuthState, TypedField } from './authForm';
+import type { AuthMode, AuthState, OnboardingPayload, TypedField } from './authForm';
 import {
   INITIAL_AUTH_STATE,
   PASSWORD_MIN_LENGTH,
@@ -17,6 +16,19 @@ import {
 import { lookUpForAccount } from './govLookup';
 import { NipRow } from './NipRow';
 import { OnboardingFrame } from './OnboardingFrame';
+
+export interface AuthScreenProps {
+  busy: boolean;
+  error: string;
+  info: string;
+  migrateEmail: string | null;
+  onLogin(login: string, password: string): Promise<void>;
+  onRegister(payload: OnboardingPayload): Promise<void>;
+  onMigrate(payload: OnboardingPayload): Promise<void>;
+  /** Gives the confirmation text, or fails with an ApiError. */
+  onForgotPassword(login: string): Promise<string>;
+  onClearMigrate(): void;
+}
 
 const HEADINGS: Record<AuthMode, { title: string; lead: string }> = {
   login: { title: 'Cześć,\nwejdź do schroniska', lead: 'E-mail i hasło ze sklepu FurVale.' },

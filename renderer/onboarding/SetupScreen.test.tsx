@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import type { SetupFields, SetupScreenProps } from '../core/shell/types';
+import type { SetupScreenProps } from './SetupScreen';
+import type { SetupFields } from './setupForm';
 import { CONFIRMED, found, installLookups, refused, removeLookups } from './fakeLookups';
 import { SetupScreen } from './SetupScreen';
 

@@ -3,11 +3,19 @@ import type { FormEvent, JSX } from 'react';
 import { Field } from '../core/fields';
 import { fetchGov } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
-import type { SetupScreenProps } from '../core/shell/types';
+import type { MeRecord } from '../core/account';
 import { lookUpForSetup } from './govLookup';
 import { NipRow } from './NipRow';
 import { OnboardingFrame } from './OnboardingFrame';
-import { initialSetupState, setupFields, setupReducer } from './setupForm';
+import { initialSetupState, setupFields, setupReducer, type SetupFields } from './setupForm';
+
+export interface SetupScreenProps {
+  me: MeRecord;
+  busy: boolean;
+  error: string;
+  onSave(fields: SetupFields): Promise<void>;
+  onLogout(): void;
+}
 
 const LOOKUPS = { fetchGov };
 

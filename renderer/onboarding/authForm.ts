@@ -1,6 +1,22 @@
 import type { GovLookupResult } from '../../bridge/contract';
-import type { OnboardingPayload } from '../core/shell/types';
 import { digitsOf, textOr } from './govFields';
+
+/** What the sign-in screen hands to registration and account connection. */
+export interface OnboardingPayload {
+  email: string;
+  password: string;
+  shelter_name: string;
+  city: string;
+  nip?: string;
+  regon?: string;
+  krs?: string;
+  address?: string;
+  postcode?: string;
+  lat: number | null;
+  lng: number | null;
+  gov_verified: boolean;
+  accept_terms: boolean;
+}
 
 export type AuthMode = 'login' | 'register' | 'migrate' | 'forgot' | 'forgot-sent';
 

@@ -1,7 +1,15 @@
 import type { GovLookupResult } from '../../bridge/contract';
 import { recordText, shelterName, type MeRecord } from '../core/account';
-import type { SetupFields } from '../core/shell/types';
 import { digitsOf, textOr } from './govFields';
+
+/** The body of PATCH "/me" that the first-run setup sends. */
+export interface SetupFields {
+  shelter_name: string;
+  city: string;
+  nip: string;
+  regon: string;
+  gov_verified: boolean;
+}
 
 export interface SetupState {
   shelterName: string;

@@ -4,7 +4,6 @@ import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
-import type { AnimalsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, ViewHeader } from '../../core/viewParts';
@@ -35,6 +34,12 @@ import {
 import './animals.css';
 
 const NO_ANIMALS: AnimalRecord[] = [];
+
+export interface AnimalsViewProps {
+  /** Open the new-item form once the view is shown. */
+  autoCreate: boolean;
+  onAutoCreateConsumed(): void;
+}
 
 export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);

@@ -2,7 +2,6 @@ import type { JSX } from 'react';
 import { recordText } from '../../core/account';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
-import type { CodesViewProps } from '../../core/shell/viewProps';
 import { ViewHeader } from '../../core/viewParts';
 import { CodeEditForm, NewCodeForm, RequestForm } from './CodeForms';
 import { CodesPanel, RequestsPanel } from './CodeLists';
@@ -72,6 +71,10 @@ function formKey(state: CodesState): string {
   if (state.open === 'code') return `code-${String(state.editingCode?.id)}`;
   if (state.open === 'request-edit') return `request-${String(state.editingRequest?.id)}`;
   return String(state.open);
+}
+
+export interface CodesViewProps {
+  canCreate: boolean;
 }
 
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {

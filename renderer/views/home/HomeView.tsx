@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import { shelterName } from '../../core/account';
 import { findBridge } from '../../core/bridge';
-import type { HomeViewProps } from '../../core/shell/viewProps';
+import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
 import { HomeHero } from './HomeHero';
@@ -9,7 +9,12 @@ import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
 import { useHomeLists } from './useHomeLists';
 import { useHubUrl } from './useHubUrl';
+import type { HomeNavigation } from './navigation';
 import './home.css';
+
+export interface HomeViewProps extends HomeNavigation {
+  me: MeRecord;
+}
 
 export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   const { animals, posts, loading } = useHomeLists();

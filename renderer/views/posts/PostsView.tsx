@@ -9,7 +9,6 @@ import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
-import type { PostsViewProps } from '../../core/shell/viewProps';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, FormActions, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
@@ -54,6 +53,12 @@ const LOAD_TEXTS = {
 const COVER_NOT_SENT = 'Okładka nie została wysłana — wybierz zdjęcie ponownie lub usuń okładkę.';
 
 const fetchPosts = async (): Promise<PostRecord[]> => unwrapPosts(await api('/me/posts'));
+
+export interface PostsViewProps {
+  /** Open the new-item form once the view is shown. */
+  autoCreate: boolean;
+  onAutoCreateConsumed(): void;
+}
 
 export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps): JSX.Element {
   const list = useListData(fetchPosts, [] as PostRecord[], LOAD_TEXTS);

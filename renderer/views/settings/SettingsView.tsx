@@ -3,7 +3,7 @@ import { SchIcon } from '../../core/icons';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
-import type { SettingsViewProps } from '../../core/shell/viewProps';
+import type { MeRecord } from '../../core/account';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
 import { repickText } from '../../media';
 import { AccountsSection } from './AccountsSection';
@@ -13,7 +13,7 @@ import { SECTIONS, sectionLabel, statusText } from './settingsLabels';
 import type { SectionId } from './settingsForm';
 import { ShelterSection } from './ShelterSection';
 import type { SectionProps } from './ShelterSection';
-import { useSettingsForm } from './useSettingsForm';
+import { useSettingsForm, type SaveBody } from './useSettingsForm';
 import './settings.css';
 
 const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
@@ -22,6 +22,15 @@ const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
   profil: ProfileSection,
   konto: LoginSection,
 };
+
+export interface SettingsViewProps {
+  me: MeRecord;
+  /** Takes a new account record whole. */
+  onMe(me: MeRecord): void;
+  /** Saves on "/me" or "/profile" as the body requires; gives the saved record. */
+  onPatchShelter(body: SaveBody): Promise<MeRecord>;
+  onLogout(): void;
+}
 
 export function SettingsView(props: SettingsViewProps): JSX.Element {
   const { me } = props;

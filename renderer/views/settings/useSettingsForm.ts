@@ -3,12 +3,12 @@ import type { JsonBody, JsonValue } from '../../../bridge/contract';
 import { formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { fetchGov } from '../../core/lookups';
-import type { SettingsViewProps } from '../../core/shell/viewProps';
 import { lookUpForSetup } from '../../onboarding/govLookup';
 import type { SetupAction } from '../../onboarding/setupForm';
 import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
+import type { SettingsViewProps } from './SettingsView';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import type { MeRecord } from '../account';
-import { onSessionExpired } from '../api';
-import { findBridge } from '../bridge';
-import { useIntervalRefresh } from '../useIntervalRefresh';
+import type { MeRecord } from '../core/account';
+import { onSessionExpired } from '../core/api';
+import { findBridge } from '../core/bridge';
+import { useIntervalRefresh } from '../core/useIntervalRefresh';
 import { startBoot, type Boot } from './boot';
 import {
   connect,
@@ -19,7 +19,8 @@ import {
 import type { Entry, Outcome } from './flows';
 import { initialShellState, shellReducer } from './state';
 import type { Tab } from './state';
-import type { OnboardingPayload, SetupFields } from './types';
+import type { OnboardingPayload } from '../onboarding/authForm';
+import type { SetupFields } from '../onboarding/setupForm';
 
 const hostLogout = async (): Promise<void> => {
   await findBridge()?.logout();

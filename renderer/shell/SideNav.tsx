@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { IconGear, IconHome, IconPaw, IconPost, IconTicket } from '../icons';
+import { IconGear, IconHome, IconPaw, IconPost, IconTicket } from '../core/icons';
 import type { Tab } from './state';
 
 const ITEMS: readonly { tab: Tab; label: string; Icon: typeof IconHome }[] = [

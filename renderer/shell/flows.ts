@@ -1,8 +1,9 @@
-import type { JsonBody } from '../../../bridge/contract';
-import type { MeRecord } from '../account';
-import { ApiError, api, isSessionExpiredError, unwrapMe } from '../api';
+import type { JsonBody } from '../../bridge/contract';
+import type { MeRecord } from '../core/account';
+import { ApiError, api, isSessionExpiredError, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
-import type { OnboardingPayload, SetupFields } from './types';
+import type { OnboardingPayload } from '../onboarding/authForm';
+import type { SetupFields } from '../onboarding/setupForm';
 
 // The onboarding and save requests of the shell, apart from its state: each
 // gives the record to take (and the note to show) or fails with the error.

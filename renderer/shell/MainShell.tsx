@@ -1,29 +1,29 @@
 import { lazy, Suspense, type JSX } from 'react';
-import type { MeRecord } from '../account';
-import { canCreateCodes, shelterName } from '../account';
-import { HelpTextsProvider } from '../help';
-import { DraftAccountProvider } from '../keptDraft';
-import { leaveThen } from '../leaveGuard';
-import { InfoBox } from '../notices';
-import { TitleBar } from '../TitleBar';
+import type { MeRecord } from '../core/account';
+import { canCreateCodes, shelterName } from '../core/account';
+import { HelpTextsProvider } from '../core/help';
+import { DraftAccountProvider } from '../core/keptDraft';
+import { leaveThen } from '../core/leaveGuard';
+import { InfoBox } from '../core/notices';
+import { TitleBar } from '../core/TitleBar';
 import { SideNav } from './SideNav';
 import type { Shell } from './useShell';
 
 // Each view is its own chunk, fetched after sign-in: the sign-in screen stays small.
 const HomeView = lazy(() =>
-  import('../../views/home/HomeView').then((m) => ({ default: m.HomeView })),
+  import('../views/home/HomeView').then((m) => ({ default: m.HomeView })),
 );
 const AnimalsView = lazy(() =>
-  import('../../views/animals/AnimalsView').then((m) => ({ default: m.AnimalsView })),
+  import('../views/animals/AnimalsView').then((m) => ({ default: m.AnimalsView })),
 );
 const PostsView = lazy(() =>
-  import('../../views/posts/PostsView').then((m) => ({ default: m.PostsView })),
+  import('../views/posts/PostsView').then((m) => ({ default: m.PostsView })),
 );
 const CodesView = lazy(() =>
-  import('../../views/codes/CodesView').then((m) => ({ default: m.CodesView })),
+  import('../views/codes/CodesView').then((m) => ({ default: m.CodesView })),
 );
 const SettingsView = lazy(() =>
-  import('../../views/settings/SettingsView').then((m) => ({ default: m.SettingsView })),
+  import('../views/settings/SettingsView').then((m) => ({ default: m.SettingsView })),
 );
 
 function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {

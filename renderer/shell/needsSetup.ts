@@ -1,4 +1,4 @@
-import type { MeRecord } from '../account';
+import type { MeRecord } from '../core/account';
 
 const blank = (value: unknown): boolean => typeof value !== 'string' || value.trim() === '';
 

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { TitleBar } from '../TitleBar';
+import { TitleBar } from '../core/TitleBar';
 
 export function BootScreen(): JSX.Element {
   return (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MeRecord } from '../account';
-import { fakeBridge, installBridge, ok, wpError } from '../testing/fakeBridge';
-import type { Route } from '../testing/fakeBridge';
+import type { MeRecord } from '../core/account';
+import { fakeBridge, installBridge, ok, wpError } from '../core/testing/fakeBridge';
+import type { Route } from '../core/testing/fakeBridge';
 import { claimBody, registerBody } from './bodies';
 import {
   connect,
@@ -14,8 +14,8 @@ import {
 } from './flows';
 import { needsSetup } from './needsSetup';
 import { INITIAL_SHELL_STATE, shellReducer, shellScreen } from './state';
-import type { OnboardingPayload } from './types';
-import { ApiError } from '../api';
+import type { OnboardingPayload } from '../onboarding/authForm';
+import { ApiError } from '../core/api';
 
 let uninstall = () => undefined as void;
 afterEach(() => uninstall());

@@ -1,5 +1,5 @@
-import type { JsonBody } from '../../../bridge/contract';
-import type { OnboardingPayload } from './types';
+import type { JsonBody } from '../../bridge/contract';
+import type { OnboardingPayload } from '../onboarding/authForm';
 
 type Body = { [key: string]: JsonBody | undefined };
 

@@ -1,5 +1,5 @@
-import type { MeRecord } from '../account';
-import { findBridge } from '../bridge';
+import type { MeRecord } from '../core/account';
+import { findBridge } from '../core/bridge';
 import { fetchMe } from './flows';
 
 /** The boot of the shell, started before React draws anything. */

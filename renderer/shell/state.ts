@@ -1,5 +1,5 @@
-import type { MeRecord } from '../account';
-import { jsonHash } from '../jsonHash';
+import type { MeRecord } from '../core/account';
+import { jsonHash } from '../core/jsonHash';
 import { needsSetup } from './needsSetup';
 
 export type Tab = 'home' | 'animals' | 'posts' | 'codes' | 'settings';
