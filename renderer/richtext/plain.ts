@@ -8,7 +8,11 @@ const REFERENCES: Readonly<Record<string, string>> = {
 };
 
 // A link's address may hold a ">": a tag ends at the first ">" outside its quoted address.
-const TAG = /<[^>"]*(?:"[^"]*"[^>"]*)*>/g;
+const TAG = /<\/?([a-z0-9]+)[^>"]*(?:"[^"]*"[^>"]*)*>/g;
+
+// Inline elements sit inside a word ("wo<b>r</b>d"): their tags go without a trace.
+// Every other tag of the subset ends a block or a line and leaves one space.
+const INLINE = new Set(['strong', 'b', 'em', 'i', 'u', 'a', 'span']);
 
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 
@@ -19,7 +23,7 @@ const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xd
 export function htmlToPlain(html: string | null | undefined, max = 160): string {
   const limit = Math.floor(max);
   const text = sanitizeHtml(html)
-    .replace(TAG, ' ')
+    .replace(TAG, (_tag, name: string) => (INLINE.has(name) ? '' : ' '))
     // A single pass, so a decoded "&" never starts another reference.
     .replace(/&(?:lt|gt|quot|amp);/g, (ref) => REFERENCES[ref] ?? ref)
     .replace(/\s+/g, ' ')
