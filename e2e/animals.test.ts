@@ -105,7 +105,7 @@ describe('animals view', () => {
     expect(urls[0]).toMatch(/pierwsze\.png$/);
     expect(created).toMatchObject({ name: 'Tosia', species: 'koty', image_url: urls[0] });
     await expect(row(page, 'Tosia').textContent()).resolves.toContain(
-      'Koty · Do adopcji · 2 zdjęć',
+      'Koty · Do adopcji · 2 zdjęcia',
     );
     await expect(row(page, 'Tosia').locator('img').getAttribute('src')).resolves.toBe(urls[0]);
 
@@ -122,7 +122,7 @@ describe('animals view', () => {
     service!.requests.length = 0;
     await row(page, 'Tosia').getByRole('button', { name: 'Usuń' }).click();
     const question = page.getByRole('alertdialog');
-    await expect(question.textContent()).resolves.toContain('Usunąć „Tosia"?');
+    await expect(question.textContent()).resolves.toContain('Usunąć „Tosia”?');
     await expectNoSeriousA11yViolations(page, 'the delete question');
     await question.getByRole('button', { name: 'Usuń' }).click();
     await page.getByText('Usunięto.').waitFor();

@@ -71,7 +71,7 @@ describe('codes view', () => {
       .getByText('Rabat powyżej 5% wymaga akceptacji FurVale / CRM. Wysłano prośbę o kod.')
       .waitFor();
     await page.getByRole('heading', { name: 'Prośby (3)' }).waitFor();
-    await expect(requestRows(page).first().textContent()).resolves.toContain('1× kodów · 8%');
+    await expect(requestRows(page).first().textContent()).resolves.toContain('1 kod · 8%');
     expect(sent('POST', '/me/code-requests')).toEqual([
       {
         quantity: 1,
@@ -132,7 +132,7 @@ describe('codes view', () => {
     await statusLine(page).getByText('Prośba wysłana do CRM FurVale.').waitFor();
     await page.getByRole('heading', { name: 'Prośby (3)' }).waitFor();
     const newest = requestRows(page).first();
-    await expect(newest.textContent()).resolves.toContain('12× kodów · 10%');
+    await expect(newest.textContent()).resolves.toContain('12 kodów · 10%');
 
     await newest.getByRole('button', { name: 'Edytuj' }).click();
     await page.getByRole('form', { name: 'Edycja prośby (oczekuje)' }).waitFor();
@@ -140,7 +140,7 @@ describe('codes view', () => {
     await field(page, 'Ilość').fill('15');
     await button(page, 'Zapisz prośbę').click();
     await statusLine(page).getByText('Prośba zaktualizowana.').waitFor();
-    await requestRows(page).first().getByText('15× kodów · 10%').waitFor();
+    await requestRows(page).first().getByText('15 kodów · 10%').waitFor();
   });
 
   it('shows an accepted request read-only with the codes the CRM generated', async () => {
@@ -154,7 +154,7 @@ describe('codes view', () => {
     await goToCodes(page);
     await page.getByRole('heading', { name: `Kody schroniska (${SEEDED_CODES + 20})` }).waitFor();
 
-    const accepted = requestRows(page).filter({ hasText: '20× kodów · 10%' });
+    const accepted = requestRows(page).filter({ hasText: '20 kodów · 10%' });
     await accepted.getByText('Zaakceptowana').waitFor();
     await accepted.getByText(generated.join(', ')).waitFor();
     await accepted.getByText('Tylko podgląd — prośba rozpatrzona.').waitFor();

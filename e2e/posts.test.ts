@@ -88,8 +88,8 @@ describe('posts', () => {
     expect(bodyOf('PATCH', '')).toMatchObject({ title: 'Remont wybiegu', status: 'draft' });
 
     await row('Remont wybiegu').getByRole('button', { name: 'Usuń' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Usunąć „Remont wybiegu"?' });
-    await question.getByRole('button', { name: 'Tak' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Usunąć „Remont wybiegu”?' });
+    await question.getByRole('button', { name: 'Usuń' }).click();
     await page.getByText('Usunięto.').waitFor();
     expect(sent('DELETE', '')).toHaveLength(1);
   });

@@ -90,7 +90,7 @@ describe('AnimalsView list', () => {
       'w katalogu',
     );
     const row = within(await listed()).getByRole('listitem');
-    expect(row).toHaveTextContent('Burek · Psy · Do adopcji · 3 zdjęć');
+    expect(row).toHaveTextContent('Burek · Psy · Do adopcji · 3 zdjęcia');
     expect(row).toHaveTextContent('Wesoły pies');
     expect(row.querySelector('img')).toHaveAttribute('src', 'https://m/5.png');
     expect(screen.getByText(/· 1 w katalogu$/)).toBeInTheDocument();
@@ -198,7 +198,7 @@ describe('AnimalsView form', () => {
       imageFile('b.png'),
     ]);
     expect(sent('POST', '/library')).toEqual([]);
-    expect(screen.getByText('Koty · samiec · 7 mies. · Do adopcji · 2 mediów')).toBeInTheDocument();
+    expect(screen.getByText('Koty · samiec · 7 mies. · Do adopcji · 2 media')).toBeInTheDocument();
 
     await user.click(button('Zapisz'));
     expect(await screen.findByText('Dodano zwierzę.')).toBeInTheDocument();
@@ -263,7 +263,7 @@ describe('AnimalsView form', () => {
     expect(alertText()).toBe('Plik jest zbyt duży. (rest_upload_file_too_big) [HTTP 413]');
     expect(sent('POST', '/me/animals')).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'Imię' })).toHaveValue('Luna');
-    expect(screen.getByText('Psy · samiec · Do adopcji · 2 mediów')).toBeInTheDocument();
+    expect(screen.getByText('Psy · samiec · Do adopcji · 2 media')).toBeInTheDocument();
   });
 
   it('cancels a form with picked files: both previews released, nothing sent', async () => {
@@ -324,7 +324,7 @@ describe('AnimalsView delete', () => {
     show();
     await user.click(within(await listed()).getByRole('button', { name: 'Usuń' }));
     const question = screen.getByRole('alertdialog');
-    expect(question).toHaveTextContent('Usunąć „Burek"?');
+    expect(question).toHaveTextContent('Usunąć „Burek”?');
     await user.click(within(question).getByRole('button', { name: 'Anuluj' }));
     expect(sent('DELETE')).toEqual([]);
 

@@ -19,7 +19,12 @@ describe('previewMeta', () => {
     [
       'a size and the media count',
       { size: 'xlarge', gallery: [item(1), item(2), item(3)] },
-      'Psy · samiec · Bardzo duży · Do adopcji · 3 mediów',
+      'Psy · samiec · Bardzo duży · Do adopcji · 3 media',
+    ],
+    [
+      'the count in the form its number takes',
+      { gallery: [1, 2, 3, 4, 5].map(item) },
+      'Psy · samiec · Do adopcji · 5 mediów',
     ],
     ['no count for one medium', { gallery: [item(1)] }, 'Psy · samiec · Do adopcji'],
     [
@@ -46,12 +51,14 @@ describe('animalRow', () => {
     [
       'the service labels and the count of images',
       { species: 'psy', species_label: 'Psy', status_label: 'Do adopcji', images: [1, 2, 3] },
-      'Psy · Do adopcji · 3 zdjęć',
+      'Psy · Do adopcji · 3 zdjęcia',
     ],
+    ['five images', { images: [1, 2, 3, 4, 5] }, '5 zdjęć'],
+    ['twenty-two photos', { photos: Array.from({ length: 22 }, String) }, '22 zdjęcia'],
     [
       'the raw values without labels, and photos when images has one',
       { species: 'psy', status: 'ukryty', images: ['a'], photos: ['a', 'b'] },
-      'psy · ukryty · 2 zdjęć',
+      'psy · ukryty · 2 zdjęcia',
     ],
     [
       'no count for a single photo',

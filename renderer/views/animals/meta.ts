@@ -1,3 +1,4 @@
+import { countOf } from '../../core/plural';
 import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalDraft } from './draft';
 import { textOf, type AnimalRecord } from './record';
@@ -16,7 +17,7 @@ export function previewMeta(draft: AnimalDraft): string {
     age === '' ? '' : `${age} mies.`,
     draft.size === '' ? '' : labelOf(SIZES, draft.size),
     labelOf(STATUS, draft.status),
-    media > 1 ? `${media} mediów` : '',
+    media > 1 ? countOf(media, { one: 'medium', few: 'media', many: 'mediów' }) : '',
   ]);
 }
 
@@ -46,7 +47,7 @@ export function animalRow(record: AnimalRecord): AnimalRow {
     meta: joined([
       textOf(record.species_label) || textOf(record.species),
       textOf(record.status_label) || textOf(record.status),
-      count > 0 ? `${count} zdjęć` : '',
+      count > 0 ? countOf(count, { one: 'zdjęcie', few: 'zdjęcia', many: 'zdjęć' }) : '',
     ]),
     summary: htmlToPlain(textOf(record.summary), 160),
   };

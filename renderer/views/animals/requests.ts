@@ -52,4 +52,4 @@ export async function deleteAnimal(record: AnimalRecord): Promise<void> {
 export const deleteFailureText = (failure: unknown): string =>
   failure instanceof Error ? failure.message : 'Nie udało się usunąć zwierzęcia.';
 
-export const deleteQuestion = (name: string): string => `Usunąć „${name}"?`;
+export const deleteQuestion = (name: string): string => `Usunąć „${name}”?`;

@@ -109,12 +109,12 @@ describe('CodesView lists', () => {
     const [first, second, third] = within(
       screen.getByRole('list', { name: 'Prośby' }),
     ).getAllByRole('listitem');
-    expect(first).toHaveTextContent('2× kodów');
+    expect(first).toHaveTextContent('2 kody');
     expect(first).toHaveTextContent('Notatka: Smycz');
     expect(first).toHaveTextContent('FV-AAAA22, FV-BBBB33');
     expect(first).toHaveTextContent('Tylko podgląd — prośba rozpatrzona.');
     expect(within(first!).queryByRole('button', { name: 'Edytuj' })).toBeNull();
-    expect(second).toHaveTextContent('20× kodów · 10%');
+    expect(second).toHaveTextContent('20 kodów · 10%');
     expect(within(second!).getByText('Oczekuje')).toHaveClass('sch-pill-warn');
     expect(within(second!).getByRole('button', { name: 'Edytuj' })).toBeEnabled();
     expect(within(third!).getByText('Odrzucenie: Za duży rabat.')).toHaveClass('codes-error');

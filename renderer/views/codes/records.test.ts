@@ -87,9 +87,14 @@ describe('rows', () => {
     expect(codeDetails(code)).toBe(details);
   });
 
-  it('heads a request with its quantity and its percent when there is one', () => {
-    expect(requestHeading({ id: 1, quantity: 20, percent: 10 })).toBe('20× kodów · 10%');
-    expect(requestHeading({ id: 1, quantity: 3, percent: null })).toBe('3× kodów');
+  it.each([
+    [{ id: 1, quantity: 1, percent: 20 }, '1 kod · 20%'],
+    [{ id: 1, quantity: 3, percent: null }, '3 kody'],
+    [{ id: 1, quantity: 5, percent: 10 }, '5 kodów · 10%'],
+    [{ id: 1, quantity: 22 }, '22 kody'],
+    [{ id: 1, percent: 10 }, 'Kody · 10%'],
+  ])('heads the request %j with %j', (request, heading) => {
+    expect(requestHeading(request)).toBe(heading);
   });
 });
 

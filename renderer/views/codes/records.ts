@@ -1,3 +1,4 @@
+import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
 import { formatExpires } from './drafts';
 
@@ -94,9 +95,12 @@ export function codeDetails(code: DiscountCode): string {
   return parts.join(' · ');
 }
 
-/** The bold line of a request row, e.g. "20× kodów · 10%". */
+/** The bold line of a request row, e.g. "20 kodów · 10%". */
 export function requestHeading(request: CodeRequest): string {
-  const quantity = `${String(request.quantity ?? '')}× kodów`;
+  const quantity =
+    typeof request.quantity === 'number'
+      ? countOf(request.quantity, { one: 'kod', few: 'kody', many: 'kodów' })
+      : 'Kody';
   return present(request.percent) ? `${quantity} · ${String(request.percent)}%` : quantity;
 }
 

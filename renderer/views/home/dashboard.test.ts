@@ -171,7 +171,9 @@ describe('checklist and facts', () => {
     [0, 'Brak kont'],
     [1, '1 konto'],
     [2, '2 konta'],
-    [5, '5 konta'],
+    [5, '5 kont'],
+    [12, '12 kont'],
+    [22, '22 konta'],
   ])('%i accounts → %s', (count, label) => {
     expect(accountsLabel(count)).toBe(label);
   });

@@ -1,4 +1,5 @@
 import type { MeRecord } from '../../core/account';
+import { countOf } from '../../core/plural';
 import { hasLocation, recordText } from '../../core/account';
 import {
   dayLabel,
@@ -133,8 +134,7 @@ export function pageFields(me: MeRecord): PageFields {
 }
 
 export function accountsLabel(count: number): string {
-  if (count === 0) return 'Brak kont';
-  return count === 1 ? '1 konto' : `${count} konta`;
+  return count === 0 ? 'Brak kont' : countOf(count, { one: 'konto', few: 'konta', many: 'kont' });
 }
 
 export type Tone = Exclude<ViewTone, 'neutral'>;

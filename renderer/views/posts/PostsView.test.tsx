@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, RequestOptions } from '../../../bridge/contract';
+import { DialogHost } from '../../core/dialogs';
 import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
 import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
 import type { ImageUploadProps, PendingMedia } from '../../media';
@@ -161,5 +162,39 @@ describe('PostsView kept draft', () => {
       excerpt: 'Karma',
     });
     expect(bridge.drafts.remove).toHaveBeenCalledWith('42', 'posts:new');
+  });
+});
+
+describe('PostsView list', () => {
+  it('counts the posts in the header and asks before a delete with "Usuń" and "Anuluj"', async () => {
+    const user = userEvent.setup();
+    let posts = [
+      { id: 1, title: 'Nowe kojce', status: 'publish' },
+      { id: 2, title: 'Zbiórka', status: 'draft' },
+    ];
+    const { bridge, requests } = fakeBridge({
+      'GET /me/posts': () => ok({ items: posts }),
+      'DELETE /me/posts/1': () => ok({ deleted: true }),
+    });
+    uninstall = installBridge(bridge);
+    render(
+      <DraftAccountProvider account="42">
+        <PostsView autoCreate={false} onAutoCreateConsumed={() => undefined} />
+        <DialogHost />
+      </DraftAccountProvider>,
+    );
+    expect(await screen.findByText('Aktualności schroniska na hubie · 2 pozycje')).toBeVisible();
+
+    const row = screen.getByText('Nowe kojce').closest('li')!;
+    await user.click(within(row).getByRole('button', { name: 'Usuń' }));
+    const question = screen.getByRole('alertdialog');
+    expect(question).toHaveTextContent('Usunąć „Nowe kojce”?');
+    await user.click(within(question).getByRole('button', { name: 'Anuluj' }));
+    expect(requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+
+    await user.click(within(row).getByRole('button', { name: 'Usuń' }));
+    posts = posts.slice(1);
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Usuń' }));
+    expect(await screen.findByText('Aktualności schroniska na hubie · 1 pozycja')).toBeVisible();
   });
 });

@@ -28,6 +28,7 @@ import { keptPost, postChanged, postForm, restoredPost } from './kept';
 import {
   closedEditor,
   deleteQuestion,
+  headerLead,
   isPostRecord,
   isPublished,
   listLine,
@@ -168,7 +169,8 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
   }
 
   async function remove(post: PostRecord): Promise<void> {
-    if (!(await askConfirm({ message: deleteQuestion(post), danger: true }))) return;
+    if (!(await askConfirm({ message: deleteQuestion(post), confirmLabel: 'Usuń', danger: true })))
+      return;
     setBusy(true);
     setError('');
     try {
@@ -193,7 +195,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     <section className="sch-view">
       <ViewHeader
         title="Wpisy"
-        lead={`Aktualności schroniska na hubie${list.loading ? '' : ` · ${posts.length} pozycji`}`}
+        lead={headerLead(list.loading ? null : posts.length)}
         actions={editor.open ? null : newButton}
       />
       <InfoBox>{editor.info}</InfoBox>

@@ -103,8 +103,8 @@ describe('drafts and bodies', () => {
     ]);
   });
 
-  it('asks before deleting with the title in Polish quotes closed by a straight one', () => {
-    expect(deleteQuestion({ id: 1, title: 'Nowe kojce' })).toBe('Usunąć „Nowe kojce"?');
+  it('asks before deleting with the title in Polish quotes', () => {
+    expect(deleteQuestion({ id: 1, title: 'Nowe kojce' })).toBe('Usunąć „Nowe kojce”?');
   });
 });
 

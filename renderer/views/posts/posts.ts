@@ -1,3 +1,4 @@
+import { countOf } from '../../core/plural';
 import { htmlToPlain, sanitizeHtml } from '../../richtext';
 
 // The posts of the "Wpisy" view: reading the service's records, the form's
@@ -125,7 +126,15 @@ export function savedMessage(editing: boolean, status: PostStatus): string {
   return status === 'publish' ? 'Opublikowano wpis — widać go na hubie.' : 'Dodano szkic.';
 }
 
-export const deleteQuestion = (record: PostRecord): string => `Usunąć „${textOf(record.title)}"?`;
+export const deleteQuestion = (record: PostRecord): string => `Usunąć „${textOf(record.title)}”?`;
+
+/** The header's muted line; the count joins it once the list has loaded. */
+export const headerLead = (count: number | null): string =>
+  `Aktualności schroniska na hubie${
+    count === null
+      ? ''
+      : ` · ${countOf(count, { one: 'pozycja', few: 'pozycje', many: 'pozycji' })}`
+  }`;
 
 /**
  * The view's one form (closed, a new post, or the post being edited) with its

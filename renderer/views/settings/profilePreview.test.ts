@@ -27,8 +27,9 @@ describe('profile preview parts', () => {
 
   it.each([
     [[], undefined],
-    [['https://youtu.be/a'], '1 linków na hubie'],
-    [['https://youtu.be/a', 'https://youtu.be/b', 'https://youtu.be/c'], '3 linków na hubie'],
+    [['https://youtu.be/a'], '1 link na hubie'],
+    [['https://youtu.be/a', 'https://youtu.be/b', 'https://youtu.be/c'], '3 linki na hubie'],
+    [['1', '2', '3', '4', '5'].map((id) => `https://youtu.be/${id}`), '5 linków na hubie'],
   ])('links %j read %j', (reels, line) => {
     expect(previewReels(page({ reels }))).toBe(line);
   });

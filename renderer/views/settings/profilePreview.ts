@@ -1,4 +1,5 @@
 import { shelterName } from '../../core/account';
+import { countOf } from '../../core/plural';
 import type { MeRecord } from '../../core/account';
 import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../../profile/hours';
 import { normalizeContactCta } from '../../profile/page';
@@ -29,9 +30,10 @@ export function previewHours(page: PageRecord): { label: string; text: string }[
 
 export const previewFaq = (page: PageRecord): string | undefined => page.faq[0]?.q || undefined;
 
-/** The same word for every number, as the hub writes it. */
 export const previewReels = (page: PageRecord): string | undefined =>
-  page.reels.length > 0 ? `${page.reels.length} linków na hubie` : undefined;
+  page.reels.length > 0
+    ? `${countOf(page.reels.length, { one: 'link', few: 'linki', many: 'linków' })} na hubie`
+    : undefined;
 
 /** The line under "Napisz do schroniska", or none while neither e-mail nor phone is given. */
 export function previewContact(page: PageRecord): string | undefined {
