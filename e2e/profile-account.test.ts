@@ -68,8 +68,8 @@ describe('public profile', () => {
       coverUrl = (library.data as { url: string }).url;
     });
     service!.requests.length = 0;
-    const [chooseLogo, chooseCover] = [0, 1].map((at) =>
-      page.getByRole('button', { name: 'Wybierz okładkę' }).nth(at),
+    const [chooseLogo, chooseCover] = ['Wybierz logo', 'Wybierz okładkę'].map((name) =>
+      page.getByRole('button', { name }),
     );
     const dialog = page.getByRole('dialog', { name: 'Biblioteka mediów' });
 

@@ -73,8 +73,8 @@ const uploads = () =>
     .map((r) => (r.body as { filename: string }).filename);
 const preview = () =>
   within(screen.getByRole('complementary', { name: 'Jak to wygląda na hubie' }));
-const chooseLogo = () => screen.getAllByRole('button', { name: 'Wybierz okładkę' })[0]!;
-const chooseCover = () => screen.getAllByRole('button', { name: 'Wybierz okładkę' })[1]!;
+const chooseLogo = () => screen.getByRole('button', { name: 'Wybierz logo' });
+const chooseCover = () => screen.getByRole('button', { name: 'Wybierz okładkę' });
 const save = () => screen.getByRole('button', { name: 'Zapisz' });
 
 describe('profile form', () => {
@@ -103,7 +103,7 @@ describe('profile form', () => {
       expect.stringContaining('YouTubehttps://youtu.be/a1'),
       expect.stringContaining('Instagramhttps://www.instagram.com/reel/Xy'),
     ]);
-    expect(preview().getByText('2 linków na hubie')).toBeInTheDocument();
+    expect(preview().getByText('2 linki na hubie')).toBeInTheDocument();
     expect(within(rows[0]!).getByRole('button', { name: /W górę/ })).toBeDisabled();
     await user.click(within(rows[1]!).getByRole('button', { name: /W górę/ }));
     expect(

@@ -61,6 +61,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         hint="Zdjęcie lub logo schroniska (kwadrat wygląda najlepiej)."
         value={page.logo || page.logo_url}
         onChange={pickPicture('logo')}
+        buttonLabel="Wybierz logo"
       />
       <ImageUpload
         label="Okładka (opcjonalnie)"
