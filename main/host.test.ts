@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { createHost, type Host, type HostOptions, type HostPlatform } from './host.js';
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
-import { sessionPath, settingsPath } from './state/paths.js';
+import { draftsPath, sessionPath, settingsPath } from './state/paths.js';
 
 /**
  * An address where nothing listens: below the range from which test servers
@@ -89,6 +89,24 @@ const signIn = () =>
     method: 'POST',
     body: { login: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
   });
+
+describe('data directory', () => {
+  it.skipIf(process.platform === 'win32')(
+    'narrows a data directory that existed to its owner, and writes owner-only state files',
+    async () => {
+      chmodSync(dataDir, 0o755);
+      start();
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      await signIn();
+      await ops().setSettings({ apiUrl: service.url });
+      await ops().draftPut('42', 'posts:new', { title: 'Zbiórka' });
+      host.flushState();
+      for (const file of [settingsPath(dataDir), sessionPath(dataDir), draftsPath(dataDir)]) {
+        expect(statSync(file).mode & 0o777).toBe(0o600);
+      }
+    },
+  );
+});
 
 describe('request', () => {
   it('signs in through the service and keeps the session to itself', async () => {

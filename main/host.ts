@@ -2,7 +2,6 @@
 // fetching behind the operations that the page may call. Both platforms (the
 // Electron glue and the Chromium shell) compose it the same way.
 
-import { mkdirSync } from 'node:fs';
 import { createApiClient } from './api/client.js';
 import {
   DEFAULT_API,
@@ -20,7 +19,7 @@ import {
   type HostPlatform,
   type Operations,
 } from './operations/operations.js';
-import { DATA_DIR_MODE } from './state/atomic-file.js';
+import { makePrivateDir } from './state/atomic-file.js';
 import { createDraftStore } from './state/drafts.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
 
@@ -55,6 +54,8 @@ export interface Host {
   requestResolved(options: unknown, resolveBody: BodyResolver): Promise<unknown>;
   /** Start-up: loads the session file into memory. */
   restoreSession(): void;
+  /** Before the program ends: writes the kept drafts that still wait for a pause in typing. */
+  flushState(): void;
   hasSession(): boolean;
   dataDir: string;
 }
@@ -64,7 +65,7 @@ export function createHost(options: HostOptions): Host {
   // Private from the start, before a platform puts anything of its own in it; a
   // directory that cannot be made fails the first write that needs it instead.
   try {
-    mkdirSync(dataDir, { recursive: true, mode: DATA_DIR_MODE });
+    makePrivateDir(dataDir);
   } catch {
     // Reported by the write.
   }
@@ -73,6 +74,7 @@ export function createHost(options: HostOptions): Host {
   const transport = options.transport ?? createNodeTransport({ env });
   const session = createSessionStore(dataDir, options.protector);
   const api = createApiClient({ dataDir, defaults, session, transport });
+  const drafts = createDraftStore(dataDir);
   const operations = createOperations({
     dataDir,
     defaults,
@@ -84,13 +86,20 @@ export function createHost(options: HostOptions): Host {
     nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
     mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
     lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
-    drafts: createDraftStore(dataDir),
+    drafts,
     now: () => new Date(),
   });
   return {
     operations,
     requestResolved: (options, resolveBody) => requestOperation(api, options, resolveBody),
     restoreSession: () => void session.restore(),
+    flushState: () => {
+      try {
+        drafts.flush();
+      } catch {
+        // Nothing more can be done about a file that cannot be written at exit.
+      }
+    },
     hasSession: () => hasAccessToken(session.current()),
     dataDir,
   };

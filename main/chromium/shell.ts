@@ -76,5 +76,6 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     openExternal,
     browserEnv: options.browserEnv,
   });
+  void win.closed.then(() => host.flushState());
   return { ...win, dataDir };
 }

@@ -182,6 +182,7 @@ async function start(): Promise<void> {
     },
   );
 
+  app.on('will-quit', () => host.flushState());
   app.on('window-all-closed', () => {
     if (process.platform !== 'darwin') app.quit();
   });

@@ -12,12 +12,24 @@ import {
 import { basename, dirname, join } from 'node:path';
 
 export const DATA_DIR_MODE = 0o700;
+/** Every state file is the user's alone: the settings name the service, the drafts hold what was typed. */
+export const STATE_FILE_MODE = 0o600;
 
 export interface AtomicWriteOptions {
-  /** Permission bits of the file, applied before it takes the final name. */
+  /** Permission bits of the file, applied before it takes the final name; owner-only unless given. */
   mode?: number;
   /** Flush to disk before the rename; off for files rewritten many times a second. */
   durable?: boolean;
+}
+
+/**
+ * Makes the data directory, or narrows one that already exists (made by an
+ * older version, by hand, or by the platform before the host started), to
+ * its owner alone.
+ */
+export function makePrivateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: DATA_DIR_MODE });
+  chmodSync(dir, DATA_DIR_MODE);
 }
 
 /**
@@ -28,14 +40,14 @@ export interface AtomicWriteOptions {
 export function writeFileAtomic(
   path: string,
   data: string | Buffer,
-  { mode, durable = true }: AtomicWriteOptions = {},
+  { mode = STATE_FILE_MODE, durable = true }: AtomicWriteOptions = {},
 ): void {
   const dir = dirname(path);
   // The data directory holds the session: private to the user from the start.
   mkdirSync(dir, { recursive: true, mode: DATA_DIR_MODE });
   const temp = join(dir, `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
   try {
-    const fd = openSync(temp, 'wx', mode ?? 0o666);
+    const fd = openSync(temp, 'wx', mode);
     try {
       writeSync(fd, typeof data === 'string' ? Buffer.from(data, 'utf8') : data);
       if (durable) fsyncSync(fd);
@@ -43,7 +55,7 @@ export function writeFileAtomic(
       closeSync(fd);
     }
     // The umask may only narrow the mode; chmod makes it exact.
-    if (mode !== undefined) chmodSync(temp, mode);
+    chmodSync(temp, mode);
     renameSync(temp, path);
   } catch (err) {
     rmSync(temp, { force: true });

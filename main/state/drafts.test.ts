@@ -1,8 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDraftStore, DRAFT_MAX_AGE_MS } from './drafts.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createDraftStore,
+  DRAFT_MAX_AGE_MS,
+  DRAFTS_WRITE_DELAY_MS,
+  MAX_DRAFTS_FILE_CHARS,
+  MAX_FORMS_PER_ACCOUNT,
+} from './drafts.js';
 import { draftsPath } from './paths.js';
 
 let dataDir: string;
@@ -12,45 +18,133 @@ beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'furvale-drafts-'));
   clock = Date.UTC(2026, 11, 21, 12);
 });
-afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+afterEach(() => {
+  vi.useRealTimers();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
-const store = () => createDraftStore(dataDir, () => clock);
+const store = () => createDraftStore(dataDir, { now: () => clock });
+/** A store that wrote what it was given, read back by a fresh one as after a restart. */
+const reopened = (written: ReturnType<typeof store>) => {
+  written.flush();
+  return store();
+};
+const fileText = () => readFileSync(draftsPath(dataDir), 'utf8');
 
 describe('draft store', () => {
   it('keeps drafts per account and form in an owner-only file, and forgets a removed one', () => {
-    store().put('42', 'animals:new', { name: 'Burek' });
-    store().put('42', 'posts:7', { title: 'Zbiórka' });
-    store().put('43', 'animals:new', { name: 'Mruczek' });
+    const first = store();
+    first.put('42', 'animals:new', { name: 'Burek' });
+    first.put('42', 'posts:7', { title: 'Zbiórka' });
+    first.put('43', 'animals:new', { name: 'Mruczek' });
 
+    const drafts = reopened(first);
     expect(statSync(draftsPath(dataDir)).mode & 0o777).toBe(0o600);
-    expect(store().get('42', 'animals:new')).toEqual({ savedAt: clock, fields: { name: 'Burek' } });
-    expect(store().get('43', 'animals:new')?.fields).toEqual({ name: 'Mruczek' });
-    expect(store().get('44', 'animals:new')).toBeNull();
+    expect(drafts.get('42', 'animals:new')).toEqual({ savedAt: clock, fields: { name: 'Burek' } });
+    expect(drafts.get('43', 'animals:new')?.fields).toEqual({ name: 'Mruczek' });
+    expect(drafts.get('44', 'animals:new')).toBeNull();
 
-    store().remove('42', 'animals:new');
-    expect(store().get('42', 'animals:new')).toBeNull();
-    expect(store().get('42', 'posts:7')?.fields).toEqual({ title: 'Zbiórka' });
+    drafts.remove('42', 'animals:new');
+    const after = reopened(drafts);
+    expect(after.get('42', 'animals:new')).toBeNull();
+    expect(after.get('42', 'posts:7')?.fields).toEqual({ title: 'Zbiórka' });
   });
 
   it('drops drafts older than thirty days, offering them no more and writing them out', () => {
-    store().put('42', 'posts:new', { title: 'Stary' });
+    const drafts = store();
+    drafts.put('42', 'posts:new', { title: 'Stary' });
     clock += DRAFT_MAX_AGE_MS;
-    expect(store().get('42', 'posts:new')?.fields).toEqual({ title: 'Stary' });
+    expect(drafts.get('42', 'posts:new')?.fields).toEqual({ title: 'Stary' });
     clock += 1;
-    expect(store().get('42', 'posts:new')).toBeNull();
-    store().put('42', 'codes:new', { code: 'LATO' });
-    expect(readFileSync(draftsPath(dataDir), 'utf8')).not.toContain('Stary');
+    expect(drafts.get('42', 'posts:new')).toBeNull();
+    drafts.put('42', 'codes:new', { code: 'LATO' });
+    drafts.flush();
+    expect(fileText()).not.toContain('Stary');
   });
 
   it.each(['{"42": {"posts:new": ', '[1, 2]', '', '{"42": {"posts:new": {"fields": 1}}}'])(
     'reads the damaged file %j as no drafts and leaves it for the next write',
     (text) => {
       writeFileSync(draftsPath(dataDir), text);
-      expect(store().get('42', 'posts:new')).toBeNull();
-      store().remove('42', 'posts:new');
-      expect(readFileSync(draftsPath(dataDir), 'utf8')).toBe(text);
-      store().put('42', 'posts:new', { title: 'Nowy' });
-      expect(store().get('42', 'posts:new')?.fields).toEqual({ title: 'Nowy' });
+      const drafts = store();
+      expect(drafts.get('42', 'posts:new')).toBeNull();
+      drafts.remove('42', 'posts:new');
+      drafts.flush();
+      expect(fileText()).toBe(text);
+      drafts.put('42', 'posts:new', { title: 'Nowy' });
+      expect(reopened(drafts).get('42', 'posts:new')?.fields).toEqual({ title: 'Nowy' });
     },
   );
+
+  // Names of the object prototype are names like any other, as account and as form.
+  it.each([
+    ['__proto__', 'animals:new'],
+    ['42', '__proto__'],
+    ['constructor', 'constructor'],
+    ['42', 'hasOwnProperty'],
+    ['toString', 'valueOf'],
+    ['42', '__defineGetter__'],
+  ])('keeps account %j with form %j, and nothing under other names', (account, form) => {
+    const drafts = store();
+    expect(drafts.get(account, form)).toBeNull();
+    drafts.put(account, form, { name: 'Burek' });
+    drafts.put('42', 'posts:1', { title: 'Obok' });
+
+    const after = reopened(drafts);
+    expect(after.get(account, form)?.fields).toEqual({ name: 'Burek' });
+    expect(after.get('42', 'posts:1')?.fields).toEqual({ title: 'Obok' });
+    expect(after.get('43', form)).toBeNull();
+    expect(after.get(account, 'posts:2')).toBeNull();
+    after.remove(account, form);
+    expect(reopened(after).get(account, form)).toBeNull();
+    expect(({} as Record<string, unknown>).name).toBeUndefined();
+  });
+
+  it('writes once after typing pauses, not on every put', () => {
+    vi.useFakeTimers();
+    const drafts = store();
+    drafts.put('42', 'posts:new', { title: 'Z' });
+    for (const title of ['Zb', 'Zbi', 'Zbiórka']) drafts.put('42', 'posts:new', { title });
+    expect(() => statSync(draftsPath(dataDir))).toThrow();
+    vi.advanceTimersByTime(DRAFTS_WRITE_DELAY_MS);
+    expect(JSON.parse(fileText())).toEqual({
+      '42': { 'posts:new': { savedAt: clock, fields: { title: 'Zbiórka' } } },
+    });
+    // The store answers from memory: a file changed under it is not read again.
+    writeFileSync(draftsPath(dataDir), '{}');
+    expect(drafts.get('42', 'posts:new')?.fields).toEqual({ title: 'Zbiórka' });
+  });
+
+  it('drops the oldest forms of an account beyond its cap', () => {
+    const drafts = store();
+    for (let n = 0; n < MAX_FORMS_PER_ACCOUNT + 2; n += 1) {
+      drafts.put('42', `posts:${n}`, { n });
+      clock += 1;
+    }
+    drafts.put('43', 'posts:0', { n: 0 });
+    const after = reopened(drafts);
+    expect(after.get('42', 'posts:0')).toBeNull();
+    expect(after.get('42', 'posts:1')).toBeNull();
+    expect(after.get('42', 'posts:2')?.fields).toEqual({ n: 2 });
+    expect(after.get('42', `posts:${MAX_FORMS_PER_ACCOUNT + 1}`)).not.toBeNull();
+    expect(after.get('43', 'posts:0')).not.toBeNull();
+  });
+
+  it('keeps the file under its cap by dropping the oldest drafts of any account', () => {
+    const drafts = store();
+    const large = 'x'.repeat(Math.floor(MAX_DRAFTS_FILE_CHARS / 3));
+    drafts.put('42', 'posts:old', { body: large });
+    clock += 1;
+    drafts.put('43', 'posts:a', { body: large });
+    clock += 1;
+    drafts.put('42', 'posts:b', { body: large });
+    clock += 1;
+    drafts.put('44', 'posts:small', { title: 'Krótki' });
+    const after = reopened(drafts);
+    expect(fileText().length).toBeLessThanOrEqual(MAX_DRAFTS_FILE_CHARS);
+    expect(after.get('42', 'posts:old')).toBeNull();
+    expect(after.get('43', 'posts:a')).not.toBeNull();
+    expect(after.get('42', 'posts:b')).not.toBeNull();
+    expect(after.get('44', 'posts:small')).not.toBeNull();
+  });
 });
