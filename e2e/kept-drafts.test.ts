@@ -95,7 +95,7 @@ describe('kept drafts', () => {
     await nav(page).getByRole('button', { name: 'Wpisy' }).click();
     await leaveQuestion(page).getByRole('button', { name: 'Porzuć' }).click();
     await page.getByRole('heading', { name: 'Wpisy', level: 1 }).waitFor();
-    await expect.poll(() => keptName('animals:new')).toBeUndefined();
+    await expect.poll(() => keptName('animals:new'), WRITTEN).toBeUndefined();
 
     await openAnimals(page);
     await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
@@ -135,7 +135,7 @@ describe('kept drafts', () => {
       (r) => r.method === 'POST' && r.path.endsWith('/me/animals'),
     );
     expect(JSON.parse(created!.body)).toMatchObject({ name: 'Pestka' });
-    await expect.poll(() => keptName('animals:new')).toBeUndefined();
+    await expect.poll(() => keptName('animals:new'), WRITTEN).toBeUndefined();
   });
 
   it('keeps the draft of a session the service ends, unasked, for the next sign-in', async () => {
@@ -153,8 +153,9 @@ describe('kept drafts', () => {
     await page.clock.fastForward(31_000);
     await page.getByRole('heading', { name: /wejdź do schroniska/ }).waitFor();
     await expect(leaveQuestion(page).count()).resolves.toBe(0);
-    const forms = Object.keys((await keptDrafts())[ACCOUNT] ?? {});
-    expect(forms).toEqual([expect.stringMatching(/^animals:\d+$/)]);
+    await expect
+      .poll(async () => Object.keys((await keptDrafts())[ACCOUNT] ?? {}), WRITTEN)
+      .toEqual([expect.stringMatching(/^animals:\d+$/)]);
 
     await page.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_ACCOUNT.email);
     await page.getByLabel('Hasło').fill(DEMO_ACCOUNT.password);
