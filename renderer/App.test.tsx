@@ -238,16 +238,17 @@ describe('App sign-in and sign-out', () => {
   });
 
   it.each([
-    ['the side navigation', 'Wyloguj'],
-    ['a session that ends', null],
-  ])('returns to sign-in through %s', async (_case, button) => {
+    ['the side navigation', 'Wyloguj', 1],
+    // The host ended the session itself before its 401 reached the page.
+    ['a session that ends', null, 0],
+  ])('returns to sign-in through %s', async (_case, button, hostLogouts) => {
     const user = userEvent.setup();
     const fake = start({ 'GET /me': () => ok(ME) }, true);
     await homeShown();
     if (button) await user.click(screen.getByRole('button', { name: button }));
     else act(() => notifySessionExpired());
     await signInScreen();
-    expect(fake.bridge.logout).toHaveBeenCalledOnce();
+    expect(fake.bridge.logout).toHaveBeenCalledTimes(hostLogouts);
     expect(screen.getByRole('status', { name: 'info' })).toHaveTextContent('');
   });
 });

@@ -4,6 +4,7 @@ import {
   ApiError,
   SESSION_EXPIRED_CODE,
   api,
+  failureMessage,
   formatApiError,
   fromIpc,
   isSessionExpiredError,
@@ -57,7 +58,8 @@ describe('api', () => {
     const error = await failure(api('/x'));
     expect(error).toMatchObject({ status: 401, message: '', code: SESSION_EXPIRED_CODE, body });
     expect(error.email).toBeUndefined();
-    expect(bridge.logout).toHaveBeenCalledOnce();
+    // The host ended its session before it answered; asking again would only repeat it.
+    expect(bridge.logout).not.toHaveBeenCalled();
     expect(expired).toHaveBeenCalledOnce();
     expect(isSessionExpiredError(error)).toBe(true);
     expect(formatApiError(error)).toBe('');
@@ -163,6 +165,19 @@ describe('formatApiError', () => {
     ['tekst', 'Inaczej', 'Inaczej'],
   ])('formats %o', (error, fallback, expected) => {
     expect(formatApiError(error, fallback)).toBe(expected);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    [new ApiError('Zły NIP', 400, { code: 'bad_nip' }), 'Zły NIP'],
+    [new ApiError('', 500), 'Inaczej'],
+    [new ApiError('', 401, { code: SESSION_EXPIRED_CODE }), ''],
+    // A fault of the page is no text for the user, whatever its own message.
+    [new TypeError('answer is not a record'), 'Inaczej'],
+    ['tekst', 'Inaczej'],
+  ])('reads %o', (error, expected) => {
+    expect(failureMessage(error, 'Inaczej')).toBe(expected);
   });
 });
 

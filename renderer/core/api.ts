@@ -6,7 +6,7 @@ import type {
   QueryValue,
 } from '../../bridge/contract';
 import type { MeRecord } from './account';
-import { findBridge, getBridge } from './bridge';
+import { getBridge } from './bridge';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
 
@@ -82,6 +82,16 @@ export function formatApiError(error: unknown, fallback = 'Nie udało się zapis
   return fallback;
 }
 
+/**
+ * A failure's own message, without code or status, for lines that name the
+ * cause alone: '' for an ended session, the fallback for a failure that is no
+ * service or host answer (a fault of the page has no text for the user).
+ */
+export function failureMessage(error: unknown, fallback = ''): string {
+  if (isSessionExpiredError(error)) return '';
+  return error instanceof ApiError && error.message !== '' ? error.message : fallback;
+}
+
 const sessionExpiredListeners = new Set<() => void>();
 let sessionExpiredNotifying = false;
 
@@ -147,10 +157,8 @@ async function settle<T>(request: Promise<HostResponse>, withSession: boolean): 
     throw new ApiError(message, 0, { code: 'mod_network' });
   }
   const { status, data } = response;
+  // The host has cleared its session before answering a final 401: the page only follows.
   if (withSession && status === 401) {
-    findBridge()
-      ?.logout()
-      .catch(() => undefined);
     notifySessionExpired();
     throw new ApiError('', 401, { code: SESSION_EXPIRED_CODE, body: data });
   }

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX } from 'react';
+import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
 import type { FieldProps } from '../core/fields';
 import { fetchGov, geocode } from '../core/lookups';
@@ -61,8 +62,6 @@ const initialState = (migrateEmail: string | null): AuthState =>
         shellMode: 'migrate',
       }
     : INITIAL_AUTH_STATE;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 /** Sign-in, registration, account connection and password reset: it validates and collects, the shell sends. */
 export function AuthScreen({
@@ -132,7 +131,7 @@ export function AuthScreen({
     try {
       await request();
     } catch (failure) {
-      dispatch({ type: 'error', message: messageOf(failure) });
+      dispatch({ type: 'error', message: failureMessage(failure) });
     } finally {
       submitting.current = false;
     }
@@ -145,7 +144,7 @@ export function AuthScreen({
     } catch (failure) {
       dispatch({
         type: 'send-failed',
-        message: messageOf(failure) || 'Nie udało się wysłać linku.',
+        message: failureMessage(failure, 'Nie udało się wysłać linku.'),
       });
     }
   };

@@ -1,5 +1,6 @@
 import { useReducer, useRef } from 'react';
 import type { FormEvent, JSX } from 'react';
+import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
 import { fetchGov } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
@@ -45,7 +46,7 @@ export function SetupScreen({ me, busy, error, onSave, onLogout }: SetupScreenPr
       await onSave(setupFields(state));
     } catch (failure) {
       // The shell shows its own save errors; this only catches what escapes it.
-      dispatch({ type: 'error', message: failure instanceof Error ? failure.message : '' });
+      dispatch({ type: 'error', message: failureMessage(failure) });
     } finally {
       saving.current = false;
     }

@@ -1,5 +1,5 @@
 import type { GeocodeResult, GovLookupInput, GovLookupResult } from '../../bridge/contract';
-import { ApiError } from '../core/api';
+import { failureMessage } from '../core/api';
 import type { AuthAction, AuthState } from './authForm';
 import { addressQuery, applyGovAnswer } from './authForm';
 import { NIP_LENGTH, digitsOf } from './govFields';
@@ -19,9 +19,6 @@ function checkedAnswer(answer: unknown): GovLookupResult {
     throw new TypeError('register answer is not a record');
   return answer as GovLookupResult;
 }
-
-const failureText = (error: unknown, fallback: string): string =>
-  error instanceof ApiError ? error.message : fallback;
 
 const isPlace = (hit: GeocodeResult | undefined): hit is GeocodeResult =>
   hit !== undefined && Number.isFinite(hit.lat) && Number.isFinite(hit.lng);
@@ -50,7 +47,7 @@ export async function lookUpForAccount(
     } catch (error) {
       dispatch({
         type: 'lookup-failed',
-        message: failureText(error, 'Nie udało się sprawdzić NIP w MF'),
+        message: failureMessage(error, 'Nie udało się sprawdzić NIP w MF'),
       });
       return;
     }
@@ -83,7 +80,7 @@ export async function lookUpForSetup(
     const answer = checkedAnswer(await services.fetchGov({ nip }));
     dispatch({ type: 'lookup-found', answer });
   } catch (error) {
-    dispatch({ type: 'lookup-failed', message: failureText(error, 'Błąd MF') });
+    dispatch({ type: 'lookup-failed', message: failureMessage(error, 'Błąd MF') });
   } finally {
     dispatch({ type: 'lookup-end' });
   }

@@ -1,6 +1,6 @@
 import type { JsonBody } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import { ApiError, api, isSessionExpiredError, unwrapMe } from '../core/api';
+import { ApiError, api, failureMessage, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
@@ -89,12 +89,6 @@ export async function saveSetupFields(fields: SetupFields): Promise<MeRecord> {
   return unwrapMe(await api<unknown>('/me', { method: 'PATCH', body: { ...fields } }));
 }
 
-/** The text an onboarding screen shows for a failure; an ended session shows none. */
-export function failureText(error: unknown, fallback: string): string {
-  if (isSessionExpiredError(error)) return '';
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export type Outcome =
   { kind: 'migrate'; email: string; info: string } | { kind: 'error'; error: string };
 
@@ -106,7 +100,7 @@ export function loginFailure(error: unknown, login: string): Outcome {
       info: 'Mamy Twoje konto FurVale. Uzupełnij dane schroniska.',
     };
   }
-  return { kind: 'error', error: failureText(error, 'Nie udało się zalogować') };
+  return { kind: 'error', error: failureMessage(error, 'Nie udało się zalogować') };
 }
 
 export function registerFailure(error: unknown, email: string): Outcome {
@@ -117,5 +111,5 @@ export function registerFailure(error: unknown, email: string): Outcome {
       info: 'To konto już jest w FurVale. Potwierdź hasło i dane schroniska.',
     };
   }
-  return { kind: 'error', error: failureText(error, 'Nie udało się zarejestrować') };
+  return { kind: 'error', error: failureMessage(error, 'Nie udało się zarejestrować') };
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { MeRecord } from '../core/account';
-import { onSessionExpired } from '../core/api';
+import { failureMessage, onSessionExpired } from '../core/api';
 import { findBridge } from '../core/bridge';
 import { useIntervalRefresh } from '../core/useIntervalRefresh';
 import { startBoot, type Boot } from './boot';
 import {
   connect,
-  failureText,
   fetchMe,
   forgotPassword,
   loginFailure,
@@ -50,14 +49,7 @@ export function useShell(started?: Boot) {
     };
   }, [boot]);
 
-  useEffect(
-    () =>
-      onSessionExpired(() => {
-        dispatch({ type: 'signedOut' });
-        void hostLogout().catch(() => undefined);
-      }),
-    [],
-  );
+  useEffect(() => onSessionExpired(() => dispatch({ type: 'signedOut' })), []);
 
   useIntervalRefresh(
     async () => {
@@ -112,7 +104,7 @@ export function useShell(started?: Boot) {
           () => connect(payload),
           (error) => ({
             kind: 'error',
-            error: failureText(error, 'Nie udało się podłączyć konta'),
+            error: failureMessage(error, 'Nie udało się podłączyć konta'),
           }),
           true,
         ),
@@ -123,7 +115,7 @@ export function useShell(started?: Boot) {
         try {
           dispatch({ type: 'saved', me: await saveSetupFields(fields), info: 'Profil zapisany.' });
         } catch (error) {
-          dispatch({ type: 'failed', error: failureText(error, 'Nie udało się zapisać') });
+          dispatch({ type: 'failed', error: failureMessage(error, 'Nie udało się zapisać') });
         } finally {
           dispatch({ type: 'finish' });
         }

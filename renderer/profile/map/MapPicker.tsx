@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { JSX, KeyboardEvent } from 'react';
+import { failureMessage } from '../../core/api';
 import { IconPin } from '../../core/icons';
 import { geocode, reverseGeocode } from '../../core/lookups';
 import { ZOOM_LOCATION, ZOOM_POSITION } from './mapLook';
@@ -23,9 +24,6 @@ const POSITION_OPTIONS: PositionOptions = {
   timeout: 12_000,
   maximumAge: 0,
 };
-
-const failureText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : 'Szukanie nie powiodło się';
 
 function OpenInGoogleMaps({ value }: { value: LatLng | null }): JSX.Element {
   return (
@@ -99,7 +97,7 @@ export function MapPicker({
       map?.placeMarker(first);
       map?.show(first, ZOOM_LOCATION);
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureMessage(failure, 'Szukanie nie powiodło się'));
     } finally {
       setBusy(false);
     }

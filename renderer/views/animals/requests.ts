@@ -1,4 +1,4 @@
-import { api, ApiError, formatApiError } from '../../core/api';
+import { api, failureMessage, formatApiError } from '../../core/api';
 import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
 import { animalBody } from './body';
 import type { AnimalDraft } from './draft';
@@ -18,8 +18,7 @@ export const LOAD_TEXTS = {
 };
 
 /** A failed load shows the service's message alone, or the view's own text. */
-export const loadFailureText = (failure: unknown, fallback: string): string =>
-  failure instanceof ApiError ? failure.message : fallback;
+export const loadFailureText = failureMessage;
 
 /** The listed animals; those that did not change keep the records already shown. */
 export async function fetchAnimals(shown: AnimalRecord[]): Promise<AnimalRecord[]> {
@@ -50,6 +49,6 @@ export async function deleteAnimal(record: AnimalRecord): Promise<void> {
 
 /** A failed delete shows its message alone, without code or status. */
 export const deleteFailureText = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : 'Nie udało się usunąć zwierzęcia.';
+  failureMessage(failure, 'Nie udało się usunąć zwierzęcia.');
 
 export const deleteQuestion = (name: string): string => `Usunąć „${name}”?`;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { api, ApiError, formatApiError } from '../../core/api';
+import { api, failureMessage, formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { jsonHash } from '../../core/jsonHash';
 import { useIntervalRefresh } from '../../core/useIntervalRefresh';
@@ -30,8 +30,7 @@ export interface CodesActions {
   dismissDraft(): void;
 }
 
-const loadError = (error: unknown): string =>
-  error instanceof ApiError ? error.message : 'Nie udało się wczytać kodów';
+const loadError = (error: unknown): string => failureMessage(error, 'Nie udało się wczytać kodów');
 
 /** The codes view's state with its service calls; the view draws what this holds. */
 export function useCodes(canCreate: boolean): {
