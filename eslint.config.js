@@ -15,6 +15,43 @@ const nodeBuiltins = [
   'url',
 ];
 
+const restrict = (paths, patterns = []) => ['error', { paths, patterns }];
+
+const ELECTRON = {
+  name: 'electron',
+  message: 'Electron belongs in main/electron/ or bridge/preload.ts.',
+};
+const PLAYWRIGHT = {
+  name: 'playwright-core',
+  message: 'The browser driver belongs in main/chromium/.',
+};
+const UPDATER = { name: 'electron-updater', message: 'Updates belong in main/electron/.' };
+const VITEST = { name: 'vitest', message: 'Test tools belong in tests and testing/ folders.' };
+const STAND_INS = {
+  group: ['**/devkit/**', '**/renderer/**'],
+  message: 'The host never imports the stand-ins or the UI.',
+};
+const ELECTRON_GLUE = { group: ['**/electron/**'], message: 'Only main/electron/ uses its glue.' };
+const CHROMIUM_GLUE = { group: ['**/chromium/**'], message: 'Only main/chromium/ uses its glue.' };
+
+const PAGE_PATHS = [
+  { name: 'electron', message: 'The page reaches the host only through the bridge.' },
+  PLAYWRIGHT,
+  UPDATER,
+];
+const PAGE_PATTERNS = [
+  { group: nodeBuiltins, message: 'Node modules do not run in the page.' },
+  {
+    group: ['**/main/**', '**/devkit/**'],
+    message: 'The page reaches the host only through the bridge.',
+  },
+];
+const RENDERER_TEST_FILES = [
+  'renderer/**/*.test.{ts,tsx}',
+  'renderer/test/**',
+  'renderer/**/testing/**',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'release/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -44,19 +81,7 @@ export default tseslint.config(
     // Electron may only be imported by its glue and by the preload.
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['main/electron/**', 'bridge/preload.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'electron',
-              message: 'Electron belongs in main/electron/ or bridge/preload.ts.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrict([ELECTRON]) },
   },
   {
     // The page never reaches Node, Electron, the host or the stand-ins.
@@ -65,57 +90,44 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'electron', message: 'The page reaches the host only through the bridge.' },
-          ],
-          patterns: [
-            { group: nodeBuiltins, message: 'Node modules do not run in the page.' },
-            {
-              group: ['**/main/**', '**/devkit/**'],
-              message: 'The page reaches the host only through the bridge.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(PAGE_PATHS, PAGE_PATTERNS),
     },
   },
   {
-    // Host modules never depend on the stand-ins.
+    // Test tools stay out of what ships.
+    files: ['renderer/**/*.{ts,tsx}'],
+    ignores: RENDERER_TEST_FILES,
+    rules: { 'no-restricted-imports': restrict([...PAGE_PATHS, VITEST], PAGE_PATTERNS) },
+  },
+  {
+    // The host core runs on both platforms: it knows neither glue.
     files: ['main/**/*.ts'],
-    ignores: ['main/**/*.test.ts'],
+    ignores: ['main/**/*.test.ts', 'main/electron/**', 'main/chromium/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'electron', message: 'Electron belongs in main/electron/.' }],
-          patterns: [
-            {
-              group: ['**/devkit/**', '**/renderer/**'],
-              message: 'The host never imports the stand-ins or the UI.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(
+        [{ name: 'electron', message: 'Electron belongs in main/electron/.' }, PLAYWRIGHT, UPDATER],
+        [STAND_INS, ELECTRON_GLUE, CHROMIUM_GLUE],
+      ),
     },
+  },
+  {
+    files: ['main/**/*.test.ts'],
+    ignores: ['main/electron/**'],
+    rules: { 'no-restricted-imports': restrict([ELECTRON, UPDATER]) },
   },
   {
     files: ['main/electron/**/*.ts'],
     ignores: ['main/electron/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict([PLAYWRIGHT], [STAND_INS, CHROMIUM_GLUE]) },
+  },
+  {
+    files: ['main/chromium/**/*.ts'],
+    ignores: ['main/chromium/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/devkit/**', '**/renderer/**'],
-              message: 'The host never imports the stand-ins or the UI.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(
+        [{ name: 'electron', message: 'Electron belongs in main/electron/.' }, UPDATER],
+        [STAND_INS, ELECTRON_GLUE],
+      ),
     },
   },
 );

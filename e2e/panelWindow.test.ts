@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../bridge/channels.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
 import type { TrackedWindow } from '../main/chromium/boundsTracker.js';
-import type { OperationTable } from '../main/window/operationCall.js';
+import type { OperationTable } from '../main/page/operationCall.js';
 import { BRIDGE_SHAPE, bridgeShapeIn } from './bridgeShape.js';
 
 // The window glue alone, over a table of operations that echo their calls.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../bridge/channels.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
-import type { OperationTable } from '../main/window/operationCall.js';
+import type { OperationTable } from '../main/page/operationCall.js';
 import { loadBounds, saveBounds } from '../main/state/index.js';
 import { startDisplay, type Display } from './display.js';
 

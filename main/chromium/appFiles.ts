@@ -1,4 +1,4 @@
-import { readPageFile, resolvePageFile, type PageFileAnswer } from '../window/pageFiles.js';
+import { readPageFile, resolvePageFile, type PageFileAnswer } from '../page/pageFiles.js';
 
 /**
  * The page is served from a private origin that the browser never resolves:

@@ -6,12 +6,8 @@ import {
   type WindowRequestName,
 } from '../../bridge/channels.js';
 import type { BodyResolver } from '../operations/operations.js';
-import { externalLinkTarget } from '../window/linkPolicy.js';
-import {
-  callOperation,
-  UntrustedCallerError,
-  type OperationTable,
-} from '../window/operationCall.js';
+import { externalLinkTarget } from '../page/linkPolicy.js';
+import { callOperation, UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
 import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
 import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
 import {

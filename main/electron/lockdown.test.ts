@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { pageOrigin } from '../window/pageOrigin.js';
+import { pageOrigin } from '../page/pageOrigin.js';
 import {
   createContentsGate,
   lockDownMainContents,

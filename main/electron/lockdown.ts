@@ -1,6 +1,6 @@
-import { isPermissionGranted } from '../window/permissionPolicy.js';
-import { externalLinkTarget, refuseNewWindow } from '../window/linkPolicy.js';
-import { isOwnPage } from '../window/senderCheck.js';
+import { isPermissionGranted } from './permissionPolicy.js';
+import { externalLinkTarget, refuseNewWindow } from '../page/linkPolicy.js';
+import { isOwnPage } from '../page/pageOrigin.js';
 
 // The Electron objects as the locks see them; the real ones fit these shapes.
 

@@ -16,22 +16,22 @@ import {
 } from 'electron';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
-import { createElectronTransport } from '../net/electron-transport.js';
+import { createElectronTransport } from './netTransport.js';
 import { loadBounds, placeOnDisplays, saveBounds } from '../state/index.js';
 import {
   checkForUpdatesNow,
   installUpdateNow,
   setupAutoUpdater,
   type Updater,
-} from '../updates/autoUpdater.js';
-import { createRestartPrompt, dialogParent } from '../updates/restartPrompt.js';
-import { withTrustedFeedOverride } from '../updates/feedOverride.js';
-import { createUpdateSender } from '../updates/sendUpdate.js';
-import { appIconPath } from '../window/appIcon.js';
-import { mainPageCheck, registerBridgeHandlers } from '../window/ipcRegistry.js';
-import { prepareMainWindow, resolveWindow, windowRequestActions } from '../window/mainWindow.js';
-import { createMaximizeGuard } from '../window/maximizeGuard.js';
-import { DEV_SERVER_VARIABLE, mainWindowOptions, pageUrlFor } from '../window/windowOptions.js';
+} from './updates/autoUpdater.js';
+import { createRestartPrompt, dialogParent } from './updates/restartPrompt.js';
+import { withTrustedFeedOverride } from './updates/feedOverride.js';
+import { createUpdateSender } from './updates/sendUpdate.js';
+import { appIconPath } from './appIcon.js';
+import { mainPageCheck, registerBridgeHandlers } from './ipcRegistry.js';
+import { prepareMainWindow, resolveWindow, windowRequestActions } from './mainWindow.js';
+import { createMaximizeGuard } from './maximizeGuard.js';
+import { DEV_SERVER_VARIABLE, mainWindowOptions, pageUrlFor } from './windowOptions.js';
 import {
   createContentsGate,
   lockDownMainContents,
@@ -41,7 +41,7 @@ import {
 import { handCloseToPage } from './closeRequest.js';
 import { PAGE_URL, registerPageScheme, servePageFiles } from './pageProtocol.js';
 import { sessionProtector } from './protector.js';
-import { electronAppUpdater } from './updater.js';
+import { electronAppUpdater } from './updates/electronUpdater.js';
 
 const APP_USER_MODEL_ID = 'pl.furvale.shelter';
 

@@ -1,5 +1,5 @@
 import type { Protocol } from 'electron';
-import { readPageFile } from '../window/pageFiles.js';
+import { readPageFile } from '../page/pageFiles.js';
 
 /**
  * The packaged page is served from a scheme of the program's own rather than

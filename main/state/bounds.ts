@@ -27,6 +27,7 @@ export interface BoundsWindow {
 
 export const DEFAULT_WIDTH = 1280;
 export const DEFAULT_HEIGHT = 820;
+/** The window's minimum size: no record asks for less, and no window shrinks below it. */
 export const MIN_WIDTH = 960;
 export const MIN_HEIGHT = 600;
 

@@ -13,7 +13,7 @@ import {
   installLookups,
   refused,
   removeLookups,
-} from './fakeLookups';
+} from './testing/fakeLookups';
 
 afterEach(removeLookups);
 

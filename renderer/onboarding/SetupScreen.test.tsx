@@ -5,7 +5,7 @@ import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
 import type { SetupScreenProps } from './SetupScreen';
 import type { SetupFields } from './setupForm';
-import { CONFIRMED, found, installLookups, refused, removeLookups } from './fakeLookups';
+import { CONFIRMED, found, installLookups, refused, removeLookups } from './testing/fakeLookups';
 import { SetupScreen } from './SetupScreen';
 
 afterEach(removeLookups);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { AuthState } from './authForm';
-import { CONFIRMED as confirmed } from './fakeLookups';
+import { CONFIRMED as confirmed } from './testing/fakeLookups';
 import {
   INITIAL_AUTH_STATE,
   addressQuery,

@@ -3,7 +3,7 @@ import type { GovLookupResult } from '../../bridge/contract';
 import { ApiError } from '../core/api';
 import type { AuthAction, AuthState } from './authForm';
 import { INITIAL_AUTH_STATE, authReducer } from './authForm';
-import { CONFIRMED as answer, PLACE as place } from './fakeLookups';
+import { CONFIRMED as answer, PLACE as place } from './testing/fakeLookups';
 import type { LookupServices } from './govLookup';
 import { lookUpForAccount, lookUpForSetup } from './govLookup';
 import type { SetupAction, SetupState } from './setupForm';

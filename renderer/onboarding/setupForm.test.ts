@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GovLookupResult } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import { CONFIRMED as confirmed } from './fakeLookups';
+import { CONFIRMED as confirmed } from './testing/fakeLookups';
 import { initialSetupState, setupFields, setupReducer } from './setupForm';
 
 describe('initialSetupState', () => {

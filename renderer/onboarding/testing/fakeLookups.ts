@@ -5,8 +5,8 @@ import type {
   GovLookupResult,
   HostResponse,
   ShelterBridge,
-} from '../../bridge/contract';
-import { fakeBridge, installBridge } from '../core/testing/fakeBridge';
+} from '../../../bridge/contract';
+import { fakeBridge, installBridge } from '../../core/testing/fakeBridge';
 
 // The host's two lookups as the onboarding screens meet them; the service
 // behind them answers no route, so a fallback to it fails.

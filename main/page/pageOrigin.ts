@@ -14,3 +14,12 @@ export function pageOrigin(url: string): string | null {
   if (!parsed.host || parsed.protocol === 'file:') return null;
   return `${parsed.protocol}//${parsed.host}`;
 }
+
+/**
+ * Whether `url` is of the origin of the program's own page `pageUrl`: its
+ * private scheme in a packaged build, the development server otherwise.
+ */
+export function isOwnPage(url: string, pageUrl: string): boolean {
+  const own = pageOrigin(pageUrl);
+  return own !== null && pageOrigin(url) === own;
+}

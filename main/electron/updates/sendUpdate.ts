@@ -1,5 +1,5 @@
-import { UPDATE_EVENT_CHANNEL } from '../../bridge/channels.js';
-import type { UpdateEvent } from '../../bridge/contract.js';
+import { UPDATE_EVENT_CHANNEL } from '../../../bridge/channels.js';
+import type { UpdateEvent } from '../../../bridge/contract.js';
 
 interface EventTarget {
   isDestroyed(): boolean;

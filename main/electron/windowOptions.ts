@@ -1,3 +1,5 @@
+import { MIN_HEIGHT, MIN_WIDTH } from '../state/bounds.js';
+
 /** The window record as the main window is created from it. */
 export interface StartBounds {
   x?: number;
@@ -5,9 +7,6 @@ export interface StartBounds {
   width: number;
   height: number;
 }
-
-export const MIN_WINDOW_WIDTH = 960;
-export const MIN_WINDOW_HEIGHT = 600;
 
 /** The settings of the main window at creation, in the window toolkit's terms. */
 export function mainWindowOptions(bounds: StartBounds, icon: string | null, preload: string) {
@@ -18,8 +17,8 @@ export function mainWindowOptions(bounds: StartBounds, icon: string | null, prel
     ...(typeof bounds.x === 'number' && typeof bounds.y === 'number'
       ? { x: bounds.x, y: bounds.y }
       : {}),
-    minWidth: MIN_WINDOW_WIDTH,
-    minHeight: MIN_WINDOW_HEIGHT,
+    minWidth: MIN_WIDTH,
+    minHeight: MIN_HEIGHT,
     frame: false,
     show: false,
     backgroundColor: '#FFFFFF',

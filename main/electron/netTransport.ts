@@ -1,4 +1,4 @@
-import type { Transport, TransportBody, TransportRequest } from './transport.js';
+import type { Transport, TransportBody, TransportRequest } from '../net/transport.js';
 
 // The parts of Electron's `net` module that the host uses, so that this
 // adapter runs, and is tested, without Electron.

@@ -1,5 +1,5 @@
 import electronUpdater from 'electron-updater';
-import type { Updater } from '../updates/autoUpdater.js';
+import type { Updater } from './autoUpdater.js';
 
 interface ReportSource {
   on(event: string, listener: (...args: never[]) => void): unknown;

@@ -1,4 +1,4 @@
-import { isOwnPage } from './senderCheck.js';
+import { isOwnPage } from '../page/pageOrigin.js';
 
 /** One ask for a browser permission, as the platform reports both requests and checks. */
 export interface PermissionAsk {

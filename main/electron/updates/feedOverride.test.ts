@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILTIN_OTA, readDefaults } from '../config.js';
+import { BUILTIN_OTA, readDefaults } from '../../config.js';
 import { withTrustedFeedOverride } from './feedOverride.js';
 
 describe('withTrustedFeedOverride', () => {

@@ -5,7 +5,7 @@ import {
   windowChannel,
   type WindowRequestName,
 } from '../../bridge/channels.js';
-import { callOperation, UntrustedCallerError, type OperationTable } from './operationCall.js';
+import { callOperation, UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
 import { isTrustedSender, type CallerFrame } from './senderCheck.js';
 
 /** What the registry needs of the platform's message hub. */

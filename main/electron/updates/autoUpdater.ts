@@ -1,4 +1,4 @@
-import type { UpdateCheckAnswer, UpdateEvent } from '../../bridge/contract.js';
+import type { UpdateCheckAnswer, UpdateEvent } from '../../../bridge/contract.js';
 
 export const UPDATE_CHECK_DELAY_MS = 8000;
 export const UPDATE_CHECK_INTERVAL_MS = 2 * 60 * 60 * 1000;

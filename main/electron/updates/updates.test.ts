@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_EVENT_CHANNEL } from '../../bridge/channels.js';
-import type { UpdateEvent } from '../../bridge/contract.js';
+import { UPDATE_EVENT_CHANNEL } from '../../../bridge/channels.js';
+import type { UpdateEvent } from '../../../bridge/contract.js';
 import {
   checkForUpdatesNow,
   installUpdateNow,

@@ -1,4 +1,4 @@
-import { pageOrigin } from './pageOrigin.js';
+import { isOwnPage } from '../page/pageOrigin.js';
 
 /** The part of a calling frame that the check looks at. */
 export interface CallerFrame {
@@ -11,15 +11,6 @@ export interface CallerFrame {
 function isSameFrame(a: CallerFrame, b: CallerFrame): boolean {
   if (a === b) return true;
   return a.processId !== undefined && a.processId === b.processId && a.routingId === b.routingId;
-}
-
-/**
- * Whether `url` is of the origin of the program's own page `pageUrl`: its
- * private scheme in a packaged build, the development server otherwise.
- */
-export function isOwnPage(url: string, pageUrl: string): boolean {
-  const own = pageOrigin(pageUrl);
-  return own !== null && pageOrigin(url) === own;
 }
 
 /**

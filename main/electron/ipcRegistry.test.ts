@@ -7,7 +7,7 @@ import {
   type OperationName,
 } from '../../bridge/channels.js';
 import { mainPageCheck, registerBridgeHandlers, type IpcHub } from './ipcRegistry.js';
-import type { OperationTable } from './operationCall.js';
+import type { OperationTable } from '../page/operationCall.js';
 import type { CallerFrame } from './senderCheck.js';
 
 interface FakeEvent {

@@ -6,7 +6,7 @@ import {
   type ElectronNet,
   type NetClientRequest,
   type NetIncomingMessage,
-} from './electron-transport.js';
+} from './netTransport.js';
 
 /** Electron's net.request as far as the host uses it: a script decides how each request ends. */
 class FakeRequest extends EventEmitter {
