@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,37 +10,75 @@ import { jsonBodySource } from '../api/json-body.js';
 import { createHost } from '../host.js';
 import { BAD_REQUEST_OPTIONS } from '../operations/operations.js';
 import { APP_ORIGIN } from './appFiles.js';
-import { DROP_CONTENT_TYPE, startDropBox, type DropBox } from './dropBox.js';
+import { DROP_CONTENT_TYPE, startDropBox, type DropBox, type DropTimers } from './dropBox.js';
 
 const MAX_BYTES = 64 * 1024;
-const LIFETIME_MS = 300;
+const MAX_HELD_BYTES = 2 * MAX_BYTES;
+const LIFETIME_MS = 60_000;
 
 interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** Settles when the drop box has closed the connection. */
+  closed: Promise<void>;
 }
+
+/** Connections stay open unless the drop box closes them, as the browser's do. */
+let agent: Agent;
 
 /** Plain node:http, so that every header (Origin included) goes exactly as given. */
 function send(
   box: DropBox,
-  options: { method?: string; path?: string; headers?: Record<string, string>; body?: string[] },
+  options: {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: (string | Buffer)[];
+  },
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(new URL(options.path ?? '/', box.url), {
       method: options.method ?? 'POST',
       headers: options.headers,
+      agent,
+    });
+    let closed: Promise<void> = Promise.resolve();
+    req.on('socket', (socket) => {
+      closed = new Promise((settle) => socket.once('close', () => settle()));
     });
     req.on('response', (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, closed }),
+      );
     });
     req.on('error', reject);
     for (const chunk of options.body ?? []) req.write(chunk);
     req.end();
   });
+}
+
+/** The handles' clock, moved by the test. */
+function manualClock() {
+  const pending = new Set<{ run: () => void; ms: number }>();
+  const timers: DropTimers = {
+    set(run, ms) {
+      const timer = { run, ms };
+      pending.add(timer);
+      return timer;
+    },
+    clear: (timer) => void pending.delete(timer as { run: () => void; ms: number }),
+  };
+  const elapse = () => {
+    for (const timer of [...pending]) {
+      pending.delete(timer);
+      timer.run();
+    }
+  };
+  return { timers, pending, elapse };
 }
 
 const fromApp = (box: DropBox, extra: Record<string, string> = {}) => ({
@@ -65,14 +104,22 @@ async function bodyText(body: Parameters<typeof jsonBodySource>[0]): Promise<str
 const upload = `data:video/mp4;base64,${'QUJD'.repeat(4096)}`;
 
 let box: DropBox;
+let clock: ReturnType<typeof manualClock>;
 beforeEach(async () => {
+  agent = new Agent({ keepAlive: true });
+  clock = manualClock();
   box = await startDropBox({
     origin: APP_ORIGIN,
     maxBytes: MAX_BYTES,
+    maxHeldBytes: MAX_HELD_BYTES,
     handleLifetimeMs: LIFETIME_MS,
+    timers: clock.timers,
   });
 });
-afterEach(() => box.close());
+afterEach(async () => {
+  agent.destroy();
+  await box.close();
+});
 
 describe('the drop box', () => {
   it('listens on loopback only, with a fresh 32-byte secret each run', async () => {
@@ -177,11 +224,51 @@ describe('the drop box', () => {
     ['a backslash', 400, (b) => ({ headers: fromApp(b), body: ['abc\\u0041'] })],
     ['a line break', 400, (b) => ({ headers: fromApp(b), body: ['abc\ndef'] })],
     ['text beyond ASCII', 400, (b) => ({ headers: fromApp(b), body: ['zażółć'] })],
-  ])('refuses %s with %i and keeps nothing', async (_name, status, request) => {
-    const options = request(box);
-    const answer = await send(box, { body: ['QUJD'], ...options });
-    expect(answer.status).toBe(status);
-    expect(answer.body).not.toContain('handle');
+  ])(
+    'refuses %s with %i, keeps nothing and closes the connection',
+    async (_name, status, request) => {
+      const options = request(box);
+      const answer = await send(box, { body: ['QUJD'], ...options });
+      expect(answer.status).toBe(status);
+      expect(answer.body).not.toContain('handle');
+      expect(answer.headers.connection).toBe('close');
+      await answer.closed;
+    },
+  );
+
+  it('keeps no more than its cap across handles, and takes drops again once they are used', async () => {
+    const near = 'A'.repeat(MAX_BYTES - 10);
+    const first = await drop(box, near);
+    const second = await drop(box, near);
+    const refused = [
+      // Declared ahead, and found out while it arrives.
+      await send(box, {
+        headers: fromApp(box, { 'Content-Length': String(near.length) }),
+        body: [near],
+      }),
+      await send(box, { headers: fromApp(box), body: ['A'.repeat(100), 'A'.repeat(100)] }),
+    ];
+    expect(refused.map((a) => a.status)).toEqual([503, 503]);
+    expect(box.resolve({ data: first }, [['data']])).not.toBeNull();
+    await drop(box, near);
+    // A handle that expires gives its room back too.
+    clock.elapse();
+    expect(box.resolve({ data: second }, [['data']])).toBeNull();
+    await drop(box, near);
+  });
+
+  it('counts a drop under way, and gives its room back when its page goes away', async () => {
+    const half = await new Promise<Socket>((resolve) => {
+      const socket = connect(Number(new URL(box.url).port), '127.0.0.1', () => resolve(socket));
+    });
+    const headers = fromApp(box, { Host: '127.0.0.1', 'Content-Length': String(MAX_BYTES) });
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    half.write(`POST / HTTP/1.1\r\n${head.join('')}\r\n${'A'.repeat(1000)}`);
+    await drop(box, 'A'.repeat(10));
+    const whole = () => send(box, { headers: fromApp(box), body: ['A'.repeat(MAX_BYTES)] });
+    expect((await whole()).status).toBe(503);
+    half.destroy();
+    await expect.poll(async () => (await whole()).status).toBe(201);
   });
 
   it.each<[string, (handle: string) => [JsonBody, unknown]]>([
@@ -210,8 +297,15 @@ describe('the drop box', () => {
 
   it('forgets a handle that is not used within its lifetime', async () => {
     const handle = await drop(box, upload);
-    await new Promise((resolve) => setTimeout(resolve, LIFETIME_MS + 100));
+    expect([...clock.pending].map((timer) => timer.ms)).toEqual([LIFETIME_MS]);
+    clock.elapse();
     expect(box.resolve({ data: handle }, [['data']])).toBeNull();
+  });
+
+  it('stops the clock of a handle once it is used', async () => {
+    const handle = await drop(box, upload);
+    expect(box.resolve({ data: handle }, [['data']])).not.toBeNull();
+    expect(clock.pending.size).toBe(0);
   });
 
   it('forgets everything when closed', async () => {

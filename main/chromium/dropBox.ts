@@ -9,16 +9,44 @@ import { PlainTextBytes, type HostJsonBody } from '../api/json-body.js';
  * (50 MiB, as base64) with room for its "data:…;base64," head.
  */
 export const DROP_MAX_BYTES = Math.ceil((50 * 1024 * 1024) / 3) * 4 + 1024;
+/** Held across handles and drops under way: two of the largest; beyond it a drop is refused. */
+export const DROP_MAX_HELD_BYTES = 2 * DROP_MAX_BYTES;
 /** A handle not used within this long is forgotten, with its bytes. */
 export const HANDLE_LIFETIME_MS = 60_000;
 /** The only content type taken. */
 export const DROP_CONTENT_TYPE = 'application/octet-stream';
+/**
+ * The page drops one upload at a time; a few more connections leave room for
+ * its preflight and a reload. Beyond them a connection is closed at once, so
+ * that a flood of idle connections cannot take the host's open files.
+ */
+export const DROP_MAX_CONNECTIONS = 8;
+/** The page sends its headers at once; a connection that does not is closed. */
+export const DROP_HEADERS_TIMEOUT_MS = 5_000;
+/** The largest drop from a slow machine's browser to its own loopback. */
+export const DROP_REQUEST_TIMEOUT_MS = 60_000;
+
+/** The clock of the handles' lifetime; the platform's own unless given. */
+export interface DropTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(timer: unknown): void;
+}
+
+const platformTimers: DropTimers = {
+  set: (run, ms) => setTimeout(run, ms).unref(),
+  clear: (timer) => clearTimeout(timer as NodeJS.Timeout),
+};
 
 export interface DropBoxOptions {
   /** The only origin whose page may drop text; CORS answers it alone. */
   origin: string;
   maxBytes?: number;
+  maxHeldBytes?: number;
+  maxConnections?: number;
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   handleLifetimeMs?: number;
+  timers?: DropTimers;
 }
 
 /** A position in a request body: member names and list indexes from the top. */
@@ -40,7 +68,7 @@ export interface DropBox {
 
 interface Dropped {
   text: PlainTextBytes;
-  timer: NodeJS.Timeout;
+  timer: unknown;
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -64,10 +92,14 @@ const isContainer = (value: unknown): value is Record<string, HostJsonBody> | Ho
  */
 export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
   const maxBytes = options.maxBytes ?? DROP_MAX_BYTES;
+  const maxHeld = options.maxHeldBytes ?? DROP_MAX_HELD_BYTES;
   const lifetime = options.handleLifetimeMs ?? HANDLE_LIFETIME_MS;
+  const timers = options.timers ?? platformTimers;
   const secret = randomBytes(32).toString('base64url');
   const expected = digest(`Bearer ${secret}`);
   const dropped = new Map<string, Dropped>();
+  /** Bytes of live handles and of drops still arriving. */
+  let held = 0;
 
   const cors = { 'Access-Control-Allow-Origin': options.origin, Vary: 'Origin' };
   const answer = (res: ServerResponse, status: number, body?: object) => {
@@ -78,61 +110,96 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
     });
     res.end(body ? JSON.stringify(body) : undefined);
   };
+  /** A refused request is answered, and its connection closed once the answer is out. */
+  const refuse = (req: IncomingMessage, res: ServerResponse, status: number) => {
+    res.shouldKeepAlive = false;
+    answer(res, status);
+    req.resume();
+  };
   // Hashed first, so that the comparison takes the same time whatever the length.
   const authorized = (req: IncomingMessage) =>
     timingSafeEqual(digest(req.headers.authorization ?? ''), expected);
 
-  const take = (handle: string): PlainTextBytes | null => {
+  const forget = (handle: string): PlainTextBytes | null => {
     const entry = dropped.get(handle);
     if (!entry) return null;
     dropped.delete(handle);
-    clearTimeout(entry.timer);
+    held -= entry.text.byteLength;
     return entry.text;
+  };
+  const take = (handle: string): PlainTextBytes | null => {
+    const entry = dropped.get(handle);
+    if (entry) timers.clear(entry.timer);
+    return forget(handle);
   };
 
   function receive(req: IncomingMessage, res: ServerResponse) {
-    const declared = Number(req.headers['content-length']);
-    if (req.headers['content-length'] !== undefined && !(declared <= maxBytes)) {
-      answer(res, 413);
-      req.destroy();
-      return;
-    }
+    const declared = req.headers['content-length'];
+    const length = declared === undefined ? 0 : Number(declared);
+    if (!(length <= maxBytes)) return refuse(req, res, 413);
+    if (held + length > maxHeld) return refuse(req, res, 503);
     const chunks: Buffer[] = [];
-    let length = 0;
-    let refused = false;
+    let received = 0;
+    // A declared length is counted from the start, so that half-sent drops cannot overbook.
+    let counted = length;
+    held += counted;
+    let arriving = true;
+    // Whatever ends the drop early (a refusal, a timeout, the page gone) gives its room back.
+    const release = () => {
+      if (!arriving) return;
+      arriving = false;
+      held -= counted;
+      chunks.length = 0;
+    };
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      length += chunk.length;
-      if (length > maxBytes || !isPlain(chunk)) {
-        refused = true;
-        chunks.length = 0;
-        answer(res, length > maxBytes ? 413 : 400);
-        req.destroy();
+      if (!arriving) return;
+      received += chunk.length;
+      if (received > counted) {
+        held += received - counted;
+        counted = received;
+      }
+      const refusal = received > maxBytes ? 413 : held > maxHeld ? 503 : !isPlain(chunk) ? 400 : 0;
+      if (refusal !== 0) {
+        release();
+        refuse(req, res, refusal);
         return;
       }
       chunks.push(chunk);
     });
+    req.on('close', release);
     req.on('end', () => {
-      if (refused) return;
+      if (!arriving) return;
+      arriving = false;
+      held -= counted - received;
       const handle = randomBytes(32).toString('base64url');
-      const timer = setTimeout(() => dropped.delete(handle), lifetime);
-      timer.unref();
-      dropped.set(handle, { text: new PlainTextBytes(chunks, length), timer });
+      const timer = timers.set(() => void forget(handle), lifetime);
+      dropped.set(handle, { text: new PlainTextBytes(chunks, received), timer });
       answer(res, 201, { handle });
     });
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(
+    {
+      headersTimeout: options.headersTimeoutMs ?? DROP_HEADERS_TIMEOUT_MS,
+      requestTimeout: options.requestTimeoutMs ?? DROP_REQUEST_TIMEOUT_MS,
+      // Node looks for timed-out connections only this often; its default is half a minute.
+      connectionsCheckingInterval: Math.min(
+        1_000,
+        options.headersTimeoutMs ?? DROP_HEADERS_TIMEOUT_MS,
+      ),
+    },
+    handleRequest,
+  );
+  server.maxConnections = options.maxConnections ?? DROP_MAX_CONNECTIONS;
+
+  function handleRequest(req: IncomingMessage, res: ServerResponse) {
     if (req.headers.origin !== options.origin) {
+      res.shouldKeepAlive = false;
       res.writeHead(403).end();
       req.resume();
       return;
     }
-    if (req.url !== '/') {
-      answer(res, 404);
-      req.resume();
-      return;
-    }
+    if (req.url !== '/') return refuse(req, res, 404);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
@@ -154,14 +221,9 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
           : req.headers['content-type'] !== DROP_CONTENT_TYPE
             ? 415
             : 0;
-    if (refusal !== 0) {
-      answer(res, refusal);
-      req.resume();
-      return;
-    }
+    if (refusal !== 0) return refuse(req, res, refusal);
     receive(req, res);
-  });
-  server.requestTimeout = lifetime;
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
@@ -202,8 +264,9 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
       return sound ? result : null;
     },
     async close() {
-      for (const { timer } of dropped.values()) clearTimeout(timer);
+      for (const { timer } of dropped.values()) timers.clear(timer);
       dropped.clear();
+      held = 0;
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
