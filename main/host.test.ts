@@ -9,6 +9,7 @@ import { startGovRegister, type RunningGovRegister } from '../devkit/gov-registe
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { createHost, type Host, type HostOptions, type HostPlatform } from './host.js';
+import { MEDIA_ADDRESS_REFUSED } from './media/media-address.js';
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
 import { draftsPath, sessionPath, settingsPath } from './state/paths.js';
 
@@ -249,8 +250,26 @@ describe('fetchMedia', () => {
     expect(await ops().fetchMedia(...args)).toEqual({ error });
   });
 
-  it('answers the transport description for an unreachable host', async () => {
-    expect(await ops().fetchMedia(`${CLOSED}/a.jpg`)).toEqual({ error: REFUSED });
+  it('answers the transport description for an unreachable service', async () => {
+    start({ mediaApiUrl: CLOSED });
+    expect(await ops().fetchMedia('media/1/a.jpg')).toEqual({ error: REFUSED });
+  });
+
+  it.each([
+    ['this computer outside the service', `${CLOSED}/a.jpg`, CLOSED],
+    ['the local network', 'https://192.168.0.2/a.jpg', 'https://192.168.0.2'],
+  ])('answers the refusal of an address on %s', async (_case, address, origin) => {
+    expect(await ops().fetchMedia(address)).toEqual({ error: MEDIA_ADDRESS_REFUSED(origin) });
+  });
+
+  it('fetches from the configured service wherever it runs', async () => {
+    await ops().setSettings({ apiUrl: files.url });
+    files.serve('/uploads/a.png', { body: Buffer.from([1]), type: 'image/png' });
+    start({ mediaApiUrl: CLOSED });
+    expect(await ops().fetchMedia(`${files.url}/uploads/a.png`)).toEqual({
+      mime: 'image/png',
+      base64: 'AQ==',
+    });
   });
 });
 

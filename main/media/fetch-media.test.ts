@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFileServer, type RunningFileServer } from '../../devkit/file-server.js';
 import { fetchMediaBytes, fetchOnce } from './fetch-media.js';
+import { isPublicIp, MEDIA_ADDRESS_REFUSED } from './media-address.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let files: RunningFileServer;
+/** The file server as the service: its addresses are fetched as they are. */
+const service = () => ({ serviceOrigins: [files.url] });
+const NO_OTHERS = { serviceOrigins: [] };
 
 beforeAll(async () => {
   files = await startFileServer();
@@ -16,7 +20,7 @@ beforeEach(() => {
 describe('fetchOnce', () => {
   it('answers the bytes as base64 with the declared type, sending only the fetch headers', async () => {
     files.serve('/a.png', { body: PNG, type: 'image/png; charset=binary' });
-    expect(await fetchOnce(`${files.url}/a.png`, fetch)).toEqual({
+    expect(await fetchOnce(`${files.url}/a.png`, fetch, service())).toEqual({
       mime: 'image/png',
       base64: PNG.toString('base64'),
     });
@@ -35,13 +39,13 @@ describe('fetchOnce', () => {
     ['/a.svg', 'image/svg+xml', 'image/svg+xml'],
   ])('types %s sent as %j as %s', async (path, type, mime) => {
     files.serve(path, { body: PNG, ...(type === undefined ? {} : { type }) });
-    expect((await fetchOnce(`${files.url}${path}`, fetch)).mime).toBe(mime);
+    expect((await fetchOnce(`${files.url}${path}`, fetch, service())).mime).toBe(mime);
   });
 
   it('follows redirects and types by the address asked for', async () => {
     files.redirect('/old.png', '/store/blob');
     files.serve('/store/blob', { body: PNG });
-    expect((await fetchOnce(`${files.url}/old.png`, fetch)).mime).toBe('image/png');
+    expect((await fetchOnce(`${files.url}/old.png`, fetch, service())).mime).toBe('image/png');
     expect(files.requests.map((r) => r.path)).toEqual(['/old.png', '/store/blob']);
   });
 
@@ -51,41 +55,164 @@ describe('fetchOnce', () => {
     ['characters outside the basic plane', '🐾'.repeat(200), `HTTP 404: ${'🐾'.repeat(180)}`],
   ])('fails a 404 with %s', async (_name, body, message) => {
     files.serve('/missing.jpg', { status: 404, body, type: 'text/html' });
-    await expect(fetchOnce(`${files.url}/missing.jpg`, fetch)).rejects.toMatchObject({ message });
+    await expect(fetchOnce(`${files.url}/missing.jpg`, fetch, service())).rejects.toMatchObject({
+      message,
+    });
   });
 
   it('fails an empty file', async () => {
     files.serve('/empty.jpg', { body: '', type: 'image/jpeg' });
-    await expect(fetchOnce(`${files.url}/empty.jpg`, fetch)).rejects.toThrow(/^Pusty plik$/);
+    await expect(fetchOnce(`${files.url}/empty.jpg`, fetch, service())).rejects.toThrow(
+      /^Pusty plik$/,
+    );
   });
 });
 
 describe('fetchMediaBytes', () => {
   it('fetches a bare key from the media route once, typed image/jpeg when untyped', async () => {
     files.serve('/wp-json/furvale/v1/mobile/media?key=media%2F12%2Fkot.png', { body: PNG });
-    const answer = await fetchMediaBytes('media/12/kot.png', { apiBase: files.url, fetch });
+    const answer = await fetchMediaBytes('media/12/kot.png', {
+      apiBase: files.url,
+      fetch,
+      policy: NO_OTHERS,
+    });
     expect(answer).toEqual({ mime: 'image/jpeg', base64: PNG.toString('base64') });
     expect(files.requests).toHaveLength(1);
   });
 
   it('fetches a relative path without media from the API base', async () => {
     files.serve('/img/logo.webp', { body: PNG });
-    const answer = await fetchMediaBytes('img/logo.webp', { apiBase: files.url, fetch });
+    const answer = await fetchMediaBytes('img/logo.webp', {
+      apiBase: files.url,
+      fetch,
+      policy: NO_OTHERS,
+    });
     expect(answer.mime).toBe('image/webp');
   });
 
   it('does not retry a failure', async () => {
     files.serve('/gone.jpg', { status: 503, body: 'busy' });
     await expect(
-      fetchMediaBytes(`${files.url}/gone.jpg`, { apiBase: files.url, fetch }),
+      fetchMediaBytes(`${files.url}/gone.jpg`, { apiBase: files.url, fetch, policy: NO_OTHERS }),
     ).rejects.toThrow('HTTP 503: busy');
     expect(files.requests).toHaveLength(1);
   });
 
   it('rejects an empty value without a request', async () => {
-    await expect(fetchMediaBytes('  ', { apiBase: files.url, fetch })).rejects.toThrow(
-      'Brak URL mediów',
-    );
+    await expect(
+      fetchMediaBytes('  ', { apiBase: files.url, fetch, policy: NO_OTHERS }),
+    ).rejects.toThrow('Brak URL mediów');
     expect(files.requests).toHaveLength(0);
+  });
+});
+
+describe('media addresses outside the service', () => {
+  let other: RunningFileServer;
+  beforeAll(async () => {
+    other = await startFileServer();
+    other.serve('/a.png', { body: PNG, type: 'image/png' });
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  const port = () => new URL(other.url).port;
+  const fetchFromService = (value: string, lookup?: (host: string) => Promise<string[]>) =>
+    fetchMediaBytes(value, {
+      apiBase: files.url,
+      fetch,
+      policy: { serviceOrigins: [], ...(lookup ? { lookup } : {}) },
+    });
+
+  it.each([
+    ['plain http on this computer', () => `${other.url}/a.png`],
+    ['https on this computer', () => `https://127.0.0.1:${port()}/a.png`],
+    ['localhost', () => `https://localhost:${port()}/a.png`],
+    ['a decimal loopback', () => 'https://2130706433/a.png'],
+    ['the unspecified address', () => 'https://0.0.0.0/a.png'],
+    ['a private network', () => 'https://192.168.1.10/a.png'],
+    ['another private network', () => 'https://172.20.0.1/a.png'],
+    ['the cloud metadata address', () => 'https://169.254.169.254/latest/meta-data'],
+    ['IPv6 loopback', () => 'https://[::1]/a.png'],
+    ['IPv4 loopback mapped into IPv6', () => 'https://[::ffff:127.0.0.1]/a.png'],
+    ['an IPv6 unique-local address', () => 'https://[fd12:3456::1]/a.png'],
+    ['an IPv6 link-local address', () => 'https://[fe80::1]/a.png'],
+    ['plain http on the public network', () => 'http://example.com/a.png'],
+  ])('refuses %s without a request', async (_case, address) => {
+    const url = new URL(address());
+    await expect(fetchFromService(url.href)).rejects.toThrow(MEDIA_ADDRESS_REFUSED(url.origin));
+    expect(other.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a private address', ['10.0.0.7']],
+    ['a public and a private address', ['93.184.216.34', '10.0.0.7']],
+    ['IPv6 loopback', ['::1']],
+  ])('refuses a host name that resolves to %s', async (_case, addresses) => {
+    const asked: string[] = [];
+    const lookup = async (host: string) => {
+      asked.push(host);
+      return addresses;
+    };
+    await expect(fetchFromService('https://intranet.example/a.png', lookup)).rejects.toThrow(
+      MEDIA_ADDRESS_REFUSED('https://intranet.example'),
+    );
+    expect(asked).toEqual(['intranet.example']);
+  });
+
+  it.each([
+    ['this computer over http', () => `${other.url}/a.png`],
+    ['this computer over https', () => `https://127.0.0.1:${port()}/a.png`],
+    ['a private network', () => 'https://10.0.0.1/a.png'],
+  ])('refuses a redirect from the service to %s', async (_case, target) => {
+    files.redirect('/moved.png', target(), 307);
+    await expect(fetchFromService(`${files.url}/moved.png`)).rejects.toThrow(
+      MEDIA_ADDRESS_REFUSED(new URL(target()).origin),
+    );
+    expect(other.requests).toEqual([]);
+  });
+
+  it('gives up on a redirect that never ends', async () => {
+    files.redirect('/loop.png', '/loop.png');
+    await expect(fetchFromService(`${files.url}/loop.png`)).rejects.toThrow(
+      'Serwer przekierowuje bez końca. (więcej niż 10 przekierowań)',
+    );
+    expect(files.requests).toHaveLength(11);
+  });
+
+  it('fetches from another origin named as the service’s', async () => {
+    const answer = await fetchMediaBytes(`${other.url}/a.png`, {
+      apiBase: files.url,
+      fetch,
+      policy: { serviceOrigins: [other.url] },
+    });
+    expect(answer.mime).toBe('image/png');
+  });
+});
+
+describe('isPublicIp', () => {
+  it.each([
+    ['93.184.216.34', true],
+    ['8.8.8.8', true],
+    ['2606:4700::1111', true],
+    ['::ffff:5db8:d822', true],
+    ['127.0.0.1', false],
+    ['10.255.0.1', false],
+    ['100.64.0.1', false],
+    ['172.31.255.255', false],
+    ['192.168.0.1', false],
+    ['169.254.0.1', false],
+    ['224.0.0.1', false],
+    ['::', false],
+    ['::1', false],
+    ['::ffff:7f00:1', false],
+    ['::ffff:10.0.0.1', false],
+    ['fc00::1', false],
+    ['fe80::1', false],
+    ['ff02::1', false],
+    ['not an address', false],
+  ])('%s is public: %s', (address, expected) => {
+    expect(isPublicIp(address)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { HostError } from '../net/host-error.js';
 import type { MediaFetchResult } from '../../bridge/contract.js';
+import { checkMediaAddress, type MediaAddressPolicy } from './media-address.js';
 import { resolveMediaUrl } from './resolve-media-url.js';
 import type { Transport } from '../net/transport.js';
 
@@ -9,6 +10,8 @@ export interface MediaFetchDeps {
   /** Base address of the API host whose media route serves the service's files. */
   apiBase: string;
   fetch: Transport;
+  /** Where files may come from; the API host is always among the service's origins. */
+  policy: MediaAddressPolicy;
 }
 
 const FETCH_HEADERS = {
@@ -16,6 +19,8 @@ const FETCH_HEADERS = {
   'User-Agent': 'Mozilla/5.0 FurvaleShelter/0.1',
 };
 const ERROR_BODY_CHARS = 180;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 10;
 const UNTYPED = new Set(['', 'application/octet-stream', 'application/json']);
 const TYPE_BY_EXTENSION: [string, string][] = [
   ['.png', 'image/png'],
@@ -40,9 +45,41 @@ async function errorHead(res: Response): Promise<string> {
   }
 }
 
-/** One GET, following redirects; throws with the message that the user sees. */
-export async function fetchOnce(address: string, fetchImpl: Transport): Promise<MediaBytes> {
-  const res = await fetchImpl(address, { headers: FETCH_HEADERS, redirect: 'follow' });
+/** GET, following redirects only to addresses that `policy` allows too. */
+async function getAllowed(
+  address: string,
+  fetchImpl: Transport,
+  policy: MediaAddressPolicy,
+): Promise<Response> {
+  let current = new URL(address);
+  for (let hop = 0; ; hop += 1) {
+    await checkMediaAddress(current, policy);
+    const res = await fetchImpl(current.href, { headers: FETCH_HEADERS, redirect: 'manual' });
+    const location = res.headers.get('location');
+    if (!REDIRECT_STATUSES.has(res.status) || location === null) return res;
+    await res.body?.cancel();
+    if (hop + 1 > MAX_REDIRECTS) {
+      throw new HostError(
+        `Serwer przekierowuje bez końca. (więcej niż ${MAX_REDIRECTS} przekierowań)`,
+      );
+    }
+    try {
+      current = new URL(location, current);
+    } catch (error) {
+      throw new HostError(`Serwer przekierował pod nieprawidłowy adres. (${location})`, {
+        cause: error,
+      });
+    }
+  }
+}
+
+/** One GET; throws with the message that the user sees. */
+export async function fetchOnce(
+  address: string,
+  fetchImpl: Transport,
+  policy: MediaAddressPolicy,
+): Promise<MediaBytes> {
+  const res = await getAllowed(address, fetchImpl, policy);
   if (!res.ok) {
     const head = await errorHead(res);
     throw new HostError(head === '' ? `HTTP ${res.status}` : `HTTP ${res.status}: ${head}`);
@@ -56,5 +93,9 @@ export async function fetchOnce(address: string, fetchImpl: Transport): Promise<
 
 /** Exactly one attempt: nothing is retried. */
 export async function fetchMediaBytes(value: unknown, deps: MediaFetchDeps): Promise<MediaBytes> {
-  return fetchOnce(resolveMediaUrl(value, deps.apiBase), deps.fetch);
+  const policy = {
+    ...deps.policy,
+    serviceOrigins: [deps.apiBase, ...deps.policy.serviceOrigins],
+  };
+  return fetchOnce(resolveMediaUrl(value, deps.apiBase), deps.fetch, policy);
 }

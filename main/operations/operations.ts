@@ -142,7 +142,13 @@ export function createOperations(deps: OperationsDeps): Operations {
 
     async fetchMedia(url): Promise<MediaFetchResult> {
       try {
-        return await fetchMediaBytes(textArg(url), { apiBase: deps.mediaApiUrl, fetch });
+        // The configured service serves its own media too, wherever it runs.
+        const { apiUrl } = loadSettings(dataDir, defaults);
+        return await fetchMediaBytes(textArg(url), {
+          apiBase: deps.mediaApiUrl,
+          fetch,
+          policy: { serviceOrigins: [apiUrl] },
+        });
       } catch (error) {
         return {
           error:
