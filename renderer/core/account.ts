@@ -33,12 +33,6 @@ export interface MeRecord {
   [member: string]: unknown;
 }
 
-/** A member as text: the service may send a number where text belongs (a NIP, a postcode). */
-export function recordText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** The shelter's official name, else the account's display name, else ''. */
 export function shelterName(me: MeRecord | null | undefined): string {
   const official = me?.shelter?.shelter_name;

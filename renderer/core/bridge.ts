@@ -17,6 +17,13 @@ export function getBridge(): ShelterBridge {
 
 export type WindowRequest = Exclude<keyof WindowRequests, 'onCloseRequest'>;
 
+/** Opens a web address in the system browser; the host refuses any other, and its answer changes nothing here. */
+export function openInBrowser(address: string): void {
+  void findBridge()
+    ?.openExternal(address)
+    .catch(() => undefined);
+}
+
 /** One-way window request; without a host there is no window to act on. */
 export function requestWindow(name: WindowRequest): void {
   findBridge()?.window[name]();

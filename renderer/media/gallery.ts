@@ -3,6 +3,7 @@ import { newLocalId } from './localId';
 import { revokePending, type MediaKind, type PendingMedia } from './pending';
 import type { MediaPick } from './picks';
 import type { UploadOptions } from './uploadProgress';
+import { isRecord } from '../core/records';
 
 /** One entry of a gallery being edited; the first entry is the primary one. */
 export interface GalleryItem {
@@ -114,11 +115,6 @@ export function applyPick(
   for (const entry of entries) list = appendItem(list, entry) ?? list;
   return list === items ? undefined : [...list];
 }
-
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const firstText = (...values: unknown[]): string | undefined =>
   values.find((value): value is string => typeof value === 'string' && value !== '');

@@ -1,12 +1,10 @@
 import type { JsonValue } from '../../bridge/contract';
 import type { GalleryItem } from './gallery';
 import { newLocalId } from './localId';
+import { isRecord } from '../core/records';
 
 // A kept draft holds what was typed, never a picked file: a file not yet
 // uploaded is left out, and its name kept so the restored form can ask for it again.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The gallery's uploaded entries as plain JSON, and the names of its picked files. */
 export function keptGallery(items: readonly GalleryItem[]): {
@@ -34,7 +32,7 @@ export function keptGallery(items: readonly GalleryItem[]): {
 export function galleryFromKept(value: unknown): GalleryItem[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry): GalleryItem[] => {
-    if (!isObject(entry) || typeof entry.url !== 'string' || entry.url.startsWith('blob:')) {
+    if (!isRecord(entry) || typeof entry.url !== 'string' || entry.url.startsWith('blob:')) {
       return [];
     }
     const { id, thumb } = entry;

@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
 import { Field } from '../core/fields';
-import { hasNipDigits } from './govFields';
+import { hasNipDigits } from '../core/govRegister';
 
 export interface NipRowProps {
   value: string;

@@ -2,10 +2,10 @@ import { useReducer, useRef } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
+import { lookUpNip } from '../core/govRegister';
 import { fetchGov } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
 import type { MeRecord } from '../core/account';
-import { lookUpForSetup } from './govLookup';
 import { NipRow } from './NipRow';
 import { OnboardingFrame } from './OnboardingFrame';
 import { initialSetupState, setupFields, setupReducer, type SetupFields } from './setupForm';
@@ -31,7 +31,7 @@ export function SetupScreen({ me, busy, error, onSave, onLogout }: SetupScreenPr
     if (checking.current) return;
     checking.current = true;
     try {
-      await lookUpForSetup(state.nip, dispatch, LOOKUPS);
+      await lookUpNip(state.nip, dispatch, LOOKUPS);
     } finally {
       checking.current = false;
     }

@@ -1,5 +1,6 @@
 import type { GovLookupResult } from '../../bridge/contract';
-import { digitsOf, textOr } from './govFields';
+import { digitsOf } from '../core/govRegister';
+import { textOr } from '../core/records';
 
 /** What the sign-in screen hands to registration and account connection. */
 export interface OnboardingPayload {

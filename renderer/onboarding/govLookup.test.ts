@@ -5,7 +5,8 @@ import type { AuthAction, AuthState } from './authForm';
 import { INITIAL_AUTH_STATE, authReducer } from './authForm';
 import { CONFIRMED as answer, PLACE as place } from './testing/fakeLookups';
 import type { LookupServices } from './govLookup';
-import { lookUpForAccount, lookUpForSetup } from './govLookup';
+import { lookUpForAccount } from './govLookup';
+import { lookUpNip } from '../core/govRegister';
 import type { SetupAction, SetupState } from './setupForm';
 import { initialSetupState, setupReducer } from './setupForm';
 
@@ -127,13 +128,13 @@ describe('lookUpForAccount', () => {
   });
 });
 
-describe('lookUpForSetup', () => {
+describe('lookUpNip on the setup screen', () => {
   async function runSetup(start: Partial<SetupState>, fetchGov: LookupServices['fetchGov']) {
     let state: SetupState = { ...initialSetupState({}), ...start };
     const dispatch = (action: SetupAction) => {
       state = setupReducer(state, action);
     };
-    await lookUpForSetup(state.nip, dispatch, { fetchGov });
+    await lookUpNip(state.nip, dispatch, { fetchGov });
     return state;
   }
 

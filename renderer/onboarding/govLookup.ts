@@ -2,22 +2,11 @@ import type { GeocodeResult, GovLookupInput, GovLookupResult } from '../../bridg
 import { failureMessage } from '../core/api';
 import type { AuthAction, AuthState } from './authForm';
 import { addressQuery, applyGovAnswer } from './authForm';
-import { NIP_LENGTH, digitsOf } from './govFields';
-import type { SetupAction } from './setupForm';
+import { checkedAnswer, digitsOf, NIP_LENGTH, NIP_LENGTH_MESSAGE } from '../core/govRegister';
 
 export interface LookupServices {
   fetchGov(input: GovLookupInput): Promise<GovLookupResult>;
   geocode(query: string, limit?: number): Promise<GeocodeResult[]>;
-}
-
-export const NIP_LENGTH_MESSAGE = 'NIP musi mieć 10 cyfr.';
-
-// The service's own lookup route may answer 200 without a body; such an answer
-// must fail like any other rather than blank the form.
-function checkedAnswer(answer: unknown): GovLookupResult {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
-    throw new TypeError('register answer is not a record');
-  return answer as GovLookupResult;
 }
 
 const isPlace = (hit: GeocodeResult | undefined): hit is GeocodeResult =>
@@ -59,28 +48,6 @@ export async function lookUpForAccount(
     } catch {
       // The pin is a convenience: without it the shelter is placed later in its profile.
     }
-  } finally {
-    dispatch({ type: 'lookup-end' });
-  }
-}
-
-/** The setup screen's lookup: name, numbers and city only, and no map. */
-export async function lookUpForSetup(
-  nipText: string,
-  dispatch: (action: SetupAction) => void,
-  services: Pick<LookupServices, 'fetchGov'>,
-): Promise<void> {
-  const nip = digitsOf(nipText);
-  if (nip.length !== NIP_LENGTH) {
-    dispatch({ type: 'error', message: NIP_LENGTH_MESSAGE });
-    return;
-  }
-  dispatch({ type: 'lookup-start' });
-  try {
-    const answer = checkedAnswer(await services.fetchGov({ nip }));
-    dispatch({ type: 'lookup-found', answer });
-  } catch (error) {
-    dispatch({ type: 'lookup-failed', message: failureMessage(error, 'Błąd MF') });
   } finally {
     dispatch({ type: 'lookup-end' });
   }

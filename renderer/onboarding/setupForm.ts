@@ -1,6 +1,7 @@
 import type { GovLookupResult } from '../../bridge/contract';
-import { recordText, shelterName, type MeRecord } from '../core/account';
-import { digitsOf, textOr } from './govFields';
+import { shelterName, type MeRecord } from '../core/account';
+import { digitsOf, type NipLookupAction } from '../core/govRegister';
+import { recordText, textOr } from '../core/records';
 
 /** The body of PATCH "/me" that the first-run setup sends. */
 export interface SetupFields {
@@ -24,12 +25,7 @@ export interface SetupState {
 }
 
 export type SetupAction =
-  | { type: 'edit'; field: 'shelterName' | 'city' | 'nip'; value: string }
-  | { type: 'error'; message: string }
-  | { type: 'lookup-start' }
-  | { type: 'lookup-found'; answer: GovLookupResult }
-  | { type: 'lookup-failed'; message: string }
-  | { type: 'lookup-end' };
+  { type: 'edit'; field: 'shelterName' | 'city' | 'nip'; value: string } | NipLookupAction;
 
 export function initialSetupState(me: MeRecord): SetupState {
   const shelter = me.shelter ?? {};

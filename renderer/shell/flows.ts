@@ -4,6 +4,7 @@ import { ApiError, api, failureMessage, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
+import { isRecord } from '../core/records';
 
 // The onboarding and save requests of the shell, apart from its state: each
 // gives the record to take (and the note to show) or fails with the error.
@@ -12,9 +13,6 @@ export interface Entry {
   me: MeRecord;
   note: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The account record of GET "/me"; an answer that is no record counts as a failure. */
 export async function fetchMe(): Promise<MeRecord> {

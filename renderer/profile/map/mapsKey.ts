@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/records';
+
 // The map key reaches the page inside the account record; different versions
 // of the service put it under different names, at the top or in a sub-record.
 
@@ -10,9 +12,6 @@ export const MAPS_KEY_ALIASES = [
 ] as const;
 
 const NESTED_RECORDS = ['settings', 'config', 'shop'] as const;
-
-const isRecord = (value: unknown): value is { [member: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The record's own aliases first, then each of its sub-records whole, in a fixed order. */
 export function pickMapsKeyFromRecord(record: unknown): string {

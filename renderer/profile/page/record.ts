@@ -4,6 +4,7 @@ import { formatHoursLabel, parseHours, type HoursDay } from '../hours';
 import { normalizeContactCta, type ContactCta } from './contact';
 import type { FaqItem } from './items';
 import { normalizeReelsList } from './reels';
+import { isRecord, type UnknownRecord } from '../../core/records';
 
 /**
  * The public page in the one form the profile editor works on. The pairs
@@ -34,13 +35,8 @@ export type PageRecord = {
   show_bank_accounts: boolean;
 };
 
-type Rec = { [key: string]: unknown };
-
-const isRec = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const sub = (value: unknown, key: string): Rec =>
-  isRec(value) && isRec(value[key]) ? value[key] : {};
+const sub = (value: unknown, key: string): UnknownRecord =>
+  isRecord(value) && isRecord(value[key]) ? value[key] : {};
 
 const text = (value: unknown): string => {
   if (typeof value === 'string') return value;
@@ -58,7 +54,7 @@ const first = (...values: unknown[]): string => {
 
 // Items without an id get one so that the editor can tell them apart.
 function readFaq(items: readonly unknown[]): FaqItem[] {
-  return items.filter(isRec).map((item) => ({
+  return items.filter(isRecord).map((item) => ({
     ...(item as { [key: string]: JsonValue }),
     id: text(item.id) || newId('faq'),
     q: text(item.q),
@@ -77,9 +73,9 @@ const hoursEmpty = (value: unknown): boolean =>
  * `social` and `settings` sub-records, and content kept as typed `blocks`.
  */
 export function emptyPage(page?: unknown, phoneFallback = ''): PageRecord {
-  const stored: Rec = isRec(page) ? page : {};
+  const stored: UnknownRecord = isRecord(page) ? page : {};
   const social = sub(stored, 'social');
-  const settings = isRec(stored.settings) ? stored.settings : undefined;
+  const settings = isRecord(stored.settings) ? stored.settings : undefined;
 
   let about = first(stored.about, stored.about_html);
   let adoption = first(stored.adoption_info, stored.adoption_process);
@@ -107,7 +103,7 @@ export function emptyPage(page?: unknown, phoneFallback = ''): PageRecord {
   const noStoredHours = hoursEmpty(hoursValue);
   if ((noStoredHours || !about || !adoption || faq.length === 0) && Array.isArray(stored.blocks)) {
     for (const block of stored.blocks) {
-      if (!isRec(block) || !isRec(block.data)) continue;
+      if (!isRecord(block) || !isRecord(block.data)) continue;
       const { data } = block;
       switch (block.type) {
         case 'about':

@@ -1,6 +1,7 @@
 import { galleryFromAnimal, type GalleryItem } from '../../media';
-import { textOf, textOr, type AnimalRecord } from './record';
+import type { AnimalRecord } from './record';
 import { TRAIT_ALIASES, TRAITS, type TraitKey } from './vocabulary';
+import { isRecord, textOf, textOr } from '../../core/records';
 
 /** The form's state: texts as typed, converted only when the body is built. */
 export interface AnimalDraft extends Record<TraitKey, boolean> {
@@ -41,12 +42,9 @@ const isPresent = (value: unknown): boolean => value !== undefined && value !== 
 const isYes = (value: unknown): boolean =>
   isPresent(value) && value !== false && value !== 0 && value !== '';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A trait from `traits`, else the top-level member, else (for three of them) the older name. */
 function traitOf(record: AnimalRecord, key: TraitKey): boolean {
-  const traits = isObject(record.traits) ? record.traits : {};
+  const traits = isRecord(record.traits) ? record.traits : {};
   if (isPresent(traits[key])) return isYes(traits[key]);
   if (isPresent(record[key])) return isYes(record[key]);
   const alias = (TRAIT_ALIASES as Partial<Record<TraitKey, string>>)[key];

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../../bridge/contract';
 import { galleryFromKept, keptGallery, repickOf } from '../../media';
 import { emptyDraft, type AnimalDraft } from './draft';
 import { TRAITS } from './vocabulary';
+import { isRecord } from '../../core/records';
 
 // The animal form's draft as the host keeps it, and back.
 
@@ -14,12 +15,9 @@ export function keptAnimal(draft: AnimalDraft): KeptAnimal {
   return { ...typed, gallery, repick };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The form's draft from a kept one; a field that does not read keeps the new form's value. */
 export function restoredAnimal(kept: unknown): { draft: AnimalDraft; repick: string[] } {
-  const fields = isObject(kept) ? kept : {};
+  const fields = isRecord(kept) ? kept : {};
   const draft = emptyDraft();
   const texts = [
     'name',

@@ -1,14 +1,12 @@
 import { jsonHash } from '../../core/jsonHash';
 import type { AnimalRecord } from './record';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../core/records';
 
 /** The answer of GET "/me/animals" as a list; an answer without a body is a failure. */
 export function readAnimals(answer: unknown): AnimalRecord[] {
-  if (!isObject(answer)) throw new Error('Pusta odpowiedź listy zwierząt.');
+  if (!isRecord(answer)) throw new Error('Pusta odpowiedź listy zwierząt.');
   const items = Array.isArray(answer.items) ? answer.items : [];
-  return items.filter(isObject) as AnimalRecord[];
+  return items.filter(isRecord) as AnimalRecord[];
 }
 
 const hashes = new WeakMap<AnimalRecord, string>();

@@ -1,7 +1,8 @@
 import { countOf } from '../../core/plural';
 import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalDraft } from './draft';
-import { textOf, type AnimalRecord } from './record';
+import { textOf } from '../../core/records';
+import type { AnimalRecord } from './record';
 import { labelOf, SIZES, SPECIES, STATUS } from './vocabulary';
 
 const joined = (parts: string[]): string => parts.filter((part) => part !== '').join(' · ');

@@ -4,8 +4,3 @@ export interface AnimalRecord {
   id: number | string;
   [member: string]: unknown;
 }
-
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A record member as non-empty text, else the fallback. */
-export const textOr = (value: unknown, fallback: string): string => textOf(value) || fallback;

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { recordText } from '../../core/account';
+import { recordText } from '../../core/records';
 import { EmptyState, ListRow, ListRows, StatusPill } from '../../core/viewParts';
 import { formatExpires } from './drafts';
 import {

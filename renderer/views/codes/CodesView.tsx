@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { recordText } from '../../core/account';
+import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { ViewHeader } from '../../core/viewParts';

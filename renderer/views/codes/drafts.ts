@@ -1,4 +1,5 @@
 import type { CodeRequest, DiscountCode } from './records';
+import { textOf } from '../../core/records';
 
 // The four forms keep the texts as typed; bodies.ts reads them when a form is sent.
 
@@ -66,13 +67,11 @@ export function formatExpires(value: unknown): string {
 const numberText = (value: unknown): string =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** An expired or used code is edited as active: the shelter sets only active or revoked. */
 export function codeDraftOf(code: DiscountCode): CodeDraft {
   return {
     percent: numberText(code.percent),
-    benefit: text(code.benefit),
+    benefit: textOf(code.benefit),
     usageLimit: numberText(code.usage_limit) || '1',
     status: code.status === 'revoked' ? 'revoked' : 'active',
     expires: dateInputValue(code.expires_at),
@@ -83,9 +82,9 @@ export function reqDraftOf(request: CodeRequest): ReqDraft {
   const quantity = numberText(request.quantity);
   return {
     quantity: quantity === '' || quantity === '0' ? '1' : quantity,
-    reason: text(request.reason),
+    reason: textOf(request.reason),
     percent: numberText(request.percent),
-    benefit: text(request.benefit),
+    benefit: textOf(request.benefit),
     expires: dateInputValue(request.expires_at),
   };
 }

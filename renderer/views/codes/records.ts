@@ -1,6 +1,7 @@
 import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
 import { formatExpires } from './drafts';
+import { textOf } from '../../core/records';
 
 // Discount codes and code requests as the service lists them, and what the
 // view makes of them. Every member may be missing or of another type.
@@ -55,13 +56,11 @@ export function statusTone(status: unknown): Tone {
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** What the status pill reads: the service's label, else the raw status. */
 export const statusText = (record: { status?: string; status_label?: string }): string =>
-  text(record.status_label) || text(record.status);
+  textOf(record.status_label) || textOf(record.status);
 
 /** The limit in force after an answer: the service's when it names a positive number. */
 export function nextLimit(current: number, maxSelfPercent: unknown): number {
@@ -77,15 +76,15 @@ export const isPending = (request: CodeRequest): boolean =>
 /** Newest first by `created_at` as text; equal ones keep the order received. */
 export function sortRequests(requests: readonly CodeRequest[]): CodeRequest[] {
   return requests
-    .map((request, index) => ({ request, index, key: text(request.created_at) }))
+    .map((request, index) => ({ request, index, key: textOf(request.created_at) }))
     .sort((a, b) => b.key.localeCompare(a.key, 'pl') || a.index - b.index)
     .map(({ request }) => request);
 }
 
 /** The muted line of a code row: discount, benefit, holder, uses and expiry. */
 export function codeDetails(code: DiscountCode): string {
-  const holder = text(code.assigned_to_name) || text(code.assigned_to_email);
-  const parts = [text(code.amount_label), text(code.benefit), holder].filter((part) => part);
+  const holder = textOf(code.assigned_to_name) || textOf(code.assigned_to_email);
+  const parts = [textOf(code.amount_label), textOf(code.benefit), holder].filter((part) => part);
   if (present(code.usage_limit)) {
     const used = typeof code.usage_count === 'number' ? code.usage_count : 0;
     parts.push(`${used}/${String(code.usage_limit)} użyć`);

@@ -3,14 +3,13 @@ import { SchIcon } from '../../core/icons';
 import { animalMeta, animalThumb, postMeta, type AnimalItem, type PostItem } from './dashboard';
 import { HomeSection } from './HomeSection';
 import type { HomeNavigation } from './navigation';
+import { textOf } from '../../core/records';
 
 export const RECENT_ANIMALS = 6;
 export const RECENT_POSTS = 3;
 
 const keyOf = (item: { id?: unknown }, index: number): string =>
   typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : `i${index}`;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function RecentSection({
   id,

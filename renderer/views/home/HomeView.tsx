@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
 import { shelterName } from '../../core/account';
-import { findBridge } from '../../core/bridge';
+import { openInBrowser } from '../../core/bridge';
 import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
@@ -28,12 +28,6 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   }
   const name = shelterName(me);
   const address = hub ? publicProfileUrl(hub, name, me.id) : '';
-  // The host refuses anything but a web address; its answer changes nothing here.
-  const openAddress = (): void => {
-    void findBridge()
-      ?.openExternal(address)
-      .catch(() => undefined);
-  };
   return (
     <div className="sch-view sch-home">
       <HomeHero me={me} name={name} go={go} />
@@ -43,7 +37,7 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
         animalCount={animals.length}
         postCount={posts.length}
         address={address}
-        onOpenAddress={openAddress}
+        onOpenAddress={() => openInBrowser(address)}
         go={go}
       />
       <RecentAnimals animals={animals} go={go} />

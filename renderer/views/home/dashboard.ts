@@ -1,6 +1,7 @@
 import type { MeRecord } from '../../core/account';
 import { countOf } from '../../core/plural';
-import { hasLocation, recordText } from '../../core/account';
+import { hasLocation } from '../../core/account';
+import { firstText, isRecord, recordText, textOf, type UnknownRecord } from '../../core/records';
 import {
   dayLabel,
   hoursHasContent,
@@ -16,15 +17,6 @@ import type { Tone as ViewTone } from '../../core/viewParts';
 // What the dashboard shows, worked out from the account record and the two
 // lists; the components only draw it.
 
-type Rec = { [key: string]: unknown };
-
-const isRec = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const firstText = (...values: unknown[]): string => values.map(text).find(Boolean) ?? '';
-
 export const CTA_LABEL: Readonly<Record<ContactCta, string>> = {
   email: 'E-mail',
   sms: 'SMS',
@@ -34,12 +26,12 @@ export const CTA_LABEL: Readonly<Record<ContactCta, string>> = {
 export const EXCERPT_MAX = 140;
 export const POST_EXCERPT_MAX = 80;
 
-export type AnimalItem = Rec;
+export type AnimalItem = UnknownRecord;
 /** A post of the list, read by the posts view's own rule; the service may add a label. */
 export type PostItem = PostRecord & { status_label?: unknown };
 
 export const unwrapAnimals = (answer: unknown): AnimalItem[] =>
-  isRec(answer) && Array.isArray(answer.items) ? answer.items.filter(isRec) : [];
+  isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
 
 /** "Schronisko Łódź – Psiaki", 42 → "schronisko-lodz-psiaki-42". */
 export function shelterSlug(name: string, id: unknown): string {
@@ -62,7 +54,7 @@ export const withoutScheme = (address: string): string => address.replace(/^http
 
 /** The settings' hub address without one trailing "/"; an empty one keeps the current. */
 export function hubFromSettings(hubUrl: unknown, current: string): string {
-  const value = text(hubUrl);
+  const value = textOf(hubUrl);
   return value ? value.replace(/\/$/, '') : current;
 }
 
@@ -79,15 +71,15 @@ export function todayHoursLabel(hours: unknown, now: Date): { label: string; sta
 }
 
 export function animalThumb(animal: AnimalItem): string {
-  const image = text(animal.image_url);
+  const image = textOf(animal.image_url);
   if (image) return image;
-  const media = text(animal.media_url);
+  const media = textOf(animal.media_url);
   if (media && animal.media_kind !== 'video') return media;
-  const photo = Array.isArray(animal.photos) ? text(animal.photos[0]) : '';
+  const photo = Array.isArray(animal.photos) ? textOf(animal.photos[0]) : '';
   if (photo) return photo;
   const first: unknown = Array.isArray(animal.images) ? animal.images[0] : undefined;
   if (typeof first === 'string') return first;
-  return isRec(first) ? firstText(first.thumb, first.url) : '';
+  return isRecord(first) ? firstText(first.thumb, first.url) : '';
 }
 
 export const animalMeta = (animal: AnimalItem): string =>
@@ -97,9 +89,9 @@ export const animalMeta = (animal: AnimalItem): string =>
 
 export function postMeta(post: PostItem): string {
   const status =
-    text(post.status_label) ||
+    textOf(post.status_label) ||
     (post.status === 'publish' || post.published ? 'Opublikowany' : 'Szkic');
-  const excerpt = htmlToPlain(text(post.excerpt), POST_EXCERPT_MAX);
+  const excerpt = htmlToPlain(textOf(post.excerpt), POST_EXCERPT_MAX);
   return excerpt ? `${status} · ${excerpt}` : status;
 }
 
@@ -119,8 +111,8 @@ export interface PageFields {
  */
 export function pageFields(me: MeRecord): PageFields {
   const shelter = me.shelter ?? {};
-  const page: Rec = isRec(shelter.page) ? shelter.page : {};
-  const settings: Rec = isRec(page.settings) ? page.settings : {};
+  const page: UnknownRecord = isRecord(shelter.page) ? shelter.page : {};
+  const settings: UnknownRecord = isRecord(page.settings) ? page.settings : {};
   const lead = firstText(page.lead, settings.lead);
   return {
     logo: firstText(page.logo, page.logo_url, settings.logo_url),

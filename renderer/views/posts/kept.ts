@@ -2,6 +2,7 @@ import type { JsonValue } from '../../../bridge/contract';
 import { jsonHash } from '../../core/jsonHash';
 import { keptImage, repickOf } from '../../media';
 import { emptyPostDraft, type PostDraft, type PostEditor } from './posts';
+import { isRecord } from '../../core/records';
 
 // The post form's draft as the host keeps it, and back.
 
@@ -13,12 +14,9 @@ export function keptPost(draft: PostDraft, coverFile: string | undefined): KeptP
   return { ...draft, cover_url: cover.url, repick: cover.repick };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The form's draft from a kept one; a field that does not read keeps the new form's value. */
 export function restoredPost(kept: unknown): { draft: PostDraft; repick: string[] } {
-  const fields = isObject(kept) ? kept : {};
+  const fields = isRecord(kept) ? kept : {};
   const draft = emptyPostDraft();
   for (const key of ['title', 'content', 'excerpt', 'cover_url'] as const) {
     const value = fields[key];

@@ -1,5 +1,6 @@
 import { countOf } from '../../core/plural';
 import { htmlToPlain, sanitizeHtml } from '../../richtext';
+import { isRecord, textOf } from '../../core/records';
 
 // The posts of the "Wpisy" view: reading the service's records, the form's
 // draft and the body that a save sends.
@@ -58,24 +59,19 @@ export function isPublished(record: Pick<PostRecord, 'status' | 'published'>): b
 
 export const statusLabel = (published: boolean): string => (published ? 'Opublikowany' : 'Szkic');
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The posts of a list answer: `items`, else `posts`; only objects that carry an `id`. */
 export function unwrapPosts(answer: unknown): PostRecord[] {
-  if (!isObject(answer)) return [];
+  if (!isRecord(answer)) return [];
   const list = Array.isArray(answer.items)
     ? answer.items
     : Array.isArray(answer.posts)
       ? answer.posts
       : [];
-  return list.filter((item): item is PostRecord => isObject(item) && 'id' in item);
+  return list.filter((item): item is PostRecord => isRecord(item) && 'id' in item);
 }
 
 export const plainExcerpt = (text: string | null | undefined, max = EXCERPT_MAX): string =>
   htmlToPlain(text ?? '', max).trim();
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function fromPost(record: PostRecord): PostDraft {
   return {
@@ -118,7 +114,7 @@ export const withoutPost = (posts: readonly PostRecord[], gone: PostRecord): Pos
   posts.filter((post) => !sameId(post, gone));
 
 export const isPostRecord = (value: unknown): value is PostRecord =>
-  isObject(value) && 'id' in value;
+  isRecord(value) && 'id' in value;
 
 /** The confirmation of a save. */
 export function savedMessage(editing: boolean, status: PostStatus): string {

@@ -5,6 +5,7 @@ import type { BankAccount } from '../../profile/page';
 import { SaveRow } from './SaveRow';
 import type { SectionProps } from './ShelterSection';
 import { accountsBody } from './settingsForm';
+import { textOf } from '../../core/records';
 
 type TextField = 'bank_name' | 'currency' | 'iban' | 'recipient' | 'default_title';
 
@@ -18,7 +19,6 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
     });
   const text = (index: number, field: TextField) => (value: string) =>
     change(index, { [field]: value });
-  const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
   return (
     <div className="set-section">

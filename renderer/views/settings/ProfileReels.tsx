@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JSX, KeyboardEvent } from 'react';
-import { findBridge } from '../../core/bridge';
+import { openInBrowser } from '../../core/bridge';
 import { Field, FieldLabel } from '../../core/fields';
 import { reelProviderLabel, REELS_MAX } from '../../profile/page';
 import { addReel, moveReel } from './profileLinks';
@@ -11,13 +11,6 @@ export interface ProfileReelsProps {
   /** Shows a refusal, or '' to clear the last one. */
   onError(error: string): void;
 }
-
-// The host refuses anything but a web address; its answer changes nothing here.
-const openInBrowser = (address: string): void => {
-  void findBridge()
-    ?.openExternal(address)
-    .catch(() => undefined);
-};
 
 /** "Rolki / social": the short-video links with their providers, order and the new link. */
 export function ProfileReels({ reels, onChange, onError }: ProfileReelsProps): JSX.Element {

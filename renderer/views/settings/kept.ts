@@ -3,13 +3,11 @@ import { repickOf } from '../../media';
 import { emptyPage } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import type { Drafts } from './settingsForm';
+import { isRecord } from '../../core/records';
 
 // The settings drafts as the host keeps them, and back. Only the drafts are
 // kept: the login section's password texts and the deletion fields live in
 // that section alone and never reach a kept draft.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The drafts with every picked picture's preview left out; the files by name only. */
 export function keptSettings(drafts: Drafts, pickedFiles: readonly string[]): JsonValue {
@@ -23,7 +21,7 @@ export function keptSettings(drafts: Drafts, pickedFiles: readonly string[]): Js
 
 function restoredLocation(kept: unknown, base: Drafts['location']): Drafts['location'] {
   if (kept === null) return null;
-  if (!isObject(kept)) return base;
+  if (!isRecord(kept)) return base;
   const { lat, lng } = kept;
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
     ? { lat, lng }
@@ -35,17 +33,17 @@ export function restoredSettings(
   base: Drafts,
   kept: unknown,
 ): { drafts: Drafts; repick: string[] } {
-  const outer = isObject(kept) ? kept : {};
-  const fields = isObject(outer.drafts) ? outer.drafts : {};
+  const outer = isRecord(kept) ? kept : {};
+  const fields = isRecord(outer.drafts) ? outer.drafts : {};
   const shelter = { ...base.shelter };
-  const keptShelter = isObject(fields.shelter) ? fields.shelter : {};
+  const keptShelter = isRecord(fields.shelter) ? fields.shelter : {};
   for (const key of Object.keys(shelter) as (keyof typeof shelter)[]) {
     const value = keptShelter[key];
     if (typeof value === typeof shelter[key]) Object.assign(shelter, { [key]: value });
   }
   const accounts = Array.isArray(fields.accounts)
     ? fields.accounts.filter(
-        (account): account is BankAccount => isObject(account) && typeof account.id === 'string',
+        (account): account is BankAccount => isRecord(account) && typeof account.id === 'string',
       )
     : base.accounts;
   return {
@@ -53,7 +51,7 @@ export function restoredSettings(
       shelter,
       location: restoredLocation(fields.location, base.location),
       accounts,
-      page: isObject(fields.page) ? emptyPage(fields.page, shelter.phone) : base.page,
+      page: isRecord(fields.page) ? emptyPage(fields.page, shelter.phone) : base.page,
       email: typeof fields.email === 'string' ? fields.email : base.email,
     },
     repick: repickOf(outer.repick),

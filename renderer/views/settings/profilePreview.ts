@@ -4,6 +4,7 @@ import type { MeRecord } from '../../core/account';
 import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../../profile/hours';
 import { normalizeContactCta } from '../../profile/page';
 import type { BankAccount, PageRecord } from '../../profile/page';
+import { textOf } from '../../core/records';
 
 // What the hub card beside the profile form shows, each part only when it has content.
 
@@ -48,8 +49,6 @@ export function previewContact(page: PageRecord): string | undefined {
       return email ? `E-mail → ${email}` : 'Brak e-maila';
   }
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The first account whatever its own switch, when the page shows accounts at all. */
 export function previewDonation(

@@ -1,8 +1,9 @@
 import type { GovLookupResult, JsonBody } from '../../../bridge/contract';
-import { hasLocation, recordText, shelterName } from '../../core/account';
+import { hasLocation, shelterName } from '../../core/account';
+import { isRecord, recordText, textOr } from '../../core/records';
 import type { MeRecord } from '../../core/account';
 import { jsonHash } from '../../core/jsonHash';
-import { digitsOf, textOr } from '../../onboarding/govFields';
+import { digitsOf } from '../../core/govRegister';
 import { emptyPage } from '../../profile/page';
 import type { BankAccount, PageRecord } from '../../profile/page';
 import type { MapLocation } from '../../profile/map/pickerText';
@@ -64,9 +65,6 @@ export type SettingsAction =
   | { type: 'nip-found'; answer: GovLookupResult }
   | { type: 'nip-end' };
 
-const isAccount = (value: unknown): value is BankAccount =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function locationOf(me: MeRecord): MapLocation | null {
   if (!hasLocation(me)) return null;
   const lat = Number(me.shelter?.lat);
@@ -90,7 +88,7 @@ export function draftsFromMe(me: MeRecord): Drafts {
       gov_verified: Boolean(shelter.gov_verified),
     },
     location: locationOf(me),
-    accounts: accounts.filter(isAccount),
+    accounts: accounts.filter(isRecord) as BankAccount[],
     page: emptyPage(shelter.page, phone),
     email: recordText(me.email),
   };

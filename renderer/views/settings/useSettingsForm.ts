@@ -2,9 +2,8 @@ import { useCallback, useReducer } from 'react';
 import type { JsonBody, JsonValue } from '../../../bridge/contract';
 import { formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
+import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
-import { lookUpForSetup } from '../../onboarding/govLookup';
-import type { SetupAction } from '../../onboarding/setupForm';
 import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
@@ -82,9 +81,9 @@ export function useSettingsForm({
   const nip = state.drafts.shelter.nip;
   const checkNip = useCallback(
     () =>
-      lookUpForSetup(
+      lookUpNip(
         nip,
-        (action: SetupAction) => {
+        (action: NipLookupAction) => {
           if (action.type === 'error' || action.type === 'lookup-failed') {
             dispatch({ type: 'error', error: action.message });
           } else if (action.type === 'lookup-start') dispatch({ type: 'nip-start' });
