@@ -185,3 +185,72 @@ describe('bank accounts in the settings view', () => {
     });
   });
 });
+
+/**
+ * Scrolls each control of the view in turn to the top of its scrolled box and
+ * gives, for every position, the controls whose visible middle the message
+ * banner covers, and whether the banner was off the screen.
+ */
+function coveredByBanner(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const banner = document.querySelector('.set-banner');
+    if (!banner) return ['no banner'];
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        '.set-view :is(button, input, select, textarea, [contenteditable="true"])',
+      ),
+    ];
+    const nameOf = (control: HTMLElement): string =>
+      control.getAttribute('aria-label') ||
+      control.textContent?.trim() ||
+      control.getAttribute('name') ||
+      control.tagName;
+    /** The part of the control that its scrolled boxes and the window let through. */
+    const visibleRect = (control: HTMLElement) => {
+      let { left, top, right, bottom } = control.getBoundingClientRect();
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
+    };
+    const problems = new Set<string>();
+    for (const target of controls) {
+      target.scrollIntoView({ block: 'start' });
+      const shown = banner.getBoundingClientRect();
+      if (shown.top < 0 || shown.bottom > innerHeight) problems.add('banner out of view');
+      for (const control of controls) {
+        const rect = visibleRect(control);
+        if (!rect) continue;
+        const hit = document.elementFromPoint(
+          (rect.left + rect.right) / 2,
+          (rect.top + rect.bottom) / 2,
+        );
+        if (hit && !control.contains(hit) && banner.contains(hit)) problems.add(nameOf(control));
+      }
+    }
+    return [...problems];
+  });
+}
+
+describe('the message banner of the settings view', () => {
+  it('covers no control and stays in view wherever the section is scrolled', async () => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(await coveredByBanner(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Profil' }).click();
+    const link = field(page, 'Nowy link');
+    await link.fill('https://www.youtube.com/@przystan');
+    await link.press('Enter');
+    await page
+      .getByRole('alert')
+      .getByText(/Podaj poprawny link/)
+      .waitFor();
+    expect(await coveredByBanner(page)).toEqual([]);
+  });
+});

@@ -1,10 +1,11 @@
-import { lazy, Suspense, type JSX } from 'react';
+import { lazy, Suspense, useRef, type JSX } from 'react';
 import type { MeRecord } from '../core/account';
 import { canCreateCodes, shelterName } from '../core/account';
 import { HelpTextsProvider } from '../core/help';
 import { DraftAccountProvider } from '../core/keptDraft';
 import { leaveThen } from '../core/leaveGuard';
 import { InfoBox } from '../core/notices';
+import { useTopOnChange } from '../core/scrolling';
 import { TitleBar } from '../core/TitleBar';
 import { SideNav } from './SideNav';
 import type { Shell } from './useShell';
@@ -69,6 +70,8 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
 
 export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
   const { tab, info } = shell.state;
+  const content = useRef<HTMLElement>(null);
+  useTopOnChange(content, tab);
   return (
     <HelpTextsProvider overrides={me.help_texts} hubHost={shell.hubHost}>
       <DraftAccountProvider account={me.id === undefined ? null : String(me.id)}>
@@ -83,7 +86,7 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
               }}
               onLogout={() => leaveThen(shell.logout)}
             />
-            <main className="sch-content">
+            <main ref={content} className="sch-content">
               {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
               {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
               <Suspense fallback={<section className="sch-view" aria-busy="true" />}>

@@ -318,6 +318,29 @@ describe('AnimalsView form', () => {
   });
 });
 
+describe('AnimalsView scrolling', () => {
+  it('opens a form from a list scrolled down at its top, and the list after saving too', async () => {
+    const user = userEvent.setup();
+    render(
+      <main data-testid="content" style={{ overflowY: 'auto' }}>
+        <DraftAccountProvider account="42">
+          <AnimalsView autoCreate={false} onAutoCreateConsumed={() => undefined} />
+        </DraftAccountProvider>
+      </main>,
+    );
+    const content = screen.getByTestId('content');
+    const edit = within(await listed()).getByRole('button', { name: 'Edytuj' });
+    content.scrollTop = 600;
+    await user.click(edit);
+    expect(content.scrollTop).toBe(0);
+
+    content.scrollTop = 900;
+    await user.click(button('Zapisz'));
+    expect(await screen.findByText('Zapisano.')).toBeInTheDocument();
+    expect(content.scrollTop).toBe(0);
+  });
+});
+
 describe('AnimalsView delete', () => {
   it('asks with the exact question, does nothing on no, and deletes on yes', async () => {
     const user = userEvent.setup();

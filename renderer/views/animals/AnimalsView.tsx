@@ -5,6 +5,7 @@ import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { ListSkeleton } from '../../core/skeletons';
+import { useTopOnChange } from '../../core/scrolling';
 import { useListData } from '../../core/useListData';
 import { EmptyState, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -43,6 +44,8 @@ export interface AnimalsViewProps {
 
 export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
+  const view = useRef<HTMLElement>(null);
+  useTopOnChange(view, draftForm(state));
   const shown = useRef(NO_ANIMALS);
   const fetchList = useCallback(() => fetchAnimals(shown.current), []);
   const list = useListData(fetchList, NO_ANIMALS, LOAD_TEXTS, { failureText: loadFailureText });
@@ -205,7 +208,7 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
   }
 
   return (
-    <section className="sch-view">
+    <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
       <InfoBox>{state.notice}</InfoBox>
       <AlertBox>{list.error}</AlertBox>

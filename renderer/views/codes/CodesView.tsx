@@ -1,7 +1,8 @@
-import type { JSX } from 'react';
+import { useRef, type JSX } from 'react';
 import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
+import { useTopOnChange } from '../../core/scrolling';
 import { ViewHeader } from '../../core/viewParts';
 import { CodeEditForm, NewCodeForm, RequestForm } from './CodeForms';
 import { CodesPanel, RequestsPanel } from './CodeLists';
@@ -80,6 +81,8 @@ export interface CodesViewProps {
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
   const { state, actions, offer } = useCodes(canCreate);
   const offered = state.serviceCanCreate || canCreate;
+  const view = useRef<HTMLElement>(null);
+  useTopOnChange(view, formKey(state));
   const header = (
     <>
       {offered ? (
@@ -101,7 +104,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
     </>
   );
   return (
-    <section className="sch-view">
+    <section ref={view} className="sch-view">
       <ViewHeader
         title="Kody"
         lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."

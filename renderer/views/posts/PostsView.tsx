@@ -9,6 +9,7 @@ import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
+import { useTopOnChange } from '../../core/scrolling';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, FormActions, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
@@ -65,6 +66,8 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
   const list = useListData(fetchPosts, [] as PostRecord[], LOAD_TEXTS);
   const { data: posts, setError } = list;
   const [editor, dispatch] = useReducer(postEditor, undefined, closedEditor);
+  const view = useRef<HTMLElement>(null);
+  useTopOnChange(view, postForm(editor));
   const { draft } = editor;
   const [busy, setBusy] = useState(false);
   const uploads = useUploadProgress();
@@ -192,7 +195,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
   );
 
   return (
-    <section className="sch-view">
+    <section ref={view} className="sch-view">
       <ViewHeader
         title="Wpisy"
         lead={headerLead(list.loading ? null : posts.length)}

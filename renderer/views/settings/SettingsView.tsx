@@ -3,6 +3,7 @@ import { SchIcon } from '../../core/icons';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
+import { useTopOnChange } from '../../core/scrolling';
 import type { MeRecord } from '../../core/account';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
 import { repickText } from '../../media';
@@ -38,6 +39,8 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
   const card = useRef<HTMLDivElement>(null);
   useSaveShortcut(card);
   const { section, success, error } = form.state;
+  const sections = useRef<HTMLDivElement>(null);
+  useTopOnChange(sections, section);
   const Section = SECTION_VIEWS[section];
   const verified = Boolean(me.shelter?.verified);
 
@@ -64,7 +67,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
         />
       ) : null}
       <InfoBox>{repickText(form.state.repick)}</InfoBox>
-      <div className="set-layout">
+      <div ref={sections} className="set-layout">
         <nav className="set-nav" aria-label="Sekcje ustawień">
           {SECTIONS.map(({ id, label, icon }) => (
             <button
