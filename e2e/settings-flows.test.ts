@@ -195,11 +195,11 @@ function coveredByBanner(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const banner = document.querySelector('.set-banner');
     if (!banner) return ['no banner'];
-    const controls = [
-      ...document.querySelectorAll<HTMLElement>(
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>(
         '.set-view :is(button, input, select, textarea, [contenteditable="true"])',
       ),
-    ];
+    );
     const nameOf = (control: HTMLElement): string =>
       control.getAttribute('aria-label') ||
       control.textContent?.trim() ||
