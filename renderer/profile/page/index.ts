@@ -14,3 +14,18 @@ export {
   REELS_MAX,
 } from './reels';
 export { FAQ_MAX, pageAfterUploads, pageToSend } from './send';
+export {
+  previewAbout,
+  previewAdoption,
+  previewContact,
+  previewCover,
+  previewDonation,
+  previewFaq,
+  previewHours,
+  previewLogo,
+  previewName,
+  previewReels,
+} from './preview';
+export { addReel, moveReel, REEL_DUPLICATE, REEL_REFUSED } from './reelList';
+export type { ReelAdd } from './reelList';
+export { pageToSave, picturesInPage, withUploadedAddresses } from './save';

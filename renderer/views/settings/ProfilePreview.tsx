@@ -13,7 +13,7 @@ import {
   previewLogo,
   previewName,
   previewReels,
-} from './profilePreview';
+} from '../../profile/page';
 
 export interface ProfilePreviewProps {
   me: MeRecord;

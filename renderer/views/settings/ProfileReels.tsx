@@ -2,8 +2,7 @@ import { useState } from 'react';
 import type { JSX, KeyboardEvent } from 'react';
 import { openInBrowser } from '../../core/bridge';
 import { Field, FieldLabel } from '../../core/fields';
-import { reelProviderLabel, REELS_MAX } from '../../profile/page';
-import { addReel, moveReel } from './profileLinks';
+import { addReel, moveReel, reelProviderLabel, REELS_MAX } from '../../profile/page';
 
 export interface ProfileReelsProps {
   reels: string[];

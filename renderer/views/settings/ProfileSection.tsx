@@ -5,10 +5,19 @@ import { EditorLayout } from '../../core/layout';
 import { ImageUpload } from '../../media';
 import type { ImageNote } from '../../media';
 import { OpeningHoursEditor } from '../../profile/hours/OpeningHoursEditor';
-import { CONTACT_CTA_OPTIONS, normalizeContactCta } from '../../profile/page';
+import {
+  CONTACT_CTA_OPTIONS,
+  normalizeContactCta,
+  pageToSave,
+  picturesInPage,
+  previewAbout,
+  previewAdoption,
+  previewCover,
+  previewLogo,
+  withUploadedAddresses,
+} from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
 import { RichTextEditor } from '../../richtext';
-import { pageToSave, picturesInPage, withUploadedAddresses } from './pageSave';
 import { ProfileFaq } from './ProfileFaq';
 import { ProfilePreview } from './ProfilePreview';
 import { ProfileReels } from './ProfileReels';
@@ -59,14 +68,14 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
       <ImageUpload
         label="Logo"
         hint="Zdjęcie lub logo schroniska (kwadrat wygląda najlepiej)."
-        value={page.logo || page.logo_url}
+        value={previewLogo(page)}
         onChange={pickPicture('logo')}
         buttonLabel="Wybierz logo"
       />
       <ImageUpload
         label="Okładka (opcjonalnie)"
         hint="Szerokie zdjęcie na górze profilu."
-        value={page.cover || page.cover_url}
+        value={previewCover(page)}
         onChange={pickPicture('cover')}
       />
       <TextArea
@@ -80,14 +89,14 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         label="O nas"
         tipKey="settings.about"
         minHeight={140}
-        value={page.about || page.about_html}
+        value={previewAbout(page)}
         onChange={(html) => editPage({ about: html, about_html: html })}
       />
       <RichTextEditor
         label="Adopcja"
         tipKey="settings.adoption"
         minHeight={140}
-        value={page.adoption_info || page.adoption_process}
+        value={previewAdoption(page)}
         onChange={(html) => editPage({ adoption_info: html, adoption_process: html })}
       />
       <div className="set-group">

@@ -1,9 +1,10 @@
 import { shelterName } from '../../core/account';
 import { countOf } from '../../core/plural';
 import type { MeRecord } from '../../core/account';
-import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../../profile/hours';
-import { normalizeContactCta } from '../../profile/page';
-import type { BankAccount, PageRecord } from '../../profile/page';
+import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../hours';
+import { normalizeContactCta } from './contact';
+import type { BankAccount } from './items';
+import type { PageRecord } from './record';
 import { textOf } from '../../core/records';
 
 // What the hub card beside the profile form shows, each part only when it has content.

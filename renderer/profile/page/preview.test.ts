@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emptyAccount, emptyPage } from '../../profile/page';
-import type { PageRecord } from '../../profile/page';
+import { emptyAccount, emptyPage } from './index';
+import type { PageRecord } from './index';
 import {
   previewContact,
   previewDonation,
@@ -8,7 +8,7 @@ import {
   previewHours,
   previewName,
   previewReels,
-} from './profilePreview';
+} from './preview';
 
 const page = (fields: Partial<PageRecord>): PageRecord => ({ ...emptyPage(), ...fields });
 

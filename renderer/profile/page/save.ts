@@ -1,7 +1,7 @@
 import { resolvePendingUrls } from '../../media';
 import type { PendingMedia } from '../../media';
-import { pageAfterUploads, pageToSend } from '../../profile/page';
-import type { PageRecord } from '../../profile/page';
+import type { PageRecord } from './record';
+import { pageAfterUploads, pageToSend } from './send';
 
 // The page record that "Zapisz" in "Profil" sends, with the pictures picked from
 // disk uploaded first.

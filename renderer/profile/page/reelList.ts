@@ -1,4 +1,4 @@
-import { isSocialReelUrl, normalizeReelUrl } from '../../profile/page';
+import { isSocialReelUrl, normalizeReelUrl } from './reels';
 
 // The short-video links of the public profile: adding with its refusals, moving, removing.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addReel, moveReel, REEL_DUPLICATE, REEL_REFUSED } from './profileLinks';
+import { addReel, moveReel, REEL_DUPLICATE, REEL_REFUSED } from './reelList';
 
 const LISTED = ['https://www.youtube.com/shorts/Ab1'];
 
