@@ -1,27 +1,7 @@
 // Names of the messages between the page and the host, shared by the preload,
 // the Chromium shell and the host's handler registry.
 
-/** Operations that answer, in the order of the contract. */
-export const OPERATION_NAMES = [
-  'request',
-  'lookupGov',
-  'geocode',
-  'reverseGeocode',
-  'fetchMedia',
-  'openExternal',
-  'getSettings',
-  'setSettings',
-  'hubHost',
-  'hasSession',
-  'logout',
-  'updatesCheck',
-  'updatesInstall',
-  'draftGet',
-  'draftPut',
-  'draftRemove',
-] as const;
-
-export type OperationName = (typeof OPERATION_NAMES)[number];
+import type { OperationName } from './operations.js';
 
 /** One-way window requests: no argument, no answer. */
 export const WINDOW_REQUESTS = ['minimize', 'maximize', 'close'] as const;

@@ -3,6 +3,8 @@
 // page reaches it only through renderer/core. Values stay plain JSON so that
 // they survive both transports unchanged.
 
+import type { OperationMembers } from './operations.js';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -10,19 +12,12 @@ export type JsonValue =
 export type JsonBody =
   null | boolean | number | string | JsonBody[] | { [key: string]: JsonBody | undefined };
 
-export type HostErrorCode =
-  | 'mod_network'
-  | 'gov_network'
-  | 'geo_network'
-  | 'shelter_bad_json'
-  | 'shelter_gov'
-  | 'shelter_geo';
-
 /** The `data` of a `HostResponse` that reports a failure. */
-export interface ErrorEnvelope {
+// A type, not an interface, so that it counts as JSON where a JsonValue is expected.
+export type ErrorEnvelope = {
   code: string;
   message: string;
-}
+};
 
 /** What a host operation answers: the HTTP status (0 when no answer came) and the decoded JSON. */
 export interface HostResponse<T = JsonValue> {
@@ -114,39 +109,17 @@ export interface KeptDraft {
   fields: JsonValue;
 }
 
-/** Unsaved forms, kept per account (its id) and per form (e.g. "animals:new", "posts:12"). */
-export interface DraftsBridge {
-  get(account: string, form: string): Promise<KeptDraft | null>;
-  put(account: string, form: string, fields: JsonValue): Promise<boolean>;
-  remove(account: string, form: string): Promise<boolean>;
-}
-
-export interface UpdatesBridge {
-  on(listener: UpdateListener): () => void;
-  check(): Promise<UpdateCheckAnswer>;
-  install(): Promise<boolean>;
-}
-
-export interface ShelterBridge {
-  request(options: RequestOptions): Promise<HostResponse>;
-  lookupGov(input: GovLookupInput): Promise<HostResponse<GovLookupResult | ErrorEnvelope>>;
-  geocode(
-    query: string,
-    limit?: number,
-  ): Promise<HostResponse<GeocodeSearchResult | ErrorEnvelope>>;
-  reverseGeocode(lat: number, lng: number): Promise<HostResponse<GeocodeResult | ErrorEnvelope>>;
-  fetchMedia(url: string): Promise<MediaFetchResult>;
-  openExternal(url: string): Promise<boolean>;
-  getSettings(): Promise<Settings>;
-  setSettings(patch: Partial<Settings>): Promise<Settings>;
-  /** The host name of the public hub, for texts that name it. */
-  hubHost(): Promise<string>;
-  hasSession(): Promise<boolean>;
-  logout(): Promise<boolean>;
+/**
+ * The bridge: the operations' members (bridge/operations.ts) and the page's
+ * own, which carry window requests and events rather than operations.
+ */
+export type ShelterBridge = OperationMembers & {
   window: WindowRequests;
-  updates: UpdatesBridge;
-  drafts: DraftsBridge;
-}
+  updates: {
+    /** Gives the unsubscribe. */
+    on(listener: UpdateListener): () => void;
+  };
+};
 
 /** The name under which both platforms expose the bridge on `window`. */
 export const BRIDGE_GLOBAL = 'furvale';

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { CLOSE_REQUEST_CHANNEL, OPERATION_NAMES, UPDATE_EVENT_CHANNEL } from './channels.js';
+import { CLOSE_REQUEST_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels.js';
 import type { ShelterBridge, UpdateEvent } from './contract.js';
+import { BRIDGE_MEMBERS } from './operations.js';
 
 type Listener = (event: unknown, ...args: unknown[]) => void;
 
@@ -40,15 +41,16 @@ beforeAll(async () => {
 describe('the preload', () => {
   it('exposes only the bridge, made of functions', () => {
     expect([...electron.exposed.keys()]).toEqual(['furvale']);
-    const leaves = (value: object): unknown[] =>
-      Object.values(value).flatMap((v) => (typeof v === 'object' ? leaves(v) : [typeof v]));
-    expect(new Set(leaves(bridge))).toEqual(new Set(['function']));
-    expect(Object.keys(bridge)).toEqual([
-      ...OPERATION_NAMES.filter((name) => !name.startsWith('updates') && !name.startsWith('draft')),
-      'window',
-      'updates',
-      'drafts',
-    ]);
+    // Each member by its dotted name, and what it is when it is not a function.
+    const members = (value: object, prefix = ''): string[] =>
+      Object.entries(value).flatMap(([key, member]: [string, unknown]) => {
+        if (typeof member === 'object' && member !== null)
+          return members(member, `${prefix}${key}.`);
+        return typeof member === 'function'
+          ? [prefix + key]
+          : [`${prefix}${key}: ${typeof member}`];
+      });
+    expect(members(bridge).sort()).toEqual([...BRIDGE_MEMBERS].sort());
   });
 
   it.each([

@@ -6,28 +6,21 @@ import {
   operationChannel,
   UPDATE_EVENT_CHANNEL,
   windowChannel,
-  type OperationName,
   type WindowRequestName,
 } from './channels.js';
 import { BRIDGE_GLOBAL, type ShelterBridge, type UpdateEvent } from './contract.js';
+import { operationMembers } from './operations.js';
 
-const call = <F>(name: OperationName): F =>
-  ((...args: unknown[]) => ipcRenderer.invoke(operationChannel(name), ...args)) as F;
+const operations = operationMembers(
+  (name) =>
+    (...args) =>
+      ipcRenderer.invoke(operationChannel(name), ...args),
+);
 
 const oneWay = (name: WindowRequestName) => (): void => ipcRenderer.send(windowChannel(name));
 
 const bridge: ShelterBridge = {
-  request: call('request'),
-  lookupGov: call('lookupGov'),
-  geocode: call('geocode'),
-  reverseGeocode: call('reverseGeocode'),
-  fetchMedia: call('fetchMedia'),
-  openExternal: call('openExternal'),
-  getSettings: call('getSettings'),
-  setSettings: call('setSettings'),
-  hubHost: call('hubHost'),
-  hasSession: call('hasSession'),
-  logout: call('logout'),
+  ...operations,
   window: {
     minimize: oneWay('minimize'),
     maximize: oneWay('maximize'),
@@ -41,6 +34,7 @@ const bridge: ShelterBridge = {
     },
   },
   updates: {
+    ...operations.updates,
     on(listener) {
       // Only the event crosses: the IPC event object would carry the sender.
       const forward = (_event: IpcRendererEvent, update: UpdateEvent) => listener(update);
@@ -49,13 +43,6 @@ const bridge: ShelterBridge = {
         ipcRenderer.removeListener(UPDATE_EVENT_CHANNEL, forward);
       };
     },
-    check: call('updatesCheck'),
-    install: call('updatesInstall'),
-  },
-  drafts: {
-    get: call('draftGet'),
-    put: call('draftPut'),
-    remove: call('draftRemove'),
   },
 };
 

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OPERATION_NAMES } from '../bridge/channels.js';
+import { OPERATION_NAMES } from '../bridge/operations.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
 import type { TrackedWindow } from '../main/chromium/boundsTracker.js';
 import type { OperationTable } from '../main/page/operationCall.js';
@@ -59,7 +59,7 @@ describe('the page of the Chromium shell', () => {
     expect(leftovers).toEqual([]);
   });
 
-  it('passes arguments and answers through, and rejects only where the operation does', async () => {
+  it('passes arguments, answers and failures through as the operations give them', async () => {
     calls.length = 0;
     const answers = await panel.page.evaluate(async () => {
       const bridge = window.furvale!;
@@ -82,9 +82,7 @@ describe('the page of the Chromium shell', () => {
       ['updatesCheck', []],
     ]);
     expect(answers.request).toEqual({ value: { status: 200, data: { name: 'request' } } });
-    expect(answers.geocode).toEqual({
-      value: { status: 0, data: { code: 'geo_network', message: 'boom' } },
-    });
+    expect(answers.geocode).toMatchObject({ error: expect.stringContaining('boom') });
     expect(answers.logout).toMatchObject({ error: expect.stringContaining('Dysk jest pełny') });
   });
 

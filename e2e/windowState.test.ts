@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OPERATION_NAMES } from '../bridge/channels.js';
+import { OPERATION_NAMES } from '../bridge/operations.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
 import type { OperationTable } from '../main/page/operationCall.js';
 import { loadBounds, saveBounds } from '../main/state/index.js';

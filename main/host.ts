@@ -19,6 +19,7 @@ import {
   type HostPlatform,
   type Operations,
 } from './operations/operations.js';
+import { answeringFailure, withFailureAnswers } from './operations/failure.js';
 import { makePrivateDir } from './state/atomic-file.js';
 import { createDraftStore } from './state/drafts.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
@@ -75,23 +76,26 @@ export function createHost(options: HostOptions): Host {
   const session = createSessionStore(dataDir, options.protector);
   const api = createApiClient({ dataDir, defaults, session, transport });
   const drafts = createDraftStore(dataDir);
-  const operations = createOperations({
-    dataDir,
-    defaults,
-    session,
-    api,
-    platform,
-    govBaseUrl: options.govBaseUrl ?? GOV_REGISTER_URL,
-    nominatimBaseUrl: options.nominatimBaseUrl ?? NOMINATIM_URL,
-    nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
-    mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
-    lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
-    drafts,
-    now: () => new Date(),
-  });
+  const operations = withFailureAnswers(
+    createOperations({
+      dataDir,
+      defaults,
+      session,
+      api,
+      platform,
+      govBaseUrl: options.govBaseUrl ?? GOV_REGISTER_URL,
+      nominatimBaseUrl: options.nominatimBaseUrl ?? NOMINATIM_URL,
+      nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
+      mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
+      lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
+      drafts,
+      now: () => new Date(),
+    }),
+  );
   return {
     operations,
-    requestResolved: (options, resolveBody) => requestOperation(api, options, resolveBody),
+    requestResolved: (options, resolveBody) =>
+      answeringFailure('request', () => requestOperation(api, options, resolveBody)),
     restoreSession: () => void session.restore(),
     flushState: () => {
       try {

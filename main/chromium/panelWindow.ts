@@ -1,13 +1,9 @@
 import { chromium, type Frame, type BrowserContext, type Page, type Route } from 'playwright-core';
-import {
-  OPERATION_NAMES,
-  WINDOW_REQUESTS,
-  type OperationName,
-  type WindowRequestName,
-} from '../../bridge/channels.js';
+import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
+import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
 import type { BodyResolver } from '../operations/operations.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
-import { callOperation, UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
+import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
 import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
 import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
 import {
@@ -185,7 +181,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       ...args: unknown[]
     ): Promise<unknown> => {
       if (!isAppPage(source)) throw new UntrustedCallerError();
-      if (isOperation(name)) return callOperation(options.operations, name, args);
+      if (isOperation(name)) return options.operations[name](...args);
       if (name === DROPPED_REQUEST && box && requestResolved) {
         return requestResolved(args[0], (body) => box.resolve(body, args[1]));
       }

@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  OPERATION_NAMES,
-  WINDOW_REQUESTS,
-  operationChannel,
-  windowChannel,
-  type OperationName,
-} from '../../bridge/channels.js';
+import { WINDOW_REQUESTS, operationChannel, windowChannel } from '../../bridge/channels.js';
+import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
 import { mainPageCheck, registerBridgeHandlers, type IpcHub } from './ipcRegistry.js';
 import type { OperationTable } from '../page/operationCall.js';
 import type { CallerFrame } from './senderCheck.js';
@@ -111,32 +106,8 @@ describe('registerBridgeHandlers', () => {
     expect(windowRequest).toHaveBeenCalledWith('maximize', event);
   });
 
-  it.each([
-    ['request', { status: 0, data: { code: 'mod_network', message: 'socket hang up' } }],
-    ['lookupGov', { status: 0, data: { code: 'gov_network', message: 'socket hang up' } }],
-    ['reverseGeocode', { status: 0, data: { code: 'geo_network', message: 'socket hang up' } }],
-    ['fetchMedia', { error: 'socket hang up' }],
-    ['updatesCheck', { type: 'error', message: 'socket hang up' }],
-    ['openExternal', false],
-  ] as const)(
-    'answers an unexpected failure of %s with its failure answer',
-    async (name, answer) => {
-      const { handlers, mainFrame } = setup({ [name]: new Error('socket hang up') });
-      await expect(
-        handlers.get(operationChannel(name))!({ senderFrame: mainFrame }),
-      ).resolves.toEqual(answer);
-    },
-  );
-
-  it('uses the fixed text when the failure has none', async () => {
-    const { handlers, mainFrame } = setup({ request: new Error('') });
-    await expect(
-      handlers.get(operationChannel('request'))!({ senderFrame: mainFrame }),
-    ).resolves.toEqual({ status: 0, data: { code: 'mod_network', message: 'Błąd połączenia' } });
-  });
-
   it.each(['setSettings', 'logout'] as const)(
-    'lets a failed write of %s fail the call',
+    'lets a failure of %s fail the call: the host answers failures, not the glue',
     async (name) => {
       const { handlers, mainFrame } = setup({
         [name]: new Error('ENOSPC: no space left on device'),

@@ -1,11 +1,11 @@
 import {
-  OPERATION_NAMES,
   WINDOW_REQUESTS,
   operationChannel,
   windowChannel,
   type WindowRequestName,
 } from '../../bridge/channels.js';
-import { callOperation, UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
+import { OPERATION_NAMES } from '../../bridge/operations.js';
+import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
 import { isTrustedSender, type CallerFrame } from './senderCheck.js';
 
 /** What the registry needs of the platform's message hub. */
@@ -30,7 +30,7 @@ export function registerBridgeHandlers<E>(hub: IpcHub<E>, options: IpcRegistryOp
   for (const name of OPERATION_NAMES) {
     hub.handle(operationChannel(name), (event, ...args) => {
       if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
-      return callOperation(options.operations, name, args);
+      return options.operations[name](...args);
     });
   }
   for (const name of WINDOW_REQUESTS) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HostError } from '../net/host-error.js';
-import { describeFailure, networkFailure, technicalCause } from './failure.js';
+import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
+import { describeFailure, networkFailure, technicalCause, withFailureAnswers } from './failure.js';
+import type { Operations } from './operations.js';
 
 const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
 
@@ -101,5 +103,67 @@ it('falls back to the fixed text when the failure says nothing', () => {
   expect(networkFailure('geo_network', new Error(''), 'GEO')).toEqual({
     status: 0,
     data: { code: 'geo_network', message: 'GEO' },
+  });
+});
+
+describe('withFailureAnswers', () => {
+  const failingWith = (error: unknown) =>
+    withFailureAnswers(
+      Object.fromEntries(
+        OPERATION_NAMES.map((name) => [name, () => Promise.reject(error)]),
+      ) as unknown as Operations,
+    );
+  const call = (operations: Operations, name: OperationName) => operations[name]();
+  const hangUp = new Error('socket hang up');
+  const described = 'Błąd połączenia. (socket hang up)';
+
+  it.each([
+    ['request', { status: 0, data: { code: 'mod_network', message: described } }],
+    ['lookupGov', { status: 0, data: { code: 'gov_network', message: described } }],
+    ['geocode', { status: 0, data: { code: 'geo_network', message: described } }],
+    ['reverseGeocode', { status: 0, data: { code: 'geo_network', message: described } }],
+    ['fetchMedia', { error: 'Nie udało się pobrać pliku. (socket hang up)' }],
+    ['updatesCheck', { type: 'error', message: 'socket hang up' }],
+    ['openExternal', false],
+    ['hasSession', false],
+    ['updatesInstall', false],
+    ['draftGet', null],
+    ['draftPut', false],
+    ['draftRemove', false],
+  ] as const)('answers a failure of %s with its failure answer', async (name, answer) => {
+    await expect(call(failingWith(hangUp), name)).resolves.toEqual(answer);
+  });
+
+  it.each([
+    ['request', { status: 0, data: { code: 'mod_network', message: 'Błąd połączenia' } }],
+    ['lookupGov', { status: 0, data: { code: 'gov_network', message: 'GOV' } }],
+    ['fetchMedia', { error: 'Nie udało się pobrać pliku' }],
+    ['updatesCheck', { type: 'error', message: 'update' }],
+  ] as const)('uses the fixed text of %s when the failure has none', async (name, answer) => {
+    await expect(call(failingWith(new Error('')), name)).resolves.toEqual(answer);
+  });
+
+  it.each(['setSettings', 'logout', 'getSettings'] as const)(
+    'lets a failure of %s fail the call',
+    async (name) => {
+      await expect(call(failingWith(new Error('ENOSPC')), name)).rejects.toThrow('ENOSPC');
+    },
+  );
+
+  it('passes the arguments in and the answer out unchanged', async () => {
+    const seen: unknown[][] = [];
+    const echoing = Object.fromEntries(
+      OPERATION_NAMES.map((name) => [
+        name,
+        (...args: unknown[]) => {
+          seen.push(args);
+          return Promise.resolve({ name });
+        },
+      ]),
+    ) as unknown as Operations;
+    await expect(withFailureAnswers(echoing).geocode('Poznań', 3)).resolves.toEqual({
+      name: 'geocode',
+    });
+    expect(seen).toEqual([['Poznań', 3]]);
   });
 });

@@ -1,5 +1,11 @@
 import type { ErrorEnvelope, HostResponse } from '../../bridge/contract.js';
+import {
+  OPERATION_NAMES,
+  type OperationAnswer,
+  type OperationName,
+} from '../../bridge/operations.js';
 import { HostError } from '../net/host-error.js';
+import type { Operations } from './operations.js';
 
 function ownMessage(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -98,4 +104,53 @@ export function networkFailure(
   fallback: string,
 ): HostResponse<ErrorEnvelope> {
   return { status: 0, data: { code, message: describeFailure(error) || fallback } };
+}
+
+type FailureAnswers = { [K in OperationName]?: (error: unknown) => OperationAnswer<K> };
+
+/**
+ * What each operation answers when it fails: the page always gets an answer,
+ * except from the two file writes (`setSettings`, `logout`) and the settings
+ * read, which has no answer that would not be a lie; these reject.
+ */
+const FAILURE_ANSWERS: FailureAnswers = {
+  request: (error) => networkFailure('mod_network', error, 'Błąd połączenia'),
+  lookupGov: (error) => networkFailure('gov_network', error, 'GOV'),
+  geocode: (error) => networkFailure('geo_network', error, 'GEO'),
+  reverseGeocode: (error) => networkFailure('geo_network', error, 'GEO'),
+  fetchMedia: (error) => ({
+    error: describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
+  }),
+  openExternal: () => false,
+  hasSession: () => false,
+  updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
+  updatesInstall: () => false,
+  // A draft that cannot be read or written is no reason to stop typing.
+  draftGet: () => null,
+  draftPut: () => false,
+  draftRemove: () => false,
+};
+
+/** Runs one operation, giving its failure answer in place of a failure. */
+export async function answeringFailure<K extends OperationName>(
+  name: K,
+  run: () => Promise<OperationAnswer<K>>,
+): Promise<OperationAnswer<K>> {
+  try {
+    return await run();
+  } catch (error) {
+    const answer = FAILURE_ANSWERS[name] as FailureAnswers[K];
+    if (!answer) throw error;
+    return answer(error);
+  }
+}
+
+/** The operations, each giving its failure answer in place of a failure. */
+export function withFailureAnswers(operations: Operations): Operations {
+  const answering: Partial<Record<OperationName, unknown>> = {};
+  for (const name of OPERATION_NAMES) {
+    answering[name] = (...args: unknown[]) =>
+      answeringFailure(name, () => operations[name](...args));
+  }
+  return answering as Operations;
 }

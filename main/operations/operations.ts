@@ -1,10 +1,9 @@
-import type { OperationName } from '../../bridge/channels.js';
+import type { OperationAnswer, OperationName } from '../../bridge/operations.js';
 import type {
   ErrorEnvelope,
   HostResponse,
   JsonBody,
   JsonValue,
-  MediaFetchResult,
   UpdateCheckAnswer,
 } from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
@@ -35,7 +34,6 @@ import {
   textArg,
   webAddressArg,
 } from './args.js';
-import { describeFailure, networkFailure, technicalCause } from './failure.js';
 
 /** What the host needs of the platform it runs on. */
 export interface HostPlatform {
@@ -66,7 +64,10 @@ export interface OperationsDeps {
   now: () => Date;
 }
 
-export type Operations = { [K in OperationName]: (...args: unknown[]) => Promise<unknown> };
+/** Arguments arrive unchecked from the page; each answer is of its operation's type. */
+export type Operations = {
+  [K in OperationName]: (...args: unknown[]) => Promise<OperationAnswer<K>>;
+};
 
 /** Options of the wrong shape never reach the network; the page gets a failure answer. */
 export const BAD_REQUEST_OPTIONS = 'Nieprawidłowe parametry żądania.';
@@ -93,20 +94,16 @@ export async function requestOperation(
   options: unknown,
   resolveBody?: BodyResolver,
 ): Promise<HostResponse<JsonValue | ErrorEnvelope>> {
-  try {
-    const parsed = parseRequestOptions(options);
-    if (!parsed) return badRequest();
-    if (!resolveBody) return await api.apiRequest(parsed);
-    const body = parsed.body === undefined ? null : resolveBody(parsed.body);
-    return body === null ? badRequest() : await api.apiRequest({ ...parsed, body });
-  } catch (error) {
-    return networkFailure('mod_network', error, 'Błąd połączenia');
-  }
+  const parsed = parseRequestOptions(options);
+  if (!parsed) return badRequest();
+  if (!resolveBody) return api.apiRequest(parsed);
+  const body = parsed.body === undefined ? null : resolveBody(parsed.body);
+  return body === null ? badRequest() : api.apiRequest({ ...parsed, body });
 }
 
 /**
- * Every operation answers a value, whatever it is given and whatever fails,
- * except the two file writes (`setSettings`, `logout`), whose failure rejects.
+ * The operations, whatever they are given. What they answer when they fail is
+ * not theirs to say: `withFailureAnswers` gives it, for all of them at once.
  */
 export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
@@ -116,56 +113,28 @@ export function createOperations(deps: OperationsDeps): Operations {
   return {
     request: (options) => requestOperation(api, options),
 
-    async lookupGov(input) {
-      try {
-        return await directLookupGov(input, { baseUrl: deps.govBaseUrl, fetch, now: deps.now });
-      } catch (error) {
-        return networkFailure('gov_network', error, 'GOV');
-      }
-    },
+    lookupGov: (input) =>
+      directLookupGov(input, { baseUrl: deps.govBaseUrl, fetch, now: deps.now }),
 
-    async geocode(query, limit) {
-      try {
-        return await directGeocode(textArg(query), geocodeLimitArg(limit), geo);
-      } catch (error) {
-        return networkFailure('geo_network', error, 'GEO');
-      }
-    },
+    geocode: (query, limit) => directGeocode(textArg(query), geocodeLimitArg(limit), geo),
 
-    async reverseGeocode(lat, lng) {
-      try {
-        return await directReverse(numberArg(lat), numberArg(lng), geo);
-      } catch (error) {
-        return networkFailure('geo_network', error, 'GEO');
-      }
-    },
+    reverseGeocode: (lat, lng) => directReverse(numberArg(lat), numberArg(lng), geo),
 
-    async fetchMedia(url): Promise<MediaFetchResult> {
-      try {
-        // The configured service serves its own media too, wherever it runs.
-        const { apiUrl } = loadSettings(dataDir, defaults);
-        return await fetchMediaBytes(textArg(url), {
-          apiBase: deps.mediaApiUrl,
-          fetch,
-          policy: { serviceOrigins: [apiUrl] },
-        });
-      } catch (error) {
-        return {
-          error:
-            describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
-        };
-      }
+    async fetchMedia(url) {
+      // The configured service serves its own media too, wherever it runs.
+      const { apiUrl } = loadSettings(dataDir, defaults);
+      return fetchMediaBytes(textArg(url), {
+        apiBase: deps.mediaApiUrl,
+        fetch,
+        policy: { serviceOrigins: [apiUrl] },
+      });
     },
 
     async openExternal(url) {
       const address = webAddressArg(url);
       if (address === null) return false;
-      try {
-        platform.openExternal(address);
-        return true;
-      } catch {
-        return false;
-      }
+      platform.openExternal(address);
+      return true;
     },
 
     async getSettings() {
@@ -210,25 +179,13 @@ export function createOperations(deps: OperationsDeps): Operations {
       return true;
     },
 
-    async updatesCheck(): Promise<UpdateCheckAnswer> {
-      try {
-        return await platform.checkForUpdates();
-      } catch (error) {
-        return { type: 'error', message: technicalCause(error) || 'update' };
-      }
-    },
+    updatesCheck: () => platform.checkForUpdates(),
 
     async updatesInstall() {
-      if (!platform.isPackaged) return true;
-      try {
-        platform.installUpdate();
-        return true;
-      } catch {
-        return false;
-      }
+      if (platform.isPackaged) platform.installUpdate();
+      return true;
     },
 
-    // A draft that cannot be read or written is no reason to stop typing: these answer, never fail.
     async draftGet(account, form) {
       const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
       if (who === null || which === null) return null;
@@ -238,23 +195,15 @@ export function createOperations(deps: OperationsDeps): Operations {
     async draftPut(account, form, fields) {
       const [who, which, value] = [draftKeyArg(account), draftKeyArg(form), draftFieldsArg(fields)];
       if (who === null || which === null || value === null) return false;
-      try {
-        deps.drafts.put(who, which, value);
-        return true;
-      } catch {
-        return false;
-      }
+      deps.drafts.put(who, which, value);
+      return true;
     },
 
     async draftRemove(account, form) {
       const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
       if (who === null || which === null) return false;
-      try {
-        deps.drafts.remove(who, which);
-        return true;
-      } catch {
-        return false;
-      }
+      deps.drafts.remove(who, which);
+      return true;
     },
   };
 }

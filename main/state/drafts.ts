@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { JsonValue } from '../../bridge/contract.js';
+import type { JsonValue, KeptDraft } from '../../bridge/contract.js';
 import { writeFileAtomic } from './atomic-file.js';
 import { draftsPath } from './paths.js';
 
@@ -14,12 +14,6 @@ export const MAX_FORMS_PER_ACCOUNT = 40;
 export const MAX_DRAFTS_FILE_CHARS = 8_000_000;
 /** Typing puts a draft every few seconds; the file follows once the typing pauses. */
 export const DRAFTS_WRITE_DELAY_MS = 1_000;
-
-export interface KeptDraft {
-  /** Milliseconds since the epoch. */
-  savedAt: number;
-  fields: JsonValue;
-}
 
 export interface DraftStore {
   get(account: string, form: string): KeptDraft | null;

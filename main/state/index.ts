@@ -1,6 +1,6 @@
 export { writeFileAtomic } from './atomic-file.js';
 export { boundsPath, draftsPath, sessionPath, settingsPath } from './paths.js';
-export { createDraftStore, DRAFT_MAX_AGE_MS, type DraftStore, type KeptDraft } from './drafts.js';
+export { createDraftStore, DRAFT_MAX_AGE_MS, type DraftStore } from './drafts.js';
 export { defaultSettings, loadSettings, saveSettings, updateFeedUrl } from './settings.js';
 export {
   createSessionStore,

@@ -7,11 +7,11 @@ import {
   KEEP_DELAY_MS,
   restoreLabel,
   useKeptDraft,
-  type KeptDraft,
+  type KeptDraftHandle,
 } from './keptDraft';
 import { fakeBridge, installBridge } from './testing/fakeBridge';
 
-const probe = { kept: undefined as unknown as KeptDraft<JsonValue> };
+const probe = { kept: undefined as unknown as KeptDraftHandle<JsonValue> };
 
 function Form({ form, name, changed }: { form: string | null; name: string; changed: boolean }) {
   const kept = useKeptDraft({ form, fields: { name }, changed });

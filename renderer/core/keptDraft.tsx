@@ -41,7 +41,7 @@ export interface KeptDraftOptions<F extends JsonValue> {
   changed: boolean;
 }
 
-export interface KeptDraft<F> {
+export interface KeptDraftHandle<F> {
   /** A draft kept from an earlier opening of this form, until restored or dismissed. */
   offer: DraftOffer<F> | null;
   /** Takes the offer: the caller puts its fields into the form. */
@@ -71,7 +71,7 @@ export function useKeptDraft<F extends JsonValue>({
   form,
   fields,
   changed,
-}: KeptDraftOptions<F>): KeptDraft<F> {
+}: KeptDraftOptions<F>): KeptDraftHandle<F> {
   const account = useContext(DraftAccount);
   // Tagged with its form: an offer of a form since closed is no offer.
   const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
