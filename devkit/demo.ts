@@ -13,7 +13,8 @@ export interface Demo {
  * whose settings point the panel at it. The built-in addresses stay untouched.
  */
 export async function startDemo(dataDir: string, port = 0): Promise<Demo> {
-  const service = await startService({ port, seed: 'demo', recordRequests: false });
+  // A catalogue of a real shelter's size, so that its search has something to find.
+  const service = await startService({ port, seed: 'demo', demoHerd: 40, recordRequests: false });
   await mkdir(dataDir, { recursive: true });
   await writeFile(
     path.join(dataDir, 'settings.json'),

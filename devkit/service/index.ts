@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
 import { seedDemoAnimals } from './demoAnimals.js';
+import { seedDemoHerd } from './demoHerd.js';
 import { seedDemoPagePictures } from './demoPage.js';
 
 // A stand-in of the panel's REST service: in memory, on loopback, answering
@@ -32,6 +33,8 @@ export interface ServiceOptions {
   port?: number;
   accessTokenTtlMs?: number;
   seed?: 'demo' | 'empty';
+  /** Made-up animals added below the demo shelter's own, for a catalogue as big as a real one. */
+  demoHerd?: number;
   /** Default true. Long demo runs turn it off, or every upload would stay in memory. */
   recordRequests?: boolean;
 }
@@ -208,6 +211,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   baseUrl = `http://127.0.0.1:${port}`;
   // Once the address is known: seeded pictures carry their public addresses.
   if ((options.seed ?? 'demo') === 'demo') {
+    seedDemoHerd(animals, DEMO_ACCOUNT_ID, media, mediaUrl, options.demoHerd ?? 0);
     seedDemoAnimals(animals, DEMO_ACCOUNT_ID, media, mediaUrl);
     seedDemoPagePictures(state.accounts, DEMO_ACCOUNT_ID, media, mediaUrl);
   }

@@ -27,6 +27,9 @@ export function DraftAccountProvider({
   return <DraftAccount.Provider value={account}>{children}</DraftAccount.Provider>;
 }
 
+/** The signed-in account's id, for whatever the page keeps per account. */
+export const useDraftAccount = (): string | null => useContext(DraftAccount);
+
 export interface DraftOffer<F> {
   fields: F;
   savedAt: number;

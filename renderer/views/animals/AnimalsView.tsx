@@ -4,6 +4,7 @@ import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
+import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
 import { useListData } from '../../core/useListData';
@@ -12,6 +13,7 @@ import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from
 import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
+import { AnimalSearch } from './AnimalSearch';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
@@ -25,6 +27,7 @@ import {
   saveAnimal,
   saveFailureText,
 } from './requests';
+import { animalFacets, filterAnimals, NO_ANIMAL_FILTER } from './search';
 import {
   animalsReducer,
   draftChanged,
@@ -50,6 +53,9 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
   const fetchList = useCallback(() => fetchAnimals(shown.current), []);
   const list = useListData(fetchList, NO_ANIMALS, LOAD_TEXTS, { failureText: loadFailureText });
   const { setError, load } = list;
+  const [filter, setFilter] = useKeptFilter('animals', NO_ANIMAL_FILTER);
+  const shownAnimals = useMemo(() => filterAnimals(list.data, filter), [list.data, filter]);
+  const facets = useMemo(() => animalFacets(list.data, filter), [list.data, filter]);
 
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
@@ -204,7 +210,22 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
       />
     );
   } else {
-    body = <AnimalList items={list.data} busy={state.busy} onEdit={onEdit} onDelete={onDelete} />;
+    body = (
+      <>
+        <AnimalSearch
+          filter={filter}
+          onFilter={setFilter}
+          facets={facets}
+          shown={shownAnimals.length}
+          total={list.data.length}
+        />
+        {shownAnimals.length === 0 ? (
+          <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
+        ) : (
+          <AnimalList items={shownAnimals} busy={state.busy} onEdit={onEdit} onDelete={onDelete} />
+        )}
+      </>
+    );
   }
 
   return (

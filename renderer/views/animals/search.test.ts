@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import type { AnimalRecord } from './record';
+import {
+  animalFacets,
+  animalFilterActive,
+  filterAnimals,
+  NO_ANIMAL_FILTER,
+  type AnimalFilter,
+} from './search';
+
+const photo = (n: number) => `https://cdn.example/media/1/${n}.jpg`;
+
+// The service's order: newest on top, but the ids and times say otherwise for two of them.
+const LIST: AnimalRecord[] = [
+  {
+    id: 7,
+    name: 'Żółwik',
+    species: 'gady',
+    species_label: 'Gady',
+    status: 'do_adopcji',
+    breed: 'żółw stepowy',
+    created_at: '2026-03-01T10:00:00Z',
+    images: [{ url: photo(1) }],
+  },
+  {
+    id: 12,
+    name: 'Burek',
+    species: 'psy',
+    status: 'do_adopcji',
+    breed: 'mieszaniec',
+    summary: '<p>Lubi <em>długie</em> spacery i dzieci.</p>',
+    created_at: '2026-05-01T10:00:00Z',
+    image_url: photo(2),
+  },
+  {
+    id: 3,
+    name: 'Azor',
+    species: 'psy',
+    status: 'zaadoptowany',
+    breed: 'owczarek',
+    created_at: '2026-05-01T10:00:00Z',
+    images: [{ url: 'https://cdn.example/film.mp4', kind: 'video' }],
+  },
+  { id: 20, name: 'mruczek', species: 'koty', status: 'tymczasowy', summary: '<p>Śpioch.</p>' },
+];
+
+const names = (filter: Partial<AnimalFilter>): string[] =>
+  filterAnimals(LIST, { ...NO_ANIMAL_FILTER, ...filter }).map((animal) => String(animal.name));
+
+describe('filterAnimals', () => {
+  it.each<[string, Partial<AnimalFilter>, string[]]>([
+    ['no filter keeps the service order', {}, ['Żółwik', 'Burek', 'Azor', 'mruczek']],
+    ['a name without diacritics', { text: 'zolwik' }, ['Żółwik']],
+    ['the breed', { text: 'STEPOWY' }, ['Żółwik']],
+    ['the plain text of the description, across its tags', { text: 'dlugie spacery' }, ['Burek']],
+    ['words in any order', { text: 'dzieci burek' }, ['Burek']],
+    ['a word found nowhere', { text: 'burek kot' }, []],
+    ['species', { species: 'psy' }, ['Burek', 'Azor']],
+    ['status', { status: 'do_adopcji' }, ['Żółwik', 'Burek']],
+    ['species and status together', { species: 'psy', status: 'zaadoptowany' }, ['Azor']],
+    ['without photos: a video alone is no photo', { noPhotos: true }, ['Azor', 'mruczek']],
+    ['by name, case-blind, Polish order', { sort: 'name' }, ['Azor', 'Burek', 'mruczek', 'Żółwik']],
+    [
+      'newest first, same time: larger id first',
+      { sort: 'newest' },
+      ['Burek', 'Azor', 'Żółwik', 'mruczek'],
+    ],
+    ['the species is a filter, not searched text', { text: 'psy' }, []],
+  ])('%s', (_, filter, expected) => {
+    expect(names(filter)).toEqual(expected);
+  });
+
+  it('leaves the given list as it was', () => {
+    const before = LIST.map((animal) => animal.id);
+    filterAnimals(LIST, { ...NO_ANIMAL_FILTER, sort: 'name' });
+    expect(LIST.map((animal) => animal.id)).toEqual(before);
+  });
+});
+
+describe('animalFacets', () => {
+  it('counts each choice under the rest of the filter, not under its own', () => {
+    const facets = animalFacets(LIST, {
+      ...NO_ANIMAL_FILTER,
+      species: 'psy',
+      status: 'do_adopcji',
+    });
+    expect(facets.allSpecies).toBe(2);
+    expect(facets.species.map((facet) => [facet.label, facet.count])).toEqual([
+      ['Psy', 1],
+      ['Koty', 0],
+      ['Króliki', 0],
+      ['Gryzonie', 0],
+      ['Ptaki', 0],
+      ['Gady', 1],
+    ]);
+    expect(facets.allStatuses).toBe(2);
+    expect(facets.status.find((facet) => facet.value === 'zaadoptowany')?.count).toBe(1);
+    expect(facets.noPhotos).toBe(0);
+  });
+
+  it('counts the animals without photos that the search leaves', () => {
+    expect(animalFacets(LIST, { ...NO_ANIMAL_FILTER, text: 'mruczek' }).noPhotos).toBe(1);
+  });
+});
+
+describe('animalFilterActive', () => {
+  it.each<[Partial<AnimalFilter>, boolean]>([
+    [{}, false],
+    [{ text: '   ' }, false],
+    [{ text: 'a' }, true],
+    [{ status: 'ukryty' }, true],
+    [{ noPhotos: true }, true],
+    [{ sort: 'newest' }, true],
+  ])('%j → %s', (filter, expected) => {
+    expect(animalFilterActive({ ...NO_ANIMAL_FILTER, ...filter })).toBe(expected);
+  });
+});
