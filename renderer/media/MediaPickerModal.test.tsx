@@ -18,9 +18,22 @@ const LIBRARY: JsonValue[] = [
     thumb: 'https://m/1-t.jpg',
     kind: 'image',
     filename: 'burek.jpg',
+    date: '2026-03-03T10:00:00Z',
   },
-  { id: 2, url: 'https://m/2.mp4', kind: 'video', filename: 'spacer.mp4' },
-  { id: 3, url: 'https://m/3.png', kind: 'image', filename: 'mruczek.png' },
+  {
+    id: 2,
+    url: 'https://m/2.mp4',
+    kind: 'video',
+    filename: 'spacer.mp4',
+    date: '2026-03-02T10:00:00Z',
+  },
+  {
+    id: 3,
+    url: 'https://m/3.png',
+    kind: 'image',
+    filename: 'mruczek.png',
+    date: '2026-03-01T10:00:00Z',
+  },
 ];
 
 let uninstall: () => void = () => undefined;

@@ -1,10 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent, JSX } from 'react';
 import { ApiError, isSessionExpiredError } from '../core/api';
 import { useFileDrop } from '../core/fileDrop';
 import { Modal } from '../core/Modal';
+import { NoMatches, SearchBar, shownOfTotal, useKeptFilter } from '../core/search';
 import { IntakeMessages } from './IntakeMessages';
 import { listMediaLibrary, type LibraryItem } from './library';
+import { mediaName, newestFirst, searchLibrary } from './librarySearch';
 import { MediaPreview } from './MediaPreview';
 import {
   CHOOSER_TYPES_ALL,
@@ -50,6 +52,8 @@ export function MediaPickerModal({
   onReject,
 }: MediaPickerModalProps): JSX.Element | null {
   const [items, setItems] = useState<readonly LibraryItem[]>([]);
+  const [query, setQuery] = useKeptFilter('library', '');
+  const shown = useMemo(() => searchLibrary(items, query), [items, query]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   const [shownFor, setShownFor] = useState({ open: false, kind });
@@ -86,7 +90,7 @@ export function MediaPickerModal({
     listMediaLibrary(kind === 'all' ? undefined : kind).then(
       (listed) => {
         if (!current) return;
-        setItems(listed);
+        setItems(newestFirst(listed));
         setLoading(false);
       },
       (error: unknown) => {
@@ -166,29 +170,48 @@ export function MediaPickerModal({
         {loading ? <span className="sch-media-muted">Ładowanie…</span> : null}
       </div>
       <IntakeMessages intake={intake} />
+      {items.length > 0 ? (
+        <SearchBar
+          label="Szukaj w bibliotece"
+          placeholder="Szukaj po nazwie pliku…"
+          text={query}
+          onText={setQuery}
+          count={shownOfTotal(shown.length, items.length)}
+          active={query.trim() !== ''}
+          onClear={() => setQuery('')}
+        />
+      ) : null}
       {!loading && items.length === 0 ? (
         <p className="sch-media-muted">
           Brak mediów w bibliotece. Wgraj pierwsze zdjęcie lub wideo.
         </p>
+      ) : shown.length === 0 ? (
+        <NoMatches onClear={() => setQuery('')} />
       ) : (
         <div className="sch-picker-grid">
-          {items.map((item, index) => {
+          {shown.map((item, index) => {
             const isChosen = multiple && selected.has(selectionKey(item));
             const video = item.kind === 'video';
+            const name = mediaName(item);
             return (
               <button
                 key={`${selectionKey(item)}-${index}`}
                 type="button"
                 className={isChosen ? 'sch-picker-tile sch-picker-tile-chosen' : 'sch-picker-tile'}
                 aria-pressed={multiple ? isChosen : undefined}
-                aria-label={item.filename || (video ? 'Wideo' : 'Zdjęcie')}
+                aria-label={name || (video ? 'Wideo' : 'Zdjęcie')}
                 onClick={() => onTile(item)}
               >
-                <MediaPreview
-                  className="sch-picker-media"
-                  url={video ? item.url : item.thumb || item.url}
-                  video={video}
-                />
+                <span className="sch-picker-frame">
+                  <MediaPreview
+                    className="sch-picker-media"
+                    url={video ? item.url : item.thumb || item.url}
+                    video={video}
+                  />
+                </span>
+                <span className="sch-picker-name" aria-hidden="true" title={name}>
+                  {name}
+                </span>
                 <span className="sch-media-badges">
                   <span className="sch-media-badge">{video ? 'Wideo' : 'Zdjęcie'}</span>
                 </span>

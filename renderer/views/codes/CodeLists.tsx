@@ -21,21 +21,28 @@ function EditButton({ busy, onClick }: { busy: boolean; onClick(): void }): JSX.
   );
 }
 
+const NO_MATCHES = 'Nic nie pasuje do wyszukiwania.';
+
 interface CodesPanelProps {
+  /** The codes the search leaves. */
   codes: DiscountCode[];
+  /** All listed codes. */
+  total: number;
   /** Code editing is offered. */
   editable: boolean;
   busy: boolean;
   onEdit(code: DiscountCode): void;
 }
 
-export function CodesPanel({ codes, editable, busy, onEdit }: CodesPanelProps): JSX.Element {
-  const title = `Kody schroniska (${codes.length})`;
+export function CodesPanel({ codes, total, editable, busy, onEdit }: CodesPanelProps): JSX.Element {
+  const title = `Kody schroniska (${total})`;
   return (
     <section className="codes-panel" aria-label={title}>
       <h2 className="codes-panel-title">{title}</h2>
       {codes.length === 0 ? (
-        <EmptyState title="Brak kodów. Utwórz kod lub złóż prośbę do CRM." />
+        <EmptyState
+          title={total === 0 ? 'Brak kodów. Utwórz kod lub złóż prośbę do CRM.' : NO_MATCHES}
+        />
       ) : (
         <ListRows label="Kody">
           {codes.map((code) => (
@@ -110,18 +117,21 @@ function RequestRow({
 }
 
 interface RequestsPanelProps {
+  /** The requests the search leaves. */
   requests: CodeRequest[];
+  /** All listed requests. */
+  total: number;
   busy: boolean;
   onEdit(request: CodeRequest): void;
 }
 
-export function RequestsPanel({ requests, busy, onEdit }: RequestsPanelProps): JSX.Element {
-  const title = `Prośby (${requests.length})`;
+export function RequestsPanel({ requests, total, busy, onEdit }: RequestsPanelProps): JSX.Element {
+  const title = `Prośby (${total})`;
   return (
     <section className="codes-panel" aria-label={title}>
       <h2 className="codes-panel-title">{title}</h2>
       {requests.length === 0 ? (
-        <EmptyState title="Brak próśb o kody." />
+        <EmptyState title={total === 0 ? 'Brak próśb o kody.' : NO_MATCHES} />
       ) : (
         <ListRows label="Prośby">
           {sortRequests(requests).map((request) => (

@@ -1,12 +1,15 @@
-import { useRef, type JSX } from 'react';
+import { useMemo, useRef, type JSX } from 'react';
 import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
+import { useKeptFilter } from '../../core/search';
 import { ViewHeader } from '../../core/viewParts';
 import { CodeEditForm, NewCodeForm, RequestForm } from './CodeForms';
 import { CodesPanel, RequestsPanel } from './CodeLists';
 import type { CodesState } from './codesState';
+import { CodesSearch } from './CodesSearch';
+import { filterCodes, NO_CODES_FILTER } from './search';
 import { useCodes, type CodesActions } from './useCodes';
 import './codes.css';
 
@@ -83,6 +86,11 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
   const offered = state.serviceCanCreate || canCreate;
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, formKey(state));
+  const [filter, setFilter] = useKeptFilter('codes', NO_CODES_FILTER);
+  const shown = useMemo(
+    () => filterCodes(state.codes, state.requests, filter),
+    [state.codes, state.requests, filter],
+  );
   const header = (
     <>
       {offered ? (
@@ -120,14 +128,27 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         />
       ) : null}
       <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
+      <CodesSearch
+        filter={filter}
+        onFilter={setFilter}
+        shown={shown}
+        codes={state.codes.length}
+        requests={state.requests.length}
+      />
       <div className="codes-panels">
         <CodesPanel
-          codes={state.codes}
+          codes={shown.codes}
+          total={state.codes.length}
           editable={offered}
           busy={state.busy}
           onEdit={actions.startEditCode}
         />
-        <RequestsPanel requests={state.requests} busy={state.busy} onEdit={actions.startEditReq} />
+        <RequestsPanel
+          requests={shown.requests}
+          total={state.requests.length}
+          busy={state.busy}
+          onEdit={actions.startEditReq}
+        />
       </div>
     </section>
   );

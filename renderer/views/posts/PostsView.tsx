@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX, ReactNode } from 'react';
 import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
@@ -10,6 +10,7 @@ import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
+import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
 import { EmptyState, FormActions, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
@@ -26,6 +27,7 @@ import {
 } from '../../media';
 import { RichHtml, RichTextEditor } from '../../richtext';
 import { keptPost, postChanged, postForm, restoredPost } from './kept';
+import { PostSearch } from './PostSearch';
 import {
   closedEditor,
   deleteQuestion,
@@ -45,6 +47,7 @@ import {
   type PostRecord,
   type PostStatus,
 } from './posts';
+import { filterPosts, NO_POST_FILTER } from './search';
 import './posts.css';
 
 const LOAD_TEXTS = {
@@ -65,6 +68,8 @@ export interface PostsViewProps {
 export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps): JSX.Element {
   const list = useListData(fetchPosts, [] as PostRecord[], LOAD_TEXTS);
   const { data: posts, setError } = list;
+  const [filter, setFilter] = useKeptFilter('posts', NO_POST_FILTER);
+  const shownPosts = useMemo(() => filterPosts(posts, filter), [posts, filter]);
   const [editor, dispatch] = useReducer(postEditor, undefined, closedEditor);
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, postForm(editor));
@@ -240,39 +245,51 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           action={newButton}
         />
       ) : (
-        <ListRows label="Wpisy">
-          {posts.map((post) => (
-            <ListRow
-              key={String(post.id)}
-              title={
-                <>
-                  {post.title}
-                  <span className="sch-post-status"> · {statusLabel(isPublished(post))}</span>
-                </>
-              }
-              meta={listLine(post)}
-              actions={
-                <>
-                  <button
-                    type="button"
-                    className="sch-btn sch-btn-ghost"
-                    onClick={() => openForm(post)}
-                  >
-                    Edytuj
-                  </button>
-                  <button
-                    type="button"
-                    className="sch-btn sch-btn-ghost"
-                    disabled={busy}
-                    onClick={() => void remove(post)}
-                  >
-                    Usuń
-                  </button>
-                </>
-              }
-            />
-          ))}
-        </ListRows>
+        <>
+          <PostSearch
+            posts={posts}
+            filter={filter}
+            onFilter={setFilter}
+            shown={shownPosts.length}
+          />
+          {shownPosts.length === 0 ? (
+            <NoMatches onClear={() => setFilter(NO_POST_FILTER)} />
+          ) : (
+            <ListRows label="Wpisy">
+              {shownPosts.map((post) => (
+                <ListRow
+                  key={String(post.id)}
+                  title={
+                    <>
+                      {post.title}
+                      <span className="sch-post-status"> · {statusLabel(isPublished(post))}</span>
+                    </>
+                  }
+                  meta={listLine(post)}
+                  actions={
+                    <>
+                      <button
+                        type="button"
+                        className="sch-btn sch-btn-ghost"
+                        onClick={() => openForm(post)}
+                      >
+                        Edytuj
+                      </button>
+                      <button
+                        type="button"
+                        className="sch-btn sch-btn-ghost"
+                        disabled={busy}
+                        onClick={() => void remove(post)}
+                      >
+                        Usuń
+                      </button>
+                    </>
+                  }
+                />
+              ))}
+            </ListRows>
+          )}
+        </>
       )}
     </section>
   );

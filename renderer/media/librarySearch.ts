@@ -1,0 +1,40 @@
+import { foldedCache, matchesWords, queryWords } from '../core/search/fold';
+import type { LibraryItem } from './library';
+
+// What the media picker shows of the library: newest first, narrowed by a
+// search over the file names.
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const idNumber = (item: LibraryItem): number => {
+  const id = Number(item.id);
+  return Number.isFinite(id) ? id : -Infinity;
+};
+
+/** The library newest first by its upload time, then by the larger id; the list is not changed. */
+export function newestFirst(items: readonly LibraryItem[]): LibraryItem[] {
+  return [...items].sort(
+    (a, b) => text(b.date).localeCompare(text(a.date)) || idNumber(b) - idNumber(a),
+  );
+}
+
+/** The shown name of a medium: its file name, else the last part of its address. */
+export function mediaName(item: LibraryItem): string {
+  const name = text(item.filename);
+  if (name) return name;
+  const path = item.url.split(/[?#]/)[0] ?? '';
+  try {
+    return decodeURIComponent(path.split('/').pop() ?? '');
+  } catch {
+    return path.split('/').pop() ?? '';
+  }
+}
+
+const nameText = foldedCache((item: LibraryItem) => [mediaName(item)]);
+
+export function searchLibrary(items: readonly LibraryItem[], query: string): LibraryItem[] {
+  const words = queryWords(query);
+  return words.length === 0
+    ? [...items]
+    : items.filter((item) => matchesWords(nameText(item), words));
+}
