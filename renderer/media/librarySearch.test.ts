@@ -27,6 +27,8 @@ describe('mediaName and searchLibrary', () => {
     [item(1, { filename: 'Łapa-Burka.png' }), 'Łapa-Burka.png'],
     [item(2, { url: 'https://m/media/2/%C5%BC%C3%B3%C5%82w.webp?v=3' }), 'żółw.webp'],
     [item(3, { url: 'https://m/media/3/%E0%A4%A.jpg' }), '%E0%A4%A.jpg'],
+    // The service may leave out members the type promises.
+    [item(4, { url: undefined as unknown as string }), ''],
   ])('names %j as %s', (entry, name) => {
     expect(mediaName(entry)).toBe(name);
   });

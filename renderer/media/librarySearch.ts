@@ -1,10 +1,9 @@
 import { foldedCache, matchesWords, queryWords } from '../core/search/fold';
+import { textOf } from '../core/records';
 import type { LibraryItem } from './library';
 
 // What the media picker shows of the library: newest first, narrowed by a
 // search over the file names.
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const idNumber = (item: LibraryItem): number => {
   const id = Number(item.id);
@@ -14,15 +13,15 @@ const idNumber = (item: LibraryItem): number => {
 /** The library newest first by its upload time, then by the larger id; the list is not changed. */
 export function newestFirst(items: readonly LibraryItem[]): LibraryItem[] {
   return [...items].sort(
-    (a, b) => text(b.date).localeCompare(text(a.date)) || idNumber(b) - idNumber(a),
+    (a, b) => textOf(b.date).localeCompare(textOf(a.date)) || idNumber(b) - idNumber(a),
   );
 }
 
 /** The shown name of a medium: its file name, else the last part of its address. */
 export function mediaName(item: LibraryItem): string {
-  const name = text(item.filename);
+  const name = textOf(item.filename);
   if (name) return name;
-  const path = item.url.split(/[?#]/)[0] ?? '';
+  const path = textOf(item.url).split(/[?#]/)[0] ?? '';
   try {
     return decodeURIComponent(path.split('/').pop() ?? '');
   } catch {
