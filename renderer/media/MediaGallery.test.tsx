@@ -83,6 +83,34 @@ describe('MediaGallery', () => {
     ).toBeInTheDocument();
   });
 
+  it('drags an entry onto another to take its place, and the first is "Główne"', () => {
+    const changes: string[][] = [];
+    render(
+      <Form
+        initial={[entry(1), entry(2), entry(3)]}
+        onChange={(next) => changes.push(next.map((item) => item.localId))}
+      />,
+    );
+    const rows = () => screen.getAllByRole('listitem');
+    const dataTransfer = { types: [] as string[], setData: vi.fn(), dropEffect: 'none' };
+    fireEvent.dragStart(rows()[2]!, { dataTransfer });
+    fireEvent.dragOver(rows()[0]!, { dataTransfer });
+    expect(rows()[0]).toHaveClass('sch-gallery-drop-here');
+    fireEvent.drop(rows()[0]!, { dataTransfer });
+    fireEvent.dragEnd(rows()[0]!, { dataTransfer });
+    expect(entries()).toEqual(['https://m/3.jpg', 'https://m/1.jpg', 'https://m/2.jpg']);
+    expect(within(rows()[0]!).getByText('Główne')).toBeInTheDocument();
+    expect(rows()[0]).not.toHaveClass('sch-gallery-drop-here');
+
+    // A drop onto itself, and a drag of files from outside, reorder nothing.
+    fireEvent.dragStart(rows()[1]!, { dataTransfer });
+    fireEvent.drop(rows()[1]!, { dataTransfer });
+    fireEvent.dragEnd(rows()[1]!, { dataTransfer });
+    fireEvent.dragOver(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
+    fireEvent.drop(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
+    expect(changes).toEqual([['gal-3', 'gal-1', 'gal-2']]);
+  });
+
   it('disables both arrows and has no "Główne" button in a gallery of one', () => {
     render(<Form initial={[entry(1)]} />);
     const item = screen.getByRole('listitem');

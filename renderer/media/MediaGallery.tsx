@@ -1,8 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { JSX } from 'react';
+import type { HTMLAttributes, JSX } from 'react';
 import { useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
-import { applyPick, isVideo, makePrimary, moveItem, removeItem, type GalleryItem } from './gallery';
+import {
+  applyPick,
+  isVideo,
+  makePrimary,
+  moveItem,
+  moveItemTo,
+  removeItem,
+  type GalleryItem,
+} from './gallery';
 import { IntakeMessages } from './IntakeMessages';
 import { MediaPickerModal } from './MediaPickerModal';
 import { MediaPreview } from './MediaPreview';
@@ -17,6 +25,20 @@ export interface MediaGalleryProps {
   items: readonly GalleryItem[];
   onChange(items: GalleryItem[]): void;
   allowVideo?: boolean;
+}
+
+// Marks a drag as one of the gallery's own entries, not files or a link.
+const GALLERY_DRAG = 'application/x-furvale-gallery-entry';
+
+type DragHandlers = Pick<
+  HTMLAttributes<HTMLLIElement>,
+  'draggable' | 'onDragStart' | 'onDragOver' | 'onDrop' | 'onDragEnd'
+>;
+
+function entryClass(index: number, dragged: number | null, over: number | null): string {
+  if (index === dragged) return 'sch-gallery-entry sch-gallery-dragged';
+  if (index === over && dragged !== null) return 'sch-gallery-entry sch-gallery-drop-here';
+  return 'sch-gallery-entry';
 }
 
 function EntryPreview({ entry }: { entry: GalleryItem }): JSX.Element {
@@ -56,6 +78,36 @@ export function MediaGallery({
   });
   const drop = useFileDrop(intake.take);
 
+  // An entry dragged within the list: which one, and which one it is over.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const [over, setOver] = useState<number | null>(null);
+  const endDrag = (): void => {
+    setDragged(null);
+    setOver(null);
+  };
+  const reorder = (index: number): DragHandlers => ({
+    draggable: true,
+    onDragStart: (event) => {
+      event.dataTransfer.effectAllowed = 'move';
+      event.dataTransfer.setData(GALLERY_DRAG, String(index));
+      setDragged(index);
+    },
+    onDragOver: (event) => {
+      if (dragged === null) return;
+      event.preventDefault();
+      event.dataTransfer.dropEffect = 'move';
+      if (over !== index) setOver(index);
+    },
+    onDrop: (event) => {
+      if (dragged === null) return;
+      event.preventDefault();
+      event.stopPropagation();
+      change(moveItemTo(latest.current, dragged, index));
+      endDrag();
+    },
+    onDragEnd: endDrag,
+  });
+
   const last = items.length - 1;
   return (
     <div
@@ -71,8 +123,12 @@ export function MediaGallery({
       ) : (
         <ol className="sch-gallery-list">
           {items.map((entry, index) => (
-            <li key={entry.localId} className="sch-gallery-entry">
-              <div className="sch-gallery-thumb">
+            <li
+              key={entry.localId}
+              className={entryClass(index, dragged, over)}
+              {...reorder(index)}
+            >
+              <div className="sch-gallery-thumb" title="Przeciągnij, aby zmienić kolejność">
                 <EntryPreview entry={entry} />
                 <span className="sch-media-badges">
                   {index === 0 ? (

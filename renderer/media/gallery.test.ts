@@ -3,6 +3,7 @@ import {
   galleryFromAnimal,
   isVideo,
   makePrimary,
+  moveItemTo,
   resolveGalleryForSave,
   revokeGallery,
   type GalleryItem,
@@ -120,6 +121,26 @@ describe('makePrimary', () => {
       'gal-5',
     ]);
     expect(makePrimary(items, 0)).toBeUndefined();
+  });
+});
+
+describe('moveItemTo', () => {
+  const items = [1, 2, 3, 4, 5].map((n) => ({
+    localId: `gal-${n}`,
+    url: `u${n}`,
+    kind: 'image' as const,
+  }));
+  it.each<[number, number, number[] | undefined]>([
+    [3, 0, [4, 1, 2, 3, 5]],
+    [0, 4, [2, 3, 4, 5, 1]],
+    [1, 3, [1, 3, 4, 2, 5]],
+    [3, 1, [1, 4, 2, 3, 5]],
+    [2, 2, undefined],
+    [5, 0, undefined],
+    [0, 5, undefined],
+  ])('drags entry %i onto entry %i', (from, to, expected) => {
+    const moved = moveItemTo(items, from, to);
+    expect(moved?.map((item) => Number(item.localId.slice(4)))).toEqual(expected);
   });
 });
 

@@ -67,6 +67,23 @@ export function makePrimary(
   return [entry, ...items.filter((_, i) => i !== index)];
 }
 
+/**
+ * The list with entry `from` taken out and put where entry `to` stood, the
+ * others keeping their order: what dragging one entry onto another does.
+ * Undefined when nothing moves.
+ */
+export function moveItemTo(
+  items: readonly GalleryItem[],
+  from: number,
+  to: number,
+): GalleryItem[] | undefined {
+  const entry = items[from];
+  if (!entry || from === to || to < 0 || to >= items.length) return undefined;
+  const next = items.filter((_, i) => i !== from);
+  next.splice(to, 0, entry);
+  return next;
+}
+
 /** The list without entry `index`, whose preview is released. */
 export function removeItem(
   items: readonly GalleryItem[],
