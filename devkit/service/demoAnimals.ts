@@ -197,32 +197,52 @@ export function seedDemoAnimals(
 ): void {
   const pictures = drawAll();
   DEMO_ANIMALS.forEach(({ fields }, index) => {
-    const images = (pictures[index] ?? []).map((bytes, n) => {
-      const id = media.newId();
-      const filename = fileName(fields.name, n);
-      const key = `media/${id}/${filename}`;
-      media.put(key, 'image/png', bytes);
-      const url = mediaUrl(key);
-      media.addToLibrary(accountId, {
-        id,
-        url,
-        thumb: url,
-        kind: 'image',
-        mime: 'image/png',
-        filename,
-        bytes: bytes.length,
-        date: new Date().toISOString(),
-      });
-      return { id: String(id), url, kind: 'image', thumb: url };
-    });
-    animals.add(accountId, {
-      ...fields,
-      images,
-      photos: images.map((image) => image.url),
-      media_ids: images.map((image) => image.id),
-      image_url: images[0]?.url ?? '',
-      media_url: images[0]?.url ?? '',
-      media_kind: 'image',
-    });
+    const images = (pictures[index] ?? []).map((bytes, n) =>
+      storeDemoPicture(media, accountId, mediaUrl, fileName(fields.name, n), bytes),
+    );
+    animals.add(accountId, { ...fields, ...galleryFields(images) });
   });
 }
+
+export interface DemoImage {
+  id: string;
+  url: string;
+  kind: 'image';
+  thumb: string;
+}
+
+/** Stores a PNG in the shelter's library like an upload; gives the gallery record of it. */
+export function storeDemoPicture(
+  media: MediaStore,
+  accountId: number,
+  mediaUrl: (key: string) => string,
+  filename: string,
+  bytes: Buffer,
+  date = new Date(),
+): DemoImage {
+  const id = media.newId();
+  const key = `media/${id}/${filename}`;
+  media.put(key, 'image/png', bytes);
+  const url = mediaUrl(key);
+  media.addToLibrary(accountId, {
+    id,
+    url,
+    thumb: url,
+    kind: 'image',
+    mime: 'image/png',
+    filename,
+    bytes: bytes.length,
+    date: date.toISOString(),
+  });
+  return { id: String(id), url, kind: 'image', thumb: url };
+}
+
+/** The media members of an animal record with these pictures, the first one primary. */
+export const galleryFields = (images: DemoImage[]): JsonObject => ({
+  images: images.map((image) => ({ ...image })),
+  photos: images.map((image) => image.url),
+  media_ids: images.map((image) => image.id),
+  image_url: images[0]?.url ?? '',
+  media_url: images[0]?.url ?? '',
+  media_kind: 'image',
+});

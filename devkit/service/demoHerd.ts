@@ -1,5 +1,6 @@
 import type { JsonObject } from './accounts.js';
 import type { AnimalStore } from './animals.js';
+import { galleryFields, storeDemoPicture } from './demoAnimals.js';
 import type { MediaStore } from './media.js';
 import { drawPicture, type PictureSpec, type PortraitKind } from './pictures.js';
 
@@ -169,38 +170,25 @@ export function seedDemoHerd(
       dogs_ok: n % 2 === 1,
       cats_ok: n % 5 === 0,
     };
-    const images: JsonObject[] = [];
-    if (n % 7 !== 6) {
-      const bytes = pictures()[KINDS.indexOf(kind)]!;
-      const id = media.newId();
-      const filename = `${fileStem(name)}-1.png`;
-      const key = `media/${id}/${filename}`;
-      media.put(key, 'image/png', bytes);
-      const url = mediaUrl(key);
-      media.addToLibrary(accountId, {
-        id,
-        url,
-        thumb: url,
-        kind: 'image',
-        mime: 'image/png',
-        filename,
-        bytes: bytes.length,
-        date: new Date(Date.UTC(2025, 0, 1 + n)).toISOString(),
-      });
-      images.push({ id: String(id), url, kind: 'image', thumb: url });
-    }
-    const first = typeof images[0]?.url === 'string' ? images[0].url : '';
+    const images =
+      n % 7 === 6
+        ? []
+        : [
+            storeDemoPicture(
+              media,
+              accountId,
+              mediaUrl,
+              `${fileStem(name)}-1.png`,
+              pictures()[KINDS.indexOf(kind)]!,
+              new Date(Date.UTC(2025, 0, 1 + n)),
+            ),
+          ];
     animals.add(accountId, {
       ...fields,
       kids: fields.kids_friendly ?? false,
       dogs: fields.dogs_ok ?? false,
       cats: fields.cats_ok ?? false,
-      images,
-      photos: images.map((image) => image.url ?? ''),
-      media_ids: images.map((image) => image.id ?? ''),
-      image_url: first,
-      media_url: first,
-      media_kind: 'image',
+      ...galleryFields(images),
     });
   }
 }
