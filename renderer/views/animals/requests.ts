@@ -21,7 +21,7 @@ export const LOAD_TEXTS = {
 export const loadFailureText = failureMessage;
 
 /** The listed animals; those that did not change keep the records already shown. */
-export async function fetchAnimals(shown: AnimalRecord[]): Promise<AnimalRecord[]> {
+export async function fetchAnimals(shown: AnimalRecord[] = []): Promise<AnimalRecord[]> {
   return keepUnchanged(shown, readAnimals(await api<unknown>(ANIMALS_API)));
 }
 

@@ -1,15 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../../../bridge/contract';
+import type { HostResponse, JsonValue } from '../../../bridge/contract';
 import { DraftAccountProvider } from '../../core/keptDraft';
 import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
+import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
 import { CodesView } from './CodesView';
 
 let uninstall: (() => void) | undefined;
 afterEach(() => {
   uninstall?.();
   uninstall = undefined;
+  vi.useRealTimers();
 });
 
 interface Service {
@@ -304,6 +306,31 @@ describe('CodesView edits and requests', () => {
         body: { quantity: 30, reason: 'Kiermasz', percent: 10, benefit: '', expires_at: null },
       },
     ]);
+  });
+
+  it('keeps a refusal through a silent reload and a failed one, and a sent request clears it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let requests = (): HostResponse => ok({ items: [] });
+    const { user } = setup(true, { routes: { 'GET /me/code-requests': () => requests() } });
+    await loaded(0);
+    await user.click(button('Prośba o kody'));
+    await user.click(button('Wyślij prośbę'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Podaj powód prośby\.$/);
+
+    requests = () => ok({ items: [PENDING] });
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    expect(screen.getAllByRole('button', { name: 'Edytuj' })).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Podaj powód prośby\.$/);
+
+    requests = () => wpError(500, 'db_down', 'Baza nie odpowiada.');
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Baza nie odpowiada\.$/);
+
+    requests = () => ok({ items: [PENDING] });
+    await user.type(field('Powód'), 'Festyn');
+    await user.click(button('Wyślij prośbę'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Prośba wysłana do CRM FurVale.');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('disables the form and row buttons while a save runs, never the header', async () => {

@@ -82,7 +82,7 @@ export interface CodesViewProps {
 }
 
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
-  const { state, actions, offer } = useCodes(canCreate);
+  const { state, error, actions, offer } = useCodes(canCreate);
   const offered = state.serviceCanCreate || canCreate;
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, formKey(state));
@@ -118,7 +118,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."
         actions={header}
       />
-      <AlertBox>{state.error}</AlertBox>
+      <AlertBox>{error}</AlertBox>
       <InfoBox>{state.notice}</InfoBox>
       {offer ? (
         <DraftOfferBar

@@ -7,8 +7,8 @@ const answers = (codesAnswer: Record<string, unknown>, requests: unknown[] = [])
   requests: { items: requests },
 });
 
-const load = (state: CodesState, loaded: LoadAnswers, silent = true) =>
-  codesReducer(state, { type: 'loaded', answers: loaded, silent });
+const load = (state: CodesState, loaded: LoadAnswers) =>
+  codesReducer(state, { type: 'loaded', answers: loaded });
 
 describe('codesReducer', () => {
   it('applies an answer equal to the last one applied as no change at all', () => {
@@ -26,13 +26,6 @@ describe('codesReducer', () => {
     const ten = load(initialCodesState(true), answers({ max_self_percent: 10 }));
     const next = load(ten, answers(answer));
     expect({ limit: next.limit, canCreate: next.serviceCanCreate }).toEqual({ limit, canCreate });
-  });
-
-  it('clears the error line on a load that is not silent, even when nothing changed', () => {
-    const shown = load(initialCodesState(true), answers({}));
-    const failed = codesReducer(shown, { type: 'refuse', message: 'Podaj powód prośby.' });
-    expect(load(failed, answers({})).error).toBe('Podaj powód prośby.');
-    expect(load(failed, answers({}), false).error).toBe('');
   });
 
   it('resets the saved form and leaves a form opened during the save open', () => {

@@ -32,7 +32,6 @@ export interface CodesState {
   /** The service's creation flag: the shell's `canCreate` until the service sends its own. */
   serviceCanCreate: boolean;
   limit: number;
-  error: string;
   notice: string;
   busy: boolean;
   open: OpenForm;
@@ -54,7 +53,6 @@ export function initialCodesState(canCreate: boolean): CodesState {
     requests: [],
     serviceCanCreate: canCreate,
     limit: MAX_SELF_PERCENT,
-    error: '',
     notice: '',
     busy: false,
     open: null,
@@ -69,7 +67,7 @@ export function initialCodesState(canCreate: boolean): CodesState {
   };
 }
 
-/** The two answers of one load. */
+/** The two answers of one load; null before the first. */
 export interface LoadAnswers {
   codes: unknown;
   requests: unknown;
@@ -78,8 +76,7 @@ export interface LoadAnswers {
 export type DraftName = 'createDraft' | 'codeDraft' | 'reqDraft' | 'reqEditDraft';
 
 export type CodesAction =
-  | { type: 'loaded'; answers: LoadAnswers; silent: boolean }
-  | { type: 'load-failed'; message: string }
+  | { type: 'loaded'; answers: LoadAnswers }
   | { type: 'toggle'; form: 'create' | 'request' }
   | { type: 'close' }
   | { type: 'cancel-edit'; form: 'code' | 'request-edit' }
@@ -88,11 +85,9 @@ export type CodesAction =
   | { type: 'draft'; name: DraftName; field: string; value: string }
   /** A kept draft goes into the open form. */
   | { type: 'restore'; name: DraftName; fields: unknown }
-  | { type: 'refuse'; message: string }
   | { type: 'send-start' }
   | { type: 'sent'; form: FormName; notice: string }
-  | { type: 'send-end' }
-  | { type: 'send-failed'; message: string };
+  | { type: 'send-end' };
 
 const member = (answer: unknown, name: string): unknown =>
   typeof answer === 'object' && answer !== null
@@ -135,13 +130,8 @@ function freshDraft(form: FormName): Partial<CodesState> {
 
 export function codesReducer(state: CodesState, action: CodesAction): CodesState {
   switch (action.type) {
-    case 'loaded': {
-      const next = applyAnswers(state, action.answers);
-      if (action.silent || next.error === '') return next;
-      return { ...next, error: '' };
-    }
-    case 'load-failed':
-      return { ...state, error: action.message };
+    case 'loaded':
+      return applyAnswers(state, action.answers);
     case 'toggle':
       // Closing a form from the header keeps its draft for the next opening.
       return { ...state, open: state.open === action.form ? null : action.form };
@@ -156,7 +146,6 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
         editingCode: action.code,
         codeDraft: codeDraftOf(action.code),
         restored: state.restored === 'code' ? null : state.restored,
-        error: '',
         notice: '',
       };
     case 'edit-request':
@@ -167,7 +156,6 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
         editingRequest: action.request,
         reqEditDraft: reqDraftOf(action.request),
         restored: state.restored === 'request-edit' ? null : state.restored,
-        error: '',
         notice: '',
       };
     case 'draft':
@@ -179,10 +167,8 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
         [action.name]: restoredCodeDraft(state[action.name], action.fields),
         restored: state.open,
       };
-    case 'refuse':
-      return { ...state, error: action.message };
     case 'send-start':
-      return { ...state, busy: true, error: '', notice: '' };
+      return { ...state, busy: true, notice: '' };
     case 'sent':
       // The header buttons work while a save runs: another form opened meanwhile stays
       // open. Busy lasts until the reload that follows is done.
@@ -194,7 +180,5 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
       };
     case 'send-end':
       return { ...state, busy: false };
-    case 'send-failed':
-      return { ...state, busy: false, error: action.message };
   }
 }

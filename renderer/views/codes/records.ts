@@ -1,7 +1,7 @@
 import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
 import { formatExpires } from './drafts';
-import { textOf } from '../../core/records';
+import { isRecord, textOf } from '../../core/records';
 
 // Discount codes and code requests as the service lists them, and what the
 // view makes of them. Every member may be missing or of another type.
@@ -103,14 +103,11 @@ export function requestHeading(request: CodeRequest): string {
   return present(request.percent) ? `${quantity} · ${String(request.percent)}%` : quantity;
 }
 
-const isRecord = (value: unknown): value is { id: number | string } =>
-  typeof value === 'object' &&
-  value !== null &&
-  (typeof (value as { id?: unknown }).id === 'number' ||
-    typeof (value as { id?: unknown }).id === 'string');
+const hasId = (value: unknown): value is { id: number | string } =>
+  isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string');
 
 /** The `items` of a list answer; anything that is not a record with an id is left out. */
 export function itemsOf<T>(answer: unknown): T[] {
   const items = (answer as { items?: unknown } | null)?.items;
-  return Array.isArray(items) ? (items.filter(isRecord) as T[]) : [];
+  return Array.isArray(items) ? (items.filter(hasId) as T[]) : [];
 }

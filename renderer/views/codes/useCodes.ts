@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useReducer } from 'react';
-import { api, failureMessage, formatApiError } from '../../core/api';
+import { useEffect, useReducer } from 'react';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { jsonHash } from '../../core/jsonHash';
-import { useIntervalRefresh } from '../../core/useIntervalRefresh';
+import { useListData } from '../../core/useListData';
 import { planCreateCode, planRequest, planSaveCode, type Submission } from './bodies';
 import {
   codesReducer,
@@ -10,12 +9,19 @@ import {
   type CodesState,
   type DraftName,
   type FormName,
+  type LoadAnswers,
 } from './codesState';
 import { openCodeForm, type KeptCodeForm } from './kept';
 import type { CodeRequest, DiscountCode } from './records';
+import {
+  fetchCodeLists,
+  LOAD_TEXTS,
+  loadFailureText,
+  sendFailureText,
+  sendSubmission,
+} from './requests';
 
 export interface CodesActions {
-  load(silent?: boolean): Promise<void>;
   toggle(form: 'create' | 'request'): void;
   closePanels(): void;
   cancelEdit(form: 'code' | 'request-edit'): void;
@@ -30,11 +36,13 @@ export interface CodesActions {
   dismissDraft(): void;
 }
 
-const loadError = (error: unknown): string => failureMessage(error, 'Nie udało się wczytać kodów');
+const NO_ANSWERS: LoadAnswers = { codes: null, requests: null };
 
 /** The codes view's state with its service calls; the view draws what this holds. */
 export function useCodes(canCreate: boolean): {
   state: CodesState;
+  /** The view's one error line: a failed load, send or refusal. */
+  error: string;
   actions: CodesActions;
   /** A draft kept from an earlier opening of the open form. */
   offer: DraftOffer<KeptCodeForm> | null;
@@ -46,30 +54,25 @@ export function useCodes(canCreate: boolean): {
   const offer =
     kept.offer && jsonHash(kept.offer.fields) !== jsonHash(open.fields) ? kept.offer : null;
 
-  // Loads are not serialised: each answer is applied as it comes, and one equal
-  // to the last applied changes nothing.
-  const load = useCallback(async (silent = false): Promise<void> => {
-    try {
-      const [codes, requests] = await Promise.all([api('/me/codes'), api('/me/code-requests')]);
-      dispatch({ type: 'loaded', answers: { codes, requests }, silent });
-    } catch (error) {
-      if (!silent) dispatch({ type: 'load-failed', message: loadError(error) });
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-  useIntervalRefresh(() => load(true));
+  const {
+    data: answers,
+    error,
+    setError,
+    load,
+  } = useListData(fetchCodeLists, NO_ANSWERS, LOAD_TEXTS, { failureText: loadFailureText });
+  // The limit and the creation flag of the last answer that named them stay in the state.
+  useEffect(() => dispatch({ type: 'loaded', answers }), [answers]);
 
   const submit = async (form: FormName, plan: Submission): Promise<void> => {
     // Another form may be opened from the header while this one is sent.
     const sentForm = form === state.open ? open.form : null;
+    setError('');
     dispatch({ type: 'send-start' });
     try {
-      await api(plan.path, { method: plan.method, body: plan.body });
-    } catch (error) {
-      dispatch({ type: 'send-failed', message: formatApiError(error, plan.fallback) });
+      await sendSubmission(plan);
+    } catch (failure) {
+      setError(sendFailureText(failure, plan));
+      dispatch({ type: 'send-end' });
       return;
     }
     if (sentForm) kept.forget(sentForm);
@@ -79,18 +82,24 @@ export function useCodes(canCreate: boolean): {
   };
 
   const refuseOr = (form: FormName, plan: { send: Submission } | { refuse: string }) =>
-    'refuse' in plan ? dispatch({ type: 'refuse', message: plan.refuse }) : submit(form, plan.send);
+    'refuse' in plan ? setError(plan.refuse) : submit(form, plan.send);
 
   const actions: CodesActions = {
-    load,
     toggle: (form) => dispatch({ type: 'toggle', form }),
     closePanels: () => dispatch({ type: 'close' }),
     cancelEdit: (form) => {
       if (form === state.open) kept.forget();
       dispatch({ type: 'cancel-edit', form });
     },
-    startEditCode: (code) => dispatch({ type: 'edit-code', code }),
-    startEditReq: (request) => dispatch({ type: 'edit-request', request }),
+    startEditCode: (code) => {
+      setError('');
+      dispatch({ type: 'edit-code', code });
+    },
+    // Only a pending request offers its edit.
+    startEditReq: (request) => {
+      setError('');
+      dispatch({ type: 'edit-request', request });
+    },
     edit: (name, field, value) => dispatch({ type: 'draft', name, field, value }),
     createCode: async () => {
       if (!state.serviceCanCreate) return;
@@ -113,5 +122,5 @@ export function useCodes(canCreate: boolean): {
     },
     dismissDraft: kept.dismissOffer,
   };
-  return { state, actions, offer };
+  return { state, error, actions, offer };
 }

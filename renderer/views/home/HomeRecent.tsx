@@ -1,6 +1,7 @@
 import type { JSX, ReactNode } from 'react';
 import { SchIcon } from '../../core/icons';
-import { animalMeta, animalThumb, postMeta, type AnimalItem, type PostItem } from './dashboard';
+import type { AnimalRecord } from '../animals/record';
+import { animalMeta, animalThumb, postMeta, type PostItem } from './dashboard';
 import { HomeSection } from './HomeSection';
 import type { HomeNavigation } from './navigation';
 import { textOf } from '../../core/records';
@@ -42,7 +43,7 @@ export function RecentAnimals({
   animals,
   go,
 }: {
-  animals: AnimalItem[];
+  animals: AnimalRecord[];
   go: HomeNavigation;
 }): JSX.Element {
   return (

@@ -26,12 +26,8 @@ export const CTA_LABEL: Readonly<Record<ContactCta, string>> = {
 export const EXCERPT_MAX = 140;
 export const POST_EXCERPT_MAX = 80;
 
-export type AnimalItem = UnknownRecord;
 /** A post of the list, read by the posts view's own rule; the service may add a label. */
 export type PostItem = PostRecord & { status_label?: unknown };
-
-export const unwrapAnimals = (answer: unknown): AnimalItem[] =>
-  isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
 
 /** "Schronisko Łódź – Psiaki", 42 → "schronisko-lodz-psiaki-42". */
 export function shelterSlug(name: string, id: unknown): string {
@@ -70,7 +66,7 @@ export function todayHoursLabel(hours: unknown, now: Date): { label: string; sta
   return { label: `${name}: ${row.open}–${row.close}`, state: 'open' };
 }
 
-export function animalThumb(animal: AnimalItem): string {
+export function animalThumb(animal: UnknownRecord): string {
   const image = textOf(animal.image_url);
   if (image) return image;
   const media = textOf(animal.media_url);
@@ -82,7 +78,7 @@ export function animalThumb(animal: AnimalItem): string {
   return isRecord(first) ? firstText(first.thumb, first.url) : '';
 }
 
-export const animalMeta = (animal: AnimalItem): string =>
+export const animalMeta = (animal: UnknownRecord): string =>
   [firstText(animal.species_label, animal.species), firstText(animal.status_label, animal.status)]
     .filter(Boolean)
     .join(' · ');

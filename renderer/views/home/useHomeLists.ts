@@ -1,60 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
-import { jsonHash } from '../../core/jsonHash';
-import { useIntervalRefresh } from '../../core/useIntervalRefresh';
+import { useListData } from '../../core/useListData';
+import { fetchAnimals } from '../animals/requests';
 import { unwrapPosts } from '../posts/posts';
-import { unwrapAnimals, type AnimalItem, type PostItem } from './dashboard';
+import type { AnimalRecord } from '../animals/record';
+import type { PostItem } from './dashboard';
 
 export interface HomeLists {
-  animals: AnimalItem[];
+  animals: AnimalRecord[];
   posts: PostItem[];
-  /** True until the first load has ended, well or not. */
+  /** True until the first load of both has ended, well or not. */
   loading: boolean;
 }
 
+// The dashboard draws no error line: these only name what failed for the hook.
+const ANIMAL_TEXTS = {
+  loadFailed: 'Nie udało się wczytać zwierząt',
+  refreshFailed: 'Nie udało się odświeżyć zwierząt',
+};
+const POST_TEXTS = {
+  loadFailed: 'Nie udało się wczytać wpisów',
+  refreshFailed: 'Nie udało się odświeżyć wpisów',
+};
+
+const NO_ANIMALS: AnimalRecord[] = [];
+const NO_POSTS: PostItem[] = [];
+
+const fetchPosts = async (): Promise<PostItem[]> => unwrapPosts(await api('/me/posts'));
+
 /**
- * Both lists, asked for at once, on opening and then silently every period.
- * The dashboard only reads: a failed load shows nothing and keeps what is
- * shown, and each list redraws only when its own answer changed.
+ * Both lists, each loaded like a list view's: at once on opening, then
+ * silently every period. The dashboard only reads: a failed load shows
+ * nothing and keeps what is shown, and each list redraws only when its own
+ * answer changed.
  */
 export function useHomeLists(): HomeLists {
-  const [animals, setAnimals] = useState<AnimalItem[]>([]);
-  const [posts, setPosts] = useState<PostItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const hashes = useRef({ animals: jsonHash([]), posts: jsonHash([]) });
-  const alive = useRef(true);
-
-  const loadLists = useCallback(async (silent: boolean) => {
-    const [animalsAnswer, postsAnswer] = await Promise.allSettled([
-      api('/me/animals'),
-      api('/me/posts'),
-    ]);
-    if (!alive.current) return;
-    const apply = <T>(list: keyof typeof hashes.current, next: T[], set: (v: T[]) => void) => {
-      const hash = jsonHash(next);
-      if (hash === hashes.current[list]) return;
-      hashes.current[list] = hash;
-      set(next);
-    };
-    if (animalsAnswer.status === 'fulfilled') {
-      apply('animals', unwrapAnimals(animalsAnswer.value), setAnimals);
-    }
-    if (postsAnswer.status === 'fulfilled') {
-      apply('posts', unwrapPosts(postsAnswer.value), setPosts);
-    }
-    if (!silent) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const firstLoad = async (): Promise<void> => loadLists(false);
-    void firstLoad();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadLists]);
-
-  useIntervalRefresh(() => loadLists(true));
-
-  return { animals, posts, loading };
+  const animals = useListData(fetchAnimals, NO_ANIMALS, ANIMAL_TEXTS);
+  const posts = useListData(fetchPosts, NO_POSTS, POST_TEXTS);
+  return {
+    animals: animals.data,
+    posts: posts.data,
+    loading: animals.loading || posts.loading,
+  };
 }
