@@ -82,6 +82,10 @@ export function formatApiError(error: unknown, fallback = 'Nie udało się zapis
   return fallback;
 }
 
+/** formatApiError of a service or host failure; the fallback for a fault of the page. */
+export const serviceFailureText = (error: unknown, fallback: string): string =>
+  error instanceof ApiError ? formatApiError(error, fallback) : fallback;
+
 /**
  * A failure's own message, without code or status, for lines that name the
  * cause alone: '' for an ended session, the fallback for a failure that is no

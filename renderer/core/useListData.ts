@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiError, formatApiError } from './api';
+import { serviceFailureText } from './api';
 import { jsonHash } from './jsonHash';
 import { useIntervalRefresh } from './useIntervalRefresh';
 
@@ -24,12 +24,9 @@ export interface ListData<T> {
 }
 
 export interface ListDataOptions {
-  /** The error line for a failed load; by default `formatApiError` of a service error. */
+  /** The error line for a failed load; by default `serviceFailureText`. */
   failureText?: (failure: unknown, fallback: string) => string;
 }
-
-const defaultFailureText = (error: unknown, fallback: string): string =>
-  error instanceof ApiError ? formatApiError(error, fallback) : fallback;
 
 /**
  * The data of a list view: one normal load when it is first shown, a silent
@@ -44,7 +41,7 @@ export function useListData<T>(
   fetchData: () => Promise<T>,
   initial: T,
   texts: ListDataTexts,
-  { failureText = defaultFailureText }: ListDataOptions = {},
+  { failureText = serviceFailureText }: ListDataOptions = {},
 ): ListData<T> {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);

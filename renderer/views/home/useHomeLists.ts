@@ -1,6 +1,6 @@
 import { api } from '../../core/api';
 import { useListData } from '../../core/useListData';
-import { fetchAnimals } from '../animals/requests';
+import { fetchAnimals, LOAD_TEXTS as ANIMAL_TEXTS } from '../animals/requests';
 import { unwrapPosts } from '../posts/posts';
 import type { AnimalRecord } from '../animals/record';
 import type { PostItem } from './dashboard';
@@ -13,10 +13,6 @@ export interface HomeLists {
 }
 
 // The dashboard draws no error line: these only name what failed for the hook.
-const ANIMAL_TEXTS = {
-  loadFailed: 'Nie udało się wczytać zwierząt',
-  refreshFailed: 'Nie udało się odświeżyć zwierząt',
-};
 const POST_TEXTS = {
   loadFailed: 'Nie udało się wczytać wpisów',
   refreshFailed: 'Nie udało się odświeżyć wpisów',
