@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const page = (file: string) => fileURLToPath(new URL(`./renderer/${file}`, import.meta.url));
 
 // Relative asset paths: the packaged page is loaded from the program's own files.
 export default defineConfig({
@@ -10,6 +13,8 @@ export default defineConfig({
     outDir: '../dist/renderer',
     emptyOutDir: true,
     target: 'chrome120',
+    // The map frame is a document of its own, with its own content rules.
+    rollupOptions: { input: { main: page('index.html'), mapFrame: page('map-frame.html') } },
   },
   test: {
     root: '.',

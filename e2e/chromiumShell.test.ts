@@ -54,14 +54,15 @@ describe('the Chromium shell over the real host', () => {
       }),
     );
     expect(rules).toMatchObject({
-      'script-src': "'self' https://maps.googleapis.com https://maps.gstatic.com",
-      'connect-src': "'self' blob: http: https:",
+      'script-src': "'self'",
+      'connect-src': 'http://127.0.0.1:*',
       'img-src': "'self' data: blob: http: https:",
       'media-src': "'self' data: blob: http: https:",
-      'style-src': "'self' 'unsafe-inline' https://fonts.googleapis.com",
-      'font-src': "'self' data: https://fonts.gstatic.com",
+      'style-src': "'self' 'unsafe-inline'",
+      'font-src': "'self' data:",
       'worker-src': "'self' blob:",
-      'frame-src': 'https://www.google.com/maps/ https://maps.google.com',
+      'frame-src': "'self'",
+      'form-action': "'none'",
       'object-src': "'none'",
     });
     expect(violations).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_MAPS_KEY } from '../devkit/fixtures.js';
 import { startGovRegister, type RunningGovRegister } from '../devkit/gov-register.js';
-import { routeMapsStandIn, type MapsStandIn } from '../devkit/maps/index.js';
+import { MAP_FRAME_SELECTOR, routeMapsStandIn, type MapsStandIn } from '../devkit/maps/index.js';
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { expectNoSeriousA11yViolations } from './a11y.js';
@@ -55,7 +55,7 @@ async function openSettings(): Promise<Page> {
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const mapPart = (page: Page, part: 'map' | 'marker' | 'circle') =>
-  page.locator(`[data-stand-in="${part}"]`);
+  page.frameLocator(MAP_FRAME_SELECTOR).locator(`[data-stand-in="${part}"]`);
 const shelter = () =>
   service!.control.account(DEMO_ACCOUNT.email)?.shelter as Record<string, unknown>;
 const saved = (page: Page) => page.getByRole('status').getByText('Zapisano.').waitFor();
@@ -71,7 +71,7 @@ describe('shelter data in the settings view', () => {
     ]);
     expect(await mapPart(page, 'marker').getAttribute('title')).toBe('Lokalizacja schroniska');
     expect(await mapPart(page, 'map').getAttribute('data-zoom')).toBe('14');
-    // The script comes from the map service's own address, the pin as a data address.
+    // The script comes from the map service's own address into the map frame, the pin as a data address.
     expect(violations).toEqual([]);
     await expectNoSeriousA11yViolations(page, 'the shelter data with the map');
 

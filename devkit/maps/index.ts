@@ -22,8 +22,20 @@ export interface MapsCall {
   args: unknown[];
 }
 
-export async function routeMapsStandIn(context: BrowserContext): Promise<MapsStandIn> {
-  const body = await readFile(SOURCE, 'utf8');
+/** Where the picker's map lives in the page: the stand-in draws there. */
+export const MAP_FRAME_SELECTOR = 'iframe.map-frame';
+
+export interface MapsStandInOptions {
+  /** Script run at the library's address before the stand-in, as a hostile library would. */
+  before?: string;
+}
+
+export async function routeMapsStandIn(
+  context: BrowserContext,
+  options: MapsStandInOptions = {},
+): Promise<MapsStandIn> {
+  const standInSource = await readFile(SOURCE, 'utf8');
+  const body = options.before ? `${options.before}\n${standInSource}` : standInSource;
   const standIn: MapsStandIn = { requested: [], failing: false };
   await context.route(MAPS_SCRIPT_URLS, async (route: Route) => {
     standIn.requested.push(route.request().url());

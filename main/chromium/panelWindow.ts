@@ -214,7 +214,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
         const file = await readAppFile(options.rendererDir, request.url());
         await route.fulfill({
           status: file.status,
-          contentType: file.contentType,
+          headers: file.headers,
           body: file.body,
         });
         return;

@@ -107,10 +107,19 @@ describe('lockDownMainContents', () => {
     ['will-frame-navigate', 'https://furvale.pl/', true, true, ['https://furvale.pl/']],
     ['will-frame-navigate', 'javascript:alert(1)', true, true, []],
     ['will-frame-navigate', `${PAGE}index.html`, true, false, []],
-    ['will-frame-navigate', 'https://www.google.com/maps/embed?pb=2', false, false, []],
+    // Frames inside the page: the map frame and blank frames stay, nothing else comes in.
+    ['will-frame-navigate', `${PAGE}map-frame.html`, false, false, []],
+    ['will-frame-navigate', 'about:blank', false, false, []],
+    ['will-frame-navigate', 'https://www.google.com/maps/embed?pb=2', false, true, []],
+    ['will-frame-navigate', 'https://maps.googleapis.com/maps/api/js?key=k', false, true, []],
+    ['will-frame-navigate', 'furvale-shelter://other/map-frame.html', false, true, []],
+    ['will-frame-navigate', 'http://127.0.0.1:8787/', false, true, []],
+    ['will-frame-navigate', 'data:text/html,<script>1</script>', false, true, []],
+    ['will-frame-navigate', 'javascript:alert(1)', false, true, []],
     ['will-redirect', 'https://elsewhere.example/', true, true, []],
     ['will-redirect', `${PAGE}assets/`, true, false, []],
-    ['will-redirect', 'https://www.google.com/maps/embed?pb=3', false, false, []],
+    ['will-redirect', 'https://www.google.com/maps/embed?pb=3', false, true, []],
+    ['will-redirect', `${PAGE}map-frame.html`, false, false, []],
   ])(
     '%s to %s in the main frame %s: refused %s, handed out %j',
     (name, url, main, refused, out) => {

@@ -68,10 +68,20 @@ export function lockDownPermissions<C>(
 }
 
 /**
+ * Frames inside the page may show only the page's own files (the map frame
+ * is one of them: its content rules allow the map library, the page's allow
+ * frames of 'self' only), or stay blank. Anything else is refused, not
+ * handed out: the user did not ask to go there.
+ */
+export function isAllowedFrameAddress(url: string, pageUrl: string): boolean {
+  return url === 'about:blank' || isOwnPage(url, pageUrl);
+}
+
+/**
  * The main window never leaves the program's page: new windows are refused,
  * and so are navigations and redirects of its main frame to anywhere else;
  * where the address may leave the program it goes to the system instead.
- * Frames inside the page (the map) keep their own navigations.
+ * Frames inside the page stay on the addresses the page allows frames.
  */
 export function lockDownMainContents(
   contents: LockableContents,
@@ -82,7 +92,11 @@ export function lockDownMainContents(
   // A main-frame navigation is announced first as will-frame-navigate, then as
   // will-navigate unless refused: either one hands the address out, never both.
   const keepPage = (event: NavigationEvent) => {
-    if (!event.isMainFrame || isOwnPage(event.url, pageUrl)) return;
+    if (!event.isMainFrame) {
+      if (!isAllowedFrameAddress(event.url, pageUrl)) event.preventDefault();
+      return;
+    }
+    if (isOwnPage(event.url, pageUrl)) return;
     event.preventDefault();
     const target = externalLinkTarget(event.url);
     if (target) openExternal(target);
@@ -90,7 +104,10 @@ export function lockDownMainContents(
   contents.on('will-frame-navigate', keepPage);
   contents.on('will-navigate', keepPage);
   contents.on('will-redirect', (event) => {
-    if (event.isMainFrame && !isOwnPage(event.url, pageUrl)) event.preventDefault();
+    const allowed = event.isMainFrame
+      ? isOwnPage(event.url, pageUrl)
+      : isAllowedFrameAddress(event.url, pageUrl);
+    if (!allowed) event.preventDefault();
   });
   contents.on('will-attach-webview', (event) => event.preventDefault());
 }

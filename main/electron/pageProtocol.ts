@@ -28,7 +28,7 @@ export async function pageResponse(rootDir: string, url: string): Promise<Respon
   const answer = await readPageFile(rootDir, url, PAGE_ORIGIN);
   return new Response(new Uint8Array(answer.body), {
     status: answer.status,
-    headers: { 'Content-Type': answer.contentType },
+    headers: answer.headers,
   });
 }
 

@@ -50,8 +50,15 @@ export function contentTypeFor(file: string): string {
 export interface PageFileAnswer {
   status: number;
   contentType: string;
+  /** Every header of the answer, the type among them. */
+  headers: Record<string, string>;
   body: Buffer;
 }
+
+// The map frame runs sandboxed with an opaque origin, so its module scripts
+// are cross-origin requests for the page's own files. The built files are the
+// program's public code, readable from any frame of the program.
+const SHARED_FILE = { 'Access-Control-Allow-Origin': '*' };
 
 export async function readPageFile(
   rootDir: string,
@@ -61,10 +68,23 @@ export async function readPageFile(
   const file = resolvePageFile(rootDir, url, origin);
   if (file) {
     try {
-      return { status: 200, contentType: contentTypeFor(file), body: await readFile(file) };
+      const body = await readFile(file);
+      const contentType = contentTypeFor(file);
+      return {
+        status: 200,
+        contentType,
+        headers: { 'Content-Type': contentType, ...SHARED_FILE },
+        body,
+      };
     } catch {
       // Missing or unreadable: answered as not found below.
     }
   }
-  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+  const contentType = 'text/plain; charset=utf-8';
+  return {
+    status: 404,
+    contentType,
+    headers: { 'Content-Type': contentType },
+    body: Buffer.from('Not found'),
+  };
 }

@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { MapPicker } from './MapPicker';
-import { MAPS_CALLBACK } from './mapsLoader';
+import { MAP_FRAME_ORIGIN } from './frameProtocol';
+import { createMapsLoader, MAPS_CALLBACK } from './mapsLoader';
 import type { MapLocation } from './pickerText';
 import { fakeMapsLibrary } from './testing/fakeMapsLibrary';
+import { connectMapFrame } from './testing/mapFrameHarness';
 
 const POZNAN = {
   lat: 52.4064,
@@ -24,7 +26,6 @@ const reported: MapLocation[] = [];
 
 beforeEach(() => {
   fake = fakeMapsLibrary();
-  window.google = { maps: fake.library };
   reported.length = 0;
 });
 afterEach(() => {
@@ -88,7 +89,12 @@ const at = (latitude: number, longitude: number, accuracy: number): Position => 
   coords: { latitude, longitude, accuracy },
 });
 
-const mapReady = () => waitFor(() => expect(fake.maps).toHaveLength(1));
+/** The picker's frame runs the map with the fake library, and the picker has heard it is ready. */
+async function mapReady(): Promise<void> {
+  connectMapFrame(async () => fake.library);
+  await waitFor(() => expect(fake.maps).toHaveLength(1));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled());
+}
 
 describe('MapPicker map', () => {
   it.each([
@@ -122,17 +128,53 @@ describe('MapPicker map', () => {
     }
   });
 
-  it('takes the marker and the circle off the map when it goes away', async () => {
+  it('tells its map nothing more once it has gone, and its frame goes with it', async () => {
     withBridge({ reverseGeocode: vi.fn(async () => ok(POZNAN)) });
-    withPositions(at(52.4, 16.9, 20));
+    let answer: ((position: Position) => void) | undefined;
+    Object.defineProperty(navigator, 'geolocation', {
+      value: { getCurrentPosition: (success: (position: Position) => void) => (answer = success) },
+      configurable: true,
+    });
     const user = userEvent.setup();
-    const { unmount } = render(<Owner initial={POZNAN} />);
+    const { unmount } = render(<Owner initial={null} />);
     await mapReady();
-    await user.click(await screen.findByRole('button', { name: 'GPS' }));
-    await waitFor(() => expect(reported).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'GPS' }));
     unmount();
-    expect(fake.markers[0]).toMatchObject({ onMap: false, listenersCleared: true });
-    expect(fake.circles[0]?.onMap).toBe(false);
+    expect(document.querySelector('iframe')).toBeNull();
+    answer?.(at(52.4, 16.9, 20));
+    expect(fake.markers).toEqual([]);
+    expect(fake.circles).toEqual([]);
+  });
+
+  it('builds the map only for messages of its own frame, of the protocol’s shapes', async () => {
+    withBridge({});
+    render(<Owner initial={null} />);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    const forged = (data: unknown, source: MessageEventSource | null, origin = MAP_FRAME_ORIGIN) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+      });
+    const asked: unknown[] = [];
+    (frame.contentWindow as Window).postMessage = (message: unknown) => void asked.push(message);
+
+    forged({ type: 'hello' }, window);
+    forged({ type: 'hello' }, frame.contentWindow, window.location.origin);
+    forged({ type: 'ready' }, frame.contentWindow);
+    forged({ type: 'load-failed' }, frame.contentWindow);
+    forged({ type: 'hello', extra: 1 }, frame.contentWindow);
+    forged({ type: 'pick', lat: 1, lng: 2 }, frame.contentWindow);
+    forged('hello', frame.contentWindow);
+    expect(asked).toEqual([]);
+    expect(screen.getByRole('button', { name: 'GPS' })).toBeDisabled();
+    expect(screen.queryByRole('heading')).toBeNull();
+
+    forged({ type: 'hello' }, frame.contentWindow);
+    forged({ type: 'hello' }, frame.contentWindow);
+    expect(asked).toEqual([{ type: 'build', key: 'k', center: { lat: 52.1, lng: 19.4 }, zoom: 6 }]);
+    forged({ type: 'ready' }, frame.contentWindow);
+    expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled();
+    expect(reported).toEqual([]);
   });
 });
 
@@ -270,10 +312,11 @@ describe('MapPicker without a map', () => {
   });
 
   it('offers the Google Maps page after a failed load, and loads afresh when shown again', async () => {
-    delete window.google;
     withBridge({});
     const { unmount } = render(<Owner initial={null} />);
+    connectMapFrame(createMapsLoader(window));
     const script = () => document.querySelector('script[data-furvale-gmaps="1"]');
+    await waitFor(() => expect(script()).not.toBeNull());
     act(() => {
       script()?.dispatchEvent(new Event('error'));
     });
@@ -284,14 +327,16 @@ describe('MapPicker without a map', () => {
       'href',
       'https://www.google.com/maps',
     );
+    expect(document.querySelector('iframe')).toBeNull();
     unmount();
 
     render(<Owner initial={null} />);
-    expect(script()).not.toBeNull();
+    connectMapFrame(createMapsLoader(window));
+    await waitFor(() => expect(script()).not.toBeNull());
     window.google = { maps: fake.library };
     act(() => window[MAPS_CALLBACK]?.());
-    await mapReady();
-    expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled();
+    await waitFor(() => expect(fake.maps).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled());
   });
 
   it('takes a new hint while the search box is empty', async () => {

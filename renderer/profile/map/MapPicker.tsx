@@ -3,6 +3,7 @@ import type { JSX, KeyboardEvent } from 'react';
 import { failureMessage } from '../../core/api';
 import { IconPin } from '../../core/icons';
 import { geocode, reverseGeocode } from '../../core/lookups';
+import { MAP_FRAME_PATH } from './frameProtocol';
 import { ZOOM_LOCATION, ZOOM_POSITION } from './mapLook';
 import type { LatLng } from './mapLook';
 import { resolveMapsApiKey } from './mapsKey';
@@ -46,7 +47,7 @@ export function MapPicker({
   onChange,
 }: MapPickerProps): JSX.Element {
   const key = resolveMapsApiKey(apiKey);
-  const frameRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLIFrameElement>(null);
   const { map, error: mapError } = useShelterMap(key, frameRef, value);
   const [query, setQuery] = useState(queryHint);
   const [hint, setHint] = useState(queryHint);
@@ -187,7 +188,14 @@ export function MapPicker({
           {error}
         </p>
       ) : null}
-      <div className="map-frame" ref={frameRef} />
+      <iframe
+        key={key}
+        className="map-frame"
+        ref={frameRef}
+        src={MAP_FRAME_PATH}
+        sandbox="allow-scripts"
+        title="Mapa lokalizacji schroniska"
+      />
       <p className="map-note">
         <IconPin size={14} />
         <span>{noteText(busy, value)}</span>

@@ -1,6 +1,6 @@
 import type { MapsLibrary } from './shelterMap';
 
-// The map library is fetched straight from the map service, once per run.
+// The map library is fetched straight from the map service, once per map frame.
 
 export const MAPS_SCRIPT_ORIGIN = 'https://maps.googleapis.com';
 export const MAPS_SCRIPT_PATH = '/maps/api/js';
@@ -59,5 +59,3 @@ export function createMapsLoader(win: Window): (key: string) => Promise<MapsLibr
     return load;
   };
 }
-
-export const loadGoogleMaps = createMapsLoader(window);

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { loadGoogleMaps } from './mapsLoader';
+import { MAP_FRAME_ORIGIN, readFromMapFrame, type ToMapFrame } from './frameProtocol';
 import type { LatLng } from './mapLook';
-import { PL_CENTER, SHELTER_MAP_STYLES, ZOOM_COUNTRY, ZOOM_LOCATION } from './mapLook';
-import { createShelterMap } from './shelterMap';
+import { PL_CENTER, ZOOM_COUNTRY, ZOOM_LOCATION } from './mapLook';
 import type { ShelterMap } from './shelterMap';
 
 export type MapErrorState = 'missing-key' | 'load-failed' | null;
@@ -14,11 +13,28 @@ export interface ShelterMapState {
   error: MapErrorState;
 }
 
-// A map built for one key lives until the picker goes or the key changes; a
-// load that completes after that builds nothing.
+/** The map in its frame, driven by messages; nothing is sent once the picker let it go. */
+function mapInFrame(post: (message: ToMapFrame) => void): ShelterMap {
+  let live = true;
+  const send = (message: ToMapFrame) => {
+    if (live) post(message);
+  };
+  return {
+    placeMarker: (point) => send({ type: 'marker', point }),
+    show: (point, zoom) => send({ type: 'view', point, zoom }),
+    showAccuracy: (point, radius) => send({ type: 'accuracy', point, radius }),
+    dispose: () => {
+      live = false;
+    },
+  };
+}
+
+// The map library runs in a sandboxed frame of its own, out of reach of the
+// bridge. A map built for one key lives until the picker goes or the key
+// changes (its frame goes with it); a frame that answers after that builds nothing.
 export function useShelterMap(
   key: string,
-  frame: RefObject<HTMLElement | null>,
+  frame: RefObject<HTMLIFrameElement | null>,
   value: LatLng | null,
 ): ShelterMapState {
   const [built, setBuilt] = useState<{ key: string; map: ShelterMap } | null>(null);
@@ -29,28 +45,37 @@ export function useShelterMap(
   });
 
   useEffect(() => {
-    if (!key) return;
+    const element = frame.current;
+    if (!key || !element) return;
     let live = true;
+    let asked = false;
     let created: ShelterMap | null = null;
-    loadGoogleMaps(key).then(
-      (library) => {
-        if (!live || !frame.current) return;
+    // The frame's origin is opaque: the target cannot be named, the source is checked instead.
+    const post = (message: ToMapFrame) => element.contentWindow?.postMessage(message, '*');
+    const onMessage = (event: MessageEvent) => {
+      if (!live || event.source !== element.contentWindow) return;
+      if (event.origin !== MAP_FRAME_ORIGIN) return;
+      const message = readFromMapFrame(event.data);
+      if (message?.type === 'hello' && !asked) {
+        asked = true;
         const start = valueRef.current;
-        created = createShelterMap(
-          library,
-          frame.current,
-          start ?? PL_CENTER,
-          start ? ZOOM_LOCATION : ZOOM_COUNTRY,
-          SHELTER_MAP_STYLES,
-        );
+        post({
+          type: 'build',
+          key,
+          center: start ? { lat: start.lat, lng: start.lng } : PL_CENTER,
+          zoom: start ? ZOOM_LOCATION : ZOOM_COUNTRY,
+        });
+      } else if (message?.type === 'ready' && asked && !created) {
+        created = mapInFrame(post);
         setBuilt({ key, map: created });
-      },
-      () => {
-        if (live) setFailedKey(key);
-      },
-    );
+      } else if (message?.type === 'load-failed' && asked && !created) {
+        setFailedKey(key);
+      }
+    };
+    window.addEventListener('message', onMessage);
     return () => {
       live = false;
+      window.removeEventListener('message', onMessage);
       created?.dispose();
     };
   }, [key, frame]);
