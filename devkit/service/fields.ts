@@ -45,6 +45,10 @@ export const invalidParam = (field: string, kind: FieldKind): ServiceError =>
   paramError(field, `Pole „${field}” musi być typu: ${KIND_TEXT[kind]}.`);
 
 /** Throws for the first present field whose value is not of its kind; absent fields pass. */
+/** An address the hub can show: empty, or http(s). Preview references and the like are refused. */
+export const publicAddress = (value: unknown): boolean =>
+  typeof value === 'string' && (value === '' || /^https?:\/\//i.test(value));
+
 export function checkFields(body: JsonObject, kinds: Record<string, FieldKind>): void {
   for (const [field, kind] of Object.entries(kinds)) {
     if (field in body && body[field] !== undefined && !fits(kind, body[field])) {

@@ -70,6 +70,22 @@ export interface ServiceControl {
    * `path` fails with a 500 before it reaches its route; later ones pass again.
    */
   failNext(method: string, path: string): void;
+  /**
+   * The next matching request waits unanswered until `release` is called;
+   * `reached` settles when it has arrived. For what a form shows while its
+   * save is on its way.
+   */
+  holdNext(method: string, path: string): HeldRequest;
+  /**
+   * The next matching request is answered with its JSON answer rewritten by
+   * `reshape`: a service that answers in a shape of its own.
+   */
+  reshapeNext(method: string, path: string, reshape: (answer: unknown) => unknown): void;
+}
+
+export interface HeldRequest {
+  reached: Promise<void>;
+  release(): void;
 }
 
 export interface RunningService {
@@ -182,10 +198,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const recording = options.recordRequests !== false;
 
   const failures: string[] = [];
+  const holds: { key: string; arrived(): void; gate: Promise<void> }[] = [];
+  const reshapes: { key: string; reshape(answer: unknown): unknown }[] = [];
+  const keyOf = (method: string, path: string) =>
+    `${method.toUpperCase()} ${SHELTER_NAMESPACE}${path}`;
+  const takeOnce = <T extends { key: string }>(list: T[], ctx: RequestContext): T | undefined => {
+    const at = list.findIndex((entry) => entry.key === `${ctx.method} ${ctx.path}`);
+    return at < 0 ? undefined : list.splice(at, 1)[0];
+  };
   const takeFailure = (ctx: RequestContext): boolean => {
     const at = failures.indexOf(`${ctx.method} ${ctx.path}`);
     if (at >= 0) failures.splice(at, 1);
     return at >= 0;
+  };
+  const reshaped = (ctx: RequestContext, reply: Reply): Reply => {
+    const entry = takeOnce(reshapes, ctx);
+    if (!entry) return reply;
+    return { ...reply, body: JSON.stringify(entry.reshape(JSON.parse(String(reply.body)))) };
   };
 
   const server = createServer((req, res) => {
@@ -196,9 +225,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const { method, path, rawQuery: query, headers, bodyText } = ctx;
         requests.push({ method, path, query, headers, body: bodyText });
       }
+      const hold = takeOnce(holds, ctx);
+      if (hold) {
+        hold.arrived();
+        await hold.gate;
+      }
       const reply = takeFailure(ctx)
         ? json(new ServiceError(500, 'devkit_failure', 'Awaria usługi (test).').toJSON(), 500)
-        : await dispatch(state, routes, ctx);
+        : reshaped(ctx, await dispatch(state, routes, ctx));
       send(res, reply);
     })().catch(() => res.destroy());
   });
@@ -241,8 +275,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       },
       putMedia: (key, mime, bytes) => media.put(key, mime, bytes),
       decideCodeRequest: (id, decision, rejectReason) => codes.decide(id, decision, rejectReason),
-      failNext: (method, path) =>
-        failures.push(`${method.toUpperCase()} ${SHELTER_NAMESPACE}${path}`),
+      failNext: (method, path) => failures.push(keyOf(method, path)),
+      holdNext: (method, path) => {
+        let arrived = (): void => undefined;
+        let release = (): void => undefined;
+        const reached = new Promise<void>((resolve) => (arrived = resolve));
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        holds.push({ key: keyOf(method, path), arrived, gate });
+        return { reached, release };
+      },
+      reshapeNext: (method, path, reshape) => reshapes.push({ key: keyOf(method, path), reshape }),
     },
   };
 }

@@ -4,6 +4,7 @@ import { badRequest, ServiceError } from '../errors.js';
 import {
   checkFields,
   invalidParam,
+  publicAddress,
   paramError,
   pick,
   requireObject,
@@ -78,10 +79,6 @@ const NEW_ANIMAL: JsonObject = {
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** An address the hub can show: empty, or http(s). Preview references and the like are refused. */
-const publicAddress = (value: unknown): boolean =>
-  typeof value === 'string' && (value === '' || /^https?:\/\//i.test(value));
 
 function checkMedia(body: JsonObject): void {
   for (const field of ['image_url', 'media_url'] as const) {

@@ -60,6 +60,8 @@ describe('/me/posts', () => {
     [{ title: 'A', published: 'yes' }, 'rest_invalid_param'],
     [{ title: 'A', status: 'private' }, 'rest_invalid_param'],
     [{ title: '   ' }, 'post_title_required'],
+    [{ title: 'A', cover_url: 'blob:furvale-shelter://app/1' }, 'rest_invalid_param'],
+    [{ title: 'A', cover_url: 'data:image/png;base64,AAAA' }, 'rest_invalid_param'],
     [[], 'rest_invalid_body'],
   ])('refuses the body %j with %s', async (body, code) => {
     const { status, data } = await send('POST', '/me/posts', body);
@@ -76,6 +78,26 @@ describe('/me/posts', () => {
       data: { code: 'devkit_failure' },
     });
     expect((await send('POST', '/me/posts', body)).status).toBe(201);
+  });
+
+  it('holds the next matching request until released, then answers it', async () => {
+    const held = service.control.holdNext('POST', '/me/posts');
+    let answered = false;
+    const answer = send('POST', '/me/posts', { title: 'Czeka', status: 'draft' }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await held.reached;
+    expect((await send('GET', '/me/posts')).status).toBe(200);
+    expect(answered).toBe(false);
+    held.release();
+    expect((await answer).status).toBe(201);
+  });
+
+  it('rewrites the next matching answer once when a test asks it to', async () => {
+    service.control.reshapeNext('GET', '/me/posts', () => ({ items: [{ id: 1, title: {} }] }));
+    expect((await send('GET', '/me/posts')).data).toEqual({ items: [{ id: 1, title: {} }] });
+    expect(await titles()).toContain('Dzień otwarty w schronisku');
   });
 
   it('keeps each account’s posts to itself and answers 401 without a session', async () => {

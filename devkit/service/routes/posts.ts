@@ -1,6 +1,13 @@
 import type { JsonObject } from '../accounts.js';
 import { badRequest, ServiceError } from '../errors.js';
-import { checkFields, pick, requireObject, type FieldKind } from '../fields.js';
+import {
+  checkFields,
+  invalidParam,
+  pick,
+  publicAddress,
+  requireObject,
+  type FieldKind,
+} from '../fields.js';
 import { authed, json, type AuthedContext, type Route } from '../router.js';
 
 // The shelter's news posts, kept per account in memory.
@@ -69,6 +76,9 @@ const notFound = (): ServiceError =>
 function checkedBody(ctx: AuthedContext, creating: boolean): JsonObject {
   const body = requireObject(ctx.json());
   checkFields(body, POST_FIELDS);
+  if ('cover_url' in body && !publicAddress(body.cover_url)) {
+    throw invalidParam('cover_url', 'text');
+  }
   if (body.status !== undefined && !STATUSES.includes(body.status as string)) {
     throw badRequest('rest_invalid_param', 'Nieprawidłowy parametr: status.', {
       params: { status: 'Status musi być „publish” albo „draft”.' },
