@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useEditLocked } from './editLock';
 import type { DragEvent as ReactDragEvent, DragEventHandler } from 'react';
 
 /** Whether a drag brings files from outside the page (not a text or a link dragged within it). */
@@ -46,6 +47,7 @@ export interface FileDrop {
 /** Makes an element a drop target for files; `onFiles` gets them in the order dropped. */
 export function useFileDrop(onFiles: (files: File[]) => void): FileDrop {
   const [active, setActive] = useState(false);
+  const locked = useEditLocked();
 
   // The innermost target takes the files: the picker's window bubbles, through
   // React's tree, into the field that opened it.
@@ -53,8 +55,8 @@ export function useFileDrop(onFiles: (files: File[]) => void): FileDrop {
     if (!carriesFiles(event)) return;
     event.preventDefault();
     event.stopPropagation();
-    event.dataTransfer.dropEffect = 'copy';
-    setActive(true);
+    event.dataTransfer.dropEffect = locked ? 'none' : 'copy';
+    setActive(!locked);
   };
 
   return {
@@ -73,7 +75,7 @@ export function useFileDrop(onFiles: (files: File[]) => void): FileDrop {
         event.preventDefault();
         event.stopPropagation();
         setActive(false);
-        onFiles(Array.from(event.dataTransfer.files));
+        if (!locked) onFiles(Array.from(event.dataTransfer.files));
       },
     },
   };

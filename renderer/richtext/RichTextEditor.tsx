@@ -1,6 +1,7 @@
 import { EditorContent, useEditor } from '@tiptap/react';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JSX } from 'react';
+import { useEditLocked } from '../core/editLock';
 import { FieldLabel } from '../core/fields';
 import { DEFAULT_PLACEHOLDER, richTextExtensions } from './extensions';
 import type { RichTextEditorProps } from './props';
@@ -58,6 +59,15 @@ export function RichTextEditor({
       onChangeRef.current(html);
     },
   });
+
+  const locked = useEditLocked();
+  useEffect(() => {
+    if (editor.isDestroyed) return;
+    // Quietly: being locked is no change of the text.
+    editor.setEditable(!locked, false);
+    if (locked) editor.view.dom.setAttribute('aria-readonly', 'true');
+    else editor.view.dom.removeAttribute('aria-readonly');
+  }, [editor, locked]);
 
   useEffect(() => {
     // A suspended and revealed tree can briefly hold an editor already taken down.

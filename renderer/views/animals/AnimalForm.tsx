@@ -1,4 +1,5 @@
 import { useRef, type FormEvent, type JSX, type ReactNode } from 'react';
+import { EditLock } from '../../core/editLock';
 import { CheckField, Field, SelectField } from '../../core/fields';
 import { InfoBox } from '../../core/notices';
 import { useSaveShortcut } from '../../core/saveShortcut';
@@ -52,75 +53,77 @@ export function AnimalForm({
 
   return (
     <form ref={form} className="sch-card sch-animal-form" onSubmit={submit}>
-      <h2 className="sch-animal-form-title">{editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}</h2>
-      <p className="sch-view-lead">
-        Uzupełnij dane — podopieczny pojawi się w katalogu według statusu.
-      </p>
-      {offer}
-      <InfoBox>{repick}</InfoBox>
-      <Field
-        label="Imię"
-        tipKey="animals.name"
-        required
-        value={draft.name}
-        onChange={(name) => onDraft({ name })}
-      />
-      <MediaGallery items={draft.gallery} onChange={(gallery) => onDraft({ gallery })} />
-      <div className="sch-form-pair">
-        <SelectField label="Gatunek" tipKey="animals.species" {...select('species', SPECIES)} />
-        <SelectField label="Płeć" tipKey="animals.sex" {...select('sex', SEX)} />
-      </div>
-      <div className="sch-form-pair">
+      <EditLock locked={busy}>
+        <h2 className="sch-animal-form-title">{editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}</h2>
+        <p className="sch-view-lead">
+          Uzupełnij dane — podopieczny pojawi się w katalogu według statusu.
+        </p>
+        {offer}
+        <InfoBox>{repick}</InfoBox>
         <Field
-          label="Rasa"
-          tipKey="animals.breed"
-          placeholder="np. mieszaniec, labrador"
-          value={draft.breed}
-          onChange={(breed) => onDraft({ breed })}
+          label="Imię"
+          tipKey="animals.name"
+          required
+          value={draft.name}
+          onChange={(name) => onDraft({ name })}
         />
-        <Field
-          label="Wiek (miesiące)"
-          tipKey="animals.age_months"
-          type="number"
-          min={0}
-          max={400}
-          value={draft.age_months}
-          onChange={(age_months) => onDraft({ age_months })}
-        />
-      </div>
-      <div className="sch-form-pair">
-        <SelectField label="Rozmiar" tipKey="animals.size" {...select('size', SIZES)} />
-        <SelectField label="Status" tipKey="animals.status" {...select('status', STATUS)} />
-      </div>
-      <RichTextEditor
-        label="Krótki opis"
-        tipKey="animals.summary"
-        placeholder="Kilka zdań o charakterze…"
-        minHeight={120}
-        value={draft.summary}
-        onChange={(summary) => onDraft({ summary })}
-      />
-      <RichTextEditor
-        label="Historia"
-        tipKey="animals.history"
-        placeholder="Skąd trafił, zachowanie, potrzeby…"
-        minHeight={180}
-        value={draft.history}
-        onChange={(history) => onDraft({ history })}
-      />
-      <div className="sch-animal-traits" role="group" aria-label="Cechy">
-        {TRAITS.map(({ key, label, tipKey }) => (
-          <CheckField
-            key={key}
-            label={label}
-            tipKey={tipKey}
-            checked={draft[key]}
-            onChange={(checked) => onDraft({ [key]: checked })}
+        <MediaGallery items={draft.gallery} onChange={(gallery) => onDraft({ gallery })} />
+        <div className="sch-form-pair">
+          <SelectField label="Gatunek" tipKey="animals.species" {...select('species', SPECIES)} />
+          <SelectField label="Płeć" tipKey="animals.sex" {...select('sex', SEX)} />
+        </div>
+        <div className="sch-form-pair">
+          <Field
+            label="Rasa"
+            tipKey="animals.breed"
+            placeholder="np. mieszaniec, labrador"
+            value={draft.breed}
+            onChange={(breed) => onDraft({ breed })}
           />
-        ))}
-      </div>
-      <FormActions busy={busy} onCancel={onCancel} />
-      {uploading}
+          <Field
+            label="Wiek (miesiące)"
+            tipKey="animals.age_months"
+            type="number"
+            min={0}
+            max={400}
+            value={draft.age_months}
+            onChange={(age_months) => onDraft({ age_months })}
+          />
+        </div>
+        <div className="sch-form-pair">
+          <SelectField label="Rozmiar" tipKey="animals.size" {...select('size', SIZES)} />
+          <SelectField label="Status" tipKey="animals.status" {...select('status', STATUS)} />
+        </div>
+        <RichTextEditor
+          label="Krótki opis"
+          tipKey="animals.summary"
+          placeholder="Kilka zdań o charakterze…"
+          minHeight={120}
+          value={draft.summary}
+          onChange={(summary) => onDraft({ summary })}
+        />
+        <RichTextEditor
+          label="Historia"
+          tipKey="animals.history"
+          placeholder="Skąd trafił, zachowanie, potrzeby…"
+          minHeight={180}
+          value={draft.history}
+          onChange={(history) => onDraft({ history })}
+        />
+        <div className="sch-animal-traits" role="group" aria-label="Cechy">
+          {TRAITS.map(({ key, label, tipKey }) => (
+            <CheckField
+              key={key}
+              label={label}
+              tipKey={tipKey}
+              checked={draft[key]}
+              onChange={(checked) => onDraft({ [key]: checked })}
+            />
+          ))}
+        </div>
+        <FormActions busy={busy} onCancel={onCancel} />
+        {uploading}
+      </EditLock>
     </form>
   );
 }

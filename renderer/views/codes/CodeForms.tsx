@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { EditLock } from '../../core/editLock';
 import { Field, SelectField, TextArea } from '../../core/fields';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { FormActions } from '../../core/viewParts';
@@ -18,13 +19,15 @@ import type { CodeDraft, CreateDraft, ReqDraft } from './drafts';
 
 interface FormFrameProps {
   title: ReactNode;
+  /** A send in progress: the fields take no edits until it ends. */
+  busy: boolean;
   onSubmit(): void;
   /** Escape closes the form, keeping its draft. */
   onClose(): void;
   children: ReactNode;
 }
 
-function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.Element {
+function FormFrame({ title, busy, onSubmit, onClose, children }: FormFrameProps): JSX.Element {
   const titleId = useId();
   const formRef = useRef<HTMLFormElement>(null);
   useSaveShortcut(formRef);
@@ -38,7 +41,7 @@ function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.
     onSubmit();
   };
   const keyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
+    if (event.key === 'Escape' && !busy) onClose();
   };
   return (
     <form
@@ -51,7 +54,7 @@ function FormFrame({ title, onSubmit, onClose, children }: FormFrameProps): JSX.
       <h2 className="codes-form-title" id={titleId}>
         {title}
       </h2>
-      {children}
+      <EditLock locked={busy}>{children}</EditLock>
     </form>
   );
 }
@@ -87,7 +90,7 @@ export function NewCodeForm({
 }: FormProps<CreateDraft>): JSX.Element {
   const above = isAboveLimit(draft.percent, limit);
   return (
-    <FormFrame title="Nowy kod" onSubmit={onSubmit} onClose={onClose}>
+    <FormFrame title="Nowy kod" busy={busy} onSubmit={onSubmit} onClose={onClose}>
       <div className="codes-form-row">
         <Field label="Kod (opcjonalnie)" placeholder="auto" {...bind(draft, onEdit, 'code')} />
         <Field
@@ -133,7 +136,7 @@ export function CodeEditForm({
     </>
   );
   return (
-    <FormFrame title={title} onSubmit={onSubmit} onClose={onClose}>
+    <FormFrame title={title} busy={busy} onSubmit={onSubmit} onClose={onClose}>
       <div className="codes-form-row">
         <Field
           {...PERCENT}
@@ -163,6 +166,7 @@ export function RequestForm({
   return (
     <FormFrame
       title={editing ? 'Edycja prośby (oczekuje)' : 'Prośba o nowe kody'}
+      busy={busy}
       onSubmit={onSubmit}
       onClose={onClose}
     >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
+import { EditLock } from '../../core/editLock';
 import { Field } from '../../core/fields';
 import { saveButtonTitle } from '../../core/saveShortcut';
 import {
@@ -141,27 +142,33 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
           zamówieniami, sklepowe logowanie może zostać zachowane po anonimizacji danych schroniska.
         </p>
         <form className="set-section" onSubmit={(event) => void onDelete(event)}>
-          <Field
-            label="Hasło"
-            type="password"
-            autoComplete="current-password"
-            hint="Wymagane potwierdzenie tożsamości."
-            value={deletePassword}
-            onChange={setDeletePassword}
-          />
-          <Field
-            label="Potwierdzenie"
-            placeholder={confirmationPlaceholder(me)}
-            hint={confirmationHint(me)}
-            value={confirmation}
-            onChange={setConfirmation}
-          />
-          <div className="set-save-row">
-            <button type="submit" className="sch-btn sch-btn-danger" disabled={deleting || saving}>
-              {deleting ? 'Usuwanie…' : 'Usuń konto na zawsze'}
-            </button>
-            {error ? <span className="set-inline-error">{error}</span> : null}
-          </div>
+          <EditLock locked={deleting}>
+            <Field
+              label="Hasło"
+              type="password"
+              autoComplete="current-password"
+              hint="Wymagane potwierdzenie tożsamości."
+              value={deletePassword}
+              onChange={setDeletePassword}
+            />
+            <Field
+              label="Potwierdzenie"
+              placeholder={confirmationPlaceholder(me)}
+              hint={confirmationHint(me)}
+              value={confirmation}
+              onChange={setConfirmation}
+            />
+            <div className="set-save-row">
+              <button
+                type="submit"
+                className="sch-btn sch-btn-danger"
+                disabled={deleting || saving}
+              >
+                {deleting ? 'Usuwanie…' : 'Usuń konto na zawsze'}
+              </button>
+              {error ? <span className="set-inline-error">{error}</span> : null}
+            </div>
+          </EditLock>
         </form>
       </section>
     </div>
