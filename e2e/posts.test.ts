@@ -94,7 +94,7 @@ describe('posts', () => {
     expect(sent('DELETE', '')).toHaveLength(1);
   });
 
-  it('refuses to send a cover whose upload went through when the save failed', async () => {
+  it('sends the uploaded cover on the retry after a refused save, uploading it once', async () => {
     await page.getByRole('button', { name: 'Nowy wpis' }).click();
     await page.getByRole('textbox', { name: 'Tytuł' }).fill('Dzień psa');
     await pickCoverFromDisk('pies.png');
@@ -105,17 +105,83 @@ describe('posts', () => {
       .getByText(/Awaria usługi/)
       .waitFor();
     expect(sent('POST', '/library')).toHaveLength(1);
+    // The preview is gone: the form draws the library's copy.
+    const preview = page.getByRole('complementary', { name: 'Podgląd wpisu' });
+    expect(await preview.locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:/);
 
-    await page.getByRole('button', { name: 'Zapisz' }).click();
-    await page
-      .getByText('Okładka nie została wysłana — wybierz zdjęcie ponownie lub usuń okładkę.')
-      .waitFor();
-    expect(sent('POST', '/library')).toHaveLength(1);
-    expect(sent('POST', '/me/posts')).toHaveLength(1);
-
-    await page.getByRole('button', { name: 'Usuń', exact: true }).click();
     await page.getByRole('button', { name: 'Zapisz' }).click();
     await page.getByText('Opublikowano wpis — widać go na hubie.').waitFor();
-    expect(bodyOf('POST', '/me/posts')).toMatchObject({ title: 'Dzień psa', cover_url: '' });
+    expect(sent('POST', '/library')).toHaveLength(1);
+    expect(await page.getByText(/Okładka nie została wysłana/).count()).toBe(0);
+    const [refused, taken] = sent('POST', '/me/posts').map(
+      (request) => JSON.parse(request.body) as { cover_url: string },
+    );
+    expect(taken?.cover_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/wp-json\/furvale\/v1\/mobile\/media/,
+    );
+    expect(taken?.cover_url).toBe(refused?.cover_url);
+  });
+
+  it('takes no typing while the service holds the save, and saves what stood when it was sent', async () => {
+    await page.getByRole('button', { name: 'Nowy wpis' }).click();
+    const title = page.getByRole('textbox', { name: 'Tytuł' });
+    const content = page.getByRole('textbox', { name: 'Treść' });
+    await title.fill('Spacer');
+    await content.click();
+    await page.keyboard.type('Zapraszamy.');
+    const held = service.control.holdNext('POST', '/me/posts');
+    try {
+      await page.getByRole('button', { name: 'Zapisz' }).click();
+      await held.reached;
+      await page.getByRole('button', { name: 'Zapisywanie…' }).waitFor();
+      expect(await title.isEditable()).toBe(false);
+      expect(await content.isEditable()).toBe(false);
+      expect(await page.getByRole('combobox', { name: 'Status' }).isDisabled()).toBe(true);
+      await content.click({ force: true });
+      await page.keyboard.type(' Utracone?');
+      expect(await content.textContent()).toBe('Zapraszamy.');
+    } finally {
+      held.release();
+    }
+    await page.getByText('Opublikowano wpis — widać go na hubie.').waitFor();
+    expect(bodyOf('POST', '/me/posts')).toMatchObject({
+      title: 'Spacer',
+      content: '<p>Zapraszamy.</p>',
+    });
+  });
+
+  it('lists the posts around one whose title is an object, and the navigation goes on', async () => {
+    const nav = page.getByRole('navigation', { name: 'Nawigacja' });
+    service.requests.length = 0;
+    await nav.getByRole('button', { name: 'Start' }).click();
+    // The start view's own list has arrived: the next list asked for is the view's.
+    await expect.poll(() => sent('GET', '/me/posts').length).toBe(1);
+    await page
+      .getByRole('region', { name: 'Ostatnie wpisy' })
+      .getByRole('listitem')
+      .first()
+      .waitFor();
+    service.control.reshapeNext('GET', '/me/posts', (answer) => {
+      const { items } = answer as { items: Record<string, unknown>[] };
+      return {
+        items: [
+          {
+            ...items[0],
+            id: 9001,
+            title: { rendered: 'Obiekt' },
+            excerpt: 'Wpis z obiektem w tytule',
+          },
+          ...items,
+        ],
+      };
+    });
+    await nav.getByRole('button', { name: 'Wpisy' }).click();
+    const list = page.getByRole('list', { name: 'Wpisy' });
+    await list.getByText('Wpis z obiektem w tytule').waitFor();
+    await list.getByText('Dzień otwarty w schronisku').waitFor();
+    expect(await list.getByRole('listitem').count()).toBeGreaterThan(1);
+    expect(await page.getByText('Nie udało się wyświetlić tego widoku.').count()).toBe(0);
+    await nav.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('heading', { name: 'Ostatnie wpisy' }).waitFor();
   });
 });

@@ -181,7 +181,8 @@ const idText = (id: unknown): string => (id === undefined || id === null ? '' : 
 /**
  * Uploads the picked files one after another and gives the media fields of the
  * gallery. Each uploaded file's preview is released; the list itself is not
- * changed, so after a failure the next save uploads the same files again.
+ * changed: the form takes each upload into its list through `onUploaded`
+ * (`withUploaded`), so that a failure later uploads only what is still pending.
  */
 export async function resolveGalleryForSave(
   items: readonly GalleryItem[],
@@ -197,6 +198,7 @@ export async function resolveGalleryForSave(
       options.onProgress?.({ current, total, filename: entry.pending.filename });
       const uploaded = await upload(entry.pending.file);
       revokePending(entry.pending);
+      options.onUploaded?.(entry.pending, uploaded);
       const url = uploaded.url;
       images.push({
         id: idText(uploaded.id),
@@ -222,6 +224,25 @@ export async function resolveGalleryForSave(
     media_url: primary?.url ?? '',
     media_kind: primary?.kind ?? 'image',
   };
+}
+
+/** The list with the entry of an uploaded file turned into the stored medium it became. */
+export function withUploaded(
+  items: readonly GalleryItem[],
+  medium: PendingMedia,
+  item: LibraryItem,
+): GalleryItem[] {
+  return items.map((entry) =>
+    entry.pending === medium
+      ? {
+          localId: entry.localId,
+          url: item.url,
+          kind: item.kind,
+          id: item.id,
+          thumb: item.thumb || item.url,
+        }
+      : entry,
+  );
 }
 
 /** Releases the preview of every picked file of a gallery that is thrown away. */

@@ -33,5 +33,6 @@ export async function uploadImageValue(
   options.onProgress?.({ current: 1, total: 1, filename: pending.filename });
   const uploaded = await uploadMediaFile(pending.file);
   revokePending(pending);
+  options.onUploaded?.(pending, uploaded);
   return uploaded.url;
 }

@@ -33,6 +33,7 @@ export {
   isVideo,
   resolveGalleryForSave,
   revokeGallery,
+  withUploaded,
   type GalleryImage,
   type GalleryItem,
   type GalleryMedia,

@@ -10,7 +10,9 @@ export async function uploadPendingInOrder(
   const uploaded: LibraryItem[] = [];
   for (const [index, medium] of pending.entries()) {
     options.onProgress?.({ current: index + 1, total: pending.length, filename: medium.filename });
-    uploaded.push(await uploadMediaFile(medium.file));
+    const item = await uploadMediaFile(medium.file);
+    uploaded.push(item);
+    options.onUploaded?.(medium, item);
   }
   return uploaded;
 }

@@ -7,6 +7,7 @@ import { leaveThen } from '../core/leaveGuard';
 import { InfoBox } from '../core/notices';
 import { useTopOnChange } from '../core/scrolling';
 import { TitleBar } from '../core/TitleBar';
+import { ViewBoundary } from '../core/ViewBoundary';
 import { SideNav } from './SideNav';
 import type { Shell } from './useShell';
 
@@ -89,9 +90,11 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
             <main ref={content} className="sch-content">
               {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
               {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
-              <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
-                <CurrentView key={tab} shell={shell} me={me} />
-              </Suspense>
+              <ViewBoundary key={tab}>
+                <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
+                  <CurrentView shell={shell} me={me} />
+                </Suspense>
+              </ViewBoundary>
             </main>
           </div>
         </div>

@@ -28,4 +28,4 @@ export {
 } from './preview';
 export { addReel, moveReel, REEL_DUPLICATE, REEL_REFUSED } from './reelList';
 export type { ReelAdd } from './reelList';
-export { pageToSave, picturesInPage, withUploadedAddresses } from './save';
+export { pageToSave, picturesInPage, withUploadedAddress } from './save';

@@ -1,5 +1,5 @@
 import { resolvePendingUrls } from '../../media';
-import type { PendingMedia } from '../../media';
+import type { PendingMedia, UploadOptions } from '../../media';
 import type { PageRecord } from './record';
 import { pageAfterUploads, pageToSend } from './send';
 
@@ -12,33 +12,27 @@ const PICTURE_FIELDS = ['logo', 'logo_url', 'cover', 'cover_url'] as const;
 export const picturesInPage = (page: PageRecord, held: readonly PendingMedia[]): PendingMedia[] =>
   held.filter((medium) => PICTURE_FIELDS.some((field) => page[field] === medium.blobUrl));
 
-/** The picture fields with each local address that was uploaded read as its uploaded address. */
-export function withUploadedAddresses(
+/** The picture fields that showed the uploaded file's preview, reading its uploaded address. */
+export function withUploadedAddress(
   page: PageRecord,
-  addresses: ReadonlyMap<string, string>,
+  medium: PendingMedia,
+  url: string,
 ): PageRecord {
   const next = { ...page };
-  for (const field of PICTURE_FIELDS) next[field] = addresses.get(page[field]) ?? page[field];
+  for (const field of PICTURE_FIELDS) if (page[field] === medium.blobUrl) next[field] = url;
   return next;
 }
 
 /**
  * Uploads the pending pictures one after another and gives the record to send.
- * `onUploaded` hears which local address became which uploaded one before the
- * record is sent, so a failed send leaves nothing to upload again.
+ * `onUploaded` hears of each file as soon as it is uploaded, so a failure later
+ * (the next file, or the send) leaves nothing uploaded to upload again.
  */
 export async function pageToSave(
   page: PageRecord,
   pending: readonly PendingMedia[],
-  onUploaded: (addresses: ReadonlyMap<string, string>) => void,
+  onUploaded: NonNullable<UploadOptions['onUploaded']>,
 ): Promise<PageRecord> {
   const first = pageToSend(page);
-  if (pending.length === 0) return pageAfterUploads(first);
-  const resolved = await resolvePendingUrls(first, pending);
-  const addresses = new Map<string, string>();
-  for (const field of PICTURE_FIELDS) {
-    if (first[field] !== resolved[field]) addresses.set(first[field], resolved[field]);
-  }
-  onUploaded(addresses);
-  return pageAfterUploads(resolved);
+  return pageAfterUploads(await resolvePendingUrls(first, pending, { onUploaded }));
 }

@@ -121,7 +121,10 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
     try {
       const { draft: saved, editing } = state;
       const notice = await uploads.track((onProgress) =>
-        saveAnimal(saved, editing, { onProgress }),
+        saveAnimal(saved, editing, {
+          onProgress,
+          onUploaded: (medium, item) => dispatch({ type: 'uploaded', medium, item }),
+        }),
       );
       forget();
       dispatch({ type: 'saved', notice });

@@ -1,4 +1,5 @@
 import { jsonHash } from '../../core/jsonHash';
+import { withUploaded, type LibraryItem, type PendingMedia } from '../../media';
 import { emptyDraft, fromAnimal, type AnimalDraft } from './draft';
 import { keptAnimal } from './kept';
 import type { AnimalRecord } from './record';
@@ -27,6 +28,8 @@ export type AnimalsAction =
   | { type: 'closeForm' }
   | { type: 'draft'; patch: Partial<AnimalDraft> }
   | { type: 'restore'; draft: AnimalDraft; repick: string[] }
+  /** A picked file reached the library during a save: the gallery holds its address from now on. */
+  | { type: 'uploaded'; medium: PendingMedia; item: LibraryItem }
   /** Save and delete: busy from the start until the reload that follows them has ended. */
   | { type: 'busy' }
   | { type: 'saved'; notice: string }
@@ -90,6 +93,10 @@ export function animalsReducer(state: AnimalsState, action: AnimalsAction): Anim
       return { ...state, draft: { ...state.draft, ...action.patch } };
     case 'restore':
       return { ...state, draft: action.draft, restored: true, repick: action.repick };
+    case 'uploaded': {
+      const gallery = withUploaded(state.draft.gallery, action.medium, action.item);
+      return { ...state, draft: { ...state.draft, gallery } };
+    }
     case 'busy':
       return { ...state, busy: true };
     case 'saved':

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, RequestOptions } from '../../../bridge/contract';
 import { DialogHost } from '../../core/dialogs';
 import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
-import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
+import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
+import type { Route } from '../../core/testing/fakeBridge';
 import type { ImageUploadProps, PendingMedia } from '../../media';
 import { trackPreviews } from '../../media/testing/previews';
 import type * as Richtext from '../../richtext';
@@ -57,7 +58,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start(kept: { savedAt: number; fields: JsonValue } | null = null) {
+function start(
+  kept: { savedAt: number; fields: JsonValue } | null = null,
+  routes: Record<string, Route> = {},
+  autoCreate = true,
+) {
   const fake = fakeBridge({
     'GET /me/posts': () => ok({ items: [] }),
     'POST /me/posts': (options: RequestOptions) => ok({ id: 9, ...(options.body as object) }, 201),
@@ -65,12 +70,13 @@ function start(kept: { savedAt: number; fields: JsonValue } | null = null) {
       const { filename } = options.body as { filename: string };
       return ok({ id: 1, url: `https://media.test/${filename}` }, 201);
     },
+    ...routes,
   });
   vi.mocked(fake.bridge.drafts.get).mockResolvedValue(kept);
   uninstall = installBridge(fake.bridge);
   render(
     <DraftAccountProvider account="42">
-      <PostsView autoCreate onAutoCreateConsumed={() => undefined} />
+      <PostsView autoCreate={autoCreate} onAutoCreateConsumed={() => undefined} />
     </DraftAccountProvider>,
   );
   return fake;
@@ -123,6 +129,83 @@ describe('PostsView cover', () => {
     expect(previews.revoked).toEqual(['blob:test/1']);
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(0);
     expect(await screen.findByText('Brak wpisów.')).toBeInTheDocument();
+  });
+});
+
+describe('PostsView save', () => {
+  it('keeps the uploaded cover after a refused save, and the retry sends it without uploading', async () => {
+    const user = userEvent.setup();
+    let refuse = true;
+    const { requests } = start(null, {
+      'POST /me/posts': (options) => {
+        if (refuse) return wpError(500, 'down', 'Awaria usługi.');
+        return ok({ id: 9, ...(options.body as object) }, 201);
+      },
+    });
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), 'Zbiórka');
+    await user.click(screen.getByRole('button', { name: 'plik a.jpg' }));
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByText(/Awaria usługi/)).toBeInTheDocument();
+    // The form holds the library's address at once and the preview is gone.
+    expect(screen.getByRole('status', { name: 'okładka' })).toHaveTextContent(
+      'https://media.test/a.jpg',
+    );
+    expect(previews.revoked).toEqual(['blob:test/1']);
+
+    refuse = false;
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByText('Opublikowano wpis — widać go na hubie.')).toBeInTheDocument();
+    expect(sent(requests, '/library')).toHaveLength(1);
+    expect(sent(requests, '/me/posts').map((request) => request.body)).toMatchObject([
+      { cover_url: 'https://media.test/a.jpg' },
+      { cover_url: 'https://media.test/a.jpg' },
+    ]);
+  });
+
+  it('takes no typing while the save is on its way, and shows it is saving', async () => {
+    const user = userEvent.setup();
+    let answer = (): void => undefined;
+    start(null, {
+      'POST /me/posts': (options) =>
+        new Promise((resolve) => {
+          answer = () => resolve(ok({ id: 9, ...(options.body as object) }, 201));
+        }),
+    });
+    const title = await screen.findByRole('textbox', { name: 'Tytuł' });
+    await user.type(title, 'Zbiórka');
+    await user.click(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByRole('button', { name: 'Zapisywanie…' })).toBeDisabled();
+    expect(title).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Anuluj' })).toBeDisabled();
+    await user.type(title, ' karmy');
+    expect(title).toHaveValue('Zbiórka');
+    answer();
+    expect(await screen.findByText('Opublikowano wpis — widać go na hubie.')).toBeInTheDocument();
+  });
+});
+
+describe('PostsView list', () => {
+  it('lists a post whose title is not text with no title, beside the others', async () => {
+    start(
+      null,
+      {
+        'GET /me/posts': () =>
+          ok({
+            items: [
+              { id: 1, title: { rendered: 'Dzień otwarty' }, status: 'publish' },
+              { id: 2, title: 'Zbiórka karmy', excerpt: ['nie tekst'], status: 'draft' },
+            ],
+          }),
+      },
+      false,
+    );
+    const rows = within(await screen.findByRole('list', { name: 'Wpisy' })).getAllByRole(
+      'listitem',
+    );
+    expect(rows.map((row) => row.querySelector('.sch-list-title')?.textContent)).toEqual([
+      ' · Opublikowany',
+      'Zbiórka karmy · Szkic',
+    ]);
   });
 });
 

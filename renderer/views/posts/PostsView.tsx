@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { FormEvent, JSX, ReactNode } from 'react';
 import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
+import { EditLock } from '../../core/editLock';
 import { Field, SelectField, TextArea } from '../../core/fields';
 import { useHubName } from '../../core/help';
 import { IconPost } from '../../core/icons';
@@ -38,6 +39,7 @@ import {
   postBody,
   POST_STATUSES,
   postEditor,
+  postTitle,
   savedMessage,
   statusLabel,
   unwrapPosts,
@@ -149,10 +151,17 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     setBusy(true);
     setError('');
     try {
-      // The draft keeps the preview: after a failed post save, a second try finds it below.
       const cover = { url: draft.cover_url, pending: pendingCover.current };
-      const coverUrl = await uploads.track((onProgress) => uploadImageValue(cover, { onProgress }));
-      pendingCover.current = undefined;
+      const coverUrl = await uploads.track((onProgress) =>
+        uploadImageValue(cover, {
+          onProgress,
+          onUploaded: (_medium, item) => {
+            pendingCover.current = undefined;
+            edit({ cover_url: item.url });
+          },
+        }),
+      );
+      // Only a preview whose file is gone (a restored draft's) can be left here.
       if (coverUrl.startsWith('blob:')) {
         setError(COVER_NOT_SENT);
         return;
@@ -261,7 +270,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
                   key={String(post.id)}
                   title={
                     <>
-                      {post.title}
+                      {postTitle(post)}
                       <span className="sch-post-status"> · {statusLabel(isPublished(post))}</span>
                     </>
                   }
@@ -328,51 +337,53 @@ function PostForm({
   useSaveShortcut(form);
   return (
     <form ref={form} className="sch-card sch-post-form" onSubmit={onSubmit}>
-      <h2>{creating ? 'Nowy wpis' : 'Edycja wpisu'}</h2>
-      <p className="sch-view-lead">Opublikowany wpis pojawia się na {hub}.</p>
-      {offer}
-      <InfoBox>{repick}</InfoBox>
-      <Field
-        label="Tytuł"
-        tipKey="posts.title"
-        required
-        value={draft.title}
-        onChange={(title) => onEdit({ title })}
-      />
-      <ImageUpload
-        label="Okładka"
-        tipKey="posts.cover"
-        hint="Opcjonalne zdjęcie nagłówkowe (JPEG, PNG, WebP). Najpierw biblioteka mediów."
-        buttonLabel="Wybierz okładkę"
-        value={draft.cover_url}
-        onChange={onCover}
-      />
-      <RichTextEditor
-        label="Treść"
-        tipKey="posts.content"
-        placeholder="Treść aktualności…"
-        minHeight={220}
-        value={draft.content}
-        onChange={(content) => onEdit({ content })}
-      />
-      <TextArea
-        label="Zajawka"
-        tipKey="posts.excerpt"
-        rows={3}
-        placeholder="Krótki tekst na listę i karty (bez HTML)"
-        hint="Zwykły tekst — bez tagów HTML. Formatowanie zostaje w polu Treść."
-        value={draft.excerpt}
-        onChange={(excerpt) => onEdit({ excerpt })}
-      />
-      <SelectField
-        label="Status"
-        tipKey="posts.status"
-        options={POST_STATUSES}
-        value={draft.status}
-        onChange={(status) => onEdit({ status: status as PostStatus })}
-      />
-      {uploading}
-      <FormActions busy={busy} onCancel={onCancel} />
+      <EditLock locked={busy}>
+        <h2>{creating ? 'Nowy wpis' : 'Edycja wpisu'}</h2>
+        <p className="sch-view-lead">Opublikowany wpis pojawia się na {hub}.</p>
+        {offer}
+        <InfoBox>{repick}</InfoBox>
+        <Field
+          label="Tytuł"
+          tipKey="posts.title"
+          required
+          value={draft.title}
+          onChange={(title) => onEdit({ title })}
+        />
+        <ImageUpload
+          label="Okładka"
+          tipKey="posts.cover"
+          hint="Opcjonalne zdjęcie nagłówkowe (JPEG, PNG, WebP). Najpierw biblioteka mediów."
+          buttonLabel="Wybierz okładkę"
+          value={draft.cover_url}
+          onChange={onCover}
+        />
+        <RichTextEditor
+          label="Treść"
+          tipKey="posts.content"
+          placeholder="Treść aktualności…"
+          minHeight={220}
+          value={draft.content}
+          onChange={(content) => onEdit({ content })}
+        />
+        <TextArea
+          label="Zajawka"
+          tipKey="posts.excerpt"
+          rows={3}
+          placeholder="Krótki tekst na listę i karty (bez HTML)"
+          hint="Zwykły tekst — bez tagów HTML. Formatowanie zostaje w polu Treść."
+          value={draft.excerpt}
+          onChange={(excerpt) => onEdit({ excerpt })}
+        />
+        <SelectField
+          label="Status"
+          tipKey="posts.status"
+          options={POST_STATUSES}
+          value={draft.status}
+          onChange={(status) => onEdit({ status: status as PostStatus })}
+        />
+        {uploading}
+        <FormActions busy={busy} onCancel={onCancel} />
+      </EditLock>
     </form>
   );
 }

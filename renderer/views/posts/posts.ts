@@ -15,14 +15,15 @@ export const POST_STATUSES: readonly { value: PostStatus; label: string }[] = [
 export const EXCERPT_MAX = 400;
 const LIST_LINE_MAX = 160;
 
+/** A post as the service lists it; its members are read as text only where they are text. */
 export interface PostRecord {
   id: number | string;
-  title?: string;
-  content?: string;
-  excerpt?: string;
-  cover_url?: string;
-  status?: string;
-  published?: boolean | number | string;
+  title?: unknown;
+  content?: unknown;
+  excerpt?: unknown;
+  cover_url?: unknown;
+  status?: unknown;
+  published?: unknown;
 }
 
 export interface PostDraft {
@@ -122,7 +123,7 @@ export function savedMessage(editing: boolean, status: PostStatus): string {
   return status === 'publish' ? 'Opublikowano wpis — widać go na hubie.' : 'Dodano szkic.';
 }
 
-export const deleteQuestion = (record: PostRecord): string => `Usunąć „${textOf(record.title)}”?`;
+export const deleteQuestion = (record: PostRecord): string => `Usunąć „${postTitle(record)}”?`;
 
 /** The header's muted line; the count joins it once the list has loaded. */
 export const headerLead = (count: number | null): string =>
@@ -131,6 +132,9 @@ export const headerLead = (count: number | null): string =>
       ? ''
       : ` · ${countOf(count, { one: 'pozycja', few: 'pozycje', many: 'pozycji' })}`
   }`;
+
+/** The title to show; a service that sends anything but text shows none. */
+export const postTitle = (record: PostRecord): string => textOf(record.title);
 
 /**
  * The view's one form (closed, a new post, or the post being edited) with its
