@@ -113,6 +113,62 @@ describe('public profile', () => {
       )
       .toEqual([logoUrl, 1]);
   });
+
+  it('keeps the form when the save is answered without the page, and saves it whole again', async () => {
+    const page = await openSection('Profil', 'Profil publiczny');
+    const lead = page.getByRole('textbox', { name: 'Krótki lead / hasło' });
+    await lead.fill('Nowy lead');
+    service!.control.reshapeNext('PATCH', '/profile', (answer) => {
+      const { me } = answer as { me: { shelter: Record<string, unknown> } };
+      const { page: _left, ...shelter } = me.shelter;
+      return { me: { ...me, shelter } };
+    });
+    const save = page.getByRole('button', { name: 'Zapisz', exact: true });
+    await save.click();
+    await status(page, 'Zapisano profil publiczny.');
+    expect(await lead.inputValue()).toBe('Nowy lead');
+    const about = page.getByRole('textbox', { name: 'O nas' });
+    expect(await about.textContent()).not.toBe('');
+
+    await save.click();
+    await status(page, 'Zapisano profil publiczny.');
+    const sent = service!.requests
+      .filter((r) => r.method === 'PATCH' && r.path.endsWith('/profile'))
+      .map((r) => (JSON.parse(r.body) as { page: Record<string, unknown> }).page);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[1]).toMatchObject({ lead: 'Nowy lead' });
+    expect(sent[1]?.about).not.toBe('');
+  });
+
+  it('refuses hours that close before they open, beside the day, and sends nothing', async () => {
+    const page = await openSection('Profil', 'Profil publiczny');
+    const saturday = page.getByRole('group', { name: 'Sobota' });
+    const closed = saturday.getByRole('checkbox', { name: 'Nieczynne' });
+    if (await closed.isChecked()) await closed.uncheck();
+    await saturday.getByLabel('Od').fill('19:00');
+    await saturday.getByLabel('Do').fill('08:00');
+    service!.requests.length = 0;
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saturday
+      .getByText('Sobota: godzina zamknięcia musi być późniejsza niż godzina otwarcia.')
+      .waitFor();
+    expect(await saturday.getByLabel('Do').getAttribute('aria-invalid')).toBe('true');
+    await expect
+      .poll(() => saturday.getByLabel('Do').evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    expect(service!.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+
+    await saturday.getByLabel('Do').fill('20:00');
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await status(page, 'Zapisano profil publiczny.');
+    expect(storedPage().hours).toContainEqual({
+      day: 'sat',
+      closed: false,
+      open: '19:00',
+      close: '20:00',
+    });
+  });
 });
 
 describe('login account', () => {

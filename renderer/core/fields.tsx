@@ -35,6 +35,8 @@ export interface FieldProps extends InputPassThrough {
   value?: string | number;
   /** Called on every edit with the input's whole new text, untouched. */
   onChange?: (value: string) => void;
+  /** A refusal of the value, shown under the field, which is marked invalid. */
+  error?: string;
 }
 
 const hasHint = (hint: ReactNode): boolean =>
@@ -47,6 +49,7 @@ interface ControlIds {
   id: string;
   'aria-labelledby'?: string;
   'aria-describedby'?: string;
+  'aria-invalid'?: true;
 }
 
 interface FieldFrameProps {
@@ -58,6 +61,7 @@ interface FieldFrameProps {
   className?: string;
   boxClassName?: string;
   id?: string;
+  error?: string;
   children: (ids: ControlIds) => ReactNode;
 }
 
@@ -72,12 +76,14 @@ function FieldFrame({
   className,
   boxClassName,
   id: givenId,
+  error,
   children,
 }: FieldFrameProps): JSX.Element {
   const own = useId();
   const id = givenId ?? `${own}-input`;
   const labelId = `${own}-label`;
   const hintId = `${own}-hint`;
+  const errorId = `${own}-error`;
   const hintLine = hasHint(hint) ? (
     <span
       className={joinClasses('sch-field-hint', hintAbove ? 'sch-field-hint-above' : undefined)}
@@ -96,12 +102,29 @@ function FieldFrame({
         {children({
           id,
           'aria-labelledby': label ? labelId : undefined,
-          'aria-describedby': hintLine ? hintId : undefined,
+          'aria-describedby':
+            [error ? errorId : '', hintLine ? hintId : ''].filter(Boolean).join(' ') || undefined,
+          'aria-invalid': error ? true : undefined,
         })}
       </span>
+      {error ? <FieldError id={errorId}>{error}</FieldError> : null}
       {hintAbove ? null : hintLine}
     </label>
   );
+}
+
+/** The refusal line under a field. */
+export function FieldError({ id, children }: { id?: string; children: ReactNode }): JSX.Element {
+  return (
+    <span className="sch-field-error" id={id}>
+      {children}
+    </span>
+  );
+}
+
+/** Focuses the first field marked invalid inside the element: the one the user must correct. */
+export function focusInvalid(within: HTMLElement | null): void {
+  within?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
 }
 
 export function Field({
@@ -113,10 +136,18 @@ export function Field({
   id,
   type,
   step,
+  error,
   ...input
 }: FieldProps): JSX.Element {
   return (
-    <FieldFrame label={label} tipKey={tipKey} hint={hint} className={className} id={id}>
+    <FieldFrame
+      label={label}
+      tipKey={tipKey}
+      hint={hint}
+      className={className}
+      id={id}
+      error={error}
+    >
       {(ids) => (
         <input
           {...input}

@@ -1,7 +1,7 @@
 import { useId, type JSX } from 'react';
-import { CheckField } from '../../core/fields';
+import { CheckField, FieldError } from '../../core/fields';
 import { DEFAULT_CLOSE, DEFAULT_OPEN, HOURS_DAYS, type DayKey, type HoursDay } from './days';
-import { parseHours, patchHoursDay } from './hours';
+import { parseHours, patchHoursDay, type HoursRefusal } from './hours';
 import './hours.css';
 
 export interface OpeningHoursEditorProps {
@@ -10,12 +10,15 @@ export interface OpeningHoursEditorProps {
   /** Every change gives the whole new week, seven rows. */
   onChange: (hours: HoursDay[]) => void;
   disabled?: boolean;
+  /** A day the save refused: its closing time is marked and the reason shown beside it. */
+  refusal?: HoursRefusal;
 }
 
 export function OpeningHoursEditor({
   value,
   onChange,
   disabled,
+  refusal,
 }: OpeningHoursEditorProps): JSX.Element {
   const ids = useId();
   const week = parseHours(value);
@@ -27,6 +30,8 @@ export function OpeningHoursEditor({
       {HOURS_DAYS.map(({ key, label }) => {
         const row = week.find((r) => r.day === key);
         const closed = row?.closed ?? true;
+        const refused = refusal?.day === key ? refusal : undefined;
+        const errorId = `${ids}-${key}-error`;
         return (
           // Each row is a group named by its day, so "Od" and "Do" are told apart.
           <div key={key} className="sch-hours-row" role="group" aria-labelledby={`${ids}-${key}`}>
@@ -66,6 +71,8 @@ export function OpeningHoursEditor({
                   <input
                     type="time"
                     aria-label="Do"
+                    aria-invalid={refused ? true : undefined}
+                    aria-describedby={refused ? errorId : undefined}
                     value={row?.close || DEFAULT_CLOSE}
                     disabled={disabled}
                     onChange={(event) => patch(key, { close: event.target.value, closed: false })}
@@ -73,6 +80,7 @@ export function OpeningHoursEditor({
                 </span>
               </span>
             )}
+            {refused ? <FieldError id={errorId}>{refused.message}</FieldError> : null}
           </div>
         );
       })}

@@ -3,6 +3,7 @@ import {
   emptyHours,
   formatHoursLabel,
   hoursHasContent,
+  hoursRefusal,
   isHoursDay,
   normalizeTime,
   parseHours,
@@ -215,5 +216,39 @@ describe('formatHoursLabel and friends', () => {
     expect(WEEKDAY_TO_KEY[new Date(2026, 11, 20).getDay()]).toBe('sun');
     expect(WEEKDAY_TO_KEY[new Date(2026, 11, 21).getDay()]).toBe('mon');
     expect(WEEKDAY_TO_KEY).toEqual(['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat']);
+  });
+});
+
+describe('hoursRefusal', () => {
+  const late = (day: string) =>
+    `${day}: godzina zamknięcia musi być późniejsza niż godzina otwarcia.`;
+  it.each([
+    ['every day closed', week(), undefined],
+    ['an ordinary day', week({ mon: '08:00-16:00' }), undefined],
+    [
+      'a closed day with times left in it',
+      [{ day: 'sat', closed: true, open: '19:00', close: '08:00' }],
+      undefined,
+    ],
+    [
+      'closing before opening',
+      week({ sat: '19:00-08:00' }),
+      { day: 'sat', message: late('Sobota') },
+    ],
+    ['closing as it opens', week({ tue: '10:00-10:00' }), { day: 'tue', message: late('Wtorek') }],
+    ['a minute open', week({ sun: '10:00-10:01' }), undefined],
+    [
+      'the first of two refused days',
+      week({ wed: '12:00-09:00', fri: '20:00-07:00' }),
+      { day: 'wed', message: late('Środa') },
+    ],
+    [
+      'times typed without a leading zero',
+      [{ day: 'thu', closed: false, open: '9:00', close: '10:00' }],
+      undefined,
+    ],
+    ['stored text hours', 'Pn 18:00-9:00', { day: 'mon', message: late('Poniedziałek') }],
+  ])('%s', (_case, hours, refusal) => {
+    expect(hoursRefusal(hours)).toEqual(refusal);
   });
 });

@@ -75,6 +75,21 @@ export function formatHoursLabel(list: readonly HoursDay[]): string {
     .join('\n');
 }
 
+/** A day refused by the save: it closes no later than it opens. */
+export interface HoursRefusal {
+  day: DayKey;
+  message: string;
+}
+
+/** The first open day whose closing time is not later than its opening time. */
+export function hoursRefusal(value: unknown): HoursRefusal | undefined {
+  // Normalised times are "HH:MM", so their text order is their order in the day.
+  const row = parseHours(value).find((day) => isOpenDay(day) && day.close <= day.open);
+  if (!row) return undefined;
+  const message = `${dayLabel(row.day)}: godzina zamknięcia musi być późniejsza niż godzina otwarcia.`;
+  return { day: row.day, message };
+}
+
 export function hoursHasContent(list: readonly HoursDay[]): boolean {
   return list.some(isOpenDay);
 }

@@ -12,10 +12,12 @@ export {
   WEEKDAY_TO_KEY,
 } from './days';
 export type { DayKey, HoursDay } from './days';
+export type { HoursRefusal } from './hours';
 export { normalizeTime, parseHoursText } from './parseText';
 export {
   formatHoursLabel,
   hoursHasContent,
+  hoursRefusal,
   isOpenDay,
   parseHours,
   patchHoursDay,

@@ -1,3 +1,4 @@
+import { jsonHash } from '../../core/jsonHash';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '../../richtext';
 import { emptyHours, formatHoursLabel, parseHoursText } from '../hours';
@@ -164,7 +165,11 @@ describe('emptyPage', () => {
     expect(page.faq[0]).toEqual({ id: 'faq-a', q: 'a', a: 'a', extra: 1 });
     expect(page.faq).toHaveLength(2);
     expect(page.faq[1]).toMatchObject({ q: 'bez id', a: '' });
-    expect(page.faq[1]?.id).toMatch(/^faq-[0-9a-z]{8}$/);
+    // Read again, the page gives the same ids: a reload is no change.
+    expect(page.faq[1]?.id).toBe('faq-2');
+    expect(jsonHash(emptyPage({ faq: [{ q: 'bez id' }] }))).toBe(
+      jsonHash(emptyPage({ faq: [{ q: 'bez id' }] })),
+    );
     expect(emptyPage({ hours: [], blocks }).hours).toEqual(parseHoursText('Pn 9:00-10:00'));
   });
 });

@@ -1,5 +1,4 @@
 import type { JsonValue } from '../../../bridge/contract';
-import { newId } from '../../core/newId';
 import { formatHoursLabel, parseHours, type HoursDay } from '../hours';
 import { normalizeContactCta, type ContactCta } from './contact';
 import type { FaqItem } from './items';
@@ -52,11 +51,13 @@ const first = (...values: unknown[]): string => {
   return '';
 };
 
-// Items without an id get one so that the editor can tell them apart.
+// Items without an id get one so that the editor can tell them apart. It comes
+// from the item's place, so that reading the same page twice gives the same
+// items: a random one would make every reload look like a changed page.
 function readFaq(items: readonly unknown[]): FaqItem[] {
-  return items.filter(isRecord).map((item) => ({
+  return items.filter(isRecord).map((item, index) => ({
     ...(item as { [key: string]: JsonValue }),
-    id: text(item.id) || newId('faq'),
+    id: text(item.id) || `faq-${index + 1}`,
     q: text(item.q),
     a: text(item.a),
   }));

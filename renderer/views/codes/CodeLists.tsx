@@ -6,6 +6,8 @@ import {
   codeDetails,
   isPending,
   requestHeading,
+  requestStatus,
+  requestStatusText,
   sortRequests,
   statusText,
   statusTone,
@@ -90,8 +92,8 @@ function RequestRow({
       <div className="sch-list-text codes-request-text">
         <div className="codes-row-title">
           <span className="sch-list-title">{requestHeading(request)}</span>
-          <StatusPill tone={statusTone(request.status ?? 'pending')}>
-            {statusText(request) || 'pending'}
+          <StatusPill tone={statusTone(requestStatus(request))}>
+            {requestStatusText(request)}
           </StatusPill>
         </div>
         {reason ? <p className="codes-request-line">{reason}</p> : null}

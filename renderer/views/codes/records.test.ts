@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { codeDraftOf, dateInputValue, formatExpires, reqDraftOf } from './drafts';
-import { codeDetails, nextLimit, requestHeading, sortRequests, statusTone } from './records';
+import {
+  codeDetails,
+  isPending,
+  nextLimit,
+  requestHeading,
+  requestStatusText,
+  sortRequests,
+  statusTone,
+} from './records';
 
 describe('statusTone', () => {
   it.each([
@@ -17,6 +25,20 @@ describe('statusTone', () => {
     ['toString', 'neutral'],
   ])('%s → %s', (status, tone) => {
     expect(statusTone(status)).toBe(tone);
+  });
+});
+
+describe('a request status', () => {
+  it.each([
+    [{ id: 1 }, 'Oczekuje', true],
+    [{ id: 1, status: '' }, 'Oczekuje', true],
+    [{ id: 1, status: '', status_label: 'W kolejce' }, 'W kolejce', true],
+    [{ id: 1, status: 'pending' }, 'pending', true],
+    [{ id: 1, status: 'accepted', status_label: 'Zaakceptowana' }, 'Zaakceptowana', false],
+    [{ id: 1, status: 'rejected' }, 'rejected', false],
+  ])('%j reads %s, pending: %s', (request, text, pending) => {
+    expect(requestStatusText(request)).toBe(text);
+    expect(isPending(request)).toBe(pending);
   });
 });
 

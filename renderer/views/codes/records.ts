@@ -69,9 +69,14 @@ export function nextLimit(current: number, maxSelfPercent: unknown): number {
     : current;
 }
 
-/** A request without a status waits like a pending one. */
-export const isPending = (request: CodeRequest): boolean =>
-  !present(request.status) || request.status === 'pending';
+/** The request's status; one the service left out or empty waits like a pending one. */
+export const requestStatus = (request: CodeRequest): string => textOf(request.status) || 'pending';
+
+export const isPending = (request: CodeRequest): boolean => requestStatus(request) === 'pending';
+
+/** What a request's pill reads: the service's label, else its status, "Oczekuje" without one. */
+export const requestStatusText = (request: CodeRequest): string =>
+  textOf(request.status_label) || textOf(request.status) || 'Oczekuje';
 
 /** Newest first by `created_at` as text; equal ones keep the order received. */
 export function sortRequests(requests: readonly CodeRequest[]): CodeRequest[] {

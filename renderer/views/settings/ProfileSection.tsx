@@ -1,9 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { CheckField, Field, FieldLabel, RadioChoices, TextArea } from '../../core/fields';
+import {
+  CheckField,
+  Field,
+  FieldLabel,
+  focusInvalid,
+  RadioChoices,
+  TextArea,
+} from '../../core/fields';
 import { useHubName } from '../../core/help';
 import { EditorLayout } from '../../core/layout';
 import { ImageUpload } from '../../media';
 import type { ImageNote } from '../../media';
+import { hoursRefusal, type HoursRefusal } from '../../profile/hours';
 import { OpeningHoursEditor } from '../../profile/hours/OpeningHoursEditor';
 import {
   CONTACT_CTA_OPTIONS,
@@ -14,7 +23,7 @@ import {
   previewAdoption,
   previewCover,
   previewLogo,
-  withUploadedAddresses,
+  withUploadedAddress,
 } from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
 import { RichTextEditor } from '../../richtext';
@@ -30,6 +39,11 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
   const { drafts, saving, success, error } = form.state;
   const { page } = drafts;
   const hub = useHubName();
+  const formColumn = useRef<HTMLDivElement>(null);
+  const [refusal, setRefusal] = useState<HoursRefusal>();
+  useEffect(() => {
+    if (refusal) focusInvalid(formColumn.current);
+  }, [refusal]);
 
   const editPage = (patch: Partial<PageRecord>): void =>
     form.edit((latest) => ({ page: { ...latest.page, ...patch } }));
@@ -40,16 +54,20 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
   };
 
   const savePage = (): void => {
+    const refused = hoursRefusal(page.hours);
+    setRefusal(refused);
+    if (refused) return;
+    let sent: PageRecord | undefined;
     void form.save(
       async () => {
         const pending = picturesInPage(page, form.pictures.held());
-        const record = await pageToSave(page, pending, (addresses) => {
-          form.pictures.release(pending);
-          form.edit((latest) => ({ page: withUploadedAddresses(latest.page, addresses) }));
+        sent = await pageToSave(page, pending, (medium, item) => {
+          form.pictures.release([medium]);
+          form.edit((latest) => ({ page: withUploadedAddress(latest.page, medium, item.url) }));
         });
-        return { page: record };
+        return { page: sent };
       },
-      { success: 'Zapisano profil publiczny.' },
+      { success: 'Zapisano profil publiczny.', sentPage: () => sent },
     );
   };
 
@@ -58,7 +76,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
       editPage({ [field]: value });
 
   const editorForm = (
-    <div className="set-section set-profile">
+    <div ref={formColumn} className="set-section set-profile">
       <div className="set-section-head">
         <h2 className="set-section-title">Profil publiczny</h2>
         <p className="sch-view-lead">
@@ -104,7 +122,14 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         <span className="sch-field-hint">
           Dla każdego dnia zaznacz Nieczynne albo podaj godzinę od–do — tak pokażemy je na hubie.
         </span>
-        <OpeningHoursEditor value={page.hours} onChange={(hours) => editPage({ hours })} />
+        <OpeningHoursEditor
+          value={page.hours}
+          refusal={refusal}
+          onChange={(hours) => {
+            setRefusal(undefined);
+            editPage({ hours });
+          }}
+        />
       </div>
       <ProfileFaq faq={page.faq} onChange={(faq) => editPage({ faq })} />
       <ProfileReels

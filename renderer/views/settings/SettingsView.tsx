@@ -1,4 +1,5 @@
 import { useRef, type JSX } from 'react';
+import { EditLock } from '../../core/editLock';
 import { SchIcon } from '../../core/icons';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
@@ -53,9 +54,16 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           <StatusPill tone={verified ? 'ok' : 'warn'}>{statusText(me.shelter?.status)}</StatusPill>
         }
       />
-      {success || error ? (
+      {success || error || form.state.govUndo ? (
         <div className="set-banner">
-          <InfoBox>{success}</InfoBox>
+          <div className="set-banner-line">
+            <InfoBox>{success}</InfoBox>
+            {form.state.govUndo ? (
+              <button type="button" className="sch-btn sch-btn-ghost" onClick={form.undoGovFill}>
+                Cofnij
+              </button>
+            ) : null}
+          </div>
           <AlertBox>{error}</AlertBox>
         </div>
       ) : null}
@@ -83,7 +91,9 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           ))}
         </nav>
         <div ref={card} className="sch-card set-card">
-          <Section me={me} form={form} onLogout={props.onLogout} />
+          <EditLock locked={form.state.saving}>
+            <Section me={me} form={form} onLogout={props.onLogout} />
+          </EditLock>
         </div>
       </div>
     </section>

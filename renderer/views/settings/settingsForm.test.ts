@@ -94,10 +94,21 @@ describe('taking a newer record', () => {
     state = settingsReducer(state, { type: 'save-start' });
     state = settingsReducer(state, { type: 'save-failed', error: 'Nie' });
     expect(state.dirty).toBe(true);
-    state = settingsReducer(state, { type: 'saved' });
-    state = settingsReducer(state, { type: 'record', me: { ...newer } });
+    state = settingsReducer(state, { type: 'saved', me: { ...newer } });
     expect(state.drafts.shelter).toMatchObject({ city: 'Gniezno', phone: '' });
     expect(state.success).toBe('Zapisano.');
+  });
+
+  it('keeps the page it sent when the saved record comes without one', () => {
+    let state = initialSettingsState(ME);
+    const sentPage = { ...state.drafts.page, lead: 'Nowy lead' };
+    const { page: _dropped, ...shelter } = ME.shelter ?? {};
+    state = settingsReducer(state, { type: 'save-start' });
+    state = settingsReducer(state, { type: 'saved', me: withShelter(shelter), sentPage });
+    expect(state.drafts.page.lead).toBe('Nowy lead');
+    // A record that carries its page still gives the page draft.
+    state = settingsReducer(state, { type: 'saved', me: ME, sentPage });
+    expect(state.drafts.page.lead).toBe('Stary lead');
   });
 });
 
@@ -132,5 +143,24 @@ describe('register check', () => {
       gov_verified: true,
     });
     expect(state.dirty).toBe(true);
+  });
+
+  it('puts back what the fill replaced on "Cofnij", until the next edit or save', () => {
+    const found = answer({ name: 'FUNDACJA', city: 'POZNAŃ', vat_status: 'Czynny' });
+    const before = initialSettingsState(ME);
+    const filled = settingsReducer(before, { type: 'nip-found', answer: found });
+    const undone = settingsReducer(filled, { type: 'gov-undo' });
+    expect(undone.drafts.shelter).toEqual(before.drafts.shelter);
+    expect(undone).toMatchObject({ dirty: false, success: '', govUndo: null });
+
+    const edited = settingsReducer(filled, {
+      type: 'edit',
+      drafts: { shelter: { ...filled.drafts.shelter, phone: '1' } },
+    });
+    const saving = settingsReducer(filled, { type: 'save-start' });
+    for (const state of [edited, saving]) {
+      expect(state.govUndo).toBeNull();
+      expect(settingsReducer(state, { type: 'gov-undo' })).toBe(state);
+    }
   });
 });

@@ -46,6 +46,11 @@ export interface SettingsState {
   error: string;
   /** The pictures a restored draft left out, to be picked again. */
   repick: string[];
+  /**
+   * What a register check replaced, for "Cofnij": offered until the next edit
+   * or save.
+   */
+  govUndo: { shelter: ShelterDraft; dirty: boolean; success: string } | null;
 }
 
 export type SettingsAction =
@@ -57,13 +62,18 @@ export type SettingsAction =
   | { type: 'restore'; drafts: Drafts; repick: string[] }
   | { type: 'section'; section: SectionId }
   | { type: 'save-start' }
-  | { type: 'saved'; success?: string }
+  /**
+   * The service took a save and answered with the saved record. A page save
+   * gives the page it sent, which stands in for a page the answer leaves out.
+   */
+  | { type: 'saved'; me: MeRecord; success?: string; sentPage?: PageRecord }
   | { type: 'save-failed'; error: string }
   | { type: 'error'; error: string }
   | { type: 'messages'; success: string; error: string }
   | { type: 'nip-start' }
   | { type: 'nip-found'; answer: GovLookupResult }
-  | { type: 'nip-end' };
+  | { type: 'nip-end' }
+  | { type: 'gov-undo' };
 
 function locationOf(me: MeRecord): MapLocation | null {
   if (!hasLocation(me)) return null;
@@ -105,13 +115,28 @@ export function initialSettingsState(me: MeRecord): SettingsState {
     success: '',
     error: '',
     repick: [],
+    govUndo: null,
   };
 }
 
-/** A newer record replaces the drafts only while nothing is edited and only when it differs. */
-export function takeRecord(state: SettingsState, me: MeRecord): SettingsState {
+const hasPage = (me: MeRecord): boolean => {
+  const page: unknown = me.shelter?.page;
+  return typeof page === 'object' && page !== null && !Array.isArray(page);
+};
+
+/**
+ * A newer record replaces the drafts only while nothing is edited and only
+ * when it differs. `sentPage`, the page a save has just sent, is the page
+ * draft when the record comes without one.
+ */
+export function takeRecord(
+  state: SettingsState,
+  me: MeRecord,
+  sentPage?: PageRecord,
+): SettingsState {
   if (state.dirty) return { ...state, me };
   const fresh = draftsFromMe(me);
+  if (sentPage && !hasPage(me)) fresh.page = emptyPage(sentPage, recordText(me.shelter?.phone));
   if (jsonHash(fresh) === jsonHash(state.drafts)) return { ...state, me };
   // A record without coordinates leaves the pin where it is.
   const location = fresh.location ?? state.drafts.location;
@@ -143,25 +168,36 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
     case 'edit': {
       const { drafts } = action;
       const patch = typeof drafts === 'function' ? drafts(state.drafts) : drafts;
-      return { ...state, dirty: true, drafts: { ...state.drafts, ...patch } };
+      return { ...state, dirty: true, govUndo: null, drafts: { ...state.drafts, ...patch } };
     }
     case 'touch':
-      return { ...state, dirty: true };
+      return { ...state, dirty: true, govUndo: null };
     case 'restore':
-      return { ...state, dirty: true, drafts: action.drafts, repick: action.repick, success: '' };
+      return {
+        ...state,
+        dirty: true,
+        drafts: action.drafts,
+        repick: action.repick,
+        success: '',
+        govUndo: null,
+      };
     case 'section':
       return { ...state, section: action.section, success: '', error: '' };
     case 'save-start':
-      return { ...state, saving: true, success: '', error: '' };
-    // Cleared even after edits made during the save: the saved record then comes in whole.
+      return { ...state, saving: true, success: '', error: '', govUndo: null };
+    // The saved record comes in whole: the fields were locked while it was on its way.
     case 'saved':
-      return {
-        ...state,
-        saving: false,
-        dirty: false,
-        repick: [],
-        success: action.success ?? 'Zapisano.',
-      };
+      return takeRecord(
+        {
+          ...state,
+          saving: false,
+          dirty: false,
+          repick: [],
+          success: action.success ?? 'Zapisano.',
+        },
+        action.me,
+        action.sentPage,
+      );
     case 'save-failed':
       return { ...state, saving: false, error: action.error };
     case 'error':
@@ -170,15 +206,24 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
       return { ...state, success: action.success, error: action.error };
     case 'nip-start':
       return { ...state, checkingNip: true, error: '' };
-    case 'nip-found':
+    case 'nip-found': {
+      const { shelter } = state.drafts;
       return {
         ...state,
         dirty: true,
-        drafts: { ...state.drafts, shelter: applyGovAnswer(state.drafts.shelter, action.answer) },
+        drafts: { ...state.drafts, shelter: applyGovAnswer(shelter, action.answer) },
         success: govCheckText(action.answer),
+        govUndo: { shelter, dirty: state.dirty, success: state.success },
       };
+    }
     case 'nip-end':
       return { ...state, checkingNip: false };
+    case 'gov-undo': {
+      const undo = state.govUndo;
+      if (!undo) return state;
+      const drafts = { ...state.drafts, shelter: undo.shelter };
+      return { ...state, drafts, dirty: undo.dirty, success: undo.success, govUndo: null };
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
 import type { SettingsViewProps } from './SettingsView';
+import type { PageRecord } from '../../profile/page';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
 
@@ -16,6 +17,8 @@ export type SaveBody = { [key: string]: JsonBody | undefined };
 export interface SaveOptions {
   /** The confirmation after success; "Zapisano." unless given. */
   success?: string;
+  /** The page the save sent, for an answer that leaves the page out. */
+  sentPage?(): PageRecord | undefined;
 }
 
 export interface SettingsForm {
@@ -34,6 +37,8 @@ export interface SettingsForm {
    */
   save(body: SaveBody | (() => Promise<SaveBody>), options?: SaveOptions): Promise<boolean>;
   checkNip(): Promise<void>;
+  /** Puts back what the last register check filled in. */
+  undoGovFill(): void;
   /** The profile's pictures awaiting upload. */
   pictures: PagePictures;
   /** A draft kept from an earlier opening of the settings. */
@@ -67,7 +72,12 @@ export function useSettingsForm({
       try {
         const saved = await onPatchShelter(typeof body === 'function' ? await body() : body);
         forget();
-        dispatch({ type: 'saved', success: options.success });
+        dispatch({
+          type: 'saved',
+          me: saved,
+          success: options.success,
+          sentPage: options.sentPage?.(),
+        });
         onMe(saved);
         return true;
       } catch (error) {
@@ -120,6 +130,7 @@ export function useSettingsForm({
     ),
     save,
     checkNip,
+    undoGovFill: useCallback(() => dispatch({ type: 'gov-undo' }), []),
     pictures,
     offer: kept.offer,
     restoreDraft,
