@@ -43,6 +43,7 @@ describe('EditLock', () => {
     expect(name).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Zapisywanie…' })).toBeDisabled();
     expect(text).toHaveAttribute('contenteditable', 'false');
+    expect(text).toHaveAttribute('aria-readonly', 'true');
     await user.type(name, ' II');
     expect(name).toHaveValue('Burek');
     const drop = screen.getByTestId('drop');
@@ -57,6 +58,7 @@ describe('EditLock', () => {
     rerender(<Form locked={false} onText={onText} />);
     expect(name).toBeEnabled();
     expect(text).toHaveAttribute('contenteditable', 'true');
+    expect(text).not.toHaveAttribute('aria-readonly');
     // Locking and unlocking is no edit of the text.
     expect(onText).not.toHaveBeenCalled();
     fireEvent(

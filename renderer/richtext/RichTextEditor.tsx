@@ -41,9 +41,17 @@ export function RichTextEditor({
   // Fixed at creation: the editor would otherwise take new options on every render.
   const [extensions] = useState(() => richTextExtensions(placeholder));
   const [content] = useState(() => editorContent(value));
+  const locked = useEditLocked();
+  const lockedNow = useRef(locked);
   const editorProps = useMemo(
     () => ({
-      attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-labelledby': labelId },
+      // Read again whenever the editor redraws, which a change of editability makes it do.
+      attributes: (): Record<string, string> => ({
+        role: 'textbox',
+        'aria-multiline': 'true',
+        'aria-labelledby': labelId,
+        ...(lockedNow.current ? { 'aria-readonly': 'true' } : {}),
+      }),
       handleDOMEvents: { click: keepLinksShut, auxclick: keepLinksShut },
     }),
     [labelId],
@@ -60,13 +68,10 @@ export function RichTextEditor({
     },
   });
 
-  const locked = useEditLocked();
   useEffect(() => {
-    if (editor.isDestroyed) return;
+    lockedNow.current = locked;
     // Quietly: being locked is no change of the text.
-    editor.setEditable(!locked, false);
-    if (locked) editor.view.dom.setAttribute('aria-readonly', 'true');
-    else editor.view.dom.removeAttribute('aria-readonly');
+    if (!editor.isDestroyed) editor.setEditable(!locked, false);
   }, [editor, locked]);
 
   useEffect(() => {
