@@ -85,7 +85,14 @@ export default tseslint.config(
   },
   {
     // The page never reaches Node, Electron, the host or the stand-ins.
-    files: ['renderer/**/*.{ts,tsx}', 'bridge/contract.ts', 'bridge/channels.ts'],
+    files: [
+      'renderer/**/*.{ts,tsx}',
+      'bridge/contract.ts',
+      'bridge/channels.ts',
+      'bridge/operations.ts',
+      'bridge/chromium/*.ts',
+    ],
+    ignores: ['bridge/**/*.test.ts'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {

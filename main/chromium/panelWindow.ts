@@ -1,21 +1,17 @@
-import { chromium, type Frame, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
-import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protocol.js';
 import type { BodyResolver } from '../operations/operations.js';
+import type { OperationTable } from '../page/operationCall.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
-import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
-import { APP_ORIGIN, APP_URL, isAppUrl, readAppFile } from './appFiles.js';
-import { createBoundsTracker, type ReportedBounds, type TrackedWindow } from './boundsTracker.js';
-import {
-  BINDING_NAME,
-  bridgeScriptSource,
-  CLOSE_REQUEST_EVENT,
-  DROPPED_REQUEST,
-  OPEN_LINK,
-} from './bridgeScript.js';
+import { APP_ORIGIN, APP_URL, isAppUrl } from './appFiles.js';
+import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
+import { createDispatch } from './dispatch.js';
 import { DROP_CONTENT_TYPE, startDropBox } from './dropBox.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
+import { pageBridgeScript } from './pageScript.js';
 import { prepareProfile } from './profilePreferences.js';
+import { routeRequests } from './routing.js';
+import { maximizeOnceMapped, windowControls, windowRequestActions } from './windowControls.js';
 
 export interface WindowStore {
   load(): InitialWindow;
@@ -50,25 +46,6 @@ export interface PanelWindow {
   close(): Promise<void>;
 }
 
-interface WindowControls {
-  readBounds(): Promise<ReportedBounds>;
-  setState(windowState: 'normal' | 'minimized' | 'maximized'): Promise<void>;
-}
-
-async function windowControls(context: BrowserContext, page: Page): Promise<WindowControls> {
-  const cdp = await context.newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return {
-    async readBounds() {
-      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
-      return bounds;
-    },
-    async setState(windowState) {
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
-    },
-  };
-}
-
 /**
  * Chromium on Linux takes the language of its own texts (validation bubbles,
  * context menus) from the environment, not from --lang; the Polish strings
@@ -76,36 +53,6 @@ async function windowControls(context: BrowserContext, page: Page): Promise<Wind
  * translation.
  */
 const POLISH_INTERFACE = { LANGUAGE: 'pl' };
-
-const MAXIMIZE_TRIES = 30;
-const MAXIMIZE_RETRY_MS = 100;
-
-/**
- * Maximises a window that was saved maximised. A window manager ignores the
- * request until it has mapped the window, which on a busy machine may come
- * after the page has loaded: the request is repeated until the window
- * reports it, for a few seconds at most, and never after it has closed or
- * once the user has minimised it.
- */
-async function maximizeOnceMapped(controls: WindowControls, closed: Promise<void>): Promise<void> {
-  let open = true;
-  void closed.then(() => (open = false));
-  for (let attempt = 0; attempt < MAXIMIZE_TRIES && open; attempt += 1) {
-    try {
-      await controls.setState('maximized');
-      const { windowState } = await controls.readBounds();
-      if (windowState === 'maximized' || windowState === 'minimized') return;
-    } catch {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, MAXIMIZE_RETRY_MS));
-  }
-}
-
-const isOperation = (name: unknown): name is OperationName =>
-  (OPERATION_NAMES as readonly unknown[]).includes(name);
-const isWindowRequest = (name: unknown): name is WindowRequestName =>
-  (WINDOW_REQUESTS as readonly unknown[]).includes(name);
 
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
@@ -158,69 +105,21 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       const target = externalLinkTarget(url);
       if (target && !isAppUrl(target)) options.openExternal(target);
     };
-    const isAppPage = (source: { page: Page; frame: Frame }) =>
-      source.page === page && source.frame === page.mainFrame() && isAppUrl(source.frame.url());
-
     const closeWindow = async () => {
       await recordBounds().catch(() => undefined);
       await context.close();
     };
-    const windowActions: Record<WindowRequestName, () => Promise<void>> = {
-      minimize: async () => (await control()).setState('minimized'),
-      maximize: async () => {
-        const { windowState } = await (await control()).readBounds();
-        await (await control()).setState(windowState === 'maximized' ? 'normal' : 'maximized');
-      },
-      close: closeWindow,
-    };
-
-    // One binding carries every operation by name: one round trip to install, not one per operation.
-    const dispatch = async (
-      source: { page: Page; frame: Frame },
-      name: unknown,
-      ...args: unknown[]
-    ): Promise<unknown> => {
-      if (!isAppPage(source)) throw new UntrustedCallerError();
-      if (isOperation(name)) return options.operations[name](...args);
-      if (name === DROPPED_REQUEST && box && requestResolved) {
-        return requestResolved(args[0], (body) => box.resolve(body, args[1]));
-      }
-      if (isWindowRequest(name)) return windowActions[name]().catch(() => undefined);
-      if (name === OPEN_LINK && typeof args[0] === 'string') handOut(args[0]);
-      return undefined;
-    };
-    const serve = async (route: Route) => {
-      const request = route.request();
-      let frame = null;
-      try {
-        frame = request.frame();
-      } catch {
-        // A service worker's request has no frame.
-      }
-      const fromApp = frame === null || frame.page() === page;
-      if (!fromApp) {
-        // Another window: it may only hand its address out, and then it closes.
-        if (request.isNavigationRequest()) handOut(request.url());
-        await route.abort('blockedbyclient');
-        return;
-      }
-      if (request.isNavigationRequest() && frame === page.mainFrame() && !isAppUrl(request.url())) {
-        // "No content" ends a navigation and keeps the current document.
-        handOut(request.url());
-        await route.fulfill({ status: 204 });
-        return;
-      }
-      if (isAppUrl(request.url())) {
-        const file = await readAppFile(options.rendererDir, request.url());
-        await route.fulfill({
-          status: file.status,
-          headers: file.headers,
-          body: file.body,
-        });
-        return;
-      }
-      await route.continue();
-    };
+    const dispatch = createDispatch({
+      page,
+      operations: options.operations,
+      ...(box &&
+        requestResolved && {
+          droppedRequest: (request: unknown, paths: unknown) =>
+            requestResolved(request, (body) => box.resolve(body, paths)),
+        }),
+      windowActions: windowRequestActions(control, closeWindow),
+      handOut,
+    });
 
     await Promise.all([
       controlsReady,
@@ -229,14 +128,15 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       // the computer's position.
       context.grantPermissions(['local-network-access', 'geolocation'], { origin: APP_ORIGIN }),
       // The bridge script takes the binding, so the binding's own script must run first.
-      context.exposeBinding(BINDING_NAME, dispatch).then(() =>
+      context.exposeBinding(BINDING_NAME, dispatch).then(async () =>
         context.addInitScript({
-          content: bridgeScriptSource(
-            box && { url: box.url, secret: box.secret, contentType: DROP_CONTENT_TYPE },
-          ),
+          content: await pageBridgeScript({
+            bindingName: BINDING_NAME,
+            dropBox: box && { url: box.url, secret: box.secret, contentType: DROP_CONTENT_TYPE },
+          }),
         }),
       ),
-      context.route('**/*', serve),
+      context.route('**/*', routeRequests({ page, rendererDir: options.rendererDir, handOut })),
     ]);
 
     // Closed from outside while the page holds the unload back for unsaved work:

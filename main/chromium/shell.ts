@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createHost, type HostPlatform } from '../host.js';
 import { loadBounds, saveBounds } from '../state/index.js';
 import { findChromium } from './executable.js';
+import { packageRoot } from './packageRoot.js';
 import { openPanelWindow, type PanelWindow } from './panelWindow.js';
 import { openWithSystem } from './systemOpener.js';
 
@@ -31,16 +30,6 @@ export interface ChromiumShellOptions {
 
 export interface ChromiumShell extends PanelWindow {
   dataDir: string;
-}
-
-function packageRoot(): string {
-  let dir = path.dirname(fileURLToPath(import.meta.url));
-  while (!existsSync(path.join(dir, 'package.json'))) {
-    const parent = path.dirname(dir);
-    if (parent === dir) throw new Error('package.json not found above the Chromium shell');
-    dir = parent;
-  }
-  return dir;
 }
 
 /** The panel on the system Chromium: the same host as under Electron, as a development build. */

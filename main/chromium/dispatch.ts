@@ -1,0 +1,44 @@
+import type { Frame, Page } from 'playwright-core';
+import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
+import { DROPPED_REQUEST, OPEN_LINK } from '../../bridge/chromium/protocol.js';
+import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
+import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
+import { isAppUrl } from './appFiles.js';
+
+const isOperation = (name: unknown): name is OperationName =>
+  (OPERATION_NAMES as readonly unknown[]).includes(name);
+const isWindowRequest = (name: unknown): name is WindowRequestName =>
+  (WINDOW_REQUESTS as readonly unknown[]).includes(name);
+
+/** Who called the binding, as the browser driver reports it. */
+export interface BindingSource {
+  page: Page;
+  frame: Frame;
+}
+
+export interface DispatchOptions {
+  /** The program's one window: only its main frame, showing the app, may call. */
+  page: Page;
+  operations: OperationTable;
+  /** A `request` whose long strings went ahead; absent when the page drops nothing. */
+  droppedRequest?(options: unknown, paths: unknown): Promise<unknown>;
+  windowActions: Record<WindowRequestName, () => Promise<void>>;
+  handOut(url: string): void;
+}
+
+/** The binding's function: one carries every operation by name, one round trip to install. */
+export function createDispatch(options: DispatchOptions) {
+  const { page } = options;
+  return async (source: BindingSource, name: unknown, ...args: unknown[]): Promise<unknown> => {
+    const fromApp =
+      source.page === page && source.frame === page.mainFrame() && isAppUrl(source.frame.url());
+    if (!fromApp) throw new UntrustedCallerError();
+    if (isOperation(name)) return options.operations[name](...args);
+    if (name === DROPPED_REQUEST && options.droppedRequest) {
+      return options.droppedRequest(args[0], args[1]);
+    }
+    if (isWindowRequest(name)) return options.windowActions[name]().catch(() => undefined);
+    if (name === OPEN_LINK && typeof args[0] === 'string') options.handOut(args[0]);
+    return undefined;
+  };
+}

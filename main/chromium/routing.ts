@@ -1,0 +1,46 @@
+import type { Page, Route } from 'playwright-core';
+import { isAppUrl, readAppFile } from './appFiles.js';
+
+export interface RoutingOptions {
+  /** The program's one window. */
+  page: Page;
+  rendererDir: string;
+  /** Receives every address that leaves the program. */
+  handOut(url: string): void;
+}
+
+/**
+ * Answers every request of the browser: the app's origin from the built
+ * files; a navigation away from the page, or any request of another window,
+ * is handed out instead; the rest (the service, media) goes to the network.
+ */
+export function routeRequests({ page, rendererDir, handOut }: RoutingOptions) {
+  return async (route: Route): Promise<void> => {
+    const request = route.request();
+    let frame = null;
+    try {
+      frame = request.frame();
+    } catch {
+      // A service worker's request has no frame.
+    }
+    const fromApp = frame === null || frame.page() === page;
+    if (!fromApp) {
+      // Another window: it may only hand its address out, and then it closes.
+      if (request.isNavigationRequest()) handOut(request.url());
+      await route.abort('blockedbyclient');
+      return;
+    }
+    if (request.isNavigationRequest() && frame === page.mainFrame() && !isAppUrl(request.url())) {
+      // "No content" ends a navigation and keeps the current document.
+      handOut(request.url());
+      await route.fulfill({ status: 204 });
+      return;
+    }
+    if (isAppUrl(request.url())) {
+      const file = await readAppFile(rendererDir, request.url());
+      await route.fulfill({ status: file.status, headers: file.headers, body: file.body });
+      return;
+    }
+    await route.continue();
+  };
+}
