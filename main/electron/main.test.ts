@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -207,7 +207,12 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     expect(state.windows[0]?.options).toMatchObject({
       show: false,
       frame: false,
-      webPreferences: { contextIsolation: true, sandbox: true, nodeIntegration: false },
+      webPreferences: {
+        contextIsolation: true,
+        sandbox: true,
+        nodeIntegration: false,
+        nodeIntegrationInSubFrames: false,
+      },
     });
     expect((state.windows[0]?.options.webPreferences as { preload: string }).preload).toBe(
       path.join(state.dataDir, 'dist', 'preload', 'preload.cjs'),
@@ -259,6 +264,26 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
         ask('https://app/'),
       ]),
     ).toEqual(['answered', 'refused', 'refused']);
+  });
+
+  it('writes the kept drafts still waiting for a pause in typing when the program quits', async () => {
+    await start();
+    const contents = state.windows[0]!.webContents;
+    const put = state.ipcHandlers.get(operationChannel('draftPut'))! as (
+      event: unknown,
+      ...args: unknown[]
+    ) => Promise<unknown>;
+    const event = {
+      sender: contents,
+      senderFrame: { ...contents.mainFrame, url: 'furvale-shelter://app/' },
+    };
+    await expect(put(event, '42', 'posts:new', { title: 'Zbiórka' })).resolves.toBe(true);
+    const drafts = path.join(state.dataDir, 'drafts.json');
+    expect(existsSync(drafts)).toBe(false);
+    state.appEvents.emit('will-quit');
+    expect(JSON.parse(readFileSync(drafts, 'utf8'))).toMatchObject({
+      '42': { 'posts:new': { fields: { title: 'Zbiórka' } } },
+    });
   });
 
   it('closes any web contents but the main window’s, and grants the position to its page alone', async () => {

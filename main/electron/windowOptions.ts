@@ -32,6 +32,8 @@ export function mainWindowOptions(bounds: StartBounds, icon: string | null, prel
       contextIsolation: true,
       sandbox: true,
       nodeIntegration: false,
+      // The preload, and with it the bridge, stays out of frames inside the page (the map's).
+      nodeIntegrationInSubFrames: false,
       webSecurity: true,
     },
   };
