@@ -24,7 +24,12 @@ export default defineConfig({
         test: {
           name: 'host',
           root: '.',
-          include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'devkit/**/*.test.ts'],
+          include: [
+            'main/**/*.test.ts',
+            'bridge/**/*.test.ts',
+            'devkit/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           environment: 'node',
         },
       },

@@ -139,8 +139,43 @@ export function ensureDependencies() {
   return false;
 }
 
+const parseVersion = (version) => version.replace(/^v/, '').split('.').map(Number);
+const atLeast = ([major, minor], [wantMajor, wantMinor]) =>
+  major > wantMajor || (major === wantMajor && minor >= wantMinor);
+
+/**
+ * What the install makes of a Node version. Every package runs on Node 22.12
+ * and newer; the build and the tests also on 20.19 and newer 20 releases,
+ * where only the installer builder's own packages ask for Node 22.12 (npm
+ * warns, and `npm run dist:*` needs 22.12). Anything else cannot build.
+ */
+export function nodeVerdict(version) {
+  const parts = parseVersion(version);
+  if (atLeast(parts, [22, 12])) return { ok: true, message: '' };
+  if (parts[0] === 20 && atLeast(parts, [20, 19])) {
+    return {
+      ok: true,
+      message:
+        `Node ${version}: panel i testy działają; instalatory (npm run dist:*) wymagają ` +
+        'Node 22.12 lub nowszego — stąd ostrzeżenia npm (EBADENGINE) o @electron/rebuild i node-abi.',
+    };
+  }
+  return {
+    ok: false,
+    message: `Potrzebny Node 22.12 lub nowszy (albo 20.19 lub nowszy z serii 20), a jest ${version}.`,
+  };
+}
+
+/** Says in one line when this Node falls short; false when nothing can be built with it. */
+export function checkNode(version = process.versions.node) {
+  const { ok, message } = nodeVerdict(version);
+  if (message) (ok ? console.log : console.error)(message);
+  return ok;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const systemOnly = process.argv.includes('--system');
-  const ok = ensureSystemPackages(NEEDS.test) && (systemOnly || ensureDependencies());
+  const ok =
+    checkNode() && ensureSystemPackages(NEEDS.test) && (systemOnly || ensureDependencies());
   process.exit(ok ? 0 : 1);
 }

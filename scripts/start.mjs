@@ -1,13 +1,14 @@
-// npm start: installs and builds what is missing, starts the demo service and
-// opens the panel against it (Electron when its binary is here, else the system
-// Chromium, installed like the tests' when it is missing); the service stops
-// when the window closes.
+// npm start: installs what is missing, builds when a source is newer than the
+// build, starts the demo service and opens the panel against it (Electron when
+// its binary is here, else the system Chromium, installed like the tests' when
+// it is missing); the service stops when the window closes.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { ensureDependencies, ensureSystemPackages, NEEDS } from './prerequisites.mjs';
+import { buildIsCurrent } from './buildFreshness.mjs';
+import { checkNode, ensureDependencies, ensureSystemPackages, NEEDS } from './prerequisites.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = path.join(root, '.demo-data');
@@ -23,9 +24,10 @@ function run(command, args, env = process.env) {
 
 const hasElectron = () => existsSync(path.join(root, 'node_modules', 'electron', 'dist'));
 
-if (!ensureDependencies()) process.exit(1);
+if (!checkNode() || !ensureDependencies()) process.exit(1);
 if (!hasElectron() && !ensureSystemPackages(NEEDS.start)) process.exit(1);
-run(npm, ['run', 'build']);
+if (buildIsCurrent(root)) console.log('Kompilacja w dist/ jest aktualna — bez budowania.');
+else run(npm, ['run', 'build']);
 
 if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
   console.error('Brak ekranu (DISPLAY). Na maszynie bez ekranu uruchom: xvfb-run -a npm start');
