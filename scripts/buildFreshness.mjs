@@ -5,24 +5,30 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-/** What the build reads: the sources of the page, the bridge, the host and the stand-ins, and its settings. */
-export const BUILD_INPUTS = [
-  'renderer',
-  'bridge',
-  'main',
-  'devkit',
-  'package.json',
-  'package-lock.json',
-  'vite.config.ts',
-  'vite.preload.config.ts',
-  'tsconfig.base.json',
-  'tsconfig.build.json',
-];
+// What the build never reads; everything else at the top of the repository
+// counts as its input, so that a new source folder or build setting is
+// covered without being listed.
+const NOT_BUILT = new Set([
+  '.git',
+  '.ci',
+  '.demo-data',
+  'node_modules',
+  'dist',
+  'release',
+  'coverage',
+  'e2e',
+  'scripts',
+  'README.md',
+]);
+
+export const buildInputs = (root) => readdirSync(root).filter((name) => !NOT_BUILT.has(name));
 
 /** One file of each build step; every step writes all of its files anew. */
 export const BUILD_OUTPUTS = [
   'dist/renderer/index.html',
   'dist/preload/preload.cjs',
+  'dist/chromium-page/pageBridge.js',
+  'dist/chromium-page/dropWorker.js',
   'dist/main/electron/main.js',
   'dist/main/chromium/shell.js',
   'dist/devkit/demo.js',
@@ -44,7 +50,7 @@ function newestTime(entry) {
 }
 
 /** True when every output exists and is newer than every input. */
-export function buildIsCurrent(root, inputs = BUILD_INPUTS, outputs = BUILD_OUTPUTS) {
+export function buildIsCurrent(root, inputs = buildInputs(root), outputs = BUILD_OUTPUTS) {
   let built = Infinity;
   for (const output of outputs) {
     const stats = statSync(path.join(root, output), { throwIfNoEntry: false });

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildIsCurrent } from './buildFreshness.mjs';
 
-const INPUTS = ['renderer', 'package.json'];
 const OUTPUTS = ['dist/renderer/index.html', 'dist/main/cli.js'];
 const BUILT = new Date('2026-12-01T12:00:00Z');
 const LATER = new Date('2026-12-01T12:05:00Z');
@@ -34,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
-const current = () => buildIsCurrent(root, INPUTS, OUTPUTS);
+const current = () => buildIsCurrent(root, undefined, OUTPUTS);
 
 describe('buildIsCurrent', () => {
   it('takes a build newer than all its sources', () => {
@@ -45,6 +44,7 @@ describe('buildIsCurrent', () => {
     ['a source changed after the build', 'renderer/core/app.tsx'],
     ['a source added after the build', 'renderer/views/new.tsx'],
     ['the settings changed after the build', 'package.json'],
+    ['a build setting added after the build', 'vite.other.config.ts'],
   ])('rebuilds when %s', async (_case, changed) => {
     await file(changed, LATER);
     if (changed.startsWith('renderer/')) await settle('renderer', path.dirname(changed));
@@ -65,8 +65,11 @@ describe('buildIsCurrent', () => {
     expect(current()).toBe(false);
   });
 
-  it('keeps the build when only a test changed', async () => {
+  it('keeps the build when only tests, scripts or the README changed', async () => {
     await file('renderer/core/app.test.tsx', LATER);
+    await file('e2e/flow.test.ts', LATER);
+    await file('scripts/start.mjs', LATER);
+    await file('README.md', LATER);
     await settle('renderer', 'renderer/core');
     expect(current()).toBe(true);
   });
