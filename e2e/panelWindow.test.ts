@@ -48,7 +48,16 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+/**
+ * Addresses reach the host in the order the page sends them: once a last,
+ * harmless one has arrived, everything sent before it has been handled.
+ */
+const MARKER = 'https://example.org/znacznik';
+async function handedOutUpToMarker(): Promise<string[]> {
+  await panel.page.evaluate((marker) => void window.open(marker), MARKER);
+  await expect.poll(() => opened.at(-1)).toBe(MARKER);
+  return opened.slice(0, -1);
+}
 
 describe('the page of the Chromium shell', () => {
   it('sees exactly the bridge and none of the bindings behind it', async () => {
@@ -126,8 +135,7 @@ describe('addresses leaving the Chromium shell', () => {
       },
       { url, how },
     );
-    await settle();
-    expect(opened).toEqual([url]);
+    expect(await handedOutUpToMarker()).toEqual([url]);
     expect(panel.context.pages()).toEqual([panel.page]);
   });
 
@@ -144,8 +152,7 @@ describe('addresses leaving the Chromium shell', () => {
         link.remove();
         window.open(url);
       }, url);
-      await settle();
-      expect(opened).toEqual([]);
+      expect(await handedOutUpToMarker()).toEqual([]);
       expect(panel.context.pages()).toEqual([panel.page]);
     },
   );
@@ -156,8 +163,7 @@ describe('addresses leaving the Chromium shell', () => {
       (window as Window & { stillHere?: boolean }).stillHere = true;
       location.href = 'https://example.org/gdzie-indziej';
     });
-    await settle();
-    expect(opened).toEqual(['https://example.org/gdzie-indziej']);
+    await expect.poll(() => opened).toEqual(['https://example.org/gdzie-indziej']);
     expect(
       await panel.page.evaluate(() => (window as Window & { stillHere?: boolean }).stillHere),
     ).toBe(true);

@@ -37,6 +37,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   page = await browser.newPage();
+  // The page's own clock, so that the test can move it on instead of waiting.
+  await page.clock.install();
   await page.goto(pageUrl);
   await page.getByRole('toolbar', { name: 'Formatowanie' }).waitFor();
 });
@@ -77,7 +79,7 @@ describe('rich text editor in the browser', () => {
     await expect.poll(reported).toBe('<p>Ala ma</p>');
 
     // Changes close together are undone together; this one stands apart.
-    await page.waitForTimeout(700);
+    await page.clock.fastForward(700);
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Delete');
     await expect.poll(reported).toBe('<p></p>');
@@ -116,12 +118,21 @@ describe('rich text editor in the browser', () => {
         '<p><a href="https://furvale.pl/schronisko" rel="noopener noreferrer" target="_blank">Schronisko</a></p>',
       );
 
-    const popups: unknown[] = [];
-    page.context().on('page', (opened) => popups.push(opened));
+    const popups: string[] = [];
+    const navigations: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) navigations.push(request.url());
+    });
     await area().locator('a').click();
-    await page.waitForTimeout(200);
+    // The browser handles the page's requests in order: once a window opened
+    // after the click has arrived, whatever the click started has too.
+    const marker = page.context().waitForEvent('page');
+    await page.evaluate(() => void window.open('about:blank#znacznik'));
+    await (await marker).close();
     expect(page.url()).toBe(pageUrl);
-    expect(popups).toEqual([]);
+    expect(navigations).toEqual([]);
+    expect(popups).toHaveLength(1);
 
     expect(await answerLinkPrompt(null)).toBe('https://furvale.pl/schronisko');
     expect(await reported()).toContain('href="https://furvale.pl/schronisko"');

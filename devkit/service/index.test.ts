@@ -104,12 +104,14 @@ describe('token lifecycle', () => {
     expect((await refresh(second.refresh_token)).status).toBe(200);
   });
 
-  it('lets access tokens lapse after their lifetime', async () => {
+  it('lets access tokens lapse at the end of their lifetime', async () => {
     await service.close();
-    service = await startService({ accessTokenTtlMs: 30 });
+    let now = 1_000_000;
+    service = await startService({ accessTokenTtlMs: 30, now: () => now });
     const { access_token } = await signIn();
+    now += 29;
     expect((await me(access_token)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    now += 1;
     expect((await me(access_token)).status).toBe(401);
   });
 

@@ -32,6 +32,8 @@ export const MOBILE_NAMESPACE = '/wp-json/furvale/v1/mobile';
 export interface ServiceOptions {
   port?: number;
   accessTokenTtlMs?: number;
+  /** The service's clock (ms since the epoch) for token lifetimes; the system's unless given. */
+  now?: () => number;
   seed?: 'demo' | 'empty';
   /** Made-up animals added below the demo shelter's own, for a catalogue as big as a real one. */
   demoHerd?: number;
@@ -166,7 +168,7 @@ function send(res: ServerResponse, reply: Reply): void {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const state: ServiceState = {
     accounts: new AccountStore(),
-    tokens: new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS),
+    tokens: new TokenStore(options.accessTokenTtlMs ?? DEFAULT_ACCESS_TTL_MS, options.now),
   };
   const posts = new PostStore();
   const codes = new CodeStore();
