@@ -13,8 +13,26 @@ export default defineConfig({
     outDir: '../dist/renderer',
     emptyOutDir: true,
     target: 'chrome120',
-    // The map frame is a document of its own, with its own content rules.
-    rollupOptions: { input: { main: page('index.html'), mapFrame: page('map-frame.html') } },
+    // Chromium, the program's only engine, preloads modules without help.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The map frame is a document of its own, with its own content rules.
+      input: { main: page('index.html'), mapFrame: page('map-frame.html') },
+      output: {
+        // Everything the panel's first screen needs in one file: the page is
+        // served request by request through the host, where each file costs a
+        // round trip. The map frame keeps its own few modules apart.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id: string) => !/map-frame\.html$|[\\/]profile[\\/]map[\\/]/.test(id),
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     root: '.',

@@ -3,18 +3,18 @@ import { DialogHost } from './core/dialogs';
 import { useCloseGuard } from './core/leaveGuard';
 import type { Boot } from './shell/boot';
 import { BootScreen } from './shell/BootScreen';
-import { MainShell } from './shell/MainShell';
 import { shellScreen } from './shell/state';
 import { useShell } from './shell/useShell';
+import { useSignedInScreens } from './shell/useSignedInScreens';
 import { AuthScreen } from './onboarding/AuthScreen';
-import { SetupScreen } from './onboarding/SetupScreen';
 
 function Screen({ boot }: { boot?: Boot }): JSX.Element {
   const shell = useShell(boot);
   const { state } = shell;
   const screen = shellScreen(state);
-  if (screen === 'boot' || !state.me) {
-    return screen === 'boot' ? (
+  const signedIn = useSignedInScreens(screen !== 'signin');
+  if (screen === 'boot' || !state.me || !signedIn) {
+    return screen !== 'signin' ? (
       <BootScreen />
     ) : (
       <AuthScreen
@@ -30,6 +30,7 @@ function Screen({ boot }: { boot?: Boot }): JSX.Element {
       />
     );
   }
+  const { MainShell, SetupScreen } = signedIn;
   if (screen === 'setup') {
     return (
       <SetupScreen

@@ -1,147 +1,147 @@
 // Start-up of the Chromium shell over several runs, beside a blank React page
-// launched the same way in the same Chromium: from the launch to the shell's
-// return, to the window's first paint and to the first screen (the panel's
-// sign-in form without a session; the blank page's one element), then the
-// ratio of the two first screens.
-//   npm run build && npx tsx scripts/bench-start.ts [runs]
+// launched the same way: the same shell, the same browser and arguments, the
+// page served through the same routes and bridge. For each: from the launch to
+// the shell's return and to the first screen (the panel's sign-in form without
+// a session; the blank page's one element) as seen from here, and on the
+// page's own clock the DOM ready, the first paint and the first screen's paint.
+//   npm run build && npx tsx scripts/bench-start.ts [runs] [--compare <built page dir>]
+// With --compare, another build of the page (e.g. of an older commit) is
+// measured in the same runs, so that before and after share the machine's load.
 
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService } from '../devkit/service/index.js';
-import { findChromium } from '../main/chromium/executable.js';
-import { chromiumArgs } from '../main/chromium/launchArgs.js';
 import { startChromiumShell } from '../main/chromium/shell.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 5);
+const args = process.argv.slice(2);
+const compareAt = args.indexOf('--compare');
+const compareDir = compareAt >= 0 ? path.resolve(args[compareAt + 1] ?? '') : undefined;
+const runs = Number(args.find((arg, index) => /^\d+$/.test(arg) && index !== compareAt + 1) ?? 7);
+const GOAL = 1.2;
+const SIGN_IN_JS_GOAL_KB = 100;
+
+/** The gzip size of the scripts that the built page loads before its first screen. */
+async function startScriptsKb(pageDir: string): Promise<number> {
+  const html = await readFile(path.join(pageDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/([^"]+\.js)"/g)];
+  let bytes = 0;
+  for (const [, file] of scripts)
+    bytes += gzipSync(await readFile(path.join(pageDir, file!))).length;
+  return bytes / 1024;
+}
 
 interface Figures {
+  /** Launch to the shell's return, ms. */
   ready: number;
+  /** Launch to the first screen, as the driver sees it, ms. */
+  launchToScreen: number;
+  /** The page's own clock, from its navigation: DOM ready, first (contentful) paint, first screen painted. */
+  domReady: number;
   paint: number;
-  screen: number;
+  screenPaint: number;
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function firstPaintAt(page: Page): Promise<number> {
-  // The page's clock starts at its navigation; its entries give absolute times.
-  return page.evaluate(async () => {
-    const paint =
-      performance.getEntriesByName('first-paint')[0] ??
-      (await new Promise<PerformanceEntry>((resolve) =>
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-paint')[0];
-          if (entry) resolve(entry);
-        }).observe({ type: 'paint', buffered: true }),
-      ));
-    return performance.timeOrigin + paint.startTime;
-  });
+interface PageClock {
+  domReady: number;
+  paint: number;
+  screenPaint: number;
 }
 
-async function timed(
-  launch: () => Promise<{ page: Page; close(): Promise<void> }>,
+// Run in the page once its first screen is there. The largest contentful paint
+// is the frame in which the screen's main text was drawn, web fonts included.
+const READ_PAGE_CLOCK = `(async () => {
+  const entry = (type, pick) => new Promise((resolve) => {
+    const found = pick(performance.getEntriesByType(type));
+    if (found) return resolve(found);
+    new PerformanceObserver((list, observer) => {
+      const seen = pick(list.getEntries());
+      if (seen) { observer.disconnect(); resolve(seen); }
+    }).observe({ type, buffered: true });
+  });
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const paint = await entry('paint', (all) => all.find((e) => e.name === 'first-contentful-paint'));
+  const largest = await entry('largest-contentful-paint', (all) => all.at(-1));
+  return {
+    domReady: navigation.domContentLoadedEventEnd,
+    paint: paint.startTime,
+    screenPaint: largest.startTime,
+  };
+})()`;
+
+async function measure(
+  apiUrl: string,
+  rendererDir: string | undefined,
   screen: string,
 ): Promise<Figures> {
-  const started = Date.now();
-  const win = await launch();
-  const ready = Date.now() - started;
-  try {
-    await win.page.waitForSelector(screen, { timeout: 20_000 });
-    const shown = Date.now() - started;
-    return { ready, paint: (await firstPaintAt(win.page)) - started, screen: shown };
-  } finally {
-    await win.close();
-  }
-}
-
-async function inScratch<T>(work: (scratch: string) => Promise<T>): Promise<T> {
   const scratch = await mkdtemp(path.join(tmpdir(), 'furvale-bench-'));
   try {
-    return await work(scratch);
+    const dataDir = path.join(scratch, 'data');
+    await mkdir(dataDir, { recursive: true });
+    await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify({ apiUrl }));
+    const started = Date.now();
+    const shell = await startChromiumShell({
+      dataDir,
+      headless: true,
+      profileDir: path.join(scratch, 'profile'),
+      openExternal: () => undefined,
+      env: {},
+      rendererDir,
+    });
+    const ready = Date.now() - started;
+    try {
+      await shell.page.waitForSelector(screen, { timeout: 20_000 });
+      const launchToScreen = Date.now() - started;
+      const clock = (await shell.page.evaluate(READ_PAGE_CLOCK)) as PageClock;
+      return { ready, launchToScreen, ...clock };
+    } finally {
+      await shell.close().catch(() => undefined);
+      await shell.closed;
+    }
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }
 }
 
-/** The panel without a session, to its sign-in form. */
-const measurePanel = (apiUrl: string) =>
-  inScratch(async (scratch) => {
-    const dataDir = path.join(scratch, 'data');
-    await mkdir(dataDir, { recursive: true });
-    await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify({ apiUrl }));
-    return timed(async () => {
-      const shell = await startChromiumShell({
-        dataDir,
-        headless: true,
-        profileDir: path.join(scratch, 'profile'),
-        openExternal: () => undefined,
-        env: {},
-      });
-      return {
-        page: shell.page,
-        close: async () => {
-          await shell.close().catch(() => undefined);
-          await shell.closed;
-        },
-      };
-    }, 'form input[type=email]');
-  });
+const ms = (value: number) => `${Math.round(value)} ms`;
+const summary = (all: Figures[]) => {
+  const of = (key: keyof Figures) => median(all.map((f) => f[key]));
+  return {
+    ready: of('ready'),
+    launchToScreen: of('launchToScreen'),
+    domReady: of('domReady'),
+    paint: of('paint'),
+    screenPaint: of('screenPaint'),
+  };
+};
+const describe = (f: Figures) =>
+  `launch → ready ${ms(f.ready)}, → first screen ${ms(f.launchToScreen)}; ` +
+  `page clock: DOM ready ${ms(f.domReady)}, first paint ${ms(f.paint)}, first screen painted ${ms(f.screenPaint)}`;
 
-/**
- * The yardstick: the same browser with the same arguments opening a blank
- * React page served from loopback, with nothing of the program's in between.
- */
-const measureBlank = (pageUrl: string) =>
-  inScratch((scratch) =>
-    timed(async () => {
-      const context = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
-        headless: true,
-        executablePath: findChromium(undefined),
-        viewport: null,
-        ignoreDefaultArgs: ['--enable-automation'],
-        args: chromiumArgs({
-          appUrl: pageUrl,
-          window: { width: 1280, height: 820, isMaximized: false },
-          headless: true,
-          isRoot: process.getuid?.() === 0,
-        }),
-      });
-      const page = context.pages()[0] ?? (await context.waitForEvent('page'));
-      return { page, close: () => context.close() };
-    }, '[data-testid=rendered]'),
-  );
-
-function serveDir(dir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const name = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = path.join(dir, name.endsWith('/') ? 'index.html' : name);
-    readFile(file).then(
-      (body) => {
-        const type = file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8';
-        response.writeHead(200, { 'content-type': type }).end(body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+function report(label: string, panel: Figures, blank: Figures): void {
+  const ratio = (key: keyof Figures) => panel[key] / Math.max(1, blank[key]);
+  const goal = (key: keyof Figures, what: string) => {
+    const value = ratio(key);
+    const verdict = value <= GOAL ? 'met' : 'missed';
+    console.log(`    ${what}: ${value.toFixed(2)}× (goal ≤ ${GOAL.toFixed(2)}×, ${verdict})`);
+  };
+  console.log(`  ${label} ÷ blank React page:`);
+  goal('paint', 'first paint');
+  goal('screenPaint', 'sign-in form painted');
+  goal('launchToScreen', 'whole shell launch to the sign-in form');
+  console.log(`    DOM ready: ${ratio('domReady').toFixed(2)}× (no goal)`);
 }
-
-const line = (label: string, all: Figures[]) =>
-  `${label}: shell ready ${median(all.map((f) => f.ready))} ms, ` +
-  `first paint ${Math.round(median(all.map((f) => f.paint)))} ms, ` +
-  `first screen ${median(all.map((f) => f.screen))} ms`;
 
 const blankDir = await mkdtemp(path.join(tmpdir(), 'furvale-blank-'));
 const service = await startService({ recordRequests: false });
-let blankServer: Server | undefined;
 try {
   await build({
     configFile: false,
@@ -151,30 +151,43 @@ try {
     logLevel: 'silent',
     build: { outDir: blankDir, emptyOutDir: true, target: 'chrome120' },
   });
-  const address = (blankServer = await serveDir(blankDir)).address() as AddressInfo;
-  const blankUrl = `http://127.0.0.1:${address.port}/`;
+  const SIGN_IN = 'form input[type=email]';
+  const BLANK = '[data-testid=rendered]';
   const panel: Figures[] = [];
   const blank: Figures[] = [];
+  const compared: Figures[] = [];
   for (let run = 1; run <= runs; run += 1) {
-    // Alternated, so that a busy moment of the machine weighs on both alike.
-    const p = await measurePanel(service.url);
-    const b = await measureBlank(blankUrl);
+    // Alternated, so that a busy moment of the machine weighs on all alike.
+    const p = await measure(service.url, undefined, SIGN_IN);
+    const b = await measure(service.url, blankDir, BLANK);
     panel.push(p);
     blank.push(b);
+    console.log(`run ${run}: panel      ${describe(p)}`);
+    console.log(`run ${run}: blank page ${describe(b)}`);
+    if (compareDir) {
+      const c = await measure(service.url, compareDir, SIGN_IN);
+      compared.push(c);
+      console.log(`run ${run}: compared   ${describe(c)}`);
+    }
+  }
+  const blankFigures = summary(blank);
+  console.log(`median of ${runs}`);
+  console.log(`  panel, to the sign-in form: ${describe(summary(panel))}`);
+  console.log(`  blank React page:           ${describe(blankFigures)}`);
+  if (compareDir) console.log(`  compared build (${compareDir}): ${describe(summary(compared))}`);
+  report('panel', summary(panel), blankFigures);
+  const kb = await startScriptsKb(path.join(repo, 'dist/renderer'));
+  console.log(
+    `  JavaScript up to the sign-in form: ${kb.toFixed(1)} KB gzip ` +
+      `(goal < ${SIGN_IN_JS_GOAL_KB} KB, ${kb < SIGN_IN_JS_GOAL_KB ? 'met' : 'missed'})`,
+  );
+  if (compareDir) {
     console.log(
-      `run ${run}: panel ${p.ready} / ${Math.round(p.paint)} / ${p.screen} ms, ` +
-        `blank React page ${b.ready} / ${Math.round(b.paint)} / ${b.screen} ms ` +
-        '(shell ready / first paint / first screen)',
+      `  compared build's JavaScript: ${(await startScriptsKb(compareDir)).toFixed(1)} KB gzip`,
     );
   }
-  console.log(`median of ${runs}`);
-  console.log(line('  panel, to the sign-in form', panel));
-  console.log(line('  blank React page, to its first render', blank));
-  const ratio =
-    median(panel.map((f) => f.screen)) / Math.max(1, median(blank.map((f) => f.screen)));
-  console.log(`  ratio sign-in form / blank first render: ${ratio.toFixed(2)}× (goal ≤ 1.20×)`);
+  if (compareDir) report('compared build', summary(compared), blankFigures);
 } finally {
-  blankServer?.close();
   await service.close();
   await rm(blankDir, { recursive: true, force: true });
 }

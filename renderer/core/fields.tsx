@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { InputHTMLAttributes, JSX, ReactNode } from 'react';
+import type { InputHTMLAttributes, JSX, ReactNode, Ref } from 'react';
 import { InfoTip } from './InfoTip';
 import './fields.css';
 
@@ -28,6 +28,8 @@ type InputPassThrough = Omit<
 >;
 
 export interface FieldProps extends InputPassThrough {
+  /** The input itself. */
+  ref?: Ref<HTMLInputElement>;
   label?: ReactNode;
   tipKey?: string;
   hint?: ReactNode;

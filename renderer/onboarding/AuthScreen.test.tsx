@@ -73,12 +73,12 @@ const payloadOf = (fn: AuthScreenProps['onRegister']): OnboardingPayload =>
   vi.mocked(fn).mock.calls.at(-1)![0];
 
 describe('sign-in', () => {
-  it('opens on the sign-in form with the e-mail focused and password-manager hints', () => {
+  it('opens on the sign-in form with the e-mail focused and password-manager hints', async () => {
     setup();
     expect(heading()).toBe('Cześć,\nwejdź do schroniska');
     expect(screen.getByText('E-mail i hasło ze sklepu FurVale.')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Logowanie' })).toHaveAttribute('aria-selected', 'true');
-    expect(field('E-mail')).toHaveFocus();
+    await waitFor(() => expect(field('E-mail')).toHaveFocus());
     expect(field('E-mail')).toHaveAttribute('autocomplete', 'username');
     expect(password()).toHaveAttribute('autocomplete', 'current-password');
   });
@@ -187,7 +187,7 @@ describe('registration', () => {
   it('uses new-password for the registration password and asks for 8 characters', async () => {
     const { user } = setup();
     await user.click(screen.getByRole('tab', { name: 'Rejestracja' }));
-    expect(field('E-mail')).toHaveFocus();
+    await waitFor(() => expect(field('E-mail')).toHaveFocus());
     expect(password()).toHaveAttribute('autocomplete', 'new-password');
     expect(password()).toHaveAttribute('minlength', '8');
     expect(field('E-mail')).toHaveAttribute('placeholder', 'kontakt@schronisko.pl');
@@ -336,7 +336,7 @@ describe('connect mode', () => {
     expect(field('E-mail')).toHaveValue('sklep@example.pl');
     expect(field('E-mail')).toHaveAttribute('readonly');
     expect(password()).toHaveValue('haslo-sklepu');
-    expect(password()).toHaveFocus();
+    await waitFor(() => expect(password()).toHaveFocus());
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
 
@@ -392,7 +392,7 @@ describe('password reset', () => {
   async function requestLink(user: User, email = ' ola@example.pl ') {
     await user.click(button('Nie pamiętasz hasła?'));
     expect(heading()).toBe('Reset hasła');
-    expect(field('E-mail')).toHaveFocus();
+    await waitFor(() => expect(field('E-mail')).toHaveFocus());
     await user.clear(field('E-mail'));
     await user.type(field('E-mail'), email);
     await user.click(button('Wyślij link'));

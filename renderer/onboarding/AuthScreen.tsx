@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
+import { focusAfterPaint } from '../core/focusAfterPaint';
 import type { FieldProps } from '../core/fields';
 import { fetchGov, geocode } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
@@ -97,7 +98,7 @@ export function AuthScreen({
   const edit = (field: TypedField) => (value: string) => dispatch({ type: 'edit', field, value });
 
   // Every mode's e-mail is the password managers' user name.
-  const emailField = (extra: Pick<FieldProps, 'autoFocus' | 'readOnly' | 'placeholder'>) => (
+  const emailField = (extra: Pick<FieldProps, 'ref' | 'readOnly' | 'placeholder'>) => (
     <Field
       label="E-mail"
       type="email"
@@ -216,7 +217,7 @@ export function AuthScreen({
         <form key={mode} className="onb-form" onSubmit={submit}>
           {mode === 'login' ? (
             <>
-              {emailField({ autoFocus: true })}
+              {emailField({ ref: focusAfterPaint })}
               <Field
                 label="Hasło"
                 type="password"
@@ -236,7 +237,7 @@ export function AuthScreen({
 
           {mode === 'forgot' ? (
             <>
-              {emailField({ autoFocus: true })}
+              {emailField({ ref: focusAfterPaint })}
               <button type="submit" className="sch-btn sch-btn-primary" disabled={submitDisabled}>
                 {state.sending ? 'Wysyłanie…' : 'Wyślij link'}
               </button>
@@ -246,7 +247,7 @@ export function AuthScreen({
           {mode === 'register' || mode === 'migrate' ? (
             <>
               {emailField({
-                autoFocus: mode === 'register',
+                ref: mode === 'register' ? focusAfterPaint : undefined,
                 readOnly: mode === 'migrate',
                 placeholder: 'kontakt@schronisko.pl',
               })}
@@ -265,7 +266,7 @@ export function AuthScreen({
                   label="Hasło do konta FurVale"
                   type="password"
                   required
-                  autoFocus
+                  ref={focusAfterPaint}
                   autoComplete="current-password"
                   value={state.password}
                   onChange={edit('password')}

@@ -51,11 +51,11 @@ const saved = (props: SetupScreenProps): SetupFields =>
 const answer: GovLookupResult = { ...CONFIRMED, regon: '987654321', city: 'Wieliczka' };
 
 describe('SetupScreen', () => {
-  it('opens with the display name in place of a missing shelter name, focused', () => {
+  it('opens with the display name in place of a missing shelter name, focused', async () => {
     setup();
     expect(screen.getByRole('heading', { name: 'Jeszcze chwila' })).toBeInTheDocument();
     expect(field('Nazwa schroniska')).toHaveValue('Ola');
-    expect(field('Nazwa schroniska')).toHaveFocus();
+    await waitFor(() => expect(field('Nazwa schroniska')).toHaveFocus());
     expect(field('Miasto')).toHaveValue('Kraków');
     expect(field('NIP (opcjonalnie)')).not.toHaveAttribute('placeholder');
   });

@@ -2,6 +2,7 @@ import { useReducer, useRef } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
+import { focusAfterPaint } from '../core/focusAfterPaint';
 import { lookUpNip } from '../core/govRegister';
 import { fetchGov } from '../core/lookups';
 import { AlertBox, InfoBox } from '../core/notices';
@@ -66,7 +67,7 @@ export function SetupScreen({ me, busy, error, onSave, onLogout }: SetupScreenPr
         <Field
           label="Nazwa schroniska"
           required
-          autoFocus
+          ref={focusAfterPaint}
           autoComplete="organization"
           value={state.shelterName}
           onChange={(value) => dispatch({ type: 'edit', field: 'shelterName', value })}
