@@ -84,6 +84,8 @@ function start(routes: Record<string, Route>, session: boolean) {
 const signInScreen = () => screen.findByRole('region', { name: 'logowanie' });
 // Each view's module is fetched on its first showing, which under test means compiled too.
 const VIEW_LOADS = { timeout: 5000 };
+// A test that shows every view waits for all of them to compile.
+const EVERY_VIEW = { timeout: 30_000 };
 const HOME_HEADING = { level: 1, name: /^Cześć, / } as const;
 const homeShown = () => screen.findByRole('heading', HOME_HEADING, VIEW_LOADS);
 const serviceCalls = (fake: ReturnType<typeof fakeBridge>, path: string) =>
@@ -142,7 +144,7 @@ describe('App boot', () => {
     expect(await screen.findByRole('navigation', { name: 'Nawigacja' })).toBeInTheDocument();
   });
 
-  it('opens the main shell with the shelter name and the five views', async () => {
+  it('opens the main shell with the shelter name and the five views', EVERY_VIEW, async () => {
     const user = userEvent.setup();
     start({ 'GET /me': () => ok(ME) }, true);
     expect(await homeShown()).toBeInTheDocument();
