@@ -64,6 +64,28 @@ export function ListRow({ thumb, title, meta, actions }: ListRowProps): JSX.Elem
   );
 }
 
+/** "Edytuj" and "Usuń" of a list row; only the delete waits while the view is busy. */
+export function RowActions({
+  busy,
+  onEdit,
+  onDelete,
+}: {
+  busy: boolean;
+  onEdit(): void;
+  onDelete(): void;
+}): JSX.Element {
+  return (
+    <>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={onEdit}>
+        Edytuj
+      </button>
+      <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onDelete}>
+        Usuń
+      </button>
+    </>
+  );
+}
+
 export function ListRows({ label, children }: { label: string; children: ReactNode }): JSX.Element {
   return (
     <ul className="sch-card sch-list" aria-label={label}>

@@ -1,5 +1,5 @@
 import { memo, useMemo, type JSX } from 'react';
-import { ListRow, ListRows } from '../../core/viewParts';
+import { ListRow, ListRows, RowActions } from '../../core/viewParts';
 import { isVideo } from '../../media';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow } from './meta';
@@ -39,19 +39,7 @@ const AnimalListRow = memo(function AnimalListRow({
       }
       meta={row.summary}
       actions={
-        <>
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onEdit(record)}>
-            Edytuj
-          </button>
-          <button
-            type="button"
-            className="sch-btn sch-btn-ghost"
-            disabled={busy}
-            onClick={() => onDelete(record)}
-          >
-            Usuń
-          </button>
-        </>
+        <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)} />
       }
     />
   );
