@@ -137,6 +137,10 @@ export function fromIpc<T>(response: HostResponse<T | ErrorEnvelope>, fallback: 
   throw new ApiError(message ?? fallback, status, { code });
 }
 
+/** The path of one item of a collection: the id goes in as one segment, whatever characters it holds. */
+export const itemPath = (collection: string, id: number | string): string =>
+  `${collection}/${encodeURIComponent(String(id))}`;
+
 /** Hands the request to the host; a missing bridge fails like the host's own failures. */
 function dispatch(path: string, options: ApiOptions): Promise<HostResponse> {
   try {

@@ -1,9 +1,6 @@
-import { useRef, type FormEvent, type JSX, type ReactNode } from 'react';
-import { EditLock } from '../../core/editLock';
+import type { JSX, ReactNode } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
-import { InfoBox } from '../../core/notices';
-import { useSaveShortcut } from '../../core/saveShortcut';
-import { FormActions } from '../../core/viewParts';
+import { EditorForm } from '../../core/layout';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
 import type { AnimalDraft } from './draft';
@@ -39,12 +36,6 @@ export function AnimalForm({
   onCancel,
   uploading,
 }: AnimalFormProps): JSX.Element {
-  const form = useRef<HTMLFormElement>(null);
-  useSaveShortcut(form);
-  const submit = (event: FormEvent): void => {
-    event.preventDefault();
-    onSubmit();
-  };
   const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
     value: draft[key],
     options: entriesWith(entries, draft[key]),
@@ -52,78 +43,78 @@ export function AnimalForm({
   });
 
   return (
-    <form ref={form} className="sch-card sch-animal-form" onSubmit={submit}>
-      <EditLock locked={busy}>
-        <h2 className="sch-animal-form-title">{editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}</h2>
-        <p className="sch-view-lead">
-          Uzupełnij dane — podopieczny pojawi się w katalogu według statusu.
-        </p>
-        {offer}
-        <InfoBox>{repick}</InfoBox>
+    <EditorForm
+      className="sch-animal-form"
+      title={editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}
+      lead="Uzupełnij dane — podopieczny pojawi się w katalogu według statusu."
+      offer={offer}
+      repick={repick}
+      busy={busy}
+      onSubmit={onSubmit}
+      onCancel={onCancel}
+      uploading={uploading}
+    >
+      <Field
+        label="Imię"
+        tipKey="animals.name"
+        required
+        value={draft.name}
+        onChange={(name) => onDraft({ name })}
+      />
+      <MediaGallery items={draft.gallery} onChange={(gallery) => onDraft({ gallery })} />
+      <div className="sch-form-pair">
+        <SelectField label="Gatunek" tipKey="animals.species" {...select('species', SPECIES)} />
+        <SelectField label="Płeć" tipKey="animals.sex" {...select('sex', SEX)} />
+      </div>
+      <div className="sch-form-pair">
         <Field
-          label="Imię"
-          tipKey="animals.name"
-          required
-          value={draft.name}
-          onChange={(name) => onDraft({ name })}
+          label="Rasa"
+          tipKey="animals.breed"
+          placeholder="np. mieszaniec, labrador"
+          value={draft.breed}
+          onChange={(breed) => onDraft({ breed })}
         />
-        <MediaGallery items={draft.gallery} onChange={(gallery) => onDraft({ gallery })} />
-        <div className="sch-form-pair">
-          <SelectField label="Gatunek" tipKey="animals.species" {...select('species', SPECIES)} />
-          <SelectField label="Płeć" tipKey="animals.sex" {...select('sex', SEX)} />
-        </div>
-        <div className="sch-form-pair">
-          <Field
-            label="Rasa"
-            tipKey="animals.breed"
-            placeholder="np. mieszaniec, labrador"
-            value={draft.breed}
-            onChange={(breed) => onDraft({ breed })}
+        <Field
+          label="Wiek (miesiące)"
+          tipKey="animals.age_months"
+          type="number"
+          min={0}
+          max={400}
+          value={draft.age_months}
+          onChange={(age_months) => onDraft({ age_months })}
+        />
+      </div>
+      <div className="sch-form-pair">
+        <SelectField label="Rozmiar" tipKey="animals.size" {...select('size', SIZES)} />
+        <SelectField label="Status" tipKey="animals.status" {...select('status', STATUS)} />
+      </div>
+      <RichTextEditor
+        label="Krótki opis"
+        tipKey="animals.summary"
+        placeholder="Kilka zdań o charakterze…"
+        minHeight={120}
+        value={draft.summary}
+        onChange={(summary) => onDraft({ summary })}
+      />
+      <RichTextEditor
+        label="Historia"
+        tipKey="animals.history"
+        placeholder="Skąd trafił, zachowanie, potrzeby…"
+        minHeight={180}
+        value={draft.history}
+        onChange={(history) => onDraft({ history })}
+      />
+      <div className="sch-animal-traits" role="group" aria-label="Cechy">
+        {TRAITS.map(({ key, label, tipKey }) => (
+          <CheckField
+            key={key}
+            label={label}
+            tipKey={tipKey}
+            checked={draft[key]}
+            onChange={(checked) => onDraft({ [key]: checked })}
           />
-          <Field
-            label="Wiek (miesiące)"
-            tipKey="animals.age_months"
-            type="number"
-            min={0}
-            max={400}
-            value={draft.age_months}
-            onChange={(age_months) => onDraft({ age_months })}
-          />
-        </div>
-        <div className="sch-form-pair">
-          <SelectField label="Rozmiar" tipKey="animals.size" {...select('size', SIZES)} />
-          <SelectField label="Status" tipKey="animals.status" {...select('status', STATUS)} />
-        </div>
-        <RichTextEditor
-          label="Krótki opis"
-          tipKey="animals.summary"
-          placeholder="Kilka zdań o charakterze…"
-          minHeight={120}
-          value={draft.summary}
-          onChange={(summary) => onDraft({ summary })}
-        />
-        <RichTextEditor
-          label="Historia"
-          tipKey="animals.history"
-          placeholder="Skąd trafił, zachowanie, potrzeby…"
-          minHeight={180}
-          value={draft.history}
-          onChange={(history) => onDraft({ history })}
-        />
-        <div className="sch-animal-traits" role="group" aria-label="Cechy">
-          {TRAITS.map(({ key, label, tipKey }) => (
-            <CheckField
-              key={key}
-              label={label}
-              tipKey={tipKey}
-              checked={draft[key]}
-              onChange={(checked) => onDraft({ [key]: checked })}
-            />
-          ))}
-        </div>
-        <FormActions busy={busy} onCancel={onCancel} />
-        {uploading}
-      </EditLock>
-    </form>
+        ))}
+      </div>
+    </EditorForm>
   );
 }

@@ -1,4 +1,4 @@
-import { api, failureMessage, formatApiError } from '../../core/api';
+import { api, failureMessage, formatApiError, itemPath } from '../../core/api';
 import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
 import { animalBody } from './body';
 import type { AnimalDraft } from './draft';
@@ -8,9 +8,6 @@ import type { AnimalRecord } from './record';
 // The view's service calls and how their failures read.
 
 const ANIMALS_API = '/me/animals';
-
-const animalPath = (record: AnimalRecord): string =>
-  `${ANIMALS_API}/${encodeURIComponent(String(record.id))}`;
 
 export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać zwierząt',
@@ -34,7 +31,7 @@ export async function saveAnimal(
   const media = await resolveGalleryForSave(draft.gallery, uploadMediaFile, options);
   const body = animalBody(draft, media);
   if (editing) {
-    await api(animalPath(editing), { method: 'PATCH', body });
+    await api(itemPath(ANIMALS_API, editing.id), { method: 'PATCH', body });
     return 'Zapisano.';
   }
   await api(ANIMALS_API, { method: 'POST', body });
@@ -44,7 +41,7 @@ export async function saveAnimal(
 export const saveFailureText = (failure: unknown): string => formatApiError(failure, 'Błąd zapisu');
 
 export async function deleteAnimal(record: AnimalRecord): Promise<void> {
-  await api(animalPath(record), { method: 'DELETE' });
+  await api(itemPath(ANIMALS_API, record.id), { method: 'DELETE' });
 }
 
 /** A failed delete shows its message alone, without code or status. */

@@ -1,4 +1,5 @@
 import type { JsonBody } from '../../../bridge/contract';
+import { itemPath } from '../../core/api';
 import type { CodeDraft, CreateDraft, ReqDraft } from './drafts';
 import type { CodeRequest, DiscountCode } from './records';
 
@@ -107,10 +108,6 @@ export interface Submission {
 }
 
 export type SubmitPlan = { send: Submission } | { refuse: string };
-
-// The id goes into the path as one segment, whatever characters it holds.
-const itemPath = (base: string, id: number | string): string =>
-  `${base}/${encodeURIComponent(String(id))}`;
 
 export function planCreateCode(draft: CreateDraft, limit: number): Submission {
   const percent = readPercent(draft.percent) ?? 0;

@@ -1,65 +1,51 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { FormEvent, JSX, ReactNode } from 'react';
-import { api, formatApiError } from '../../core/api';
+import type { JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
-import { EditLock } from '../../core/editLock';
-import { Field, SelectField, TextArea } from '../../core/fields';
-import { useHubName } from '../../core/help';
 import { IconPost } from '../../core/icons';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
-import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
-import { EmptyState, FormActions, ListRow, ListRows, ViewHeader } from '../../core/viewParts';
+import { EmptyState, ViewHeader } from '../../core/viewParts';
 import {
   applyImageChange,
-  ImageUpload,
   repickText,
   revokePending,
-  uploadImageValue,
   UploadProgressLine,
   useUploadProgress,
   type ImageNote,
   type PendingMedia,
 } from '../../media';
-import { RichHtml, RichTextEditor } from '../../richtext';
 import { keptPost, postChanged, postForm, restoredPost } from './kept';
+import { PostForm } from './PostForm';
+import { PostList } from './PostList';
+import { PostPreview } from './PostPreview';
 import { PostSearch } from './PostSearch';
 import {
   closedEditor,
   deleteQuestion,
   headerLead,
   isPostRecord,
-  isPublished,
-  listLine,
-  postBody,
-  POST_STATUSES,
   postEditor,
-  postTitle,
   savedMessage,
-  statusLabel,
-  unwrapPosts,
   withoutPost,
   withSaved,
   type PostDraft,
   type PostRecord,
-  type PostStatus,
 } from './posts';
+import {
+  deleteFailureText,
+  deletePost,
+  fetchPosts,
+  LOAD_TEXTS,
+  savePost,
+  saveFailureText,
+} from './requests';
 import { filterPosts, NO_POST_FILTER } from './search';
 import './posts.css';
-
-const LOAD_TEXTS = {
-  loadFailed: 'Nie udało się wczytać wpisów',
-  refreshFailed: 'Nie udało się odświeżyć wpisów',
-};
-
-const COVER_NOT_SENT = 'Okładka nie została wysłana — wybierz zdjęcie ponownie lub usuń okładkę.';
-
-const fetchPosts = async (): Promise<PostRecord[]> => unwrapPosts(await api('/me/posts'));
 
 export interface PostsViewProps {
   /** Open the new-item form once the view is shown. */
@@ -141,8 +127,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     dispatch({ type: 'close' });
   };
 
-  async function save(event: FormEvent): Promise<void> {
-    event.preventDefault();
+  async function save(): Promise<void> {
     if (!editor.open || busy) return;
     if (draft.title.trim() === '') {
       setError('Podaj tytuł.');
@@ -152,8 +137,9 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     setError('');
     try {
       const cover = { url: draft.cover_url, pending: pendingCover.current };
-      const coverUrl = await uploads.track((onProgress) =>
-        uploadImageValue(cover, {
+      const { editing } = editor;
+      const sent = await uploads.track((onProgress) =>
+        savePost(draft, editing, cover, {
           onProgress,
           onUploaded: (_medium, item) => {
             pendingCover.current = undefined;
@@ -161,25 +147,16 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           },
         }),
       );
-      // Only a preview whose file is gone (a restored draft's) can be left here.
-      if (coverUrl.startsWith('blob:')) {
-        setError(COVER_NOT_SENT);
+      if ('refused' in sent) {
+        setError(sent.refused);
         return;
       }
-      const body = postBody(draft, coverUrl);
-      const { editing } = editor;
-      const answer = editing
-        ? await api(`/me/posts/${encodeURIComponent(String(editing.id))}`, {
-            method: 'PATCH',
-            body,
-          })
-        : await api('/me/posts', { method: 'POST', body });
-      if (isPostRecord(answer)) list.apply(withSaved(posts, answer));
+      if (isPostRecord(sent.answer)) list.apply(withSaved(posts, sent.answer));
       kept.forget();
       dispatch({ type: 'done', info: savedMessage(editing !== null, draft.status) });
       void list.load();
     } catch (failure) {
-      setError(formatApiError(failure, 'Błąd zapisu wpisu'));
+      setError(saveFailureText(failure));
     } finally {
       setBusy(false);
     }
@@ -191,12 +168,12 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     setBusy(true);
     setError('');
     try {
-      await api(`/me/posts/${encodeURIComponent(String(post.id))}`, { method: 'DELETE' });
+      await deletePost(post);
       dispatch({ type: 'done', info: 'Usunięto.' });
       list.apply(withoutPost(posts, post));
       void list.load();
     } catch (failure) {
-      setError(formatApiError(failure, 'Błąd usuwania'));
+      setError(deleteFailureText(failure));
     } finally {
       setBusy(false);
     }
@@ -238,7 +215,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
               onEdit={edit}
               onCover={changeCover}
               uploading={<UploadProgressLine progress={uploads.progress} />}
-              onSubmit={(event) => void save(event)}
+              onSubmit={() => void save()}
               onCancel={cancel}
             />
           }
@@ -264,139 +241,15 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           {shownPosts.length === 0 ? (
             <NoMatches onClear={() => setFilter(NO_POST_FILTER)} />
           ) : (
-            <ListRows label="Wpisy">
-              {shownPosts.map((post) => (
-                <ListRow
-                  key={String(post.id)}
-                  title={
-                    <>
-                      {postTitle(post)}
-                      <span className="sch-post-status"> · {statusLabel(isPublished(post))}</span>
-                    </>
-                  }
-                  meta={listLine(post)}
-                  actions={
-                    <>
-                      <button
-                        type="button"
-                        className="sch-btn sch-btn-ghost"
-                        onClick={() => openForm(post)}
-                      >
-                        Edytuj
-                      </button>
-                      <button
-                        type="button"
-                        className="sch-btn sch-btn-ghost"
-                        disabled={busy}
-                        onClick={() => void remove(post)}
-                      >
-                        Usuń
-                      </button>
-                    </>
-                  }
-                />
-              ))}
-            </ListRows>
+            <PostList
+              posts={shownPosts}
+              busy={busy}
+              onEdit={openForm}
+              onDelete={(post) => void remove(post)}
+            />
           )}
         </>
       )}
     </section>
-  );
-}
-
-interface PostFormProps {
-  /** The offer of a draft kept from an earlier opening. */
-  offer: ReactNode;
-  /** Which cover a restored draft asks to pick again. */
-  repick: string;
-  creating: boolean;
-  draft: PostDraft;
-  busy: boolean;
-  onEdit(patch: Partial<PostDraft>): void;
-  onCover(url: string, note: ImageNote): void;
-  /** What is being sent while a save uploads the cover. */
-  uploading: ReactNode;
-  onSubmit(event: FormEvent): void;
-  onCancel(): void;
-}
-
-function PostForm({
-  offer,
-  repick,
-  creating,
-  draft,
-  busy,
-  onEdit,
-  onCover,
-  uploading,
-  onSubmit,
-  onCancel,
-}: PostFormProps): JSX.Element {
-  const hub = useHubName();
-  const form = useRef<HTMLFormElement>(null);
-  useSaveShortcut(form);
-  return (
-    <form ref={form} className="sch-card sch-post-form" onSubmit={onSubmit}>
-      <EditLock locked={busy}>
-        <h2>{creating ? 'Nowy wpis' : 'Edycja wpisu'}</h2>
-        <p className="sch-view-lead">Opublikowany wpis pojawia się na {hub}.</p>
-        {offer}
-        <InfoBox>{repick}</InfoBox>
-        <Field
-          label="Tytuł"
-          tipKey="posts.title"
-          required
-          value={draft.title}
-          onChange={(title) => onEdit({ title })}
-        />
-        <ImageUpload
-          label="Okładka"
-          tipKey="posts.cover"
-          hint="Opcjonalne zdjęcie nagłówkowe (JPEG, PNG, WebP). Najpierw biblioteka mediów."
-          buttonLabel="Wybierz okładkę"
-          value={draft.cover_url}
-          onChange={onCover}
-        />
-        <RichTextEditor
-          label="Treść"
-          tipKey="posts.content"
-          placeholder="Treść aktualności…"
-          minHeight={220}
-          value={draft.content}
-          onChange={(content) => onEdit({ content })}
-        />
-        <TextArea
-          label="Zajawka"
-          tipKey="posts.excerpt"
-          rows={3}
-          placeholder="Krótki tekst na listę i karty (bez HTML)"
-          hint="Zwykły tekst — bez tagów HTML. Formatowanie zostaje w polu Treść."
-          value={draft.excerpt}
-          onChange={(excerpt) => onEdit({ excerpt })}
-        />
-        <SelectField
-          label="Status"
-          tipKey="posts.status"
-          options={POST_STATUSES}
-          value={draft.status}
-          onChange={(status) => onEdit({ status: status as PostStatus })}
-        />
-        {uploading}
-        <FormActions busy={busy} onCancel={onCancel} />
-      </EditLock>
-    </form>
-  );
-}
-
-function PostPreview({ draft }: { draft: PostDraft }): JSX.Element {
-  return (
-    <article className="sch-post-preview">
-      {draft.cover_url ? (
-        <img className="sch-post-preview-cover" src={draft.cover_url} alt="" />
-      ) : null}
-      <div className="sch-post-preview-meta">{statusLabel(draft.status === 'publish')}</div>
-      <h3>{draft.title || 'Tytuł wpisu'}</h3>
-      <RichHtml html={draft.content} />
-    </article>
   );
 }
