@@ -96,6 +96,11 @@ export interface WindowRequests {
   maximize(): void;
   close(): void;
   /**
+   * Whether the window system draws this window's title bar with its own
+   * buttons, so that the page draws none. Answers at once, without the host.
+   */
+  systemTitleBar(): boolean;
+  /**
    * The window is being closed from outside the page (the system's close
    * button, a shortcut) while the page holds it back for unsaved work; the
    * page asks the user and then calls `close` itself. Gives the unsubscribe.

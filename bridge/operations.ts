@@ -115,5 +115,6 @@ export const BRIDGE_MEMBERS: readonly string[] = [
   ...OPERATION_NAMES.map((name) => OPERATIONS[name].member),
   ...WINDOW_REQUESTS.map((name) => `window.${name}`),
   'window.onCloseRequest',
+  'window.systemTitleBar',
   'updates.on',
 ];

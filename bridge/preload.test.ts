@@ -73,6 +73,14 @@ describe('the preload', () => {
     expect(electron.ipcRenderer.send).toHaveBeenCalledWith('furvale:window:maximize');
   });
 
+  it('tells the page at once that the frameless window leaves its title bar to the page', () => {
+    const messages = () =>
+      electron.ipcRenderer.invoke.mock.calls.length + electron.ipcRenderer.send.mock.calls.length;
+    const before = messages();
+    expect(bridge.window.systemTitleBar()).toBe(false);
+    expect(messages()).toBe(before);
+  });
+
   it('forwards update events without the IPC event, until the listener is removed', () => {
     const seen: unknown[][] = [];
     const remove = bridge.updates.on((...args: unknown[]) => seen.push(args));

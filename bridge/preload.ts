@@ -25,6 +25,8 @@ const bridge: ShelterBridge = {
     minimize: oneWay('minimize'),
     maximize: oneWay('maximize'),
     close: oneWay('close'),
+    // The window is frameless: the page draws its title bar and buttons.
+    systemTitleBar: () => false,
     onCloseRequest(listener) {
       const forward = () => listener();
       ipcRenderer.on(CLOSE_REQUEST_CHANNEL, forward);

@@ -25,6 +25,15 @@ describe('the Chromium shell over the real host', () => {
     expect(await bridgeShapeIn(panel.page)).toEqual(BRIDGE_SHAPE);
   });
 
+  it('leaves the window buttons to the title bar that frames the browser window', async () => {
+    const bar = panel.page.locator('header.sch-titlebar');
+    await bar.getByText('FurVale Redezovo').waitFor();
+    expect(await panel.page.evaluate(() => window.furvale!.window.systemTitleBar())).toBe(true);
+    for (const name of ['Minimalizuj', 'Maksymalizuj', 'Zamknij']) {
+      expect(await bar.getByRole('button', { name }).count()).toBe(0);
+    }
+  });
+
   it('shows the Polish, light, titled page, whose content rules block none of its own files', async () => {
     const violations: string[] = [];
     panel.page.on('console', (message) => {

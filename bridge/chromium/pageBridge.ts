@@ -81,6 +81,9 @@ export function installPageBridge(config: PageBridgeConfig): void {
         (typeof WINDOW_REQUESTS)[number],
         () => void
       >),
+      // The browser's app window always has a frame: the window manager's, or
+      // the browser's own where the system leaves the title bar to programs.
+      systemTitleBar: () => true,
       onCloseRequest(listener) {
         const forward = () => listener();
         window.addEventListener(CLOSE_REQUEST_EVENT, forward);

@@ -1,6 +1,7 @@
 import type { JSX, ReactNode } from 'react';
 import logoMark from '../assets/logo-mark.png';
 import logoVector from '../assets/logo.svg';
+import { hasSystemTitleBar } from './bridge';
 import { WindowControls } from './WindowControls';
 
 export interface TitleBarProps {
@@ -11,7 +12,10 @@ export interface TitleBarProps {
   subtitle?: ReactNode;
 }
 
-/** The frameless window's drag handle; the window buttons are cut out of it. */
+/**
+ * The frameless window's drag handle with the window buttons cut out of it.
+ * In a window that the system frames, only the brand: its title bar has the buttons.
+ */
 export function TitleBar({ logo = 'raster', title, subtitle }: TitleBarProps): JSX.Element {
   return (
     <header className="sch-titlebar">
@@ -27,7 +31,7 @@ export function TitleBar({ logo = 'raster', title, subtitle }: TitleBarProps): J
         <span className="sch-titlebar-title">{title}</span>
         {subtitle ? <span className="sch-titlebar-subtitle">{subtitle}</span> : null}
       </div>
-      <WindowControls />
+      {hasSystemTitleBar() ? null : <WindowControls />}
     </header>
   );
 }

@@ -15,7 +15,7 @@ export function getBridge(): ShelterBridge {
   return bridge;
 }
 
-export type WindowRequest = Exclude<keyof WindowRequests, 'onCloseRequest'>;
+export type WindowRequest = Exclude<keyof WindowRequests, 'onCloseRequest' | 'systemTitleBar'>;
 
 /** Opens a web address in the system browser; the host refuses any other, and its answer changes nothing here. */
 export function openInBrowser(address: string): void {
@@ -28,3 +28,6 @@ export function openInBrowser(address: string): void {
 export function requestWindow(name: WindowRequest): void {
   findBridge()?.window[name]();
 }
+
+/** True when the window system draws the title bar with its buttons; without a host, false. */
+export const hasSystemTitleBar = (): boolean => findBridge()?.window.systemTitleBar() === true;

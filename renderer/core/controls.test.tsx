@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditorLayout } from './layout';
 import { HomeDashSkeleton, ListSkeleton, Skel } from './skeletons';
 import { fakeBridge, installBridge } from './testing/fakeBridge';
+import { TitleBar } from './TitleBar';
 import { WindowControls } from './WindowControls';
 
 let uninstall = () => undefined as void;
@@ -31,6 +32,25 @@ describe('WindowControls', () => {
     const labels = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels).toEqual(['Minimalizuj', 'Maksymalizuj', 'Zamknij']);
     await user.click(screen.getByRole('button', { name: 'Zamknij' }));
+  });
+});
+
+describe('TitleBar', () => {
+  it.each([
+    [false, ['Minimalizuj', 'Maksymalizuj', 'Zamknij']],
+    [true, []],
+  ])('in a window whose system title bar is %s draws the buttons %j', (system, buttons) => {
+    const { bridge } = fakeBridge();
+    vi.mocked(bridge.window.systemTitleBar).mockReturnValue(system);
+    uninstall = installBridge(bridge);
+    render(<TitleBar title="FurVale Redezovo" subtitle="Schronisko Przystań" />);
+    const bar = screen.getByRole('banner');
+    expect(bar).toHaveTextContent('FurVale Redezovo');
+    expect(
+      within(bar)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(buttons);
   });
 });
 

@@ -56,6 +56,7 @@ export function fakeBridge(
       minimize: vi.fn(),
       maximize: vi.fn(),
       close: vi.fn(),
+      systemTitleBar: vi.fn(() => false),
       onCloseRequest: vi.fn(() => () => undefined),
     },
     updates: {
