@@ -1,9 +1,11 @@
+import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { CheckField, Field } from '../../core/fields';
+import { CheckField, Field, focusInvalid } from '../../core/fields';
 import { emptyAccount } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import { SaveRow } from './SaveRow';
 import type { SectionProps } from './ShelterSection';
+import { IBAN_REFUSED, refusedAccount } from './iban';
 import { accountsBody } from './settingsForm';
 import { textOf } from '../../core/records';
 
@@ -13,15 +15,29 @@ type TextField = 'bank_name' | 'currency' | 'iban' | 'recipient' | 'default_titl
 export function AccountsSection({ form }: SectionProps): JSX.Element {
   const { drafts, saving, success, error } = form.state;
   const { accounts } = drafts;
+  const section = useRef<HTMLDivElement>(null);
+  // The account whose number the last "Zapisz konta" refused, asked again on each try.
+  const [refused, setRefused] = useState<{ at: number | undefined }>({ at: undefined });
+  useEffect(() => {
+    if (refused.at !== undefined) focusInvalid(section.current);
+  }, [refused]);
+
+  const saveAccounts = (): void => {
+    const at = refusedAccount(accounts);
+    setRefused({ at });
+    if (at === undefined) void form.save(accountsBody(drafts));
+  };
   const change = (index: number, patch: Partial<BankAccount>): void =>
     form.edit({
       accounts: accounts.map((account, at) => (at === index ? { ...account, ...patch } : account)),
     });
-  const text = (index: number, field: TextField) => (value: string) =>
+  const text = (index: number, field: TextField) => (value: string) => {
+    if (field === 'iban' && index === refused.at) setRefused({ at: undefined });
     change(index, { [field]: value });
+  };
 
   return (
-    <div className="set-section">
+    <div ref={section} className="set-section">
       <div className="set-section-head">
         <h2 className="set-section-title">Konta bankowe</h2>
         <p className="sch-view-lead">
@@ -51,6 +67,7 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
             placeholder="PL…"
             value={textOf(account.iban)}
             onChange={text(index, 'iban')}
+            error={index === refused.at ? IBAN_REFUSED : undefined}
           />
           <Field
             label="Odbiorca"
@@ -71,7 +88,10 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
             <button
               type="button"
               className="sch-btn sch-btn-ghost"
-              onClick={() => form.edit({ accounts: accounts.filter((_, at) => at !== index) })}
+              onClick={() => {
+                setRefused({ at: undefined });
+                form.edit({ accounts: accounts.filter((_, at) => at !== index) });
+              }}
             >
               Usuń konto
             </button>
@@ -90,7 +110,7 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
       <SaveRow
         label="Zapisz konta"
         busy={saving}
-        onSave={() => void form.save(accountsBody(drafts))}
+        onSave={saveAccounts}
         success={success}
         error={error}
       />

@@ -24,8 +24,19 @@ const ME: MeRecord = {
     lat: null,
     lng: null,
     bank_accounts: [
-      { id: 'acc-1', bank_name: 'PKO', iban: 'PL61', currency: '', show_public: false },
-      { id: 'acc-2', bank_name: 'mBank', iban: 'PL27', currency: 'EUR' },
+      {
+        id: 'acc-1',
+        bank_name: 'PKO',
+        iban: 'PL61 1090 1014 0000 0712 1981 2874',
+        currency: '',
+        show_public: false,
+      },
+      {
+        id: 'acc-2',
+        bank_name: 'mBank',
+        iban: 'PL27 1140 2004 0000 3002 0135 5387',
+        currency: 'EUR',
+      },
     ],
     page: { lead: 'Stary lead' },
   },
