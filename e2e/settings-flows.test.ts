@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_MAPS_KEY } from '../devkit/fixtures.js';
@@ -152,6 +154,95 @@ describe('shelter data in the settings view', () => {
   });
 });
 
+describe('register fill, sections and saves in the settings view', () => {
+  it('puts back every value the register filled in on "Cofnij", until the next edit', async () => {
+    const page = await openSettings();
+    const names = ['Nazwa schroniska', 'Miasto', 'Adres', 'Kod pocztowy', 'REGON'];
+    const verified = shelter().gov_verified;
+    const before = await Promise.all(names.map((name) => field(page, name).inputValue()));
+    await field(page, 'NIP').fill('894-300-12-01');
+    await page.getByRole('button', { name: 'Sprawdź w MF' }).click();
+    await expect
+      .poll(() => field(page, 'Nazwa schroniska').inputValue())
+      .toBe('STOWARZYSZENIE KOCIA ŁAPKA');
+    await page.getByRole('button', { name: 'Cofnij' }).click();
+    expect(await Promise.all(names.map((name) => field(page, name).inputValue()))).toEqual(before);
+    expect(await field(page, 'NIP').inputValue()).toBe('894-300-12-01');
+    expect(await page.getByRole('button', { name: 'Cofnij' }).count()).toBe(0);
+
+    // Saved now, the shelter keeps its own values and verification.
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await saved(page);
+    expect(shelter()).toMatchObject({ shelter_name: before[0], gov_verified: verified });
+
+    await page.getByRole('button', { name: 'Sprawdź w MF' }).click();
+    await page.getByRole('button', { name: 'Cofnij' }).waitFor();
+    await field(page, 'Telefon kontaktowy').fill('61 000');
+    expect(await page.getByRole('button', { name: 'Cofnij' }).count()).toBe(0);
+    expect(await field(page, 'Miasto').inputValue()).toBe('WROCŁAW');
+  });
+
+  it('keeps the new link and the passwords typed when the sections change', async () => {
+    const page = await openSettings();
+    const sections = page.getByRole('navigation', { name: 'Sekcje ustawień' });
+    await sections.getByRole('button', { name: 'Profil' }).click();
+    await field(page, 'Nowy link').fill('https://www.youtube.com/shorts/abc');
+    await sections.getByRole('button', { name: 'Konto' }).click();
+    const secret = (name: string) => page.getByLabel(name, { exact: true });
+    await secret('Obecne hasło').fill('stare-haslo-1');
+    await secret('Nowe hasło').fill('nowe-haslo-22');
+    await secret('Powtórz nowe hasło').fill('nowe-haslo-22');
+
+    await sections.getByRole('button', { name: 'Ustawienia' }).click();
+    await sections.getByRole('button', { name: 'Profil' }).click();
+    expect(await field(page, 'Nowy link').inputValue()).toBe('https://www.youtube.com/shorts/abc');
+    await sections.getByRole('button', { name: 'Konto' }).click();
+    expect(await secret('Obecne hasło').inputValue()).toBe('stare-haslo-1');
+    expect(await secret('Nowe hasło').inputValue()).toBe('nowe-haslo-22');
+    expect(await secret('Powtórz nowe hasło').inputValue()).toBe('nowe-haslo-22');
+    // Nothing of it reaches the disk.
+    await sections.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('textbox', { name: 'Krótki lead / hasło' }).fill('Lead do szkicu');
+    const drafts = path.join(panel!.dataDir, 'drafts.json');
+    // Drafts are written a few seconds after the last change.
+    await expect
+      .poll(() => readFile(drafts, 'utf8').catch(() => ''), { timeout: 15_000 })
+      .toContain('Lead do szkicu');
+    const kept = await readFile(drafts, 'utf8');
+    expect(kept).not.toContain('nowe-haslo-22');
+    expect(kept).not.toContain('stare-haslo-1');
+    expect(kept).not.toContain('shorts/abc');
+  });
+
+  it('takes no edits in any section while the service holds a save', async () => {
+    const page = await openSettings();
+    const held = service!.control.holdNext('PATCH', '/me');
+    try {
+      await field(page, 'Miasto').fill('Gniezno');
+      await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+      await held.reached;
+      await page.getByRole('button', { name: 'Zapisywanie…' }).waitFor();
+      expect(await field(page, 'Miasto').isEditable()).toBe(false);
+      expect(await page.getByRole('button', { name: 'Sprawdź w MF' }).isDisabled()).toBe(true);
+      await page
+        .getByRole('navigation', { name: 'Sekcje ustawień' })
+        .getByRole('button', { name: 'Profil' })
+        .click();
+      expect(await page.getByRole('textbox', { name: 'Krótki lead / hasło' }).isEditable()).toBe(
+        false,
+      );
+      expect(await page.getByRole('textbox', { name: 'O nas' }).isEditable()).toBe(false);
+    } finally {
+      held.release();
+    }
+    await saved(page);
+    expect(await page.getByRole('textbox', { name: 'Krótki lead / hasło' }).isEditable()).toBe(
+      true,
+    );
+    expect(shelter()).toMatchObject({ city: 'Gniezno' });
+  });
+});
+
 describe('bank accounts in the settings view', () => {
   it('adds, removes and saves the donation accounts', async () => {
     const page = await openSettings();
@@ -168,6 +259,17 @@ describe('bank accounts in the settings view', () => {
     await added.getByRole('textbox', { name: 'IBAN' }).fill('PL10109000000000000000000000');
     await added.getByRole('checkbox').uncheck();
     await expectNoSeriousA11yViolations(page, 'the bank accounts');
+    // One wrong digit: refused beside the field, which is marked and focused; nothing is sent.
+    service!.requests.length = 0;
+    await page.getByRole('button', { name: 'Zapisz konta' }).click();
+    const iban = added.getByRole('textbox', { name: 'IBAN' });
+    await added.getByText('Nieprawidłowy numer konta — sprawdź cyfry.').waitFor();
+    expect(await iban.getAttribute('aria-invalid')).toBe('true');
+    await expect.poll(() => iban.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(service!.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+
+    await iban.fill(' pl67 1090 0000 0000 0000 0000 0000 ');
+    expect(await added.getByText('Nieprawidłowy numer konta — sprawdź cyfry.').count()).toBe(0);
     await page.getByRole('button', { name: 'Zapisz konta' }).click();
     await saved(page);
     await expectNoSeriousA11yViolations(page, 'the bank accounts with the saved note');
@@ -178,7 +280,7 @@ describe('bank accounts in the settings view', () => {
     expect(stored[1]).toMatchObject({
       id: expect.stringMatching(/^acc-[0-9a-z]{1,8}$/),
       bank_name: 'Santander',
-      iban: 'PL10109000000000000000000000',
+      iban: 'pl67 1090 0000 0000 0000 0000 0000',
       default_title: 'Darowizna',
       currency: 'PLN',
       show_public: false,

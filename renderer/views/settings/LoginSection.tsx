@@ -20,13 +20,17 @@ import type { SectionProps } from './ShelterSection';
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
 export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element {
   const { drafts, saving, error } = form.state;
-  const [passwords, setPasswords] = useState<PasswordTexts>(NO_PASSWORDS);
+  const [passwords, setPasswordTexts] = useState(() => form.typed.read().passwords);
+  const setPasswords = (texts: PasswordTexts): void => {
+    form.typed.write({ passwords: texts });
+    setPasswordTexts(texts);
+  };
   const [deletePassword, setDeletePassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [deleting, setDeleting] = useState(false);
 
   const password = (field: keyof PasswordTexts) => (value: string) =>
-    setPasswords((texts) => ({ ...texts, [field]: value }));
+    setPasswords({ ...passwords, [field]: value });
 
   // The password texts stay after a refusal, so the user can correct them.
   const saveAccount = async (body: ReturnType<typeof accountBody>): Promise<void> => {

@@ -3,18 +3,24 @@ import type { JSX, KeyboardEvent } from 'react';
 import { openInBrowser } from '../../core/bridge';
 import { Field, FieldLabel } from '../../core/fields';
 import { addReel, moveReel, reelProviderLabel, REELS_MAX } from '../../profile/page';
+import type { TypedMemory } from './useSettingsForm';
 
 export interface ProfileReelsProps {
   reels: string[];
   onChange(reels: string[]): void;
   /** Shows a refusal, or '' to clear the last one. */
   onError(error: string): void;
+  /** Where the view keeps the new link as typed so far while its sections change. */
+  memory: TypedMemory;
 }
 
 /** "Rolki / social": the short-video links with their providers, order and the new link. */
-export function ProfileReels({ reels, onChange, onError }: ProfileReelsProps): JSX.Element {
-  const [typed, setTyped] = useState('');
-
+export function ProfileReels({ reels, onChange, onError, memory }: ProfileReelsProps): JSX.Element {
+  const [typed, setTyped] = useState(() => memory.read().newLink);
+  const onTyped = (newLink: string): void => {
+    memory.write({ newLink });
+    setTyped(newLink);
+  };
   const add = (): void => {
     const added = addReel(reels, typed);
     if ('error' in added) {
@@ -23,7 +29,7 @@ export function ProfileReels({ reels, onChange, onError }: ProfileReelsProps): J
     }
     onError('');
     onChange(added.reels);
-    setTyped('');
+    onTyped('');
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
@@ -93,7 +99,7 @@ export function ProfileReels({ reels, onChange, onError }: ProfileReelsProps): J
             inputMode="url"
             placeholder="https://www.youtube.com/shorts/…"
             value={typed}
-            onChange={setTyped}
+            onChange={onTyped}
             onKeyDown={onKeyDown}
           />
           <button type="button" className="sch-btn sch-btn-ghost" onClick={add}>

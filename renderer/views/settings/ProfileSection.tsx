@@ -136,6 +136,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         reels={page.reels}
         onChange={(reels) => editPage({ reels })}
         onError={form.showError}
+        memory={form.typed}
       />
       <div className="set-group">
         <FieldLabel>Kontakt publiczny (hub)</FieldLabel>

@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import type { JsonBody, JsonValue } from '../../../bridge/contract';
 import { formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
@@ -9,6 +9,7 @@ import { initialSettingsState, settingsReducer } from './settingsForm';
 import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
 import type { SettingsViewProps } from './SettingsView';
 import type { PageRecord } from '../../profile/page';
+import { NO_PASSWORDS, type PasswordTexts } from './loginAccount';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
 
@@ -21,8 +22,36 @@ export interface SaveOptions {
   sentPage?(): PageRecord | undefined;
 }
 
+/**
+ * What is typed in the sections beyond the drafts. It stays while the view is
+ * open, across sections, and is never kept as a draft: the passwords live in
+ * memory only. A section draws from its own state and writes here as well, so
+ * typing redraws that section alone.
+ */
+export interface TypedTexts {
+  newLink: string;
+  passwords: PasswordTexts;
+}
+
+export interface TypedMemory {
+  read(): TypedTexts;
+  write(texts: Partial<TypedTexts>): void;
+}
+
+function typedMemory(): TypedMemory {
+  let texts: TypedTexts = { newLink: '', passwords: NO_PASSWORDS };
+  return {
+    read: () => texts,
+    write: (changes) => {
+      texts = { ...texts, ...changes };
+    },
+  };
+}
+
 export interface SettingsForm {
   state: SettingsState;
+  /** The texts typed beside the drafts; writing them leaves the form as clean as it was. */
+  typed: TypedMemory;
   /** A user's edit of one or more drafts, or of the latest drafts; it marks the form dirty. */
   edit(drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)): void;
   /** Marks the form dirty for a change kept outside the drafts. */
@@ -56,6 +85,8 @@ export function useSettingsForm({
   const [state, dispatch] = useReducer(settingsReducer, me, initialSettingsState);
   // A newer record is weighed as soon as it arrives, before anything is drawn from the old one.
   if (state.me !== me) dispatch({ type: 'record', me });
+
+  const [typed] = useState(typedMemory);
 
   const pictures = usePagePictures();
   const picked = pictures.held().map((medium) => medium.filename);
@@ -116,6 +147,7 @@ export function useSettingsForm({
 
   return {
     state,
+    typed,
     edit: useCallback(
       (drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)) =>
         dispatch({ type: 'edit', drafts }),
