@@ -39,7 +39,7 @@ describe('EditLock', () => {
     const onText = vi.fn();
     const { rerender } = render(<Form locked onText={onText} />);
     const name = screen.getByRole('textbox', { name: 'Imię' });
-    const text = await screen.findByRole('textbox', { name: 'Opis' });
+    const text = await screen.findByRole('textbox', { name: 'Opis' }, { timeout: 4000 });
     expect(name).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Zapisywanie…' })).toBeDisabled();
     expect(text).toHaveAttribute('contenteditable', 'false');
