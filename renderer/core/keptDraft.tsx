@@ -177,18 +177,24 @@ export function useKeptDraft<F extends JsonValue>({
 }
 
 export interface DraftOfferBarProps {
-  savedAt: number;
+  /** Nothing is drawn without an offer. */
+  offer: { savedAt: number } | null;
   onRestore(): void;
   onDismiss(): void;
 }
 
 /** The offer of a kept draft above its form. */
-export function DraftOfferBar({ savedAt, onRestore, onDismiss }: DraftOfferBarProps): JSX.Element {
+export function DraftOfferBar({
+  offer,
+  onRestore,
+  onDismiss,
+}: DraftOfferBarProps): JSX.Element | null {
+  if (!offer) return null;
   return (
     <div className="sch-notice sch-notice-info sch-draft-offer" role="status">
       <span>Masz niezapisany szkic tego formularza.</span>
       <button type="button" className="sch-btn sch-btn-primary" onClick={onRestore}>
-        {restoreLabel(savedAt)}
+        {restoreLabel(offer.savedAt)}
       </button>
       <button type="button" className="sch-btn sch-btn-ghost" onClick={onDismiss}>
         Nie teraz

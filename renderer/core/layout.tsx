@@ -29,10 +29,8 @@ export function EditorLayout({
   );
 }
 
-export interface EditorFormProps {
-  className: string;
-  title: string;
-  lead: ReactNode;
+/** What the view hands its form for the card around the fields. */
+export interface EditorFrame {
   /** The offer of a draft kept from an earlier opening. */
   offer?: ReactNode;
   /** Which files a restored draft asks to pick again. */
@@ -43,6 +41,12 @@ export interface EditorFormProps {
   onCancel(): void;
   /** What is being sent while a save uploads its files. */
   uploading?: ReactNode;
+}
+
+export interface EditorFormProps extends EditorFrame {
+  className: string;
+  title: string;
+  lead: ReactNode;
   children: ReactNode;
 }
 

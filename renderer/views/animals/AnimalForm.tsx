@@ -1,41 +1,23 @@
-import type { JSX, ReactNode } from 'react';
+import type { JSX } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
-import { EditorForm } from '../../core/layout';
+import { EditorForm, type EditorFrame } from '../../core/layout';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
 import type { AnimalDraft } from './draft';
 import { SEX, SIZES, SPECIES, STATUS, TRAITS, type Entry } from './vocabulary';
 
 export interface AnimalFormProps {
-  /** The offer of a draft kept from an earlier opening. */
-  offer?: ReactNode;
-  /** Which pictures a restored draft asks to pick again. */
-  repick?: string;
+  frame: EditorFrame;
   draft: AnimalDraft;
   editing: boolean;
-  busy: boolean;
   onDraft(patch: Partial<AnimalDraft>): void;
-  onSubmit(): void;
-  onCancel(): void;
-  /** What is being sent while a save uploads the gallery's files. */
-  uploading?: ReactNode;
 }
 
 /** The entries, with a stored value the table does not know kept as one more entry. */
 const entriesWith = (entries: readonly Entry[], value: string): readonly Entry[] =>
   entries.some((entry) => entry.value === value) ? entries : [...entries, { value, label: value }];
 
-export function AnimalForm({
-  offer,
-  repick,
-  draft,
-  editing,
-  busy,
-  onDraft,
-  onSubmit,
-  onCancel,
-  uploading,
-}: AnimalFormProps): JSX.Element {
+export function AnimalForm({ frame, draft, editing, onDraft }: AnimalFormProps): JSX.Element {
   const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
     value: draft[key],
     options: entriesWith(entries, draft[key]),
@@ -47,12 +29,7 @@ export function AnimalForm({
       className="sch-animal-form"
       title={editing ? 'Edycja zwierzęcia' : 'Nowe zwierzę'}
       lead="Uzupełnij dane — podopieczny pojawi się w katalogu według statusu."
-      offer={offer}
-      repick={repick}
-      busy={busy}
-      onSubmit={onSubmit}
-      onCancel={onCancel}
-      uploading={uploading}
+      {...frame}
     >
       <Field
         label="Imię"

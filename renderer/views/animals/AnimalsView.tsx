@@ -176,27 +176,28 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
 
   let body: JSX.Element;
   if (editing) {
-    const offer = kept.offer && (
-      <DraftOfferBar
-        savedAt={kept.offer.savedAt}
-        onRestore={restore}
-        onDismiss={kept.dismissOffer}
-      />
-    );
     body = (
       <EditorLayout
         previewTitle="Podgląd karty na hubie"
         form={
           <AnimalForm
-            offer={offer}
-            repick={repickText(state.repick)}
+            frame={{
+              offer: (
+                <DraftOfferBar
+                  offer={kept.offer}
+                  onRestore={restore}
+                  onDismiss={kept.dismissOffer}
+                />
+              ),
+              repick: repickText(state.repick),
+              busy: state.busy,
+              onSubmit: () => void onSave(),
+              onCancel,
+              uploading: <UploadProgressLine progress={uploads.progress} />,
+            }}
             draft={state.draft}
             editing={state.editing !== null}
-            busy={state.busy}
             onDraft={onDraft}
-            onSubmit={() => void onSave()}
-            onCancel={onCancel}
-            uploading={<UploadProgressLine progress={uploads.progress} />}
           />
         }
         preview={<AnimalPreview draft={state.draft} />}

@@ -120,13 +120,11 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       />
       <AlertBox>{error}</AlertBox>
       <InfoBox>{state.notice}</InfoBox>
-      {offer ? (
-        <DraftOfferBar
-          savedAt={offer.savedAt}
-          onRestore={actions.restoreDraft}
-          onDismiss={actions.dismissDraft}
-        />
-      ) : null}
+      <DraftOfferBar
+        offer={offer}
+        onRestore={actions.restoreDraft}
+        onDismiss={actions.dismissDraft}
+      />
       <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
       <CodesSearch
         filter={filter}

@@ -1,51 +1,27 @@
-import type { JSX, ReactNode } from 'react';
+import type { JSX } from 'react';
 import { Field, SelectField, TextArea } from '../../core/fields';
 import { useHubName } from '../../core/help';
-import { EditorForm } from '../../core/layout';
+import { EditorForm, type EditorFrame } from '../../core/layout';
 import { ImageUpload, type ImageNote } from '../../media';
 import { RichTextEditor } from '../../richtext';
 import { POST_STATUSES, type PostDraft, type PostStatus } from './posts';
 
 export interface PostFormProps {
-  /** The offer of a draft kept from an earlier opening. */
-  offer: ReactNode;
-  /** Which cover a restored draft asks to pick again. */
-  repick: string;
+  frame: EditorFrame;
   creating: boolean;
   draft: PostDraft;
-  busy: boolean;
   onEdit(patch: Partial<PostDraft>): void;
   onCover(url: string, note: ImageNote): void;
-  /** What is being sent while a save uploads the cover. */
-  uploading: ReactNode;
-  onSubmit(): void;
-  onCancel(): void;
 }
 
-export function PostForm({
-  offer,
-  repick,
-  creating,
-  draft,
-  busy,
-  onEdit,
-  onCover,
-  uploading,
-  onSubmit,
-  onCancel,
-}: PostFormProps): JSX.Element {
+export function PostForm({ frame, creating, draft, onEdit, onCover }: PostFormProps): JSX.Element {
   const hub = useHubName();
   return (
     <EditorForm
       className="sch-post-form"
       title={creating ? 'Nowy wpis' : 'Edycja wpisu'}
       lead={<>Opublikowany wpis pojawia się na {hub}.</>}
-      offer={offer}
-      repick={repick}
-      busy={busy}
-      onSubmit={onSubmit}
-      onCancel={onCancel}
-      uploading={uploading}
+      {...frame}
     >
       <Field
         label="Tytuł"

@@ -199,24 +199,24 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
           previewTitle="Podgląd wpisu"
           form={
             <PostForm
-              offer={
-                kept.offer && (
+              frame={{
+                offer: (
                   <DraftOfferBar
-                    savedAt={kept.offer.savedAt}
+                    offer={kept.offer}
                     onRestore={restore}
                     onDismiss={kept.dismissOffer}
                   />
-                )
-              }
-              repick={repickText(editor.repick)}
+                ),
+                repick: repickText(editor.repick),
+                busy,
+                onSubmit: () => void save(),
+                onCancel: cancel,
+                uploading: <UploadProgressLine progress={uploads.progress} />,
+              }}
               creating={editor.editing === null}
               draft={draft}
-              busy={busy}
               onEdit={edit}
               onCover={changeCover}
-              uploading={<UploadProgressLine progress={uploads.progress} />}
-              onSubmit={() => void save()}
-              onCancel={cancel}
             />
           }
           preview={<PostPreview draft={draft} />}

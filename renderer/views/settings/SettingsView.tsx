@@ -67,13 +67,11 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           <AlertBox>{error}</AlertBox>
         </div>
       ) : null}
-      {form.offer ? (
-        <DraftOfferBar
-          savedAt={form.offer.savedAt}
-          onRestore={form.restoreDraft}
-          onDismiss={form.dismissDraft}
-        />
-      ) : null}
+      <DraftOfferBar
+        offer={form.offer}
+        onRestore={form.restoreDraft}
+        onDismiss={form.dismissDraft}
+      />
       <InfoBox>{repickText(form.state.repick)}</InfoBox>
       <div ref={sections} className="set-layout">
         <nav className="set-nav" aria-label="Sekcje ustawień">
