@@ -19,3 +19,6 @@ export const CLOSE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}close-request`;
 
 /** The host pushes update events to the main window's page on this channel. */
 export const UPDATE_EVENT_CHANNEL = `${CHANNEL_PREFIX}update-event`;
+
+/** `requestWithFile` goes to the host on this channel, with the path the preload found. */
+export const FILE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}request-file`;

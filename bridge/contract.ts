@@ -38,6 +38,19 @@ export interface RequestOptions {
   auth?: boolean;
 }
 
+/** A file picked in the page (its File), as the bridge sees it: the bytes stay where they are. */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+}
+
+/** Where a request body carries a picked file: a top-level member, as "data:<mime>;base64,…". */
+export interface FileMember {
+  member: string;
+  mime: string;
+}
+
 export interface GovLookupInput {
   nip?: string;
   regon?: string;
@@ -119,6 +132,17 @@ export interface KeptDraft {
  * own, which carry window requests and events rather than operations.
  */
 export type ShelterBridge = OperationMembers & {
+  /**
+   * `request` whose body member `into.member` is sent as the data URL of the
+   * file, which the host reads and encodes itself. Null, with nothing sent,
+   * when the host cannot reach the file's bytes; the page then sends the data
+   * URL the ordinary way.
+   */
+  requestWithFile(
+    options: RequestOptions,
+    file: PickedFile,
+    into: FileMember,
+  ): Promise<HostResponse | null>;
   window: WindowRequests;
   updates: {
     /** Gives the unsubscribe. */

@@ -113,6 +113,7 @@ export function operationMembers(
 /** Every member of the bridge by its dotted name: the operations' and the page's own. */
 export const BRIDGE_MEMBERS: readonly string[] = [
   ...OPERATION_NAMES.map((name) => OPERATIONS[name].member),
+  'requestWithFile',
   ...WINDOW_REQUESTS.map((name) => `window.${name}`),
   'window.onCloseRequest',
   'window.systemTitleBar',

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { CLOSE_REQUEST_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels.js';
+import { CLOSE_REQUEST_CHANNEL, FILE_REQUEST_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels.js';
 import type { ShelterBridge, UpdateEvent } from './contract.js';
 import { BRIDGE_MEMBERS } from './operations.js';
 
@@ -24,8 +24,18 @@ const electron = vi.hoisted(() => {
   };
 });
 
+/** Files picked from disk have a path; one the page made has none; anything else is no file. */
+const paths = new Map<unknown, string>();
+
 vi.mock('electron', () => ({
   ipcRenderer: electron.ipcRenderer,
+  webUtils: {
+    getPathForFile: (file: unknown) => {
+      const path = paths.get(file);
+      if (path === undefined) throw new TypeError('Not a File');
+      return path;
+    },
+  },
   contextBridge: {
     exposeInMainWorld: (name: string, api: unknown) => electron.exposed.set(name, api),
   },
@@ -66,6 +76,22 @@ describe('the preload', () => {
     ],
   ])('invokes %s on its channel', async (_name, run, channel, args) => {
     await expect(run()).resolves.toEqual({ channel, args });
+  });
+
+  it('sends a picked file to the host by its path alone, and nothing for a file without one', async () => {
+    const picked = { name: 'kot.png', type: 'image/png', size: 4 };
+    const made = { name: 'maly.jpg', type: 'image/jpeg', size: 4 };
+    paths.set(picked, '/home/ala/kot.png').set(made, '');
+    const options = { path: '/library', method: 'POST', body: { data: '' } };
+    const into = { member: 'data', mime: 'image/png' };
+    await expect(bridge.requestWithFile(options, picked, into)).resolves.toEqual({
+      channel: FILE_REQUEST_CHANNEL,
+      args: [options, into, '/home/ala/kot.png'],
+    });
+    electron.ipcRenderer.invoke.mockClear();
+    await expect(bridge.requestWithFile(options, made, into)).resolves.toBeNull();
+    await expect(bridge.requestWithFile(options, { ...picked }, into)).resolves.toBeNull();
+    expect(electron.ipcRenderer.invoke).not.toHaveBeenCalled();
   });
 
   it('sends the window requests one way', () => {

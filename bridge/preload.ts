@@ -1,8 +1,9 @@
 // The page's only way to the host: exactly `ShelterBridge`, functions only.
 // ipcRenderer itself never reaches the page.
-import { contextBridge, ipcRenderer, type IpcRendererEvent } from 'electron';
+import { contextBridge, ipcRenderer, webUtils, type IpcRendererEvent } from 'electron';
 import {
   CLOSE_REQUEST_CHANNEL,
+  FILE_REQUEST_CHANNEL,
   operationChannel,
   UPDATE_EVENT_CHANNEL,
   windowChannel,
@@ -19,8 +20,23 @@ const operations = operationMembers(
 
 const oneWay = (name: WindowRequestName) => (): void => ipcRenderer.send(windowChannel(name));
 
+/** The file's place on disk; empty for a file the page made itself (a shrunk photo). */
+function pathOf(file: unknown): string {
+  try {
+    return webUtils.getPathForFile(file as Parameters<typeof webUtils.getPathForFile>[0]);
+  } catch {
+    return '';
+  }
+}
+
 const bridge: ShelterBridge = {
   ...operations,
+  // Only the path crosses: the host reads the file, the page never holds its text.
+  async requestWithFile(options, file, into) {
+    const filePath = pathOf(file);
+    if (filePath === '') return null;
+    return ipcRenderer.invoke(FILE_REQUEST_CHANNEL, options, into, filePath);
+  },
   window: {
     minimize: oneWay('minimize'),
     maximize: oneWay('maximize'),

@@ -59,6 +59,20 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
+/** From now until the next load, the page counts the data URLs it reads from files. */
+const countDataUrlReads = () =>
+  panel.page.evaluate(() => {
+    const scope = window as unknown as { dataUrlReads: number };
+    scope.dataUrlReads = 0;
+    const read = FileReader.prototype.readAsDataURL;
+    FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+      scope.dataUrlReads += 1;
+      read.call(this, blob);
+    };
+  });
+const dataUrlReads = () =>
+  panel.page.evaluate(() => (window as unknown as { dataUrlReads: number }).dataUrlReads);
+
 async function chooseFiles(files: string[]) {
   const { page } = panel;
   await page.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }).click();
@@ -96,6 +110,7 @@ describe('media picked from disk', () => {
     await writeFile(path.join(scratch, 'spacer.mp4'), film);
 
     await page.reload();
+    await countDataUrlReads();
     const { picker, chooser } = await chooseFiles([
       path.join(scratch, 'kot.png'),
       path.join(scratch, 'spacer.mp4'),
@@ -130,12 +145,21 @@ describe('media picked from disk', () => {
     expect(media.images.map((m) => m.kind)).toEqual(['image', 'video']);
     expect(media.media_kind).toBe('image');
 
-    const bodies = uploadsSent().map((r) => JSON.parse(r.body) as Record<string, string>);
-    expect(bodies.map(({ filename, mime }) => [filename, mime])).toEqual([
-      ['kot.png', 'image/png'],
-      ['spacer.mp4', 'video/mp4'],
+    // Exactly the JSON of the data URL, the name and the type, in this order.
+    expect(uploadsSent().map((r) => r.body)).toEqual([
+      JSON.stringify({
+        data: `data:image/png;base64,${photo.toString('base64')}`,
+        filename: 'kot.png',
+        mime: 'image/png',
+      }),
+      JSON.stringify({
+        data: `data:video/mp4;base64,${film.toString('base64')}`,
+        filename: 'spacer.mp4',
+        mime: 'video/mp4',
+      }),
     ]);
-    expect(bodies[0]?.data).toBe(`data:image/png;base64,${photo.toString('base64')}`);
+    // The host read the files from the drop box; the page made no data URL of them.
+    expect(await dataUrlReads()).toBe(0);
     for (const [index, expected] of [photo, film].entries()) {
       const served = await fetch(media.images[index]?.url ?? '');
       expect(Buffer.from(await served.arrayBuffer())).toEqual(expected);
@@ -143,13 +167,14 @@ describe('media picked from disk', () => {
     await expect(page.locator('.sch-upload-progress').count()).resolves.toBe(0);
   });
 
-  it('sends a video longer than a megabyte through the drop box, whole', async () => {
+  it('sends a video of a few megabytes through the drop box in parts, whole', async () => {
     const { page } = panel;
     // Random bytes, so that every base64 character can occur.
     const film = randomBytes(3 * 1024 * 1024 + 1);
     await writeFile(path.join(scratch, 'duzy.mp4'), film);
 
     await page.reload();
+    await countDataUrlReads();
     const { picker } = await chooseFiles([path.join(scratch, 'duzy.mp4')]);
     await picker.waitFor({ state: 'detached' });
     await page.getByRole('listitem').getByText('Wideo').waitFor();
@@ -159,16 +184,19 @@ describe('media picked from disk', () => {
     await expect.poll(() => saved.textContent(), { timeout: 20_000 }).not.toBe('');
 
     const sent = uploadsSent().slice(before);
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({
-      data: `data:video/mp4;base64,${film.toString('base64')}`,
-      filename: 'duzy.mp4',
-      mime: 'video/mp4',
-    });
+    expect(sent.map((r) => r.body)).toEqual([
+      JSON.stringify({
+        data: `data:video/mp4;base64,${film.toString('base64')}`,
+        filename: 'duzy.mp4',
+        mime: 'video/mp4',
+      }),
+    ]);
+    expect(await dataUrlReads()).toBe(0);
     const media = JSON.parse((await saved.textContent()) ?? '') as { images: { url: string }[] };
     const served = await fetch(media.images[0]?.url ?? '');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(film);
-    // The text went by the shared worker that posts to the drop box.
+    // Compared as bytes: a deep comparison of megabytes takes seconds.
+    expect(Buffer.from(await served.arrayBuffer()).equals(film)).toBe(true);
+    // The file went by the shared worker that posts to the drop box.
     const cdp = await panel.context.newCDPSession(page);
     const { targetInfos } = await cdp.send('Target.getTargets');
     await cdp.detach();

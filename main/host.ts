@@ -3,6 +3,7 @@
 // Electron glue and the Chromium shell) compose it the same way.
 
 import { createApiClient } from './api/client.js';
+import type { ByteSource } from './api/json-body.js';
 import {
   DEFAULT_API,
   GOV_REGISTER_URL,
@@ -14,8 +15,7 @@ import { withTimeLimits } from './net/time-limits.js';
 import { createNodeTransport, type Transport } from './net/transport.js';
 import {
   createOperations,
-  requestOperation,
-  type BodyResolver,
+  requestWithFileOperation,
   type HostPlatform,
   type Operations,
 } from './operations/operations.js';
@@ -51,8 +51,11 @@ export interface HostOptions {
 
 export interface Host {
   operations: Operations;
-  /** `request` with the body that the resolver gives for the page's (null refuses it). */
-  requestResolved(options: unknown, resolveBody: BodyResolver): Promise<unknown>;
+  /**
+   * `request` with the file of `source` as the data URL of the body member
+   * that `into` names; null, with nothing sent, when there is no source.
+   */
+  requestWithFile(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
   /** Start-up: loads the session file into memory. */
   restoreSession(): void;
   /** Before the program ends: writes the kept drafts that still wait for a pause in typing. */
@@ -94,8 +97,8 @@ export function createHost(options: HostOptions): Host {
   );
   return {
     operations,
-    requestResolved: (options, resolveBody) =>
-      answeringFailure('request', () => requestOperation(api, options, resolveBody)),
+    requestWithFile: (options, into, source) =>
+      answeringFailure('request', () => requestWithFileOperation(api, options, into, source)),
     restoreSession: () => void session.restore(),
     flushState: () => {
       try {

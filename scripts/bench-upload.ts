@@ -1,9 +1,11 @@
 // The whole path of one 50 MiB video: picked through the real chooser of the
 // Chromium shell into a gallery form, saved, and stored by the service
 // stand-in. The stand-in runs in a child process, so this process is the host
-// alone (the shell's host modules and the browser's driver). Printed per run:
-// the host's peak RSS rise ÷ the file size, the page's peak JS heap ÷ the file
-// size, and the wall time ÷ a plain Node fetch of the same body to the same route.
+// alone (the shell's host modules and the browser's driver). Printed per run
+// and as medians, each beside its goal: the wall time ÷ a plain Node fetch of
+// the same body to the same route, the page's peak JS heap ÷ the file size,
+// the host's peak RSS rise ÷ the file size, and the browser's renderers' peak
+// RSS rise ÷ the file size.
 //   npm run bench:upload [-- runs]
 
 import { spawn } from 'node:child_process';
@@ -18,9 +20,8 @@ import { launchPanel, signInSession } from '../e2e/harness.js';
 import { buildMediaPage } from '../e2e/pages/media/buildPage.js';
 
 const FILE_BYTES = 50 * 1024 * 1024;
-const runs = Number(process.argv[2] ?? 3);
+const runs = Number(process.argv[2] ?? 5);
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-const ratio = (value: number) => (value / FILE_BYTES).toFixed(2);
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'devkit/service/cli.ts', '--port', '0'], {
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -115,9 +116,50 @@ const plainBody = JSON.stringify({
   mime: 'video/mp4',
 });
 
-const figures: { wall: number; host: number; heap: number }[] = [];
+interface Figures {
+  wall: number;
+  heap: number;
+  host: number;
+  renderer: number;
+}
+const GOALS: Record<keyof Figures, [string, number]> = {
+  wall: ['wall ÷ plain fetch', 1.5],
+  heap: ['page peak JS heap ÷ file', 0.2],
+  host: ['host peak RSS rise ÷ file', 1.5],
+  renderer: ['renderer peak RSS rise ÷ file', 1.5],
+};
+const figures: Figures[] = [];
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const beside = (name: keyof Figures, value: number) => {
+  const [label, goal] = GOALS[name];
+  return `${label} ${value.toFixed(2)} (goal ≤ ${goal}${value <= goal ? '' : ', missed'})`;
+};
+
+/**
+ * The click on "Zapisz" and the saved fields' appearance, timed in the page
+ * itself: the driver notices a change only at its own polling steps.
+ */
+const timeInPage = () =>
+  page.evaluate(() => {
+    const scope = window as unknown as { __benchSaved?: Promise<number> };
+    const saved = document.querySelector('[data-testid="saved"]');
+    let clicked = 0;
+    document.addEventListener('click', () => (clicked = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    scope.__benchSaved = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!saved?.textContent?.includes('images')) return;
+        observer.disconnect();
+        resolve(performance.now() - clicked);
+      });
+      if (saved) observer.observe(saved, { childList: true, characterData: true, subtree: true });
+    });
+  });
+const inPageWall = () =>
+  page.evaluate(() => (window as unknown as { __benchSaved: Promise<number> }).__benchSaved);
 
 console.log(
   `file: ${mib(FILE_BYTES)} MiB video, ${runs} runs${global.gc ? '' : ' (no --expose-gc)'}`,
@@ -139,11 +181,13 @@ try {
     const renderers = rendererPids();
     const rendererBase = renderers.map(resetPeak);
     const baseHeap = await heapUsed(cdp);
+    await timeInPage();
     const pagePeak = peakOf(() => heapUsed(cdp), 5);
     const started = performance.now();
     await page.getByRole('button', { name: 'Zapisz' }).click();
     await page.getByTestId('saved').filter({ hasText: 'images' }).waitFor({ timeout: 180_000 });
-    const wall = performance.now() - started;
+    const driven = performance.now() - started;
+    const wall = await inPageWall();
     const rssRise = statusKb('self', 'VmHWM') - baseRss;
     const rendererRise = renderers
       .map((pid, i) => statusKb(pid, 'VmHWM') - (rendererBase[i] ?? 0))
@@ -162,20 +206,36 @@ try {
     await answer.text();
     const plain = performance.now() - fetchStarted;
 
-    figures.push({ wall: wall / plain, host: rssRise / FILE_BYTES, heap: heapPeak / FILE_BYTES });
+    const measured: Figures = {
+      wall: wall / plain,
+      heap: heapPeak / FILE_BYTES,
+      host: rssRise / FILE_BYTES,
+      renderer: rendererRise / FILE_BYTES,
+    };
+    figures.push(measured);
     console.log(
-      `run ${run}: saved in ${wall.toFixed(0)} ms (plain fetch ${plain.toFixed(0)} ms, ` +
-        `status ${answer.status}): wall ÷ fetch ${(wall / plain).toFixed(2)}; ` +
-        `host peak RSS +${mib(rssRise)} MiB = ${ratio(rssRise)} × file; ` +
-        `page peak JS heap ${mib(heapPeak)} MiB = ${ratio(heapPeak)} × file ` +
-        `(+${mib(heapPeak - baseHeap)} MiB over ${mib(baseHeap)} MiB before; ` +
-        `renderer peak RSS +${mib(rendererRise)} MiB = ${ratio(rendererRise)} × file)`,
+      `run ${run}: saved in ${wall.toFixed(0)} ms from the click (${driven.toFixed(0)} ms as the ` +
+        `driver saw it), plain fetch ${plain.toFixed(0)} ms (status ${answer.status}); ` +
+        `page peak JS heap ${mib(heapPeak)} MiB (+${mib(heapPeak - baseHeap)} MiB over ` +
+        `${mib(baseHeap)} MiB before); host peak RSS +${mib(rssRise)} MiB; ` +
+        `renderer peak RSS +${mib(rendererRise)} MiB\n  ` +
+        (Object.keys(GOALS) as (keyof Figures)[])
+          .map((name) => beside(name, measured[name]))
+          .join('; '),
     );
   }
+  // The heap is sampled, so a short peak may fall between samples: its highest run counts.
+  const summary: Figures = {
+    wall: median(figures.map((f) => f.wall)),
+    heap: Math.max(...figures.map((f) => f.heap)),
+    host: median(figures.map((f) => f.host)),
+    renderer: median(figures.map((f) => f.renderer)),
+  };
   console.log(
-    `median: host peak RSS rise ÷ file ${median(figures.map((f) => f.host)).toFixed(2)} (goal ≤ 2), ` +
-      `page peak JS heap ÷ file ${Math.max(...figures.map((f) => f.heap)).toFixed(2)} (highest run), ` +
-      `wall ÷ plain fetch ${median(figures.map((f) => f.wall)).toFixed(2)} (goal ≤ 1.5)`,
+    `median of ${runs} runs (heap: highest run): ` +
+      (Object.keys(GOALS) as (keyof Figures)[])
+        .map((name) => beside(name, summary[name]))
+        .join('; '),
   );
 } finally {
   await panel.close();

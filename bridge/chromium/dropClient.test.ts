@@ -1,41 +1,37 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonBodySource } from '../../main/api/json-body.js';
+import type { ByteSource } from '../../main/api/json-body.js';
 import { APP_ORIGIN } from '../../main/chromium/appFiles.js';
-import { DROP_CONTENT_TYPE, startDropBox, type DropBox } from '../../main/chromium/dropBox.js';
-import type { JsonBody } from '../contract.js';
+import {
+  DROP_CONTENT_TYPE,
+  DROP_HANDLE_HEADER,
+  DROP_MAX_PARTS,
+  startDropBox,
+  type DropBox,
+} from '../../main/chromium/dropBox.js';
 import {
   createDropClient,
-  DROP_ABOVE_CHARS,
-  longStrings,
-  replacedAt,
+  fileParts,
+  PART_MIN_BYTES,
   type DropPort,
   type OpenDropPort,
 } from './dropClient.js';
 import { serveDrops, type DropWorkerScope } from './dropWorker.js';
 
-const long = (letter: string) => letter.repeat(DROP_ABOVE_CHARS + 1);
-
-describe('longStrings', () => {
+describe('fileParts', () => {
   it.each([
-    ['a long plain string inside the body', { file: { data: long('A') } }, [['file', 'data']]],
-    ['one in a list', { files: ['x', long('B')] }, [['files', 1]]],
-    ['the body itself, which has no place to hold a handle', long('C'), []],
-    ['a string of exactly the limit', { data: 'D'.repeat(DROP_ABOVE_CHARS) }, []],
-    ['one that JSON would escape', { data: `${long('E')}"` }, []],
-    ['one with letters beyond ASCII', { data: `${long('F')}ż` }, []],
-    ['numbers, nulls and short strings', { a: 1, b: null, c: 'krótki' }, []],
-  ])('finds %s', (_label, body, paths) => {
-    expect(longStrings(body).map(({ path }) => path)).toEqual(paths);
-  });
-});
-
-describe('replacedAt', () => {
-  it('copies only along the path and leaves the original as it was', () => {
-    const body = { keep: { same: true }, files: ['a', 'b'] };
-    const copy = replacedAt(body, ['files', 1], 'handle') as typeof body;
-    expect(copy).toEqual({ keep: { same: true }, files: ['a', 'handle'] });
-    expect(copy.keep).toBe(body.keep);
-    expect(body.files).toEqual(['a', 'b']);
+    ['a small file, whole', PART_MIN_BYTES - 1, 4, 1],
+    ['a file of two part sizes, in two', 2 * PART_MIN_BYTES + 5, 4, 2],
+    ['a large file, in as many parts as allowed', 50 * PART_MIN_BYTES + 1, 4, 4],
+    ['an empty file, whole', 0, 4, 1],
+  ])('cuts %s', async (_label, size, maxParts, count) => {
+    const bytes = randomBytes(size);
+    const parts = fileParts(new Blob([bytes]), maxParts);
+    expect(parts).toHaveLength(count);
+    const joined = Buffer.concat(
+      await Promise.all(parts.map(async (part) => Buffer.from(await part.arrayBuffer()))),
+    );
+    expect(joined.equals(bytes)).toBe(true);
   });
 });
 
@@ -58,15 +54,23 @@ const workerPort = (): OpenDropPort => () => {
   return channel.port1 as unknown as DropPort;
 };
 
-const access = (secret = box.secret) => ({ url: box.url, secret, contentType: DROP_CONTENT_TYPE });
+const access = (secret = box.secret) => ({
+  url: box.url,
+  secret,
+  contentType: DROP_CONTENT_TYPE,
+  handleHeader: DROP_HANDLE_HEADER,
+  maxParts: DROP_MAX_PARTS,
+});
 
-async function textOf(body: unknown): Promise<string> {
-  return new Response(jsonBodySource(body as JsonBody).open()).text();
+async function bytesOf(source: ByteSource): Promise<Buffer> {
+  const pieces: Uint8Array[] = [];
+  for await (const piece of source.read()) pieces.push(piece);
+  return Buffer.concat(pieces);
 }
 
 beforeEach(async () => {
   opened = 0;
-  box = await startDropBox({ origin: APP_ORIGIN });
+  box = await startDropBox({ origin: APP_ORIGIN, arrivalMs: 2_000 });
 });
 
 afterEach(async () => {
@@ -78,32 +82,40 @@ afterEach(async () => {
 });
 
 describe('the drop client', () => {
-  it('drops every long string and sends handles the drop box puts back', async () => {
+  it('drops a file in its parts, whose handles give the host the whole file', async () => {
     const client = createDropClient(access(), workerPort());
-    const body = { title: 'Burek', video: long('V'), photos: [long('P')] };
-    const dropped = await client.drop({ path: '/media', method: 'POST', body });
-    expect(dropped?.paths).toEqual([['video'], ['photos', 0]]);
-    const sent = dropped!.options as { path: string; body: typeof body };
-    expect(sent.path).toBe('/media');
-    expect(sent.body.title).toBe('Burek');
-    expect(sent.body.video).not.toBe(body.video);
-    const resolved = box.resolve(sent.body, dropped!.paths);
-    expect(await textOf(resolved)).toBe(JSON.stringify(body));
+    const film = randomBytes(3 * PART_MIN_BYTES + 7);
+    const handles = client.drop(new Blob([film], { type: 'video/mp4' }));
+    expect(handles).toHaveLength(3);
+    expect(new Set(handles).size).toBe(3);
+    const source = await box.take(handles);
+    expect(source?.size).toBe(film.length);
+    expect((await bytesOf(source!)).equals(film)).toBe(true);
   });
 
-  it('opens no worker for a body without long strings', async () => {
+  it('lets the host answer the request null when the drop box refuses the drops', async () => {
+    const client = createDropClient(access('not-the-secret'), workerPort());
+    const handles = client.drop(new Blob(['film']));
+    expect(handles).toHaveLength(1);
+    expect(await box.take(handles)).toBeNull();
+  });
+
+  it('drops nothing that is not a file, and opens no worker for it', () => {
     const client = createDropClient(access(), workerPort());
-    await expect(client.drop({ path: '/me', body: { name: 'Azyl' } })).resolves.toBeNull();
-    await expect(client.drop({ path: '/me' })).resolves.toBeNull();
+    expect(client.drop('data:video/mp4;base64,QUJD')).toBeNull();
+    expect(client.drop({ size: 3 })).toBeNull();
     expect(opened).toBe(0);
   });
 
-  it('leaves the request to the ordinary way when the drop box refuses', async () => {
-    const client = createDropClient(access('not-the-secret'), workerPort());
-    await expect(client.drop({ path: '/media', body: { video: long('V') } })).resolves.toBeNull();
+  it('opens the worker once when warmed, ahead of the first drop', () => {
+    const client = createDropClient(access(), workerPort());
+    client.warm();
+    client.drop(new Blob(['film']));
+    client.warm();
+    expect(opened).toBe(1);
   });
 
-  it('gives up on a worker that breaks: waiting drops and later ones go the ordinary way', async () => {
+  it('gives up on a worker that breaks: later files go the ordinary way', () => {
     let breakWorker = () => {};
     const silent: OpenDropPort = (onBroken) => {
       opened += 1;
@@ -111,21 +123,20 @@ describe('the drop client', () => {
       return { postMessage: () => undefined };
     };
     const client = createDropClient(access(), silent);
-    const waiting = client.drop({ path: '/media', body: { video: long('V') } });
+    expect(client.drop(new Blob(['film']))).toHaveLength(1);
     breakWorker();
-    await expect(waiting).resolves.toBeNull();
-    await expect(client.drop({ path: '/media', body: { video: long('W') } })).resolves.toBeNull();
+    expect(client.drop(new Blob(['film']))).toBeNull();
     expect(opened).toBe(1);
   });
 
-  it('goes the ordinary way when no worker can be opened, and does not try again', async () => {
+  it('goes the ordinary way when no worker can be opened, and does not try again', () => {
     const none: OpenDropPort = () => {
       opened += 1;
       return null;
     };
     const client = createDropClient(access(), none);
-    await expect(client.drop({ body: { video: long('V') } })).resolves.toBeNull();
-    await expect(client.drop({ body: { video: long('W') } })).resolves.toBeNull();
+    expect(client.drop(new Blob(['film']))).toBeNull();
+    expect(client.drop(new Blob(['film']))).toBeNull();
     expect(opened).toBe(1);
   });
 });

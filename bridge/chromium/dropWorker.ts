@@ -6,33 +6,35 @@ export interface DropWorkerScope {
   fetch(url: string, init: RequestInit): Promise<Response>;
 }
 
-/** Posts one text to the drop box: its handle, or null for anything but a stored drop. */
+/** Posts one part to the drop box under its handle: whether the box stored it. */
 export async function postDrop(
   scope: Pick<DropWorkerScope, 'fetch'>,
-  { access, text }: Pick<DropMessage, 'access' | 'text'>,
-): Promise<string | null> {
+  { access, part, handle }: DropMessage,
+): Promise<boolean> {
   try {
     const res = await scope.fetch(access.url, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${access.secret}`, 'Content-Type': access.contentType },
-      body: text,
+      headers: {
+        Authorization: `Bearer ${access.secret}`,
+        'Content-Type': access.contentType,
+        [access.handleHeader]: handle,
+      },
+      body: part,
     });
-    if (res.status !== 201) return null;
-    const handle = ((await res.json()) as { handle?: unknown } | null)?.handle;
-    return typeof handle === 'string' ? handle : null;
+    return res.status === 201;
   } catch {
-    return null;
+    return false;
   }
 }
 
-/** Answers every page that connects: each drop message with its handle, on its reply port. */
+/**
+ * Posts every part that a page sends. How a drop went the host tells the
+ * request that names its handle, so the page waits for nothing here.
+ */
 export function serveDrops(scope: DropWorkerScope): void {
   scope.onconnect = ({ ports: [port] }) => {
     if (!port) return;
-    port.onmessage = ({ data }) => {
-      const message = data as DropMessage;
-      void postDrop(scope, message).then((handle) => message.reply.postMessage(handle));
-    };
+    port.onmessage = ({ data }) => void postDrop(scope, data as DropMessage);
     port.postMessage('ready');
   };
 }

@@ -60,6 +60,7 @@ export function installPageBridge(config: PageBridgeConfig): void {
   const drops = config.dropBox
     ? createDropClient(config.dropBox, sharedWorkerPort(config.dropWorkerSource))
     : null;
+  if (drops) window.addEventListener('load', () => drops.warm(), { once: true });
   const operations = operationMembers(
     (name: OperationName) =>
       (...args) =>
@@ -68,12 +69,12 @@ export function installPageBridge(config: PageBridgeConfig): void {
 
   const bridge: ShelterBridge = {
     ...operations,
-    async request(options) {
+    async requestWithFile(options, file, into) {
       forgetEarly();
-      const dropped = drops && (await drops.drop(options));
-      if (!dropped) return operations.request(options);
-      return send(DROPPED_REQUEST, dropped.options, dropped.paths) as ReturnType<
-        ShelterBridge['request']
+      const handles = drops?.drop(file) ?? null;
+      if (!handles) return null;
+      return send(DROPPED_REQUEST, options, into, handles) as ReturnType<
+        ShelterBridge['requestWithFile']
       >;
     },
     window: {

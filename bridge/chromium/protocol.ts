@@ -16,21 +16,26 @@ export const CLOSE_REQUEST_EVENT = 'furvale-close-request';
 export const OPEN_LINK = 'openLink';
 
 /**
- * A `request` whose long strings went ahead through the drop box: the body
- * holds a handle in their place, and the second argument lists where.
+ * A `requestWithFile` whose file goes ahead through the drop box: its
+ * arguments are the request, where the file goes in its body, and the
+ * handles of the file's parts in their order.
  */
 export const DROPPED_REQUEST = 'requestDropped';
 
-/** Where the page drops long strings, and the bearer secret of this run. */
+/** Where the page drops files, and the bearer secret of this run. */
 export interface DropBoxAccess {
   url: string;
   secret: string;
   contentType: string;
+  /** The header that names each drop's handle. */
+  handleHeader: string;
+  /** A file goes in up to this many slices at once. */
+  maxParts: number;
 }
 
 export interface PageBridgeConfig {
   bindingName: string;
-  /** Null: every request body goes through the binding. */
+  /** Null: every file goes as a data URL through the binding. */
   dropBox: DropBoxAccess | null;
   /** The drop worker's script, run from a blob of the page's own origin. */
   dropWorkerSource: string;

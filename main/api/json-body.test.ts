@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonBody } from '../../bridge/contract.js';
-import { jsonBodySource, jsonPieces, PlainTextBytes, type HostJsonBody } from './json-body.js';
+import { memorySource } from './byte-sources.js';
+import { DataUrlBytes, jsonBodySource, jsonPieces, type HostJsonBody } from './json-body.js';
 
 const SLICE = 32 * 1024;
 /** Longer than the longest string sent as one text. */
@@ -47,18 +48,31 @@ describe('the JSON text of a request body', () => {
     expect(chunks).toBeGreaterThanOrEqual(64);
   });
 
-  it('sends text that arrived as bytes as it is, as often as it is asked', async () => {
-    const text = `data:video/mp4;base64,${long('QUJD', STREAMED / 4)}`;
-    const bytes = Buffer.from(text);
-    const chunks = [
+  it('sends a file as its data URL, encoded while it goes, as often as it is asked', async () => {
+    const bytes = Buffer.from(Array.from({ length: SLICE * 3 + 2 }, (_, i) => (i * 7) % 256));
+    // Pieces that cut base64 groups, as a reader gives them.
+    const pieces = [
       bytes.subarray(0, 100),
-      bytes.subarray(100, SLICE * 3),
-      bytes.subarray(SLICE * 3),
+      bytes.subarray(100, SLICE + 1),
+      bytes.subarray(SLICE + 1),
     ];
-    const value = { list: [new PlainTextBytes(chunks, bytes.length)], name: 'film.mp4' };
-    const expected = JSON.stringify({ list: [text], name: 'film.mp4' });
+    const value = {
+      list: [new DataUrlBytes('video/mp4', memorySource(pieces, bytes.length))],
+      name: 'film.mp4',
+    };
+    const expected = JSON.stringify({
+      list: [`data:video/mp4;base64,${bytes.toString('base64')}`],
+      name: 'film.mp4',
+    });
     expect((await streamed(value)).text).toBe(expected);
     expect((await streamed(value)).text).toBe(expected);
+  });
+
+  it('escapes a type that JSON must escape, in the text and in the length', async () => {
+    const value = { data: new DataUrlBytes('image/"ż"', memorySource([Buffer.from('kot')], 3)) };
+    expect((await streamed(value)).text).toBe(
+      JSON.stringify({ data: `data:image/"ż";base64,${Buffer.from('kot').toString('base64')}` }),
+    );
   });
 
   it('makes a fresh stream for every attempt', async () => {

@@ -1,4 +1,5 @@
 import type { TransportBody } from '../net/transport.js';
+import { base64Chunks, base64Length } from './base64-stream.js';
 
 /** A body with a string longer than this goes as a stream. */
 const STREAM_ABOVE_CHARS = 1024 * 1024;
@@ -15,25 +16,38 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 /** Anything but printable ASCII that needs no escaping; base64 text has none of it. */
 const NOT_PLAIN = /[^\u0020\u0021\u0023-\u005b\u005d-\u007e]/;
 
-/**
- * The text of a string member that reached the host as bytes (the Chromium
- * shell's drop box): printable ASCII with no '"' or '\\', so it stands in the
- * JSON text as it is.
- */
-export class PlainTextBytes {
-  constructor(
-    readonly chunks: readonly Uint8Array[],
-    readonly byteLength: number,
-  ) {}
+/** Bytes read only when they are sent, afresh for every attempt. */
+export interface ByteSource {
+  /** Known before anything is sent, so that the body's length can be announced. */
+  readonly size: number;
+  /** Exactly `size` bytes, or fails. */
+  read(): AsyncIterable<Uint8Array>;
 }
 
-/** A request body as the host sends it: JSON whose strings may be held as bytes. */
+/**
+ * A string member whose text is the data URL of a file: "data:", its type,
+ * ";base64," and the base64 of its bytes, encoded while the body is sent, so
+ * that neither the file nor its text is ever held whole.
+ */
+export class DataUrlBytes {
+  constructor(
+    readonly mime: string,
+    readonly source: ByteSource,
+  ) {}
+
+  /** The JSON text of the member up to its first base64 character. */
+  get head(): string {
+    return JSON.stringify(`data:${this.mime};base64,`).slice(0, -1);
+  }
+}
+
+/** A request body as the host sends it: JSON whose strings may be files to encode. */
 export type HostJsonBody =
   | null
   | boolean
   | number
   | string
-  | PlainTextBytes
+  | DataUrlBytes
   | HostJsonBody[]
   | { [key: string]: HostJsonBody | undefined };
 
@@ -42,7 +56,7 @@ type Plainness = Map<string, boolean>;
 
 function hasLongString(value: HostJsonBody | undefined): boolean {
   if (typeof value === 'string') return value.length > STREAM_ABOVE_CHARS;
-  if (value instanceof PlainTextBytes) return true;
+  if (value instanceof DataUrlBytes) return true;
   if (typeof value !== 'object' || value === null) return false;
   return (Array.isArray(value) ? value : Object.values(value)).some(hasLongString);
 }
@@ -63,10 +77,10 @@ function* stringSlices(text: string): Generator<string> {
 export function* jsonPieces(
   value: HostJsonBody | undefined,
   plainness: Plainness = new Map(),
-): Generator<string | Uint8Array> {
-  if (value instanceof PlainTextBytes) {
-    yield '"';
-    yield* value.chunks;
+): Generator<string | DataUrlBytes> {
+  if (value instanceof DataUrlBytes) {
+    yield value.head;
+    yield value;
     yield '"';
   } else if (typeof value === 'string' && value.length > SLICE_CHARS) {
     let plain = plainness.get(value);
@@ -106,9 +120,16 @@ export function* jsonPieces(
 function jsonStream(value: HostJsonBody, plainness: Plainness): ReadableStream<Uint8Array> {
   const pieces = jsonPieces(value, plainness);
   const encoder = new TextEncoder();
+  // The base64 of the file being sent, while there is one.
+  let file: AsyncGenerator<string> | null = null;
   return new ReadableStream<Uint8Array>(
     {
-      pull(controller) {
+      async pull(controller) {
+        if (file) {
+          const next = await file.next();
+          if (!next.done) return controller.enqueue(encoder.encode(next.value));
+          file = null;
+        }
         let chunk = '';
         for (let next = pieces.next(); ; next = pieces.next()) {
           if (next.done) {
@@ -117,15 +138,18 @@ function jsonStream(value: HostJsonBody, plainness: Plainness): ReadableStream<U
             return;
           }
           if (typeof next.value !== 'string') {
-            // Bytes go as they are, after the text before them.
+            // The file's text follows the text before it, over the next pulls.
             if (chunk !== '') controller.enqueue(encoder.encode(chunk));
-            controller.enqueue(next.value);
+            file = base64Chunks(next.value.source.read());
             return;
           }
           chunk += next.value;
           if (chunk.length >= SLICE_CHARS) break;
         }
         controller.enqueue(encoder.encode(chunk));
+      },
+      async cancel() {
+        await file?.return(undefined);
       },
     },
     { highWaterMark: 0 },
@@ -154,7 +178,8 @@ export function jsonBodySource(value: HostJsonBody): JsonBodySource {
   const plainness: Plainness = new Map();
   let byteLength = 0;
   for (const piece of jsonPieces(value, plainness)) {
-    byteLength += typeof piece === 'string' ? Buffer.byteLength(piece) : piece.byteLength;
+    byteLength +=
+      typeof piece === 'string' ? Buffer.byteLength(piece) : base64Length(piece.source.size);
   }
   return { open: () => jsonStream(value, plainness), byteLength };
 }

@@ -20,8 +20,8 @@ export interface DispatchOptions {
   /** The program's one window: only its main frame, showing the app, may call. */
   page: Page;
   operations: OperationTable;
-  /** A `request` whose long strings went ahead; absent when the page drops nothing. */
-  droppedRequest?(options: unknown, paths: unknown): Promise<unknown>;
+  /** A `requestWithFile` whose file goes ahead by the drop box; absent when the page drops nothing. */
+  droppedRequest?(options: unknown, into: unknown, handles: unknown): Promise<unknown>;
   windowActions: Record<WindowRequestName, () => Promise<void>>;
   handOut(url: string): void;
 }
@@ -35,7 +35,7 @@ export function createDispatch(options: DispatchOptions) {
     if (!fromApp) throw new UntrustedCallerError();
     if (isOperation(name)) return options.operations[name](...args);
     if (name === DROPPED_REQUEST && options.droppedRequest) {
-      return options.droppedRequest(args[0], args[1]);
+      return options.droppedRequest(args[0], args[1], args[2]);
     }
     if (isWindowRequest(name)) return options.windowActions[name]().catch(() => undefined);
     if (name === OPEN_LINK && typeof args[0] === 'string') options.handOut(args[0]);

@@ -1,24 +1,35 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { JsonBody } from '../../bridge/contract.js';
-import { PlainTextBytes, type HostJsonBody } from '../api/json-body.js';
+import { UPLOAD_MAX_BYTES } from '../api/byte-sources.js';
+import type { ByteSource } from '../api/json-body.js';
+import { ArrivingBytes, partsSource } from './arrivingBytes.js';
 
+/** The largest file taken: the largest video the page uploads. */
+export const DROP_MAX_BYTES = UPLOAD_MAX_BYTES;
 /**
- * The largest text taken: a data URL of the largest video the page accepts
- * (50 MiB, as base64) with room for its "data:…;base64," head.
+ * The browser sends one upload faster in a few slices at once than whole; a
+ * file comes in at most this many parts.
  */
-export const DROP_MAX_BYTES = Math.ceil((50 * 1024 * 1024) / 3) * 4 + 1024;
+export const DROP_MAX_PARTS = 4;
 /** Held across handles and drops under way: two of the largest; beyond it a drop is refused. */
 export const DROP_MAX_HELD_BYTES = 2 * DROP_MAX_BYTES;
 /** A handle not used within this long is forgotten, with its bytes. */
 export const HANDLE_LIFETIME_MS = 60_000;
 /** The only content type taken. */
 export const DROP_CONTENT_TYPE = 'application/octet-stream';
+/** The header that names a drop's handle: 32 random bytes of the page's, as base64url. */
+export const DROP_HANDLE_HEADER = 'X-Drop-Handle';
 /**
- * The page drops one upload at a time; a few more connections leave room for
- * its preflight and a reload. Beyond them a connection is closed at once, so
- * that a flood of idle connections cannot take the host's open files.
+ * The page names its parts' handles in the request as it starts their drops;
+ * a handle whose drop has not begun by then is not coming.
+ */
+export const DROP_ARRIVAL_MS = 5_000;
+/**
+ * The page drops one upload at a time, in its few parts at once; a few more
+ * connections leave room for its preflight and a reload. Beyond them a
+ * connection is closed at once, so that a flood of idle connections cannot
+ * take the host's open files.
  */
 export const DROP_MAX_CONNECTIONS = 8;
 /** The page sends its headers at once; a connection that does not is closed. */
@@ -26,7 +37,7 @@ export const DROP_HEADERS_TIMEOUT_MS = 5_000;
 /** The largest drop from a slow machine's browser to its own loopback. */
 export const DROP_REQUEST_TIMEOUT_MS = 60_000;
 
-/** The clock of the handles' lifetime; the platform's own unless given. */
+/** The clock of the handles' lifetime and of their arrival; the platform's own unless given. */
 export interface DropTimers {
   set(run: () => void, ms: number): unknown;
   clear(timer: unknown): void;
@@ -38,7 +49,7 @@ const platformTimers: DropTimers = {
 };
 
 export interface DropBoxOptions {
-  /** The only origin whose page may drop text; CORS answers it alone. */
+  /** The only origin whose page may drop files; CORS answers it alone. */
   origin: string;
   maxBytes?: number;
   maxHeldBytes?: number;
@@ -46,11 +57,9 @@ export interface DropBoxOptions {
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
   handleLifetimeMs?: number;
+  arrivalMs?: number;
   timers?: DropTimers;
 }
-
-/** A position in a request body: member names and list indexes from the top. */
-export type BodyPath = readonly (string | number)[];
 
 export interface DropBox {
   /** http://127.0.0.1:<port>/ */
@@ -58,47 +67,46 @@ export interface DropBox {
   /** Sent by the page's bridge as a bearer token; 32 random bytes, new for every run. */
   secret: string;
   /**
-   * The body with the handle found at every path replaced by the text dropped
-   * under it; every handle is used up. Null when a path does not lead to a
-   * string or a string is not a live handle.
+   * The bytes dropped under the handles, one after another in their order,
+   * given while they still arrive; every handle is used up. Null unless the
+   * drop of every one of them has begun (or begins soon) and has not failed.
    */
-  resolve(body: JsonBody, paths: unknown): HostJsonBody | null;
+  take(handles: unknown): Promise<ByteSource | null>;
   close(): Promise<void>;
 }
 
 interface Dropped {
-  text: PlainTextBytes;
+  bytes: ArrivingBytes;
   timer: unknown;
+  /** Whether its size still counts against the cap. */
+  held: boolean;
 }
+
+const HANDLE = /^[\w-]{43}$/;
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-/** Printable ASCII without '"' and '\\': text that stands in a JSON string as it is. */
-function isPlain(chunk: Buffer): boolean {
-  for (const byte of chunk) {
-    if (byte < 0x20 || byte > 0x7e || byte === 0x22 || byte === 0x5c) return false;
-  }
-  return true;
-}
-
-const isContainer = (value: unknown): value is Record<string, HostJsonBody> | HostJsonBody[] =>
-  typeof value === 'object' && value !== null && !(value instanceof PlainTextBytes);
-
 /**
  * A loopback endpoint through which the Chromium shell's page hands the host
- * the long strings of a request body (media uploads) by plain HTTP, so that
- * their bytes never cross the DevTools protocol. Text is kept in memory only,
- * under a random single-use handle, until the request that names it is sent.
+ * the files it uploads, as their raw bytes by plain HTTP, so that they never
+ * cross the DevTools protocol nor become text in the page. The page names
+ * each drop by a random single-use handle and names the same handles in the
+ * request that sends the file, at the same time: the request goes out while
+ * the bytes still arrive. Bytes are kept in memory only, until the request
+ * that takes them is done.
  */
 export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
   const maxBytes = options.maxBytes ?? DROP_MAX_BYTES;
   const maxHeld = options.maxHeldBytes ?? DROP_MAX_HELD_BYTES;
   const lifetime = options.handleLifetimeMs ?? HANDLE_LIFETIME_MS;
+  const arrival = options.arrivalMs ?? DROP_ARRIVAL_MS;
   const timers = options.timers ?? platformTimers;
   const secret = randomBytes(32).toString('base64url');
   const expected = digest(`Bearer ${secret}`);
   const dropped = new Map<string, Dropped>();
-  /** Bytes of live handles and of drops still arriving. */
+  /** Requests waiting for the drop of a handle to begin. */
+  const awaited = new Map<string, (entry: Dropped | null) => void>();
+  /** Bytes of handles not yet taken, whether arrived or arriving. */
   let held = 0;
 
   const cors = { 'Access-Control-Allow-Origin': options.origin, Vary: 'Origin' };
@@ -120,61 +128,73 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
   const authorized = (req: IncomingMessage) =>
     timingSafeEqual(digest(req.headers.authorization ?? ''), expected);
 
-  const forget = (handle: string): PlainTextBytes | null => {
+  const unhold = (entry: Dropped) => {
+    if (!entry.held) return;
+    entry.held = false;
+    held -= entry.bytes.size;
+  };
+  const forget = (handle: string): Dropped | null => {
     const entry = dropped.get(handle);
     if (!entry) return null;
     dropped.delete(handle);
-    held -= entry.text.byteLength;
-    return entry.text;
+    timers.clear(entry.timer);
+    unhold(entry);
+    return entry;
   };
-  const take = (handle: string): PlainTextBytes | null => {
-    const entry = dropped.get(handle);
-    if (entry) timers.clear(entry.timer);
-    return forget(handle);
+  const announce = (handle: string, entry: Dropped) => {
+    dropped.set(handle, entry);
+    awaited.get(handle)?.(entry);
+  };
+  /** The drop under a handle, once it has begun; used up. */
+  let closed = false;
+  const claim = (handle: string): Promise<Dropped | null> => {
+    if (dropped.has(handle)) return Promise.resolve(forget(handle));
+    if (awaited.has(handle) || closed) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const timer = timers.set(() => settle(null), arrival);
+      const settle = (entry: Dropped | null) => {
+        awaited.delete(handle);
+        timers.clear(timer);
+        resolve(entry && forget(handle));
+      };
+      awaited.set(handle, settle);
+    });
   };
 
-  function receive(req: IncomingMessage, res: ServerResponse) {
+  function receive(req: IncomingMessage, res: ServerResponse, handle: string) {
     const declared = req.headers['content-length'];
-    const length = declared === undefined ? 0 : Number(declared);
-    if (!(length <= maxBytes)) return refuse(req, res, 413);
-    if (held + length > maxHeld) return refuse(req, res, 503);
-    const chunks: Buffer[] = [];
-    let received = 0;
-    // A declared length is counted from the start, so that half-sent drops cannot overbook.
-    let counted = length;
-    held += counted;
-    let arriving = true;
-    // Whatever ends the drop early (a refusal, a timeout, the page gone) gives its room back.
-    const release = () => {
-      if (!arriving) return;
-      arriving = false;
-      held -= counted;
-      chunks.length = 0;
+    const size = Number(declared);
+    // The length is needed ahead: the request that sends the file announces it.
+    const refusal =
+      declared === undefined || !Number.isSafeInteger(size)
+        ? 411
+        : size > maxBytes
+          ? 413
+          : held + size > maxHeld
+            ? 503
+            : 0;
+    const bytes = new ArrivingBytes(refusal === 0 ? size : 0);
+    const entry: Dropped = {
+      bytes,
+      timer: timers.set(() => void forget(handle), lifetime),
+      held: refusal === 0,
     };
-    req.on('data', (chunk: Buffer) => {
-      if (!arriving) return;
-      received += chunk.length;
-      if (received > counted) {
-        held += received - counted;
-        counted = received;
-      }
-      const refusal = received > maxBytes ? 413 : held > maxHeld ? 503 : !isPlain(chunk) ? 400 : 0;
-      if (refusal !== 0) {
-        release();
-        refuse(req, res, refusal);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('close', release);
+    // A refused drop is known at once to the request that waits for it.
+    if (refusal !== 0) bytes.fail();
+    held += bytes.size;
+    announce(handle, entry);
+    if (refusal !== 0) return refuse(req, res, refusal);
+    req.on('data', (chunk: Buffer) => bytes.push(chunk));
     req.on('end', () => {
-      if (!arriving) return;
-      arriving = false;
-      held -= counted - received;
-      const handle = randomBytes(32).toString('base64url');
-      const timer = timers.set(() => void forget(handle), lifetime);
-      dropped.set(handle, { text: new PlainTextBytes(chunks, received), timer });
+      bytes.end();
       answer(res, 201, { handle });
+    });
+    // Whatever ends the drop early (a timeout, the page gone) gives its room back.
+    req.on('close', () => {
+      if (!req.complete) {
+        bytes.fail();
+        unhold(entry);
+      }
     });
   }
 
@@ -204,7 +224,7 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'POST',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Allow-Headers': `Authorization, Content-Type, ${DROP_HANDLE_HEADER}`,
         ...(req.headers['access-control-request-private-network'] === 'true'
           ? { 'Access-Control-Allow-Private-Network': 'true' }
           : {}),
@@ -213,6 +233,7 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
       res.end();
       return;
     }
+    const handle = req.headers[DROP_HANDLE_HEADER.toLowerCase()];
     const refusal =
       req.method !== 'POST'
         ? 405
@@ -220,9 +241,13 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
           ? 401
           : req.headers['content-type'] !== DROP_CONTENT_TYPE
             ? 415
-            : 0;
+            : typeof handle !== 'string' || !HANDLE.test(handle)
+              ? 400
+              : dropped.has(handle)
+                ? 409
+                : 0;
     if (refusal !== 0) return refuse(req, res, refusal);
-    receive(req, res);
+    receive(req, res, handle as string);
   }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -233,39 +258,26 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
   return {
     url: `http://127.0.0.1:${port}/`,
     secret,
-    resolve(body, paths) {
-      if (!Array.isArray(paths) || paths.length === 0) return null;
-      // Containers along the paths are copied, so the page's own value is never changed.
-      const copy = (value: HostJsonBody): HostJsonBody =>
-        Array.isArray(value) ? [...value] : isContainer(value) ? { ...value } : value;
-      const result: HostJsonBody = copy(body);
-      let sound = true;
-      for (const path of paths as unknown[]) {
-        if (!Array.isArray(path) || path.length === 0) return null;
-        let parent: HostJsonBody = result;
-        for (const [index, key] of (path as unknown[]).entries()) {
-          if (!isContainer(parent) || (typeof key !== 'string' && typeof key !== 'number')) {
-            return null;
-          }
-          const container = parent as Record<string | number, HostJsonBody>;
-          if (!Object.hasOwn(container, key)) return null;
-          if (index < path.length - 1) {
-            container[key] = copy(container[key] as HostJsonBody);
-            parent = container[key] as HostJsonBody;
-            continue;
-          }
-          const handle = container[key];
-          const text = typeof handle === 'string' ? take(handle) : null;
-          // Every handle named is used up, even when another one fails.
-          if (text === null) sound = false;
-          else container[key] = text;
-        }
+    async take(handles) {
+      const named = Array.isArray(handles) ? (handles as unknown[]) : [];
+      const wellFormed = (handle: unknown): handle is string =>
+        typeof handle === 'string' && HANDLE.test(handle);
+      if (named.length === 0 || named.length > DROP_MAX_PARTS || !named.every(wellFormed)) {
+        return null;
       }
-      return sound ? result : null;
+      const unique = [...new Set(named as string[])];
+      // Every handle named is used up, even when another one is not good.
+      const parts = await Promise.all(unique.map(claim));
+      if (unique.length !== named.length || parts.some((part) => !part || part.bytes.failed)) {
+        return null;
+      }
+      return partsSource((parts as Dropped[]).map((part) => part.bytes));
     },
     async close() {
+      closed = true;
       for (const { timer } of dropped.values()) timers.clear(timer);
       dropped.clear();
+      for (const settle of [...awaited.values()]) settle(null);
       held = 0;
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

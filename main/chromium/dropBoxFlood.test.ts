@@ -1,10 +1,11 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../devkit/service/index.js';
 import { APP_ORIGIN } from './appFiles.js';
-import { DROP_CONTENT_TYPE } from './dropBox.js';
+import { DROP_CONTENT_TYPE, DROP_HANDLE_HEADER } from './dropBox.js';
 
 describe('a flood of idle connections at the drop box', () => {
   // The host runs alone with few open files, as a host under such a flood would run out of them.
@@ -72,6 +73,7 @@ describe('a flood of idle connections at the drop box', () => {
         Origin: APP_ORIGIN,
         Authorization: `Bearer ${secret}`,
         'Content-Type': DROP_CONTENT_TYPE,
+        [DROP_HANDLE_HEADER]: randomBytes(32).toString('base64url'),
       },
       body: 'QUJD',
     });

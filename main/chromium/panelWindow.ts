@@ -1,12 +1,12 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protocol.js';
-import type { BodyResolver } from '../operations/operations.js';
+import type { ByteSource } from '../api/json-body.js';
 import type { OperationTable } from '../page/operationCall.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
 import { APP_ORIGIN, APP_URL, isAppUrl } from './appFiles.js';
 import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
 import { createDispatch } from './dispatch.js';
-import { DROP_CONTENT_TYPE, startDropBox } from './dropBox.js';
+import { DROP_CONTENT_TYPE, DROP_HANDLE_HEADER, DROP_MAX_PARTS, startDropBox } from './dropBox.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
 import { pageBridgeScript } from './pageScript.js';
 import { prepareProfile } from './profilePreferences.js';
@@ -21,11 +21,11 @@ export interface WindowStore {
 export interface PanelWindowOptions {
   operations: OperationTable;
   /**
-   * `request` with the body that the resolver gives for the page's (null
-   * refuses it). Given, the page sends long strings ahead through a drop box;
-   * absent, every body goes through the binding.
+   * `request` with a file as the data URL of one body member. Given, the page
+   * drops the files it uploads at a drop box as raw bytes; absent, it sends
+   * them as data URLs through the binding.
    */
-  requestResolved?(options: unknown, resolveBody: BodyResolver): Promise<unknown>;
+  requestWithFile?(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
   windowStore: WindowStore;
   rendererDir: string;
   profileDir: string;
@@ -75,8 +75,8 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
   });
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
-    const requestResolved = options.requestResolved;
-    const box = requestResolved ? await startDropBox({ origin: APP_ORIGIN }) : null;
+    const requestWithFile = options.requestWithFile;
+    const box = requestWithFile ? await startDropBox({ origin: APP_ORIGIN }) : null;
     if (box) void closed.then(() => box.close());
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     // Every step below is independent until the page loads: asked together, not one by one.
@@ -113,9 +113,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       page,
       operations: options.operations,
       ...(box &&
-        requestResolved && {
-          droppedRequest: (request: unknown, paths: unknown) =>
-            requestResolved(request, (body) => box.resolve(body, paths)),
+        requestWithFile && {
+          droppedRequest: async (request: unknown, into: unknown, handles: unknown) =>
+            requestWithFile(request, into, await box.take(handles)),
         }),
       windowActions: windowRequestActions(control, closeWindow),
       handOut,
@@ -132,7 +132,13 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
         context.addInitScript({
           content: await pageBridgeScript({
             bindingName: BINDING_NAME,
-            dropBox: box && { url: box.url, secret: box.secret, contentType: DROP_CONTENT_TYPE },
+            dropBox: box && {
+              url: box.url,
+              secret: box.secret,
+              contentType: DROP_CONTENT_TYPE,
+              handleHeader: DROP_HANDLE_HEADER,
+              maxParts: DROP_MAX_PARTS,
+            },
           }),
         }),
       ),

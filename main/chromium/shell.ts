@@ -55,7 +55,7 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
   await mkdir(profileDir, { recursive: true });
   const win = await openPanelWindow({
     operations: host.operations,
-    requestResolved: host.requestResolved,
+    requestWithFile: host.requestWithFile,
     windowStore: { load: () => loadBounds(dataDir), save: (w) => saveBounds(dataDir, w) },
     rendererDir: options.rendererDir ?? path.join(packageRoot(), 'dist', 'renderer'),
     profileDir,

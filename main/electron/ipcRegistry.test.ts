@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WINDOW_REQUESTS, operationChannel, windowChannel } from '../../bridge/channels.js';
+import {
+  FILE_REQUEST_CHANNEL,
+  WINDOW_REQUESTS,
+  operationChannel,
+  windowChannel,
+} from '../../bridge/channels.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
 import { mainPageCheck, registerBridgeHandlers, type IpcHub } from './ipcRegistry.js';
 import type { OperationTable } from '../page/operationCall.js';
@@ -34,6 +39,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
   const main = { isDestroyed: () => false, webContents: { mainFrame } };
   let current: typeof main | null = main;
   const windowRequest = vi.fn();
+  const requestWithFile = vi.fn(async (..._args: unknown[]) => null);
   registerBridgeHandlers(hub, {
     operations,
     isTrusted: mainPageCheck(
@@ -41,12 +47,14 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
       () => PAGE,
     ),
     windowRequest,
+    requestWithFile,
   });
   return {
     handlers,
     listeners,
     ran,
     windowRequest,
+    requestWithFile,
     mainFrame,
     closeMain: () => (current = null),
   };
@@ -55,7 +63,10 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
 describe('registerBridgeHandlers', () => {
   it('registers every operation and window request of the bridge', () => {
     const { handlers, listeners } = setup();
-    expect([...handlers.keys()]).toEqual(OPERATION_NAMES.map(operationChannel));
+    expect([...handlers.keys()]).toEqual([
+      ...OPERATION_NAMES.map(operationChannel),
+      FILE_REQUEST_CHANNEL,
+    ]);
     expect([...listeners.keys()]).toEqual(WINDOW_REQUESTS.map(windowChannel));
   });
 
@@ -70,6 +81,18 @@ describe('registerBridgeHandlers', () => {
     expect(ran).toEqual([['geocode', ['Poznań', 3]]]);
   });
 
+  it('hands a request with a file of the main page on with its path', async () => {
+    const { handlers, requestWithFile, mainFrame } = setup();
+    const into = { member: 'data', mime: 'image/png' };
+    await handlers.get(FILE_REQUEST_CHANNEL)!(
+      { senderFrame: mainFrame },
+      { path: '/library' },
+      into,
+      '/tmp/kot.png',
+    );
+    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, '/tmp/kot.png');
+  });
+
   const strangers: Array<[string, CallerFrame | null]> = [
     ['no frame', null],
     ['a frame inside the page', { url: PAGE, processId: 4, routingId: 7 }],
@@ -82,13 +105,17 @@ describe('registerBridgeHandlers', () => {
   ];
 
   it.each(strangers)('refuses %s and runs nothing', async (_label, senderFrame) => {
-    const { handlers, listeners, ran, windowRequest } = setup();
+    const { handlers, listeners, ran, windowRequest, requestWithFile } = setup();
     await expect(
       handlers.get(operationChannel('request'))!({ senderFrame }, { path: '/me' }),
+    ).rejects.toThrow('Odmowa dostępu');
+    await expect(
+      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, '/etc/passwd'),
     ).rejects.toThrow('Odmowa dostępu');
     listeners.get(windowChannel('close'))!({ senderFrame });
     expect(ran).toEqual([]);
     expect(windowRequest).not.toHaveBeenCalled();
+    expect(requestWithFile).not.toHaveBeenCalled();
   });
 
   it('refuses everyone once the main window is gone', async () => {

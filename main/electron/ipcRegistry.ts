@@ -1,4 +1,5 @@
 import {
+  FILE_REQUEST_CHANNEL,
   WINDOW_REQUESTS,
   operationChannel,
   windowChannel,
@@ -20,6 +21,8 @@ export interface IpcRegistryOptions<E> {
   isTrusted(event: E): boolean;
   /** Carries out a one-way window request for the page that sent it. */
   windowRequest(name: WindowRequestName, event: E): void;
+  /** `request` with a file the page picked, by the path the preload found for it. */
+  requestWithFile(options: unknown, into: unknown, filePath: unknown): Promise<unknown>;
 }
 
 /**
@@ -33,6 +36,10 @@ export function registerBridgeHandlers<E>(hub: IpcHub<E>, options: IpcRegistryOp
       return options.operations[name](...args);
     });
   }
+  hub.handle(FILE_REQUEST_CHANNEL, (event, request, into, filePath) => {
+    if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
+    return options.requestWithFile(request, into, filePath);
+  });
   for (const name of WINDOW_REQUESTS) {
     hub.on(windowChannel(name), (event) => {
       if (options.isTrusted(event)) options.windowRequest(name, event);

@@ -14,6 +14,7 @@ import {
   type IpcMainEvent,
   type WebContents,
 } from 'electron';
+import { fileSource } from '../api/byte-sources.js';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
 import { createElectronTransport } from './netTransport.js';
@@ -171,6 +172,12 @@ async function start(): Promise<void> {
         () => mainWindow,
         () => pageUrl,
       ),
+      requestWithFile: async (options, into, filePath) =>
+        host.requestWithFile(
+          options,
+          into,
+          typeof filePath === 'string' ? await fileSource(filePath) : null,
+        ),
       windowRequest: (name, event) => {
         const target = resolveWindow(
           BrowserWindow.fromWebContents(event.sender),

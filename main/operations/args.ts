@@ -2,6 +2,7 @@
 // before any of them is used.
 
 import type {
+  FileMember,
   JsonBody,
   JsonValue,
   QueryValue,
@@ -127,4 +128,19 @@ export function draftFieldsArg(value: unknown): JsonValue | null {
   if (!isJsonBody(value)) return null;
   const text = JSON.stringify(value);
   return text.length <= DRAFT_MAX_CHARS ? (JSON.parse(text) as JsonValue) : null;
+}
+
+// A member name of a request body, and a MIME type as a platform reports one.
+const MEMBER_NAME = /^[A-Za-z_][\w]{0,63}$/;
+const MIME_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
+
+/** Where the page puts a file in a request body, or null when it is not that. */
+export function fileMemberArg(value: unknown): FileMember | null {
+  if (!isPlainObject(value)) return null;
+  const { member, mime } = value;
+  if (typeof member !== 'string' || !MEMBER_NAME.test(member) || member in Object.prototype) {
+    return null;
+  }
+  if (typeof mime !== 'string' || !MIME_TYPE.test(mime)) return null;
+  return { member, mime };
 }

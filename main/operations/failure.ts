@@ -92,6 +92,8 @@ function summaryOf(error: unknown): string | null {
  */
 export function describeFailure(error: unknown, lead = 'Błąd połączenia.'): string {
   if (error instanceof HostError) return error.message;
+  // The host's own failure while a request body was sent, wrapped by the transport.
+  if (error instanceof Error && error.cause instanceof HostError) return error.cause.message;
   const cause = technicalCause(error);
   const summary = summaryOf(error) ?? (cause === '' ? '' : lead);
   if (cause === '' || summary === '') return summary;
@@ -131,11 +133,14 @@ const FAILURE_ANSWERS: FailureAnswers = {
   draftRemove: () => false,
 };
 
-/** Runs one operation, giving its failure answer in place of a failure. */
-export async function answeringFailure<K extends OperationName>(
-  name: K,
-  run: () => Promise<OperationAnswer<K>>,
-): Promise<OperationAnswer<K>> {
+/**
+ * Runs one operation, or a variant of it that may also answer null, giving
+ * the operation's failure answer in place of a failure.
+ */
+export async function answeringFailure<
+  K extends OperationName,
+  A extends OperationAnswer<K> | null = OperationAnswer<K>,
+>(name: K, run: () => Promise<A>): Promise<A | OperationAnswer<K>> {
   try {
     return await run();
   } catch (error) {
@@ -150,7 +155,9 @@ export function withFailureAnswers(operations: Operations): Operations {
   const answering: Partial<Record<OperationName, unknown>> = {};
   for (const name of OPERATION_NAMES) {
     answering[name] = (...args: unknown[]) =>
-      answeringFailure(name, () => operations[name](...args));
+      answeringFailure<OperationName, OperationAnswer<OperationName>>(name, () =>
+        operations[name](...args),
+      );
   }
   return answering as Operations;
 }

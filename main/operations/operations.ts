@@ -2,12 +2,11 @@ import type { OperationAnswer, OperationName } from '../../bridge/operations.js'
 import type {
   ErrorEnvelope,
   HostResponse,
-  JsonBody,
   JsonValue,
   UpdateCheckAnswer,
 } from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
-import type { HostJsonBody } from '../api/json-body.js';
+import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-body.js';
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
@@ -27,7 +26,9 @@ import {
 import {
   draftFieldsArg,
   draftKeyArg,
+  fileMemberArg,
   geocodeLimitArg,
+  isPlainObject,
   numberArg,
   parseRequestOptions,
   settingsPatchArg,
@@ -76,29 +77,42 @@ export const REFUSED_ADDRESS = (address: string) =>
   `Adres „${address}” nie został zapisany: podaj adres zaczynający się od https:// ` +
   '(http:// tylko dla adresu tego komputera, np. 127.0.0.1 lub localhost).';
 
-/** Gives the body to send in place of the page's, or null to refuse the request. */
-export type BodyResolver = (body: JsonBody) => HostJsonBody | null;
-
 const badRequest = () => ({
   status: 0,
   data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },
 });
 
-/**
- * The `request` operation. A platform that carries long strings of the body
- * by another way passes the resolver that puts them back; a request it
- * refuses never reaches the network.
- */
+/** The `request` operation. */
 export async function requestOperation(
   api: ApiClient,
   options: unknown,
-  resolveBody?: BodyResolver,
 ): Promise<HostResponse<JsonValue | ErrorEnvelope>> {
   const parsed = parseRequestOptions(options);
-  if (!parsed) return badRequest();
-  if (!resolveBody) return api.apiRequest(parsed);
-  const body = parsed.body === undefined ? null : resolveBody(parsed.body);
-  return body === null ? badRequest() : api.apiRequest({ ...parsed, body });
+  return parsed ? api.apiRequest(parsed) : badRequest();
+}
+
+/**
+ * `request` whose body member `into` names is the data URL of the bytes of
+ * `source` (a file the page picked, which the platform reached on its own
+ * way), encoded while the body is sent. Null, with nothing sent, when there
+ * is no source: the page then sends the data URL itself.
+ */
+export async function requestWithFileOperation(
+  api: ApiClient,
+  options: unknown,
+  into: unknown,
+  source: ByteSource | null,
+): Promise<HostResponse<JsonValue | ErrorEnvelope> | null> {
+  const parsed = parseRequestOptions(options);
+  const file = fileMemberArg(into);
+  const body = parsed?.body;
+  if (!parsed || !file || !isPlainObject(body) || typeof body[file.member] !== 'string') {
+    return badRequest();
+  }
+  if (!source) return null;
+  // The member keeps its place among the others: the service reads them in order.
+  const sent: HostJsonBody = { ...body, [file.member]: new DataUrlBytes(file.mime, source) };
+  return api.apiRequest({ ...parsed, body: sent });
 }
 
 /**

@@ -1,12 +1,13 @@
 import type {
   ErrorEnvelope,
+  FileMember,
   HostResponse,
   JsonBody,
   JsonValue,
   QueryValue,
 } from '../../bridge/contract';
 import type { MeRecord } from './account';
-import { getBridge } from './bridge';
+import { findBridge, getBridge } from './bridge';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
 
@@ -141,29 +142,37 @@ export function fromIpc<T>(response: HostResponse<T | ErrorEnvelope>, fallback: 
 export const itemPath = (collection: string, id: number | string): string =>
   `${collection}/${encodeURIComponent(String(id))}`;
 
+const requestOptions = (path: string, options: ApiOptions) => ({
+  path,
+  method: options.method,
+  query: options.query,
+  body: options.body,
+  auth: options.auth,
+});
+
 /** Hands the request to the host; a missing bridge fails like the host's own failures. */
 function dispatch(path: string, options: ApiOptions): Promise<HostResponse> {
   try {
-    return getBridge().request({
-      path,
-      method: options.method,
-      query: options.query,
-      body: options.body,
-      auth: options.auth,
-    });
+    return getBridge().request(requestOptions(path, options));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
-async function settle<T>(request: Promise<HostResponse>, withSession: boolean): Promise<T> {
-  let response: HostResponse;
+async function answerOf<A>(request: Promise<A>): Promise<A> {
   try {
-    response = await request;
+    return await request;
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Błąd połączenia';
     throw new ApiError(message, 0, { code: 'mod_network' });
   }
+}
+
+async function settle<T>(request: Promise<HostResponse>, withSession: boolean): Promise<T> {
+  return settleAnswer<T>(await answerOf(request), withSession);
+}
+
+function settleAnswer<T>(response: HostResponse, withSession: boolean): T {
   const { status, data } = response;
   // The host has cleared its session before answering a final 401: the page only follows.
   if (withSession && status === 401) {
@@ -185,6 +194,27 @@ async function settle<T>(request: Promise<HostResponse>, withSession: boolean): 
  */
 export function api<T = JsonValue>(path: string, options: ApiOptions = {}): Promise<T> {
   return settle<T>(dispatch(path, options), options.auth !== false);
+}
+
+/** What `apiWithFile` gives when the host cannot reach the file: nothing was sent. */
+export const FILE_NOT_CARRIED = Symbol('file not carried');
+
+/**
+ * `api` with a picked file as the data URL of one top-level member of the
+ * body, read and encoded by the host from the file itself, so that the page
+ * never holds the file's text. `FILE_NOT_CARRIED` when the host cannot reach
+ * the file; the caller then sends the data URL itself.
+ */
+export async function apiWithFile<T = JsonValue>(
+  path: string,
+  options: ApiOptions,
+  file: File,
+  into: FileMember,
+): Promise<T | typeof FILE_NOT_CARRIED> {
+  const bridge = findBridge();
+  if (!bridge) return FILE_NOT_CARRIED;
+  const answer = await answerOf(bridge.requestWithFile(requestOptions(path, options), file, into));
+  return answer === null ? FILE_NOT_CARRIED : settleAnswer<T>(answer, options.auth !== false);
 }
 
 /** The account record in a save's answer: bare, or inside `me`. */

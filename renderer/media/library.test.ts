@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostResponse, JsonValue } from '../../bridge/contract';
 import { ApiError } from '../core/api';
 import { fakeBridge, installBridge, ok, wpError, type Route } from '../core/testing/fakeBridge';
@@ -62,6 +62,50 @@ describe('uploadMediaFile', () => {
       method: 'POST',
       body: { data: 'data:image/png;base64,AQID+g==', filename: 'kot.png', mime: 'image/png' },
     });
+  });
+
+  it('hands a file the host can reach to the host, and builds no data URL itself', async () => {
+    const readAsDataURL = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    const carried: unknown[][] = [];
+    const fake = fakeBridge(
+      {},
+      {
+        requestWithFile: async (...args: unknown[]) => {
+          carried.push(args);
+          return ok({ id: 9, url: 'https://m/9.png' });
+        },
+      },
+    );
+    uninstall = installBridge(fake.bridge);
+    const file = png();
+    expect(await uploadMediaFile(file)).toMatchObject({ id: '9', url: 'https://m/9.png' });
+    const [options, sent, into] = carried[0] ?? [];
+    expect(options).toMatchObject({ path: '/library', method: 'POST' });
+    // The service reads `data`, `filename` and `mime` in this order.
+    const body = (options as { body: object }).body;
+    expect(Object.entries(body)).toEqual([
+      ['data', ''],
+      ['filename', 'kot.png'],
+      ['mime', 'image/png'],
+    ]);
+    expect(sent).toBe(file);
+    expect(into).toEqual({ member: 'data', mime: 'image/png' });
+    expect(fake.requests).toEqual([]);
+    expect(readAsDataURL).not.toHaveBeenCalled();
+    readAsDataURL.mockRestore();
+  });
+
+  it('passes on the service error of an upload the host carried', async () => {
+    const fake = fakeBridge(
+      {},
+      { requestWithFile: async () => wpError(413, 'too_big', 'Plik jest za duży.') },
+    );
+    uninstall = installBridge(fake.bridge);
+    await expect(uploadMediaFile(png())).rejects.toMatchObject({
+      status: 413,
+      message: 'Plik jest za duży.',
+    });
+    expect(fake.requests).toEqual([]);
   });
 
   it.each<[string, JsonValue, object]>([

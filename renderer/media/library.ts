@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../bridge/contract';
-import { api } from '../core/api';
+import { api, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
 import { validateMediaFile, type MediaKind } from './pending';
 
 /** The library's path under the shelter routes. */
@@ -66,11 +66,19 @@ const idText = (value: unknown): string =>
 export async function uploadMediaFile(file: File): Promise<LibraryItem> {
   const refusal = validateMediaFile(file);
   if (refusal) throw new Error(refusal);
-  // Only this call holds the data URL, so it is garbage as soon as the request is done.
-  const answer = await api<unknown>(MEDIA_API, {
-    method: 'POST',
-    body: { data: await readDataUrl(file), filename: file.name, mime: file.type },
+  // The host reads and encodes the file itself where it can reach it; `data` keeps its place.
+  const body = { data: '', filename: file.name, mime: file.type };
+  let answer = await apiWithFile<unknown>(MEDIA_API, { method: 'POST', body }, file, {
+    member: 'data',
+    mime: file.type,
   });
+  if (answer === FILE_NOT_CARRIED) {
+    // Only this call holds the data URL, so it is garbage as soon as the request is done.
+    answer = await api<unknown>(MEDIA_API, {
+      method: 'POST',
+      body: { ...body, data: await readDataUrl(file) },
+    });
+  }
   const url = isObject(answer) ? text(answer.url) : undefined;
   if (!isObject(answer) || !url) throw new Error(NO_UPLOAD_URL);
   return {

@@ -11,17 +11,12 @@ import { createInterface } from 'node:readline';
 import { createHost } from '../../host.js';
 import { APP_ORIGIN } from '../appFiles.js';
 import { startDropBox } from '../dropBox.js';
+import { devPlatform } from '../../testing/devPlatform.js';
 
 const host = createHost({
   dataDir: mkdtempSync(join(tmpdir(), 'flooded-host-')),
   env: {},
-  platform: {
-    isPackaged: false,
-    openExternal: () => undefined,
-    checkForUpdates: async () => ({ type: 'dev' }),
-    installUpdate: () => undefined,
-    setUpdateFeed: () => undefined,
-  },
+  platform: devPlatform(),
 });
 await host.operations.setSettings({ apiUrl: process.env.SERVICE_URL });
 const box = await startDropBox({

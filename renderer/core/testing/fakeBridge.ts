@@ -33,6 +33,8 @@ export function fakeBridge(
   });
   const bridge: ShelterBridge = {
     request,
+    // As a host that cannot reach the file: the page sends it itself.
+    requestWithFile: vi.fn(async () => null),
     lookupGov: vi.fn(async () => ({ status: 404, data: { code: 'shelter_gov', message: 'Brak' } })),
     geocode: vi.fn(async () => ({ status: 200, data: { results: [] } })),
     reverseGeocode: vi.fn(async () => ({
