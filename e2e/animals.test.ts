@@ -130,6 +130,39 @@ describe('animals view', () => {
     expect(calls().filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
   });
 
+  it('keeps both uploads when the service refuses the animal, and the retry sends their addresses', async () => {
+    const page = await openAnimals();
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Zefirek');
+    await pickPhotos(page);
+    service!.control.failNext('POST', '/me/animals');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/Awaria usługi/)
+      .waitFor();
+    expect(calls().filter((call) => call === 'POST /library')).toHaveLength(2);
+    // The card and its strip draw the library's copies, never a released preview.
+    const drawn = page.locator('.sch-animal-card img');
+    await expect.poll(() => drawn.count()).toBeGreaterThan(0);
+    for (const source of await drawn.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => [img.src, img.naturalWidth > 0]),
+    )) {
+      expect(source).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:/), true]);
+    }
+
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor();
+    expect(calls().filter((call) => call === 'POST /library')).toHaveLength(2);
+    const [refused, taken] = sent()
+      .filter((r) => r.call === 'POST /me/animals')
+      .map((r) => r.body!);
+    expect(taken?.photos).toEqual(refused?.photos);
+    expect(taken?.images).toEqual(refused?.images);
+    expect(taken?.media_ids).toHaveLength(2);
+    await expect(row(page, 'Zefirek').textContent()).resolves.toContain('2 zdjęcia');
+  });
+
   it('sends nothing when a form with picked files is cancelled', async () => {
     const page = await openAnimals();
     await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();

@@ -236,6 +236,51 @@ describe('AnimalsView form', () => {
     expect(sent('POST')).toEqual([]);
   });
 
+  it('keeps a file uploaded before a refused one, and the retry uploads only what is pending', async () => {
+    const previews = trackPreviews();
+    let refuseNext = false;
+    fake.request.mockImplementation(async (options) => {
+      fake.requests.push(options);
+      if (options.path === '/library' && options.method === 'POST') {
+        const { filename } = options.body as { filename: string };
+        if (filename === 'b.png' && !refuseNext) {
+          refuseNext = true;
+          return wpError(500, 'disk_full', 'Dysk pełny.');
+        }
+        return ok({ id: `m-${filename}`, url: `https://m/${filename}`, kind: 'image' }, 201);
+      }
+      if (options.path === '/me/animals' && options.method === 'POST') return ok({ id: 2 }, 201);
+      return ok({ items: animals });
+    });
+    const user = userEvent.setup();
+    show();
+    await listed();
+    await user.click(button('Dodaj zwierzę'));
+    await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
+    await user.click(button('Dodaj z biblioteki / wgraj'));
+    await user.upload(screen.getByTestId('media-chooser'), [
+      imageFile('a.png'),
+      imageFile('b.png'),
+    ]);
+    await user.click(button('Zapisz'));
+    await waitFor(() => expect(alertText()).toContain('Dysk pełny.'));
+    // The first file is in the library: its preview is released and no longer drawn.
+    expect(previews.revoked).toEqual(['blob:test/1']);
+    const drawn = Array.from(
+      document.querySelectorAll('.sch-animal-card img, .sch-animal-card video'),
+    );
+    expect(drawn.map((media) => media.getAttribute('src'))).not.toContain('blob:test/1');
+
+    await user.click(button('Zapisz'));
+    expect(await screen.findByText('Dodano zwierzę.')).toBeInTheDocument();
+    const uploads = sent('POST', '/library').map((r) => (r.body as { filename: string }).filename);
+    expect(uploads).toEqual(['a.png', 'b.png', 'b.png']);
+    expect(sent('POST', '/me/animals')[0]?.body).toMatchObject({
+      photos: ['https://m/a.png', 'https://m/b.png'],
+      media_ids: ['m-a.png', 'm-b.png'],
+    });
+  });
+
   it('shows the upload in progress, then a refused upload, and keeps the form and its files', async () => {
     trackPreviews();
     let refuse: (answer: HostResponse) => void = () => undefined;
