@@ -3,7 +3,7 @@ import { newLocalId } from './localId';
 import { revokePending, type MediaKind, type PendingMedia } from './pending';
 import type { MediaPick } from './picks';
 import type { UploadOptions } from './uploadProgress';
-import { isRecord } from '../core/records';
+import { firstText, isRecord } from '../core/records';
 
 /** One entry of a gallery being edited; the first entry is the primary one. */
 export interface GalleryItem {
@@ -133,9 +133,6 @@ export function applyPick(
   return list === items ? undefined : [...list];
 }
 
-const firstText = (...values: unknown[]): string | undefined =>
-  values.find((value): value is string => typeof value === 'string' && value !== '');
-
 const hasId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -153,7 +150,7 @@ export function galleryFromAnimal(record: unknown): GalleryItem[] {
       url,
       kind: kind === 'video' || isVideo({ url }) ? 'video' : 'image',
       ...(hasId(id) ? { id } : {}),
-      thumb: firstText(thumb) ?? url,
+      thumb: firstText(thumb) || url,
     });
   };
   const source = Array.isArray(record.images)

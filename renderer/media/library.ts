@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../bridge/contract';
 import { api, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
+import { isRecord, textOf } from '../core/records';
 import { validateMediaFile, type MediaKind } from './pending';
 
 /** The library's path under the shelter routes. */
@@ -20,23 +20,15 @@ export interface LibraryItem {
   [member: string]: unknown;
 }
 
-type JsonObject = { [key: string]: JsonValue };
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 const readKind = (value: unknown): MediaKind => (value === 'video' ? 'video' : 'image');
 
 /** The library's media, of one kind when asked; a failure is an ApiError or, for no answer, an Error. */
 export async function listMediaLibrary(kind?: MediaKind): Promise<LibraryItem[]> {
   const data = await api<unknown>(MEDIA_API, kind ? { query: { kind } } : {});
-  if (!isObject(data)) throw new Error('Pusta odpowiedź biblioteki mediów.');
+  if (!isRecord(data)) throw new Error('Pusta odpowiedź biblioteki mediów.');
   const items = Array.isArray(data.items) ? data.items : [];
   return items
-    .filter(isObject)
+    .filter(isRecord)
     .map((item) => ({ ...item, kind: readKind(item.kind) }) as LibraryItem);
 }
 
@@ -79,15 +71,15 @@ export async function uploadMediaFile(file: File): Promise<LibraryItem> {
       body: { ...body, data: await readDataUrl(file) },
     });
   }
-  const url = isObject(answer) ? text(answer.url) : undefined;
-  if (!isObject(answer) || !url) throw new Error(NO_UPLOAD_URL);
+  const url = isRecord(answer) ? textOf(answer.url) : '';
+  if (!isRecord(answer) || !url) throw new Error(NO_UPLOAD_URL);
   return {
     id: idText(answer.id ?? answer.attachment_id),
     url,
-    thumb: text(answer.thumb) ?? url,
+    thumb: textOf(answer.thumb) || url,
     mime: typeof answer.mime === 'string' ? answer.mime : undefined,
     kind: readKind(answer.kind),
-    filename: text(answer.filename) ?? file.name,
+    filename: textOf(answer.filename) || file.name,
     bytes: typeof answer.bytes === 'number' ? answer.bytes : undefined,
   };
 }
