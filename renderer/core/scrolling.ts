@@ -25,11 +25,11 @@ export function scrollToTop(element: Element): void {
 
 /** Scrolls the box around `element` as little as needed for the element to be seen whole. */
 export function reveal(element: Element): void {
-  const box = scrollerFrom(element.parentElement);
-  if (!box) return;
   const inner = element.getBoundingClientRect();
   // An element without a box (not laid out, or hidden) has nothing to show.
   if (inner.width === 0 && inner.height === 0) return;
+  const box = scrollerFrom(element.parentElement);
+  if (!box) return;
   const outer = box.getBoundingClientRect();
   const above = outer.top + REVEAL_MARGIN - inner.top;
   const below = inner.bottom - (outer.bottom - REVEAL_MARGIN);
