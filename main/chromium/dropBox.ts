@@ -145,8 +145,8 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
     dropped.set(handle, entry);
     awaited.get(handle)?.(entry);
   };
-  /** The drop under a handle, once it has begun; used up. */
   let closed = false;
+  /** The drop under a handle, once it has begun (within the arrival time); used up. */
   const claim = (handle: string): Promise<Dropped | null> => {
     if (dropped.has(handle)) return Promise.resolve(forget(handle));
     if (awaited.has(handle) || closed) return Promise.resolve(null);
