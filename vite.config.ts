@@ -36,6 +36,9 @@ export default defineConfig({
   },
   test: {
     root: '.',
+    // A loaded machine (CI beside other jobs) slows jsdom and the packaging check far past
+    // Vitest's 5 s; the limit only catches a hang, so it is generous.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
