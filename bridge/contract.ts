@@ -86,6 +86,10 @@ export interface GeocodeSearchResult {
 
 export type MediaFetchResult = { mime: string; base64: string } | { error: string };
 
+/** A picture written where the user chose; `saved` false when they cancelled. */
+export type SavePictureAnswer =
+  { saved: true; name: string; path: string } | { saved: false; error?: string };
+
 export interface Settings {
   apiUrl: string;
   hubUrl: string;

@@ -13,6 +13,7 @@ import type {
   KeptDraft,
   MediaFetchResult,
   RequestOptions,
+  SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
 } from './contract.js';
@@ -45,6 +46,8 @@ export const OPERATIONS = {
   >()('reverseGeocode'),
   fetchMedia: operation<[url: string], MediaFetchResult>()('fetchMedia'),
   openExternal: operation<[url: string], boolean>()('openExternal'),
+  /** Writes a PNG drawn by the page where the user chooses, under the name given. */
+  savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

@@ -20,6 +20,7 @@ const platform: HostPlatform = {
   checkForUpdates: async () => ({ type: 'dev' }),
   installUpdate: () => undefined,
   setUpdateFeed: () => undefined,
+  placePicture: async () => null,
 };
 
 let service: HostileServer;

@@ -52,6 +52,7 @@ function recordingPlatform(overrides: Partial<HostPlatform> = {}): RecordingPlat
     checkForUpdates: async (): Promise<UpdateCheckAnswer> => ({ type: 'dev' }),
     installUpdate: () => void (platform.installs += 1),
     setUpdateFeed: (url) => void platform.feeds.push(url),
+    placePicture: async () => null,
     ...overrides,
   };
   return platform;

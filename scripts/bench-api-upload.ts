@@ -46,6 +46,7 @@ async function child(mode: string, apiUrl: string): Promise<void> {
         checkForUpdates: async () => ({ type: 'dev' }),
         installUpdate: () => undefined,
         setUpdateFeed: () => undefined,
+        placePicture: async () => null,
       },
     });
     await host.operations.setSettings({ apiUrl });

@@ -1,6 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { freePath } from '../files/save-picture.js';
 import { createHost, type HostPlatform } from '../host.js';
+import { downloadFolder } from './downloadFolder.js';
 import { loadBounds, saveBounds } from '../state/index.js';
 import { findChromium } from './executable.js';
 import { packageRoot } from './packageRoot.js';
@@ -26,6 +28,8 @@ export interface ChromiumShellOptions {
   env?: Record<string, string | undefined>;
   /** The browser's environment, for a display of its own. */
   browserEnv?: Record<string, string | undefined>;
+  /** Where saved pictures go; the user's download folder unless given. */
+  downloadDir?: string;
 }
 
 export interface ChromiumShell extends PanelWindow {
@@ -42,6 +46,12 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     checkForUpdates: () => Promise.resolve({ type: 'dev' }),
     installUpdate: () => undefined,
     setUpdateFeed: () => undefined,
+    // No save dialog here: the download folder, under a name that overwrites nothing.
+    placePicture: async (fileName) => {
+      const folder = options.downloadDir ?? downloadFolder();
+      await mkdir(folder, { recursive: true });
+      return freePath(folder, fileName);
+    },
   };
   const host = createHost({
     dataDir,

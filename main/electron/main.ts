@@ -29,6 +29,7 @@ import { createRestartPrompt, dialogParent } from './updates/restartPrompt.js';
 import { withTrustedFeedOverride } from './updates/feedOverride.js';
 import { createUpdateSender } from './updates/sendUpdate.js';
 import { appIconPath } from './appIcon.js';
+import { saveDialogPlace } from './picturePlace.js';
 import { mainPageCheck, registerBridgeHandlers } from './ipcRegistry.js';
 import { prepareMainWindow, resolveWindow, windowRequestActions } from './mainWindow.js';
 import { createMaximizeGuard } from './maximizeGuard.js';
@@ -95,6 +96,11 @@ async function start(): Promise<void> {
     checkForUpdates: () => checkForUpdatesNow(app.isPackaged, updates()),
     installUpdate: () => installUpdateNow(app.isPackaged, updates()),
     setUpdateFeed: (url) => updates().setFeedURL({ provider: 'generic', url }),
+    placePicture: saveDialogPlace(
+      dialog,
+      () => mainWindow,
+      () => app.getPath('downloads'),
+    ),
   };
   const host = createHost({
     dataDir,

@@ -124,6 +124,11 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error: describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
   }),
   openExternal: () => false,
+  savePicture: (error) => ({
+    saved: false,
+    error:
+      describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
+  }),
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

@@ -10,6 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
+import { savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -47,6 +48,8 @@ export interface HostPlatform {
   installUpdate(): void;
   /** Called by `setSettings` in a packaged build only; its failures are ignored. */
   setUpdateFeed(url: string): void;
+  /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
+  placePicture: PicturePlace;
 }
 
 export interface OperationsDeps {
@@ -150,6 +153,9 @@ export function createOperations(deps: OperationsDeps): Operations {
       platform.openExternal(address);
       return true;
     },
+
+    savePicture: (fileName, base64) =>
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);

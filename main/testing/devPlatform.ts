@@ -7,4 +7,5 @@ export const devPlatform = (): HostPlatform => ({
   checkForUpdates: async () => ({ type: 'dev' }),
   installUpdate: () => undefined,
   setUpdateFeed: () => undefined,
+  placePicture: async () => null,
 });

@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { BaseWindow, SaveDialogOptions, SaveDialogReturnValue } from 'electron';
+import { saveDialogPlace } from './picturePlace.js';
+
+function fakeDialog(answer: SaveDialogReturnValue) {
+  const calls: { owner?: unknown; options: SaveDialogOptions }[] = [];
+  const showSaveDialog = async (...args: unknown[]) => {
+    const options = args.at(-1) as SaveDialogOptions;
+    calls.push({ owner: args.length > 1 ? args[0] : undefined, options });
+    return answer;
+  };
+  return { dialog: { showSaveDialog } as never, calls };
+}
+
+const win = {} as BaseWindow;
+
+describe('saveDialogPlace', () => {
+  it.each<[string, SaveDialogReturnValue, string | null]>([
+    ['the chosen path', { canceled: false, filePath: '/home/a/burek.png' }, '/home/a/burek.png'],
+    [
+      '.png added to a name typed without it',
+      { canceled: false, filePath: '/home/a/burek' },
+      '/home/a/burek.png',
+    ],
+    ['null when cancelled', { canceled: true, filePath: '' }, null],
+  ])('gives %s', async (_, answer, expected) => {
+    const { dialog } = fakeDialog(answer);
+    const place = saveDialogPlace(
+      dialog,
+      () => win,
+      () => '/home/a/Pobrane',
+    );
+    expect(await place('burek-furvale.png')).toBe(expected);
+  });
+
+  it('opens over the window in the download folder, with the name and a PNG filter', async () => {
+    const { dialog, calls } = fakeDialog({ canceled: true, filePath: '' });
+    await saveDialogPlace(
+      dialog,
+      () => win,
+      () => '/home/a/Pobrane',
+    )('burek-furvale.png');
+    expect(calls[0]?.owner).toBe(win);
+    expect(calls[0]?.options).toMatchObject({
+      defaultPath: path.join('/home/a/Pobrane', 'burek-furvale.png'),
+      filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
+    });
+  });
+});
