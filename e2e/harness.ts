@@ -31,6 +31,8 @@ export interface Panel {
   dataDir: string;
   /** Addresses the panel handed to the operating system, in order. */
   opened: string[];
+  /** Where the panel saves pictures: a folder of the run's own, never the user's. */
+  downloadDir: string;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
     );
   }
   const opened: string[] = [];
+  const downloadDir = path.join(scratch, 'downloads');
   try {
     const shell = await startChromiumShell({
       dataDir,
@@ -61,6 +64,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       openExternal: options.openExternal ?? ((url) => opened.push(url)),
       browserEnv: options.browserEnv,
       rendererDir: options.rendererDir,
+      downloadDir,
       env: {},
     });
     return {
@@ -68,6 +72,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       context: shell.context,
       dataDir,
       opened,
+      downloadDir,
       async close() {
         await shell.close().catch(() => undefined);
         await shell.closed;

@@ -192,3 +192,14 @@ describe('transport', () => {
     expect(missing.status).toBe(404);
   });
 });
+
+describe('cross-origin reads', () => {
+  it('allows the origin a request names, as WordPress does, and says nothing to one that names none', async () => {
+    const address = `${service.url}${MOBILE_NAMESPACE}/media?key=nic`;
+    const named = await fetch(address, { headers: { origin: 'http://127.0.0.1:9' } });
+    expect(named.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
+    expect(named.headers.get('vary')).toBe('Origin');
+    const plain = await fetch(address);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -157,10 +157,16 @@ async function dispatch(state: ServiceState, routes: Route[], ctx: RequestContex
   }
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(res: ServerResponse, reply: Reply, origin: string | undefined): void {
   const bodiless = reply.status === 204 || reply.status === 304;
   const headers: Record<string, string> = {};
   if (reply.contentType && !bodiless) headers['content-type'] = reply.contentType;
+  // WordPress answers every REST request that names its origin with that origin allowed.
+  if (origin) {
+    headers['access-control-allow-origin'] = origin;
+    headers['access-control-allow-credentials'] = 'true';
+    headers.vary = 'Origin';
+  }
   res.writeHead(reply.status, headers);
   res.end(bodiless ? undefined : reply.body);
 }
@@ -235,7 +241,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       const reply = takeFailure(ctx)
         ? json(new ServiceError(500, 'devkit_failure', 'Awaria usługi (test).').toJSON(), 500)
         : reshaped(ctx, await dispatch(state, routes, ctx));
-      send(res, reply);
+      send(res, reply, ctx.headers.origin);
     })().catch(() => res.destroy());
   });
 

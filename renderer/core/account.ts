@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../bridge/contract';
+import { firstText } from './records';
 
 // The signed-in account as GET "/me" describes it. Every member may be missing;
 // members that no screen reads are kept as they came.
@@ -38,6 +39,13 @@ export function shelterName(me: MeRecord | null | undefined): string {
   const official = me?.shelter?.shelter_name;
   if (typeof official === 'string' && official !== '') return official;
   return typeof me?.display_name === 'string' ? me.display_name : '';
+}
+
+/** The address of the shelter's logo on its public page, else ''. */
+export function shelterLogo(me: MeRecord | null | undefined): string {
+  const page = me?.shelter?.page;
+  if (typeof page !== 'object' || page === null || Array.isArray(page)) return '';
+  return firstText(page.logo, page.logo_url);
 }
 
 /** Both coordinates present and not null; 0 is a place like any other. */

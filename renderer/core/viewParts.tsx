@@ -69,16 +69,20 @@ export function RowActions({
   busy,
   onEdit,
   onDelete,
+  children,
 }: {
   busy: boolean;
   onEdit(): void;
   onDelete(): void;
+  /** More buttons of the row, between the two. */
+  children?: ReactNode;
 }): JSX.Element {
   return (
     <>
       <button type="button" className="sch-btn sch-btn-ghost" onClick={onEdit}>
         Edytuj
       </button>
+      {children}
       <button type="button" className="sch-btn sch-btn-ghost" disabled={busy} onClick={onDelete}>
         Usuń
       </button>

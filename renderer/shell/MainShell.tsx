@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef, type JSX } from 'react';
 import type { MeRecord } from '../core/account';
-import { canCreateCodes, shelterName } from '../core/account';
+import { canCreateCodes, shelterLogo, shelterName } from '../core/account';
 import { HelpTextsProvider } from '../core/help';
 import { DraftAccountProvider } from '../core/keptDraft';
 import { leaveThen } from '../core/leaveGuard';
@@ -46,6 +46,7 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
         <AnimalsView
           autoCreate={state.animalsCreate}
           onAutoCreateConsumed={shell.animalsCreateConsumed}
+          brand={{ shelterName: shelterName(me), logo: shelterLogo(me) }}
         />
       );
     case 'posts':

@@ -11,13 +11,21 @@ export interface AnimalFormProps {
   draft: AnimalDraft;
   editing: boolean;
   onDraft(patch: Partial<AnimalDraft>): void;
+  /** "Grafika do social media" of the animal as the form shows it. */
+  onSocial(): void;
 }
 
 /** The entries, with a stored value the table does not know kept as one more entry. */
 const entriesWith = (entries: readonly Entry[], value: string): readonly Entry[] =>
   entries.some((entry) => entry.value === value) ? entries : [...entries, { value, label: value }];
 
-export function AnimalForm({ frame, draft, editing, onDraft }: AnimalFormProps): JSX.Element {
+export function AnimalForm({
+  frame,
+  draft,
+  editing,
+  onDraft,
+  onSocial,
+}: AnimalFormProps): JSX.Element {
   const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
     value: draft[key],
     options: entriesWith(entries, draft[key]),
@@ -91,6 +99,11 @@ export function AnimalForm({ frame, draft, editing, onDraft }: AnimalFormProps):
             onChange={(checked) => onDraft({ [key]: checked })}
           />
         ))}
+      </div>
+      <div>
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={onSocial}>
+          Grafika do social media
+        </button>
       </div>
     </EditorForm>
   );

@@ -10,6 +10,8 @@ export interface AnimalListProps {
   busy: boolean;
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
+  /** "Grafika do social media" of this animal. */
+  onSocial(record: AnimalRecord): void;
 }
 
 interface RowProps {
@@ -17,6 +19,7 @@ interface RowProps {
   busy: boolean;
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
+  onSocial(record: AnimalRecord): void;
 }
 
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
@@ -25,6 +28,7 @@ const AnimalListRow = memo(function AnimalListRow({
   busy,
   onEdit,
   onDelete,
+  onSocial,
 }: RowProps): JSX.Element {
   const row = useMemo(() => animalRow(record), [record]);
   const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
@@ -39,13 +43,23 @@ const AnimalListRow = memo(function AnimalListRow({
       }
       meta={row.summary}
       actions={
-        <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)} />
+        <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)}>
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(record)}>
+            Grafika do social media
+          </button>
+        </RowActions>
       }
     />
   );
 });
 
-export function AnimalList({ items, busy, onEdit, onDelete }: AnimalListProps): JSX.Element {
+export function AnimalList({
+  items,
+  busy,
+  onEdit,
+  onDelete,
+  onSocial,
+}: AnimalListProps): JSX.Element {
   return (
     <div className="sch-animal-list">
       <ListRows label="Zwierzęta">
@@ -56,6 +70,7 @@ export function AnimalList({ items, busy, onEdit, onDelete }: AnimalListProps): 
             busy={busy}
             onEdit={onEdit}
             onDelete={onDelete}
+            onSocial={onSocial}
           />
         ))}
       </ListRows>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
@@ -10,10 +10,19 @@ import { useTopOnChange } from '../../core/scrolling';
 import { useListData } from '../../core/useListData';
 import { EmptyState, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
+import { galleryFromAnimal } from '../../media/gallery';
 import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
 import { AnimalSearch } from './AnimalSearch';
+import {
+  cardFromDraft,
+  cardFromRecord,
+  mainPhoto,
+  type SocialBrand,
+  type SocialCard,
+} from './social/card';
+import { SocialPictureDialog } from './social/SocialPictureDialog';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
@@ -43,9 +52,17 @@ export interface AnimalsViewProps {
   /** Open the new-item form once the view is shown. */
   autoCreate: boolean;
   onAutoCreateConsumed(): void;
+  /** The shelter's name and logo, for the pictures for social media. */
+  brand?: SocialBrand;
 }
 
-export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewProps): JSX.Element {
+const NO_BRAND: SocialBrand = { shelterName: '', logo: '' };
+
+export function AnimalsView({
+  autoCreate,
+  onAutoCreateConsumed,
+  brand = NO_BRAND,
+}: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, draftForm(state));
@@ -56,6 +73,12 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
   const [filter, setFilter] = useKeptFilter('animals', NO_ANIMAL_FILTER);
   const shownAnimals = useMemo(() => filterAnimals(list.data, filter), [list.data, filter]);
   const facets = useMemo(() => animalFacets(list.data, filter), [list.data, filter]);
+  const [socialCard, setSocialCard] = useState<SocialCard | null>(null);
+  const onSocial = useCallback(
+    (record: AnimalRecord) =>
+      setSocialCard(cardFromRecord(record, mainPhoto(galleryFromAnimal(record)))),
+    [],
+  );
 
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
@@ -198,6 +221,9 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
             draft={state.draft}
             editing={state.editing !== null}
             onDraft={onDraft}
+            onSocial={() =>
+              setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
+            }
           />
         }
         preview={<AnimalPreview draft={state.draft} />}
@@ -226,7 +252,13 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
         {shownAnimals.length === 0 ? (
           <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
         ) : (
-          <AnimalList items={shownAnimals} busy={state.busy} onEdit={onEdit} onDelete={onDelete} />
+          <AnimalList
+            items={shownAnimals}
+            busy={state.busy}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onSocial={onSocial}
+          />
         )}
       </>
     );
@@ -238,6 +270,9 @@ export function AnimalsView({ autoCreate, onAutoCreateConsumed }: AnimalsViewPro
       <InfoBox>{state.notice}</InfoBox>
       <AlertBox>{list.error}</AlertBox>
       {body}
+      {socialCard ? (
+        <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />
+      ) : null}
     </section>
   );
 }
