@@ -333,7 +333,7 @@ describe('CodesView edits and requests', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('disables the form and row buttons while a save runs, never the header', async () => {
+  it('disables the form, its fields and the row buttons while a save runs, never the header', async () => {
     let answer: (response: ReturnType<typeof ok>) => void = () => undefined;
     const { user } = setup(true, {
       codes: [EXPIRED],
@@ -351,6 +351,13 @@ describe('CodesView edits and requests', () => {
       expect(edit).toBeDisabled();
     expect(button('Nowy kod')).toBeEnabled();
     expect(button('Prośba o kody')).toBeEnabled();
+    // The fields take nothing and Escape does not close a form on its way.
+    const percent = screen.getByRole('spinbutton', { name: 'Rabat %' });
+    expect(percent).toBeDisabled();
+    await user.type(percent, '9');
+    await user.keyboard('{Escape}');
+    expect(percent).toHaveValue(4);
+    expect(screen.getByRole('combobox', { name: 'Status' })).toBeDisabled();
     answer(ok({}));
     expect(await screen.findByRole('status')).toHaveTextContent('Kod zapisany.');
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Edytuj' })[0]).toBeEnabled());

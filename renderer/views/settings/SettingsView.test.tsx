@@ -73,6 +73,25 @@ function show(initial: MeRecord, patch = vi.fn(async (_body: SaveBody) => initia
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 
+describe('SettingsView with odd records', () => {
+  it('draws members that are not text as empty instead of failing', () => {
+    const odd = {
+      ...ME,
+      email: { address: 'jan@b.pl' },
+      shelter: {
+        ...ME.shelter,
+        city: ['Poznań'],
+        status: { code: 'verified' },
+        page: 'nie strona',
+      },
+    } as unknown as MeRecord;
+    show(odd);
+    expect(screen.getByRole('heading', { name: 'Ustawienia' })).toBeInTheDocument();
+    expect(field('Miasto')).toHaveValue('');
+    expect(screen.getByText('—')).toBeInTheDocument();
+  });
+});
+
 describe('SettingsView frame', () => {
   it('opens on "Ustawienia" with the e-mail and the status, and switches sections', async () => {
     const user = userEvent.setup();

@@ -3,6 +3,7 @@ import { EditLock } from '../../core/editLock';
 import { SchIcon } from '../../core/icons';
 import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
+import { textOf } from '../../core/records';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
 import type { MeRecord } from '../../core/account';
@@ -49,7 +50,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
     <section className="sch-view set-view">
       <ViewHeader
         title={sectionLabel(section)}
-        lead={me.email}
+        lead={textOf(me.email)}
         actions={
           <StatusPill tone={verified ? 'ok' : 'warn'}>{statusText(me.shelter?.status)}</StatusPill>
         }
