@@ -29,3 +29,5 @@ export {
 export { addReel, moveReel, REEL_DUPLICATE, REEL_REFUSED } from './reelList';
 export type { ReelAdd } from './reelList';
 export { pageToSave, picturesInPage, withUploadedAddress } from './save';
+export { twinEdit, twinValue } from './twins';
+export type { Twin } from './twins';

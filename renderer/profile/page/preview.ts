@@ -5,6 +5,7 @@ import { dayLabel, hoursHasContent, isOpenDay, parseHours } from '../hours';
 import { normalizeContactCta } from './contact';
 import type { BankAccount } from './items';
 import type { PageRecord } from './record';
+import { twinValue } from './twins';
 import { textOf } from '../../core/records';
 
 // What the hub card beside the profile form shows, each part only when it has content.
@@ -12,13 +13,10 @@ import { textOf } from '../../core/records';
 /** The saved name, not the one being typed in the shelter data section. */
 export const previewName = (me: MeRecord): string => shelterName(me) || 'Schronisko';
 
-const either = (a: string, b: string): string => a || b;
-
-export const previewLogo = (page: PageRecord): string => either(page.logo, page.logo_url);
-export const previewCover = (page: PageRecord): string => either(page.cover, page.cover_url);
-export const previewAbout = (page: PageRecord): string => either(page.about, page.about_html);
-export const previewAdoption = (page: PageRecord): string =>
-  either(page.adoption_info, page.adoption_process);
+export const previewLogo = (page: PageRecord): string => twinValue(page, 'logo');
+export const previewCover = (page: PageRecord): string => twinValue(page, 'cover');
+export const previewAbout = (page: PageRecord): string => twinValue(page, 'about');
+export const previewAdoption = (page: PageRecord): string => twinValue(page, 'adoption');
 
 /** The week's lines, or none when no day is open. */
 export function previewHours(page: PageRecord): { label: string; text: string }[] | undefined {

@@ -1,35 +1,33 @@
+import { textOf } from '../../core/records';
 import { sanitizeHtml } from '../../richtext';
 import { formatHoursLabel, parseHours, serializeHours } from '../hours';
 import { normalizeContactCta } from './contact';
 import type { FaqItem } from './items';
 import type { PageRecord } from './record';
 import { normalizeReelsList } from './reels';
+import { twinValue } from './twins';
 
 export const FAQ_MAX = 8;
 
-const orEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const either = (a: unknown, b: unknown): string => orEmpty(a) || orEmpty(b);
-
 const filledFaq = (items: readonly FaqItem[]): FaqItem[] =>
-  items.filter((item) => orEmpty(item.q).trim() || orEmpty(item.a).trim()).slice(0, FAQ_MAX);
+  items.filter((item) => textOf(item.q).trim() || textOf(item.a).trim()).slice(0, FAQ_MAX);
 
 /**
  * The page as the profile editor sends it, before the picked pictures are
  * uploaded. The hours label is always worked out afresh from the hours.
  */
 export function pageToSend(page: PageRecord): PageRecord {
-  const logo = either(page.logo, page.logo_url);
-  const cover = either(page.cover, page.cover_url);
-  const about = sanitizeHtml(either(page.about, page.about_html));
-  const adoption = sanitizeHtml(either(page.adoption_info, page.adoption_process));
+  const logo = twinValue(page, 'logo');
+  const cover = twinValue(page, 'cover');
+  const about = sanitizeHtml(twinValue(page, 'about'));
+  const adoption = sanitizeHtml(twinValue(page, 'adoption'));
   const hours = serializeHours(parseHours(page.hours));
   return {
     logo,
     logo_url: logo,
     cover,
     cover_url: cover,
-    lead: orEmpty(page.lead),
+    lead: textOf(page.lead),
     about,
     about_html: about,
     adoption_info: adoption,
@@ -38,11 +36,11 @@ export function pageToSend(page: PageRecord): PageRecord {
     hours_label: formatHoursLabel(hours),
     faq: Array.isArray(page.faq) ? filledFaq(page.faq) : [],
     reels: normalizeReelsList(page.reels),
-    website: orEmpty(page.website),
-    facebook: orEmpty(page.facebook),
-    instagram: orEmpty(page.instagram),
-    phone: orEmpty(page.phone),
-    email: orEmpty(page.email),
+    website: textOf(page.website),
+    facebook: textOf(page.facebook),
+    instagram: textOf(page.instagram),
+    phone: textOf(page.phone),
+    email: textOf(page.email),
     contact_cta: normalizeContactCta(page.contact_cta),
     show_bank_accounts: Boolean(page.show_bank_accounts),
   };
@@ -53,12 +51,12 @@ export function pageToSend(page: PageRecord): PageRecord {
  * into the HTML), the mirrors follow them again.
  */
 export function pageAfterUploads(page: PageRecord): PageRecord {
-  const aboutHtml = either(page.about, page.about_html);
-  const adoption = either(page.adoption_info, page.adoption_process);
+  const aboutHtml = twinValue(page, 'about');
+  const adoption = twinValue(page, 'adoption');
   return {
     ...page,
-    logo_url: either(page.logo, page.logo_url),
-    cover_url: either(page.cover, page.cover_url),
+    logo_url: twinValue(page, 'logo'),
+    cover_url: twinValue(page, 'cover'),
     about: aboutHtml,
     about_html: aboutHtml,
     adoption_info: adoption,

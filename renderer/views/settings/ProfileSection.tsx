@@ -23,6 +23,7 @@ import {
   previewAdoption,
   previewCover,
   previewLogo,
+  twinEdit,
   withUploadedAddress,
 } from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
@@ -50,7 +51,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
 
   const pickPicture = (field: PictureField) => (url: string, note: ImageNote) => {
     form.pictures.hold(field, note.pending);
-    editPage(field === 'logo' ? { logo: url, logo_url: url } : { cover: url, cover_url: url });
+    editPage(twinEdit(field, url));
   };
 
   const savePage = (): void => {
@@ -108,14 +109,14 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         tipKey="settings.about"
         minHeight={140}
         value={previewAbout(page)}
-        onChange={(html) => editPage({ about: html, about_html: html })}
+        onChange={(html) => editPage(twinEdit('about', html))}
       />
       <RichTextEditor
         label="Adopcja"
         tipKey="settings.adoption"
         minHeight={140}
         value={previewAdoption(page)}
-        onChange={(html) => editPage({ adoption_info: html, adoption_process: html })}
+        onChange={(html) => editPage(twinEdit('adoption', html))}
       />
       <div className="set-group">
         <FieldLabel tipKey="hours.times">Godziny otwarcia</FieldLabel>
