@@ -44,9 +44,17 @@ const frozenMembers = <T extends object>(bridge: T): T => {
   return Object.freeze(bridge);
 };
 
+/** The host answers in JSON text (see the shell's dispatch); undefined stays undefined. */
+const parsingAnswers =
+  (binding: Dispatch): Dispatch =>
+  async (name, ...args) => {
+    const text = await binding(name, ...args);
+    return typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
+  };
+
 export function installPageBridge(config: PageBridgeConfig): void {
   const scope = globalThis as unknown as Record<string, unknown>;
-  const dispatch = scope[config.bindingName] as Dispatch;
+  const dispatch = parsingAnswers(scope[config.bindingName] as Dispatch);
   delete scope[config.bindingName];
   // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
   if (window !== window.top) return;

@@ -26,8 +26,21 @@ export interface DispatchOptions {
   handOut(url: string): void;
 }
 
-/** The binding's function: one carries every operation by name, one round trip to install. */
+/**
+ * The binding's function: one carries every operation by name, one round trip
+ * to install. Answers go back as JSON text, which the page parses: the
+ * driver's own encoding of a value walks it member by member on both sides,
+ * which for a list of a thousand animals costs a good part of a frame.
+ */
 export function createDispatch(options: DispatchOptions) {
+  const answer = answerOf(options);
+  return async (source: BindingSource, name: unknown, ...args: unknown[]): Promise<unknown> => {
+    const value = await answer(source, name, ...args);
+    return value === undefined ? undefined : JSON.stringify(value);
+  };
+}
+
+function answerOf(options: DispatchOptions) {
   const { page } = options;
   return async (source: BindingSource, name: unknown, ...args: unknown[]): Promise<unknown> => {
     const fromApp =
