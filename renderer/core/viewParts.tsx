@@ -49,11 +49,17 @@ export interface ListRowProps {
   /** The muted line under the title; nothing is drawn when it is empty. */
   meta?: ReactNode;
   actions?: ReactNode;
+  /** Its place in a list that draws only some of its rows: index from 0, and the row count. */
+  position?: { index: number; count: number };
 }
 
-export function ListRow({ thumb, title, meta, actions }: ListRowProps): JSX.Element {
+export function ListRow({ thumb, title, meta, actions, position }: ListRowProps): JSX.Element {
   return (
-    <li className="sch-list-row">
+    <li
+      className="sch-list-row"
+      aria-posinset={position && position.index + 1}
+      aria-setsize={position?.count}
+    >
       {thumb ? <div className="sch-list-thumb">{thumb}</div> : null}
       <div className="sch-list-text">
         <div className="sch-list-title">{title}</div>

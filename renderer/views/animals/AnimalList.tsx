@@ -1,5 +1,6 @@
 import { memo, useMemo, type JSX } from 'react';
-import { ListRow, ListRows, RowActions } from '../../core/viewParts';
+import { ListRow, RowActions } from '../../core/viewParts';
+import { WindowedRows } from '../../core/WindowedRows';
 import { isVideo } from '../../media';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow } from './meta';
@@ -16,6 +17,8 @@ export interface AnimalListProps {
 
 interface RowProps {
   record: AnimalRecord;
+  index: number;
+  count: number;
   busy: boolean;
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
@@ -25,6 +28,8 @@ interface RowProps {
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
 const AnimalListRow = memo(function AnimalListRow({
   record,
+  index,
+  count,
   busy,
   onEdit,
   onDelete,
@@ -34,6 +39,7 @@ const AnimalListRow = memo(function AnimalListRow({
   const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
   return (
     <ListRow
+      position={{ index, count }}
       thumb={row.thumb ? <MediaPreview url={row.thumb} video={video} /> : undefined}
       title={
         <>
@@ -53,6 +59,8 @@ const AnimalListRow = memo(function AnimalListRow({
   );
 });
 
+const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);
+
 export function AnimalList({
   items,
   busy,
@@ -62,18 +70,23 @@ export function AnimalList({
 }: AnimalListProps): JSX.Element {
   return (
     <div className="sch-animal-list">
-      <ListRows label="Zwierzęta">
-        {items.map((record, index) => (
+      <WindowedRows
+        label="Zwierzęta"
+        items={items}
+        keyOf={keyOf}
+        renderRow={(record, { key, index, count }) => (
           <AnimalListRow
-            key={String(record.id ?? `#${index}`)}
+            key={key}
             record={record}
+            index={index}
+            count={count}
             busy={busy}
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
           />
-        ))}
-      </ListRows>
+        )}
+      />
     </div>
   );
 }
