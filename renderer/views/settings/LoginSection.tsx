@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { FormEvent, JSX } from 'react';
-import { api, formatApiError } from '../../core/api';
 import { askConfirm } from '../../core/dialogs';
 import { EditLock } from '../../core/editLock';
 import { Field } from '../../core/fields';
@@ -10,11 +9,11 @@ import {
   confirmationHint,
   confirmationPlaceholder,
   DELETE_QUESTION,
-  deletionBody,
   deletionRefusal,
   NO_PASSWORDS,
 } from './loginAccount';
 import type { PasswordTexts } from './loginAccount';
+import { deleteAccount, deleteFailureText } from './requests';
 import type { SectionProps } from './ShelterSection';
 
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
@@ -66,14 +65,11 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
     setDeleting(true);
     form.showMessages({ success: '', error: '' });
     try {
-      await api('/shelter/me/delete', {
-        method: 'POST',
-        body: deletionBody(deletePassword, confirmation),
-      });
+      await deleteAccount(deletePassword, confirmation);
       form.showMessages({ success: 'Konto usunięte. Wylogowuję…', error: '' });
       onLogout();
     } catch (failure) {
-      form.showError(formatApiError(failure, 'Nie udało się usunąć konta.'));
+      form.showError(deleteFailureText(failure));
     } finally {
       setDeleting(false);
     }
