@@ -1,0 +1,63 @@
+import { afterEach, expect, it } from 'vitest';
+import { call } from '../devkit/service/call.js';
+import { startService, type RunningService } from '../devkit/service/index.js';
+import { launchPanel, signInSession, type Panel } from './harness.js';
+
+// A catalogue longer than the rows the list draws at once, in the real
+// browser: the first rows come at once, the rest as they are needed, and the
+// list ends up whole, in the service's order, with the keyboard walking on.
+
+const ANIMALS = 90;
+
+let service: RunningService | undefined;
+let panel: Panel | undefined;
+afterEach(async () => {
+  await panel?.close();
+  await service?.close();
+  panel = undefined;
+  service = undefined;
+});
+
+it('draws a long catalogue whole and in order, the keyboard walking past its first rows', async () => {
+  service = await startService({ recordRequests: false });
+  const session = await signInSession(service.url);
+  const token = session.accessToken;
+  const listed = async () =>
+    (
+      (await call(service!.url, 'GET', '/me/animals', { token })).data as {
+        items: { name: string }[];
+      }
+    ).items.map((item) => item.name);
+  for (let n = (await listed()).length; n < ANIMALS; n += 1) {
+    await call(service.url, 'POST', '/me/animals', {
+      token,
+      body: { name: `Zwierzak ${n + 1}`, species: 'koty', status: 'do_adopcji', age_months: 3 },
+    });
+  }
+  const names = await listed();
+  expect(names).toHaveLength(ANIMALS);
+
+  panel = await launchPanel({ apiUrl: service.url, session });
+  const { page } = panel;
+  const nav = page.getByRole('navigation', { name: 'Nawigacja' });
+  await nav.getByRole('button', { name: 'Zwierzęta' }).click();
+  const list = page.getByRole('list', { name: 'Zwierzęta' });
+  const first = list.getByRole('listitem').first();
+  await expect.poll(() => first.getAttribute('aria-setsize')).toBe(String(ANIMALS));
+
+  // From the last button of the first rows, Tab goes on to the next animal.
+  const fortieth = list.locator('li[aria-posinset="40"]');
+  await fortieth.getByRole('button').last().focus();
+  await page.keyboard.press('Tab');
+  const focusedRow = () =>
+    page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'));
+  expect(await focusedRow()).toBe('41');
+
+  // The end of the list is reached by scrolling, and then every row is there.
+  await list.locator(`li[aria-posinset="${ANIMALS}"]`).scrollIntoViewIfNeeded();
+  await expect.poll(() => list.locator('li.sch-list-row').count()).toBe(ANIMALS);
+  const titles = await list
+    .locator('li.sch-list-row .sch-list-title')
+    .evaluateAll((titles) => titles.map((title) => title.firstChild?.textContent ?? ''));
+  expect(titles).toEqual(names);
+});
