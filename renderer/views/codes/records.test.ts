@@ -8,6 +8,8 @@ import {
   requestStatusText,
   sortRequests,
   statusTone,
+  type CodeRequest,
+  type DiscountCode,
 } from './records';
 
 describe('statusTone', () => {
@@ -105,6 +107,8 @@ describe('rows', () => {
       'Smycz · 4/10 użyć · ważny do 2027-01-31',
     ],
     [{ id: 1, usage_limit: null, expires_at: null }, ''],
+    // A service sending another type where a number belongs.
+    [{ id: 1, benefit: 'Smycz', usage_limit: { max: 3 } } as unknown as DiscountCode, 'Smycz'],
   ])('code details of %j', (code, details) => {
     expect(codeDetails(code)).toBe(details);
   });
@@ -115,6 +119,7 @@ describe('rows', () => {
     [{ id: 1, quantity: 5, percent: 10 }, '5 kodów · 10%'],
     [{ id: 1, quantity: 22 }, '22 kody'],
     [{ id: 1, percent: 10 }, 'Kody · 10%'],
+    [{ id: 1, quantity: 2, percent: { value: 10 } } as unknown as CodeRequest, '2 kody'],
   ])('heads the request %j with %j', (request, heading) => {
     expect(requestHeading(request)).toBe(heading);
   });

@@ -1,7 +1,7 @@
 import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
 import { formatExpires } from './drafts';
-import { isRecord, textOf } from '../../core/records';
+import { isRecord, recordText, textOf } from '../../core/records';
 
 // Discount codes and code requests as the service lists them, and what the
 // view makes of them. Every member may be missing or of another type.
@@ -56,8 +56,6 @@ export function statusTone(status: unknown): Tone {
   }
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
 /** What the status pill reads: the service's label, else the raw status. */
 export const statusText = (record: { status?: string; status_label?: string }): string =>
   textOf(record.status_label) || textOf(record.status);
@@ -90,9 +88,10 @@ export function sortRequests(requests: readonly CodeRequest[]): CodeRequest[] {
 export function codeDetails(code: DiscountCode): string {
   const holder = textOf(code.assigned_to_name) || textOf(code.assigned_to_email);
   const parts = [textOf(code.amount_label), textOf(code.benefit), holder].filter((part) => part);
-  if (present(code.usage_limit)) {
+  const limit = recordText(code.usage_limit);
+  if (limit !== '') {
     const used = typeof code.usage_count === 'number' ? code.usage_count : 0;
-    parts.push(`${used}/${String(code.usage_limit)} użyć`);
+    parts.push(`${used}/${limit} użyć`);
   }
   const expires = formatExpires(code.expires_at);
   if (expires) parts.push(expires);
@@ -105,7 +104,8 @@ export function requestHeading(request: CodeRequest): string {
     typeof request.quantity === 'number'
       ? countOf(request.quantity, { one: 'kod', few: 'kody', many: 'kodów' })
       : 'Kody';
-  return present(request.percent) ? `${quantity} · ${String(request.percent)}%` : quantity;
+  const percent = recordText(request.percent);
+  return percent === '' ? quantity : `${quantity} · ${percent}%`;
 }
 
 const hasId = (value: unknown): value is { id: number | string } =>
