@@ -9,11 +9,12 @@ const sent: unknown[][] = [];
 let sessionAnswers = 0;
 
 beforeAll(() => {
+  // Like the shell's dispatch, the fake answers in JSON text.
   (window as unknown as Record<string, unknown>)[BINDING] = (...call: unknown[]) => {
     sent.push(call);
-    if (call[0] === 'hasSession') return Promise.resolve(++sessionAnswers === 1);
+    if (call[0] === 'hasSession') return Promise.resolve(JSON.stringify(++sessionAnswers === 1));
     if (call[0] === 'maximize') return Promise.reject(new Error('no window'));
-    return Promise.resolve({ answered: call[0] });
+    return Promise.resolve(JSON.stringify({ answered: call[0] }));
   };
   installPageBridge({ bindingName: BINDING, dropBox: null, dropWorkerSource: '' });
 });
