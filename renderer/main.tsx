@@ -24,6 +24,17 @@ import { awaitSession, startBoot } from './shell/boot';
 // session draws the sign-in form at once instead of the boot screen first.
 const BOOT_ANSWER_WAIT_MS = 50;
 
+// The faces of the sign-in form, asked for before its first layout: a face
+// first met by that layout is requested from inside it, which held the first
+// frame of a fresh window back by some 20 ms.
+const FIRST_SCREEN_FACES = [
+  '400 1em "DM Sans"',
+  '600 1em "DM Sans"',
+  '700 1em Nunito',
+  '800 1em Nunito',
+];
+for (const face of FIRST_SCREEN_FACES) void document.fonts.load(face).catch(() => undefined);
+
 installDropGuard();
 
 const boot = startBoot();
