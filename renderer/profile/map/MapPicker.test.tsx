@@ -1,100 +1,27 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { MapPicker } from './MapPicker';
 import { MAP_FRAME_ORIGIN } from './frameProtocol';
 import { createMapsLoader, MAPS_CALLBACK } from './mapsLoader';
-import type { MapLocation } from './pickerText';
-import { fakeMapsLibrary } from './testing/fakeMapsLibrary';
+import {
+  at,
+  fake,
+  hit,
+  installForTest,
+  mapReady,
+  Owner,
+  POZNAN,
+  reported,
+  resetPickerWorldEachTest,
+  withBridge,
+  withHeldPosition,
+  withPositions,
+} from './testing/pickerHarness';
 import { connectMapFrame } from './testing/mapFrameHarness';
 
-const POZNAN = {
-  lat: 52.4064,
-  lng: 16.9252,
-  label: 'Leśna 12, Poznań',
-  city: 'Poznań',
-  street: 'Leśna 12',
-  postcode: '61-001',
-};
-const hit = (n: number) => ({ ...POZNAN, lat: 50 + n, label: `Wynik ${n}` });
-
-let fake = fakeMapsLibrary();
-let uninstall = () => undefined as void;
-const reported: MapLocation[] = [];
-
-beforeEach(() => {
-  fake = fakeMapsLibrary();
-  reported.length = 0;
-});
-afterEach(() => {
-  uninstall();
-  delete window.google;
-  delete window[MAPS_CALLBACK];
-  for (const script of document.querySelectorAll('script[data-furvale-gmaps]')) script.remove();
-  Reflect.deleteProperty(navigator, 'geolocation');
-});
-
-function Owner({
-  initial,
-  apiKey = 'k',
-  hint,
-}: {
-  initial: MapLocation | null;
-  apiKey?: string;
-  hint?: string;
-}) {
-  const [value, setValue] = useState(initial);
-  return (
-    <MapPicker
-      value={value}
-      apiKey={apiKey}
-      queryHint={hint}
-      onChange={(location) => {
-        reported.push(location);
-        setValue(location);
-      }}
-    />
-  );
-}
-
-function withBridge(overrides: Parameters<typeof fakeBridge>[1]) {
-  const bridge = fakeBridge({}, overrides);
-  uninstall = installBridge(bridge.bridge);
-  return bridge.bridge;
-}
-
-type Position = { coords: { latitude: number; longitude: number; accuracy: number } };
-function withPositions(...answers: Array<Position | 'refused'>) {
-  const getCurrentPosition = vi.fn(
-    (
-      success: (position: Position) => void,
-      failure: (error: unknown) => void,
-      _options?: PositionOptions,
-    ) => {
-      const answer = answers.shift();
-      if (answer === 'refused' || !answer) failure({ code: 1 });
-      else success(answer);
-    },
-  );
-  Object.defineProperty(navigator, 'geolocation', {
-    value: { getCurrentPosition },
-    configurable: true,
-  });
-  return getCurrentPosition;
-}
-
-const at = (latitude: number, longitude: number, accuracy: number): Position => ({
-  coords: { latitude, longitude, accuracy },
-});
-
-/** The picker's frame runs the map with the fake library, and the picker has heard it is ready. */
-async function mapReady(): Promise<void> {
-  connectMapFrame(async () => fake.library);
-  await waitFor(() => expect(fake.maps).toHaveLength(1));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'GPS' })).toBeEnabled());
-}
+resetPickerWorldEachTest();
 
 describe('MapPicker map', () => {
   it.each([
@@ -130,18 +57,14 @@ describe('MapPicker map', () => {
 
   it('tells its map nothing more once it has gone, and its frame goes with it', async () => {
     withBridge({ reverseGeocode: vi.fn(async () => ok(POZNAN)) });
-    let answer: ((position: Position) => void) | undefined;
-    Object.defineProperty(navigator, 'geolocation', {
-      value: { getCurrentPosition: (success: (position: Position) => void) => (answer = success) },
-      configurable: true,
-    });
+    const answer = withHeldPosition();
     const user = userEvent.setup();
     const { unmount } = render(<Owner initial={null} />);
     await mapReady();
     await user.click(screen.getByRole('button', { name: 'GPS' }));
     unmount();
     expect(document.querySelector('iframe')).toBeNull();
-    answer?.(at(52.4, 16.9, 20));
+    answer(at(52.4, 16.9, 20));
     expect(fake.markers).toEqual([]);
     expect(fake.circles).toEqual([]);
   });
@@ -215,7 +138,7 @@ describe('MapPicker search', () => {
   ])('shows %s under the search row', async (_case, answer, message) => {
     // The service's own route answers like the host when the host's lookup fails.
     const bridge = fakeBridge({ 'GET /lookup/geocode': answer }, { geocode: vi.fn(answer) });
-    uninstall = installBridge(bridge.bridge);
+    installForTest(bridge.bridge);
     const user = userEvent.setup();
     render(<Owner initial={null} hint="Poznań" />);
     await user.click(screen.getByRole('button', { name: 'Szukaj' }));
@@ -271,7 +194,7 @@ describe('MapPicker GPS', () => {
 
   it('reports the coordinates alone when no address is found', async () => {
     const bridge = fakeBridge({}, {});
-    uninstall = installBridge(bridge.bridge);
+    installForTest(bridge.bridge);
     withPositions(at(52.4, 16.9, 10));
     const user = userEvent.setup();
     render(<Owner initial={null} />);

@@ -4,11 +4,13 @@ import { failureMessage } from '../../core/api';
 import { IconPin } from '../../core/icons';
 import { geocode, reverseGeocode } from '../../core/lookups';
 import { MAP_FRAME_PATH } from './frameProtocol';
-import { ZOOM_LOCATION, ZOOM_POSITION } from './mapLook';
+import { PL_CENTER, ZOOM_COUNTRY, ZOOM_LOCATION, ZOOM_POSITION } from './mapLook';
 import type { LatLng } from './mapLook';
 import { resolveMapsApiKey } from './mapsKey';
 import { googleMapsPageUrl, joinPresent, noteText } from './pickerText';
 import type { MapLocation } from './pickerText';
+import { useLockedLookups } from './useLockedLookups';
+import type { Lookup } from './useLockedLookups';
 import { useShelterMap } from './useShelterMap';
 import './mapPicker.css';
 
@@ -51,8 +53,18 @@ export function MapPicker({
   const { map, error: mapError } = useShelterMap(key, frameRef, value);
   const [query, setQuery] = useState(queryHint);
   const [hint, setHint] = useState(queryHint);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // A position shows on the map before its address arrives: once it is dropped,
+  // the map goes back to the pin the form holds.
+  const { busy, begin } = useLockedLookups(() => {
+    map?.clear();
+    if (value) {
+      map?.placeMarker(value);
+      map?.show(value, ZOOM_LOCATION);
+    } else {
+      map?.show(PL_CENTER, ZOOM_COUNTRY);
+    }
+  });
 
   if (hint !== queryHint) {
     setHint(queryHint);
@@ -86,10 +98,11 @@ export function MapPicker({
       setError('Wpisz adres lub miasto.');
       return;
     }
-    setBusy(true);
+    const lookup = begin();
     setError('');
     try {
       const [first] = await geocode(text, 5);
+      if (!lookup.fresh()) return;
       if (!first) {
         setError('Brak wyników na mapie.');
         return;
@@ -98,25 +111,24 @@ export function MapPicker({
       map?.placeMarker(first);
       map?.show(first, ZOOM_LOCATION);
     } catch (failure) {
-      setError(failureMessage(failure, 'Szukanie nie powiodło się'));
+      if (lookup.fresh()) setError(failureMessage(failure, 'Szukanie nie powiodło się'));
     } finally {
-      setBusy(false);
+      lookup.done();
     }
   };
 
   // A failed reverse lookup still reports the point, without an address.
-  const describe = async (point: LatLng): Promise<void> => {
-    setBusy(true);
-    setError('');
+  const describe = async (point: LatLng, lookup: Lookup): Promise<void> => {
     try {
       const found = await reverseGeocode(point.lat, point.lng);
+      if (!lookup.fresh()) return;
       const { label = '', city = '', street = '', postcode = '' } = found ?? {};
       onChange({ ...point, label, city, street, postcode });
       if (city || street) setQuery(joinPresent(street, postcode, city));
     } catch {
-      onChange(point);
+      if (lookup.fresh()) onChange(point);
     } finally {
-      setBusy(false);
+      lookup.done();
     }
   };
 
@@ -126,21 +138,25 @@ export function MapPicker({
       setError('Geolokalizacja niedostępna w tej przeglądarce.');
       return;
     }
-    setBusy(true);
+    const lookup = begin();
     setError('');
     geolocation.getCurrentPosition(
       ({ coords }) => {
+        if (!lookup.fresh()) {
+          lookup.done();
+          return;
+        }
         const point = { lat: coords.latitude, lng: coords.longitude };
         map?.placeMarker(point);
         map?.show(point, ZOOM_POSITION);
         if (Number.isFinite(coords.accuracy) && coords.accuracy > 0) {
           map?.showAccuracy(point, coords.accuracy);
         }
-        void describe(point);
+        void describe(point, lookup);
       },
       () => {
-        setBusy(false);
-        setError('Nie udało się pobrać lokalizacji.');
+        lookup.done();
+        if (lookup.fresh()) setError('Nie udało się pobrać lokalizacji.');
       },
       POSITION_OPTIONS,
     );

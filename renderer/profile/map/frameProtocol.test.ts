@@ -9,6 +9,7 @@ describe('messages to the map frame', () => {
     [{ type: 'marker', point: P }],
     [{ type: 'view', point: { lat: -90, lng: 180 }, zoom: 22 }],
     [{ type: 'accuracy', point: P, radius: 35 }],
+    [{ type: 'clear' }],
   ])('takes %j as it is', (message) => {
     expect(readToMapFrame(message)).toEqual(message);
   });

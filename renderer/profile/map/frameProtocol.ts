@@ -9,7 +9,8 @@ export type ToMapFrame =
   | { type: 'build'; key: string; center: LatLng; zoom: number }
   | { type: 'marker'; point: LatLng }
   | { type: 'view'; point: LatLng; zoom: number }
-  | { type: 'accuracy'; point: LatLng; radius: number };
+  | { type: 'accuracy'; point: LatLng; radius: number }
+  | { type: 'clear' };
 
 /** The frame tells the page. */
 export type FromMapFrame = { type: 'hello' } | { type: 'ready' } | { type: 'load-failed' };
@@ -49,6 +50,7 @@ const isKey = (value: unknown): value is string =>
 /** A message for the frame, rebuilt from its checked fields, or null. */
 export function readToMapFrame(data: unknown): ToMapFrame | null {
   if (!isRecord(data)) return null;
+  if (data.type === 'clear') return { type: 'clear' };
   const point = pointOf(data.type === 'build' ? data.center : data.point);
   if (!point) return null;
   switch (data.type) {

@@ -60,6 +60,8 @@ export interface ShelterMap {
   show(point: LatLng, zoom: number): void;
   /** The accuracy circle of a position, created once and reused. */
   showAccuracy(point: LatLng, radius: number): void;
+  /** Takes the pin and the circle off the map until they are placed again. */
+  clear(): void;
   /** Takes the marker and the circle off the map; the object is not used again. */
   dispose(): void;
 }
@@ -97,6 +99,7 @@ export function createShelterMap(
       }
       marker.setPosition(point);
       marker.setIcon(icon());
+      marker.setMap(map);
     },
     show(point, level) {
       if (!live) return;
@@ -112,6 +115,10 @@ export function createShelterMap(
       circle.setCenter(point);
       circle.setRadius(radius);
       circle.setMap(map);
+    },
+    clear() {
+      marker?.setMap(null);
+      circle?.setMap(null);
     },
     dispose() {
       live = false;

@@ -23,6 +23,7 @@ function mapInFrame(post: (message: ToMapFrame) => void): ShelterMap {
     placeMarker: (point) => send({ type: 'marker', point }),
     show: (point, zoom) => send({ type: 'view', point, zoom }),
     showAccuracy: (point, radius) => send({ type: 'accuracy', point, radius }),
+    clear: () => send({ type: 'clear' }),
     dispose: () => {
       live = false;
     },

@@ -57,6 +57,9 @@ export function runMapFrame(
         return;
       case 'accuracy':
         map?.showAccuracy(message.point, message.radius);
+        return;
+      case 'clear':
+        map?.clear();
     }
   });
   tell({ type: 'hello' });
