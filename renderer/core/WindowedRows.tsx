@@ -16,6 +16,17 @@ const AHEAD = '800px 0px';
 
 const canWatch = (): boolean => typeof IntersectionObserver === 'function';
 
+/**
+ * The element whose scrolling moves the list: the margin ahead counts from
+ * its edges, since a row below them is clipped away from the window's view.
+ */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
+  }
+  return null;
+}
+
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(work);
@@ -63,7 +74,7 @@ export function WindowedRows<T>({
         const near = entries.filter((entry) => entry.isIntersecting);
         draw(...near.map((entry) => Number((entry.target as HTMLElement).dataset.block)));
       },
-      { rootMargin: AHEAD },
+      { root: scrollerOf(element), rootMargin: AHEAD },
     );
     element.querySelectorAll('[data-block]').forEach((gap) => observer.observe(gap));
     return () => observer.disconnect();
