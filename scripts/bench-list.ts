@@ -1,7 +1,8 @@
 // The animals list with 1,000 animals in the service stand-in, in the Chromium
 // shell: the time from the service's answer to the painted list, the React
-// commits that a silent reload of an unchanged list causes (goal 0), and a
-// silent reload with one changed animal (goal: the re-render under 16 ms).
+// commits that a silent reload of an unchanged list causes (goal 0), a
+// silent reload with one changed animal (goal: the re-render under 16 ms),
+// and each keystroke of a search typed and erased (goal: under 16 ms).
 // The page is built once more with React's profiling build, whose commits
 // carry the time React spent rendering them.
 //   npx tsx scripts/bench-list.ts [runs]
@@ -25,6 +26,7 @@ const ANIMALS = 1_000;
 const PERIOD_MS = 30_000;
 const runs = Number(process.argv[2] ?? 5);
 const PAINT_GOAL_MS = 300;
+const KEYSTROKE_GOAL_MS = 16;
 const REACT_GOAL_MS = 100;
 const REDRAW_GOAL_MS = 16;
 
@@ -92,6 +94,41 @@ interface Commit {
 }
 
 const commits = (page: Page): Promise<Commit[]> => page.evaluate('window.__benchCommits.slice()');
+
+// Each text in turn put in the search box as a keystroke would; for each, the
+// time from the input event to the list drawn again and laid out, and the
+// moments it began and ended for React's commits in between.
+const TYPE_SEARCH = `async (texts) => {
+  const box = document.querySelector('input[aria-label="Szukaj zwierząt"]');
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const strokes = [];
+  for (const text of texts) {
+    const from = performance.timeOrigin + performance.now();
+    set.call(box, text);
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    // React draws an input's update in a microtask after the event.
+    await Promise.resolve();
+    void document.body.offsetHeight;
+    const to = performance.timeOrigin + performance.now();
+    const row = document.querySelector('ul[aria-label="Zwierzęta"] > [aria-setsize]');
+    strokes.push({ text, from, to, rows: Number(row?.getAttribute('aria-setsize') ?? 0) });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+  return strokes;
+}`;
+
+interface Stroke {
+  text: string;
+  from: number;
+  to: number;
+  rows: number;
+}
+
+/** "Z", "Zw", … the whole query, then back to the empty box. */
+const keystrokes = (query: string): string[] => {
+  const typed = [...query].map((_, i) => query.slice(0, i + 1));
+  return [...typed, ...typed.slice(0, -1).reverse(), ''];
+};
 
 // The list draws its rows block by block; it is there once it holds its first
 // row and knows itself to be the whole catalogue.
@@ -193,6 +230,29 @@ try {
     );
   }
 
+  // A search typed and erased over the whole list: every keystroke filters all animals.
+  const search = page.getByRole('textbox', { name: 'Szukaj zwierząt' });
+  await search.waitFor();
+  const strokes: { text: string; ms: number; render: number; rows: number; before: number }[] = [];
+  for (const query of ['zwierzak 12', 'żółw', 'czeka na dom 2']) {
+    const typed = (await page.evaluate(
+      `(${TYPE_SEARCH})(${JSON.stringify(keystrokes(query))})`,
+    )) as Stroke[];
+    let before = total;
+    for (const stroke of typed) {
+      const render = rendering(await commitsBetween(stroke.from, stroke.to));
+      strokes.push({
+        text: stroke.text,
+        ms: stroke.to - stroke.from,
+        render,
+        rows: stroke.rows,
+        before,
+      });
+      before = stroke.rows;
+    }
+  }
+  const strokeTimes = strokes.map((stroke) => stroke.ms);
+
   // The page's own round trip of the same request: the answer's way from the
   // service through the host into the page, a share of every figure above.
   const trips: number[] = [];
@@ -244,6 +304,20 @@ try {
   );
   console.log(
     `    of which the answer's way into the page (host and bridge): ${ms(median(trips))}`,
+  );
+  const slowest = strokes.reduce((a, b) => (b.ms > a.ms ? b : a));
+  const sorted = [...strokeTimes].sort((a, b) => a - b);
+  const renders = strokes.map((stroke) => stroke.render);
+  const ninetieth = sorted[Math.floor(sorted.length * 0.9)]!;
+  console.log(
+    `  search, ${strokes.length} keystrokes over ${total} animals: input → list drawn and laid out ` +
+      `median ${ms(median(strokeTimes))}, 90th percentile ${ms(ninetieth)} ` +
+      `(goal < ${ms(KEYSTROKE_GOAL_MS)}, ${verdict(ninetieth < KEYSTROKE_GOAL_MS)}); ` +
+      `React rendering, the filter included, median ${ms(median(renders))}, most ${ms(Math.max(...renders))}`,
+  );
+  console.log(
+    `    slowest ${ms(slowest.ms)}: ${JSON.stringify(slowest.text)}, ` +
+      `${slowest.before} → ${slowest.rows} animals shown`,
   );
   console.log(
     `  React commits of a silent reload with the list unchanged: ${unchanged.length} ` +
