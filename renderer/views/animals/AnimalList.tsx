@@ -1,9 +1,9 @@
-import { memo, useMemo, type JSX } from 'react';
+import { memo, type JSX } from 'react';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { isVideo } from '../../media';
 import { MediaPreview } from '../../media/MediaPreview';
-import { animalRow } from './meta';
+import { animalRow, type AnimalRow } from './meta';
 import type { AnimalRecord } from './record';
 
 export interface AnimalListProps {
@@ -25,6 +25,18 @@ interface RowProps {
   onSocial(record: AnimalRecord): void;
 }
 
+// What a row shows, worked out once per record: a search that hides rows and
+// shows them again draws them anew, and a description's plain text is not free.
+const rows = new WeakMap<AnimalRecord, AnimalRow>();
+function rowOf(record: AnimalRecord): AnimalRow {
+  let row = rows.get(record);
+  if (!row) {
+    row = animalRow(record);
+    rows.set(record, row);
+  }
+  return row;
+}
+
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
 const AnimalListRow = memo(function AnimalListRow({
   record,
@@ -35,7 +47,7 @@ const AnimalListRow = memo(function AnimalListRow({
   onDelete,
   onSocial,
 }: RowProps): JSX.Element {
-  const row = useMemo(() => animalRow(record), [record]);
+  const row = rowOf(record);
   const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
   return (
     <ListRow
