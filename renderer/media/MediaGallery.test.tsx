@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EditLock } from '../core/editLock';
 import { fakeBridge, installBridge, ok } from '../core/testing/fakeBridge';
 import type { GalleryItem } from './gallery';
 import { MediaGallery } from './MediaGallery';
@@ -109,6 +110,30 @@ describe('MediaGallery', () => {
     fireEvent.dragOver(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
     fireEvent.drop(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
     expect(changes).toEqual([['gal-3', 'gal-1', 'gal-2']]);
+  });
+
+  it('reorders nothing by dragging while the form around it is being saved', () => {
+    const changes: string[][] = [];
+    const gallery = (locked: boolean) => (
+      <EditLock locked={locked}>
+        <Form
+          initial={[entry(1), entry(2), entry(3)]}
+          onChange={(next) => changes.push(next.map((item) => item.localId))}
+        />
+      </EditLock>
+    );
+    const { rerender } = render(gallery(false));
+    const rows = () => screen.getAllByRole('listitem');
+    const dataTransfer = { types: [] as string[], setData: vi.fn(), dropEffect: 'none' };
+    // A drag begun before the save and dropped while it runs.
+    fireEvent.dragStart(rows()[2]!, { dataTransfer });
+    rerender(gallery(true));
+    for (const row of rows()) expect(row).toHaveAttribute('draggable', 'false');
+    fireEvent.dragOver(rows()[0]!, { dataTransfer });
+    fireEvent.drop(rows()[0]!, { dataTransfer });
+    fireEvent.dragEnd(rows()[0]!, { dataTransfer });
+    expect(entries()).toEqual(['https://m/1.jpg', 'https://m/2.jpg', 'https://m/3.jpg']);
+    expect(changes).toEqual([]);
   });
 
   it('disables both arrows and has no "Główne" button in a gallery of one', () => {

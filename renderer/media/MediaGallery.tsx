@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, JSX } from 'react';
+import { useEditLocked } from '../core/editLock';
 import { useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
 import {
@@ -77,6 +78,8 @@ export function MediaGallery({
     onPick: (pick: MediaPick) => change(applyPick(latest.current, pick)),
   });
   const drop = useFileDrop(intake.take);
+  // The fieldset of a save in progress disables the buttons, not the dragging.
+  const locked = useEditLocked();
 
   // An entry dragged within the list: which one, and which one it is over.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -86,7 +89,7 @@ export function MediaGallery({
     setOver(null);
   };
   const reorder = (index: number): DragHandlers => ({
-    draggable: true,
+    draggable: !locked,
     onDragStart: (event) => {
       event.dataTransfer.effectAllowed = 'move';
       event.dataTransfer.setData(GALLERY_DRAG, String(index));
@@ -102,7 +105,7 @@ export function MediaGallery({
       if (dragged === null) return;
       event.preventDefault();
       event.stopPropagation();
-      change(moveItemTo(latest.current, dragged, index));
+      if (!locked) change(moveItemTo(latest.current, dragged, index));
       endDrag();
     },
     onDragEnd: endDrag,
