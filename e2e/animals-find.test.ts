@@ -97,4 +97,34 @@ describe('finding and sharing an animal', () => {
     expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
     expect(pngSize(png)).toEqual([1080, 1080]);
   });
+
+  it('shows the whole social picture, square, in the smallest window', async () => {
+    service = await startService();
+    panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+    const { page } = panel;
+    await page.setViewportSize({ width: 960, height: 600 });
+    await page
+      .getByRole('navigation', { name: 'Nawigacja' })
+      .getByRole('button', { name: 'Zwierzęta' })
+      .click();
+    await row(page, 'Burek').getByRole('button', { name: 'Grafika do social media' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Grafika do social media' });
+    const picture = dialog.getByRole('img', { name: 'Grafika: Burek' });
+    await picture.waitFor();
+    const shown = await picture.evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      const body = img.closest('.sch-modal-body')!.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        inside: box.top >= body.top && box.bottom <= body.bottom,
+      };
+    });
+    expect(shown.width).toBeGreaterThan(200);
+    expect(shown.height).toBeCloseTo(shown.width, 0);
+    expect(shown.inside).toBe(true);
+    // The save button is in view without scrolling.
+    const save = await dialog.getByRole('button', { name: 'Zapisz obraz' }).boundingBox();
+    expect(save!.y + save!.height).toBeLessThanOrEqual(600);
+  });
 });
