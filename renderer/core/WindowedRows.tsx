@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, FocusEvent, JSX } from 'react';
 import { blockOf, firstUndrawn, ROW_BLOCK, rowBlocks } from './rowBlocks';
+import { whenIdle } from './whenIdle';
 import './viewParts.css';
 
 export interface WindowedRowsProps<T> {
@@ -25,15 +26,6 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
     if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
   }
   return null;
-}
-
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work);
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../core/whenIdle';
 import type * as SignedInScreensModule from './signedInScreens';
 
 type SignedInScreens = typeof SignedInScreensModule;
@@ -41,17 +42,10 @@ export function useSignedInScreens(needed: boolean): SignedInScreens | null {
         live = false;
       };
     }
-    if (typeof window.requestIdleCallback === 'function') {
-      const idle = window.requestIdleCallback(() => void take());
-      return () => {
-        live = false;
-        window.cancelIdleCallback(idle);
-      };
-    }
-    const timer = window.setTimeout(() => void take(), 0);
+    const cancelIdle = whenIdle(() => void take());
     return () => {
       live = false;
-      window.clearTimeout(timer);
+      cancelIdle();
     };
   }, [needed, screens]);
   return screens ?? loaded;
