@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Modal } from './Modal';
 import { useSaveShortcut } from './saveShortcut';
 
 function Form({ name, busy, onSave }: { name: string; busy?: boolean; onSave(): void }) {
@@ -53,6 +54,39 @@ describe('Ctrl+S', () => {
     screen.getByRole('textbox', { name: 'pole wymagany' }).focus();
     pressSave();
     expect(second).not.toHaveBeenCalled();
+  });
+});
+
+describe('Ctrl+S under a modal window', () => {
+  it('saves no form behind an open window, and a form inside it as usual', () => {
+    const behind = vi.fn();
+    const inside = vi.fn();
+    const { rerender } = render(
+      <>
+        <Form name="zwierzę" onSave={behind} />
+        <Modal title="Grafika do social media" onClose={() => undefined}>
+          <p>podgląd</p>
+        </Modal>
+      </>,
+    );
+    pressSave();
+    expect(behind).not.toHaveBeenCalled();
+
+    rerender(
+      <>
+        <Form name="zwierzę" onSave={behind} />
+        <Modal title="Nowy kod" onClose={() => undefined}>
+          <Form name="kod" onSave={inside} />
+        </Modal>
+      </>,
+    );
+    pressSave();
+    expect(inside).toHaveBeenCalledTimes(1);
+    expect(behind).not.toHaveBeenCalled();
+
+    rerender(<Form name="zwierzę" onSave={behind} />);
+    pressSave();
+    expect(behind).toHaveBeenCalledTimes(1);
   });
 });
 

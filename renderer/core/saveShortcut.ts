@@ -11,11 +11,17 @@ export const saveButtonTitle = (label = 'Zapisz'): string => `${label} (${saveSh
 
 const forms = new Set<RefObject<HTMLElement | null>>();
 
-/** The form the shortcut saves: the one holding the focus, else the only one shown. */
+/**
+ * The form the shortcut saves: the one holding the focus, else the only one
+ * shown. What lies behind an open modal window or question takes no keys, so
+ * a form counts only when it is inside every one of them.
+ */
 function formToSave(): HTMLElement | null {
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')];
   const shown = [...forms]
     .map((ref) => ref.current)
-    .filter((form): form is HTMLElement => form !== null && form.isConnected);
+    .filter((form): form is HTMLElement => form !== null && form.isConnected)
+    .filter((form) => modals.every((modal) => modal.contains(form)));
   const focused = shown.find((form) => form.contains(document.activeElement));
   return focused ?? (shown.length === 1 ? (shown[0] ?? null) : null);
 }
