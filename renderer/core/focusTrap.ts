@@ -19,3 +19,9 @@ export function keepTabInside(event: KeyboardEvent, box: HTMLElement | null): vo
     first.focus();
   }
 }
+
+/** Whether `element` lies behind an open modal window or question, where no key should reach it. */
+export const isBehindModal = (element: Element): boolean =>
+  Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+    (modal) => !modal.contains(element),
+  );

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { isBehindModal } from './focusTrap';
 
 const isMac = (): boolean =>
   typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform);
@@ -13,15 +14,13 @@ const forms = new Set<RefObject<HTMLElement | null>>();
 
 /**
  * The form the shortcut saves: the one holding the focus, else the only one
- * shown. What lies behind an open modal window or question takes no keys, so
- * a form counts only when it is inside every one of them.
+ * shown; never one behind an open modal window or question.
  */
 function formToSave(): HTMLElement | null {
-  const modals = [...document.querySelectorAll('[aria-modal="true"]')];
   const shown = [...forms]
     .map((ref) => ref.current)
     .filter((form): form is HTMLElement => form !== null && form.isConnected)
-    .filter((form) => modals.every((modal) => modal.contains(form)));
+    .filter((form) => !isBehindModal(form));
   const focused = shown.find((form) => form.contains(document.activeElement));
   return focused ?? (shown.length === 1 ? (shown[0] ?? null) : null);
 }

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { isBehindModal } from '../focusTrap';
 
 const isMac = (): boolean =>
   typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform);
@@ -7,7 +8,7 @@ const isMac = (): boolean =>
 export const findShortcutLabel = (): string => (isMac() ? '⌘F' : 'Ctrl+F');
 
 // The boxes in the order they appeared: the latest one shown (a dialog's over
-// its view's) takes the shortcut.
+// its view's) takes the shortcut; one behind an open modal window never does.
 const boxes: RefObject<HTMLInputElement | null>[] = [];
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -16,7 +17,9 @@ function onKeyDown(event: KeyboardEvent): void {
   const box = [...boxes]
     .reverse()
     .map((ref) => ref.current)
-    .find((input) => input !== null && input.isConnected && !input.disabled);
+    .find(
+      (input) => input !== null && input.isConnected && !input.disabled && !isBehindModal(input),
+    );
   if (!box) return;
   // The browser's own find bar would search the page's text, not the list.
   event.preventDefault();
