@@ -6,7 +6,7 @@ import {
   queryWords,
   type FacetCount,
 } from '../../core/search';
-import { statusText, type CodeRequest, type DiscountCode } from './records';
+import { requestStatus, statusText, type CodeRequest, type DiscountCode } from './records';
 
 // What the two panels show: a pure function of the listed codes and requests
 // and one filter with a search over both and a status for each.
@@ -37,8 +37,6 @@ const requestText = foldedCache((request: CodeRequest) => [
 ]);
 
 const codeStatus = (code: DiscountCode): string => textOf(code.status);
-/** A request without a status waits like a pending one. */
-const requestStatus = (request: CodeRequest): string => textOf(request.status) || 'pending';
 
 const CODE_STATUSES = [
   { value: 'active', label: 'Aktywne' },
