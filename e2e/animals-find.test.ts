@@ -40,8 +40,9 @@ describe('finding and sharing an animal', () => {
       .getByRole('button', { name: 'Zwierzęta' })
       .click();
     await list(page).waitFor();
+    // Rows past the first block are drawn while the page is idle.
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(40);
     const total = await rows(page).count();
-    expect(total).toBeGreaterThan(40);
 
     const search = page.getByRole('textbox', { name: 'Szukaj zwierząt' });
     await search.pressSequentially('zoltek');
