@@ -5,7 +5,8 @@
 // and as medians, each beside its goal: the wall time ÷ a plain Node fetch of
 // the same body to the same route, the page's peak JS heap ÷ the file size,
 // the host's peak RSS rise ÷ the file size, and the browser's renderers' peak
-// RSS rise ÷ the file size.
+// RSS rise ÷ the file size. The host's first upload is printed on its own as
+// well: a fresh host has no memory left over from an earlier one to reuse.
 //   npm run bench:upload [-- runs]
 
 import { spawn } from 'node:child_process';
@@ -237,6 +238,7 @@ try {
         .map((name) => beside(name, summary[name]))
         .join('; '),
   );
+  console.log(`first upload in a fresh host: ${beside('host', figures[0]?.host ?? 0)}`);
 } finally {
   await panel.close();
   child.kill();
