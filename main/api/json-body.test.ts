@@ -12,13 +12,11 @@ async function streamed(value: HostJsonBody): Promise<{ text: string; chunks: nu
   const source = jsonBodySource(value);
   const body = source.open();
   if (typeof body === 'string') return { text: body, chunks: 0 };
-  const chunks: Uint8Array[] = [];
-  const reader = body.getReader();
-  for (let next = await reader.read(); !next.done; next = await reader.read())
-    chunks.push(next.value);
-  const bytes = Buffer.concat(chunks);
-  expect(bytes.length).toBe(source.byteLength);
-  return { text: new TextDecoder().decode(bytes), chunks: chunks.length };
+  const chunks: string[] = [];
+  for await (const chunk of body) chunks.push(chunk);
+  const text = chunks.join('');
+  expect(Buffer.byteLength(text)).toBe(source.byteLength);
+  return { text, chunks: chunks.length };
 }
 
 describe('the JSON text of a request body', () => {
@@ -68,6 +66,25 @@ describe('the JSON text of a request body', () => {
     expect((await streamed(value)).text).toBe(expected);
   });
 
+  it('keeps the text around and between files in its place', async () => {
+    const cat = Buffer.from('kot');
+    const dog = Buffer.from('pies!');
+    const value = {
+      before: long('x', SLICE + 5),
+      cat: new DataUrlBytes('image/png', memorySource([cat], cat.length)),
+      dog: new DataUrlBytes('image/png', memorySource([dog.subarray(0, 1), dog.subarray(1)], 5)),
+      after: 'żółw',
+    };
+    expect((await streamed(value)).text).toBe(
+      JSON.stringify({
+        before: value.before,
+        cat: `data:image/png;base64,${cat.toString('base64')}`,
+        dog: `data:image/png;base64,${dog.toString('base64')}`,
+        after: 'żółw',
+      }),
+    );
+  });
+
   it('escapes a type that JSON must escape, in the text and in the length', async () => {
     const value = { data: new DataUrlBytes('image/"ż"', memorySource([Buffer.from('kot')], 3)) };
     expect((await streamed(value)).text).toBe(
@@ -75,7 +92,7 @@ describe('the JSON text of a request body', () => {
     );
   });
 
-  it('makes a fresh stream for every attempt', async () => {
+  it('makes fresh pieces for every attempt', async () => {
     const source = jsonBodySource({ file: long('A', STREAMED) });
     expect(source.open()).not.toBe(source.open());
   });

@@ -1,7 +1,7 @@
 import type { TransportBody } from '../net/transport.js';
 import { base64Chunks, base64Length } from './base64-stream.js';
 
-/** A body with a string longer than this goes as a stream. */
+/** A body with a string longer than this goes in pieces. */
 const STREAM_ABOVE_CHARS = 1024 * 1024;
 /**
  * Characters per slice of a long string, and per chunk on the wire. Small
@@ -116,48 +116,31 @@ export function* jsonPieces(
   }
 }
 
-/** UTF-8 chunks of about one slice each, made only as the transport asks for them. */
-function jsonStream(value: HostJsonBody, plainness: Plainness): ReadableStream<Uint8Array> {
-  const pieces = jsonPieces(value, plainness);
-  const encoder = new TextEncoder();
-  // The base64 of the file being sent, while there is one.
-  let file: AsyncGenerator<string> | null = null;
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        if (file) {
-          const next = await file.next();
-          if (!next.done) return controller.enqueue(encoder.encode(next.value));
-          file = null;
-        }
-        let chunk = '';
-        for (let next = pieces.next(); ; next = pieces.next()) {
-          if (next.done) {
-            if (chunk !== '') controller.enqueue(encoder.encode(chunk));
-            controller.close();
-            return;
-          }
-          if (typeof next.value !== 'string') {
-            // The file's text follows the text before it, over the next pulls.
-            if (chunk !== '') controller.enqueue(encoder.encode(chunk));
-            file = base64Chunks(next.value.source.read());
-            return;
-          }
-          chunk += next.value;
-          if (chunk.length >= SLICE_CHARS) break;
-        }
-        controller.enqueue(encoder.encode(chunk));
-      },
-      async cancel() {
-        await file?.return(undefined);
-      },
-    },
-    { highWaterMark: 0 },
-  );
+/**
+ * The text in pieces of about one slice each, made only as the transport asks
+ * for them. Text, not bytes: the connection writes a string from a buffer of
+ * its own that it frees at once, where a byte array lives until the collector
+ * comes by, and 50 MiB of them would pile up while the body is sent.
+ */
+async function* jsonText(value: HostJsonBody, plainness: Plainness): AsyncGenerator<string> {
+  let chunk = '';
+  for (const piece of jsonPieces(value, plainness)) {
+    if (typeof piece === 'string') {
+      chunk += piece;
+      if (chunk.length < SLICE_CHARS) continue;
+      yield chunk;
+    } else {
+      // The text before the file goes first; the file's text follows it.
+      if (chunk !== '') yield chunk;
+      yield* base64Chunks(piece.source.read());
+    }
+    chunk = '';
+  }
+  if (chunk !== '') yield chunk;
 }
 
 export interface JsonBodySource {
-  /** The body for one attempt: a stream can be sent only once. */
+  /** The body for one attempt: its pieces can be sent only once. */
   open(): TransportBody;
   /** Its length in UTF-8 bytes, known before anything is sent. */
   byteLength: number;
@@ -166,7 +149,7 @@ export interface JsonBodySource {
 /**
  * The JSON text of a request body, made afresh for every attempt (a redirect
  * or the repetition after a refresh sends it again). A body with a long
- * string (a media upload carries up to 50 MiB of base64) goes as a stream, so
+ * string (a media upload carries up to 50 MiB of base64) goes in pieces, so
  * that neither the whole JSON text nor one buffer of it is ever held; its
  * length is counted first, so that it can still be announced.
  */
@@ -181,5 +164,5 @@ export function jsonBodySource(value: HostJsonBody): JsonBodySource {
     byteLength +=
       typeof piece === 'string' ? Buffer.byteLength(piece) : base64Length(piece.source.size);
   }
-  return { open: () => jsonStream(value, plainness), byteLength };
+  return { open: () => jsonText(value, plainness), byteLength };
 }

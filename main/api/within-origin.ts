@@ -30,11 +30,13 @@ export async function sendWithinOrigin(
   let { method, body } = request;
   const headers = { ...request.headers };
   for (let hop = 0; ; hop += 1) {
+    const opened = body?.open();
     const res = await transport(current.href, {
       method,
       headers,
-      body: body?.open(),
-      bodyLength: body?.byteLength,
+      ...(typeof opened === 'object'
+        ? { bodyPieces: opened, bodyLength: body?.byteLength }
+        : { body: opened }),
       redirect: 'manual',
     });
     const location = res.headers.get('location');

@@ -121,21 +121,32 @@ describe('createElectronTransport', () => {
 
   it('streams a body in chunks with chunked encoding', async () => {
     const { net, requests } = fakeNet((req) => answer(req, 201, '{}'));
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const part of ['{"f":"', 'abc', '"}'])
-          controller.enqueue(new TextEncoder().encode(part));
-        controller.close();
-      },
-    });
+    async function* bodyPieces() {
+      yield* ['{"f":"', 'abc', '"}'];
+    }
     const res = await createElectronTransport(net)(home.href, {
       method: 'POST',
-      body,
+      bodyPieces: bodyPieces(),
       redirect: 'manual',
     });
     expect(res.status).toBe(201);
     expect(requests[0]?.chunkedEncoding).toBe(true);
     expect(requests[0]?.written).toEqual(['{"f":"', 'abc', '"}']);
+  });
+
+  it('hands back a redirect of a body in pieces, which cannot be sent twice', async () => {
+    const { net, requests, fetched } = fakeNet((req) =>
+      req.emit('redirect', 307, 'POST', `${home.href}/dalej`, {}),
+    );
+    async function* bodyPieces() {
+      yield '{}';
+    }
+    const res = await createElectronTransport(net)(home.href, {
+      method: 'POST',
+      bodyPieces: bodyPieces(),
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([307, `${home.href}/dalej`]);
+    expect([requests.length, fetched]).toEqual([1, []]);
   });
 
   it('fails with the network error of the request', async () => {

@@ -1,4 +1,4 @@
-import type { Transport, TransportBody, TransportRequest } from '../net/transport.js';
+import { NULL_BODY_STATUSES, type Transport, type TransportRequest } from '../net/transport.js';
 
 // The parts of Electron's `net` module that the host uses, so that this
 // adapter runs, and is tested, without Electron.
@@ -37,8 +37,6 @@ export interface ElectronNet {
   request(options: { method: string; url: string; redirect: 'manual' }): NetClientRequest;
 }
 
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
-
 function headerList(headers: Record<string, string | string[]>): [string, string][] {
   return Object.entries(headers).flatMap(([name, value]) =>
     (Array.isArray(value) ? value : [value]).map((v): [string, string] => [name, v]),
@@ -48,17 +46,13 @@ function headerList(headers: Record<string, string | string[]>): [string, string
 const aborted = (signal: AbortSignal): unknown =>
   signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 
-async function writeBody(req: NetClientRequest, body: TransportBody | undefined): Promise<void> {
-  if (body === undefined) return void req.end();
-  if (!(body instanceof ReadableStream)) {
-    return void req.end(body);
-  }
+async function writeBody(req: NetClientRequest, request: TransportRequest): Promise<void> {
+  const { body, bodyPieces } = request;
+  if (!bodyPieces) return void req.end(body);
   // Chunked even when the length is known: without it Electron gathers the whole body in memory first.
   req.chunkedEncoding = true;
-  const reader = body.getReader();
-  for (let next = await reader.read(); !next.done; next = await reader.read()) {
-    const chunk = Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
-    await new Promise<void>((resolve) => req.write(chunk, undefined, resolve));
+  for await (const piece of bodyPieces) {
+    await new Promise<void>((resolve) => req.write(piece, 'utf8', resolve));
   }
   req.end();
 }
@@ -112,7 +106,7 @@ function manualRequest(
     });
     req.on('response', (res) => settle(responseOf(res, () => req.abort())));
     req.on('error', (error) => settle(null, error));
-    writeBody(req, request.body).catch((error: unknown) => {
+    writeBody(req, request).catch((error: unknown) => {
       req.abort();
       settle(null, error);
     });
@@ -126,9 +120,10 @@ function manualRequest(
  */
 export function createElectronTransport(net: ElectronNet): Transport {
   return (url, request) => {
-    if (request.redirect === 'manual') return manualRequest(net, url, request);
+    // A body in pieces is sent once, so it is never followed to a redirect either.
+    if (request.redirect === 'manual' || request.bodyPieces)
+      return manualRequest(net, url, request);
     const { bodyLength: _length, ...init } = request;
-    const stream = init.body instanceof ReadableStream;
-    return net.fetch(url, { ...init, ...(stream ? { duplex: 'half' as const } : {}) });
+    return net.fetch(url, init);
   };
 }

@@ -1,8 +1,5 @@
 import { HostError } from './host-error.js';
-import type { Transport } from './transport.js';
-
-/** Statuses whose answers never carry a body (a Response with one cannot be built). */
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+import { NULL_BODY_STATUSES, type Transport } from './transport.js';
 
 function timeout(url: string, seconds: string, waitingFor: string): HostError {
   return new HostError(

@@ -95,16 +95,52 @@ describe('createNodeTransport', () => {
       await local.close();
     }
   });
+});
 
-  it('sends a stream body whole', async () => {
-    const chunks = ['{"a":', '"', 'x'.repeat(100_000), '"}'];
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
-        controller.close();
-      },
+describe('a body in pieces through createNodeTransport', () => {
+  const pieces = ['{"a":', '"', 'x'.repeat(100_000), '","imię":"Żółw"}'];
+  async function* bodyPieces() {
+    yield* pieces;
+  }
+  const text = pieces.join('');
+
+  it.each([
+    ['directly', {}],
+    ['through the proxy', { HTTP_PROXY: 'PROXY' }],
+  ])('is sent whole %s, as UTF-8 of the announced length', async (_name, env) => {
+    const named = Object.entries(env).map(([k, v]) => [k, v.replace('PROXY', proxy.url)]);
+    const res = await createNodeTransport({ env: Object.fromEntries(named) })(`${target.url}/up`, {
+      method: 'POST',
+      bodyPieces: bodyPieces(),
+      bodyLength: Buffer.byteLength(text),
     });
-    await createNodeTransport()(`${target.url}/up`, { method: 'POST', body });
-    expect(target.received[0]?.body).toBe(chunks.join(''));
+    expect(await res.json()).toEqual({ ok: true });
+    const [received] = target.received;
+    expect(received?.body).toBe(text);
+    expect(received?.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+    expect(received?.headers['transfer-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    [303, { location: '/elsewhere' }],
+    [204, {}],
+  ])('hands back a %i answer as it came', async (status, headers) => {
+    target.answer((_req, res) => res.writeHead(status, { ...headers, 'x-seen': 'tak' }).end());
+    try {
+      const res = await createNodeTransport()(`${target.url}/up`, {
+        method: 'POST',
+        bodyPieces: bodyPieces(),
+        bodyLength: Buffer.byteLength(text),
+      });
+      expect([res.status, res.headers.get('location'), res.headers.get('x-seen')]).toEqual([
+        status,
+        'location' in headers ? headers.location : null,
+        'tak',
+      ]);
+      expect(await res.text()).toBe('');
+      expect(target.received.map((r) => r.url)).toEqual(['/up']);
+    } finally {
+      target.answer((_req, res) => answerJson(res, 200, { ok: true }));
+    }
   });
 });

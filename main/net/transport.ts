@@ -1,16 +1,26 @@
+import { Readable } from 'node:stream';
 import {
   EnvHttpProxyAgent,
   fetch as undiciFetch,
+  request as undiciRequest,
+  type Dispatcher,
   type RequestInit as UndiciRequestInit,
 } from 'undici';
 
-export type TransportBody = string | ReadableStream<Uint8Array>;
+/** A request body: one text, or text given piece by piece while it is sent. */
+export type TransportBody = string | AsyncIterable<string>;
 
 export interface TransportRequest {
   method?: string;
   headers?: Record<string, string>;
-  body?: TransportBody;
-  /** The byte length of a stream body, for a transport that can announce it as Content-Length. */
+  body?: string;
+  /**
+   * A body given piece by piece while it is sent, instead of `body`. It can
+   * be sent only once, so a request that carries it is never followed to a
+   * redirect: its 3xx answer comes back as it is.
+   */
+  bodyPieces?: AsyncIterable<string>;
+  /** The UTF-8 length of `bodyPieces`, for a transport that can announce it as Content-Length. */
   bodyLength?: number;
   /** "manual" hands a 3xx answer back as it is, so that the caller decides where to go. */
   redirect?: 'follow' | 'manual';
@@ -51,18 +61,68 @@ export function createNodeTransport({ env = {} }: NodeTransportOptions = {}): Tr
     httpsProxy: envValue(env, 'HTTPS_PROXY') ?? '',
     noProxy: withLoopback(envValue(env, 'NO_PROXY') ?? ''),
   });
-  return (url, { bodyLength, ...request }) => {
-    const stream = request.body instanceof ReadableStream;
-    const init: UndiciRequestInit = {
-      ...(request as UndiciRequestInit),
-      dispatcher,
-      ...(stream ? { duplex: 'half' as const } : {}),
-    };
-    // A known length goes as Content-Length, not chunked: not every server in front of PHP takes chunked uploads.
-    if (stream && bodyLength !== undefined) {
-      init.headers = { ...request.headers, 'Content-Length': String(bodyLength) };
-    }
+  return (url, { bodyLength, bodyPieces, ...request }) => {
+    if (bodyPieces) return sendPieces(url, { ...request, bodyPieces, bodyLength }, dispatcher);
+    const init: UndiciRequestInit = { ...(request as UndiciRequestInit), dispatcher };
     // The two fetch typings differ only in their own Request and Response classes.
     return undiciFetch(url, init) as unknown as Promise<Response>;
   };
+}
+
+/** Statuses whose answers never carry a body (a Response with one cannot be built). */
+export const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * A body in pieces goes through undici's own request, not fetch: fetch takes
+ * only bytes, and every piece would become a byte array that lives until the
+ * collector comes by (an upload of 50 MiB piled up some 70 MiB of them).
+ * Text pieces are written to the connection as they are.
+ */
+async function sendPieces(
+  url: string,
+  request: TransportRequest & { bodyPieces: AsyncIterable<string> },
+  dispatcher: Dispatcher,
+): Promise<Response> {
+  const { bodyLength } = request;
+  // A known length goes as Content-Length, not chunked: not every server in front of PHP takes chunked uploads.
+  const res = await undiciRequest(url, {
+    method: (request.method ?? 'POST') as Dispatcher.HttpMethod,
+    headers: {
+      ...request.headers,
+      ...(bodyLength !== undefined ? { 'Content-Length': String(bodyLength) } : {}),
+    },
+    body: Readable.from(request.bodyPieces),
+    signal: request.signal,
+    dispatcher,
+  });
+  const headers: [string, string][] = [];
+  for (const [name, value] of Object.entries(res.headers)) {
+    for (const one of Array.isArray(value) ? value : [value]) {
+      if (one !== undefined) headers.push([name, one]);
+    }
+  }
+  const init = { status: res.statusCode, headers };
+  if (NULL_BODY_STATUSES.has(res.statusCode)) {
+    res.body.resume();
+    return new Response(null, init);
+  }
+  return new Response(webBody(res.body), init);
+}
+
+/** The answer's body as it is read; cancelled, it lets the connection go. */
+function webBody(body: Readable): ReadableStream<Uint8Array> {
+  const chunks: AsyncIterator<Buffer> = body[Symbol.asyncIterator]();
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        const next = await chunks.next();
+        if (next.done) controller.close();
+        else controller.enqueue(new Uint8Array(next.value));
+      },
+      async cancel() {
+        await chunks.return?.();
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }
