@@ -100,8 +100,9 @@ describe('the picture for social media', () => {
     else savePicture.mockResolvedValue(answer);
     const { user, dialog } = await openPicture();
     await user.click(within(dialog).getByRole('button', { name: 'Zapisz obraz' }));
-    expect(savePicture).toHaveBeenCalledWith('zoltek-furvale.png', btoa('png'));
+    // The picture is read into base64 before the call: wait for the save to end.
     await within(dialog).findByRole('button', { name: 'Zapisz obraz' });
+    expect(savePicture).toHaveBeenCalledWith('zoltek-furvale.png', btoa('png'));
     expect(within(dialog).queryByRole('status')?.textContent ?? null).toBe(notice);
     expect(within(dialog).queryByRole('alert')?.textContent ?? null).toBe(alert);
   });
