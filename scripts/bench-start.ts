@@ -22,7 +22,9 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const compareAt = args.indexOf('--compare');
 const compareDir = compareAt >= 0 ? path.resolve(args[compareAt + 1] ?? '') : undefined;
-const runs = Number(args.find((arg, index) => /^\d+$/.test(arg) && index !== compareAt + 1) ?? 7);
+const runs = Number(
+  args.find((arg, index) => /^\d+$/.test(arg) && (compareAt < 0 || index !== compareAt + 1)) ?? 7,
+);
 const GOAL = 1.2;
 const SIGN_IN_JS_GOAL_KB = 100;
 

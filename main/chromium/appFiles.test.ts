@@ -1,8 +1,8 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN, readAppFile, resolveAppFile } from './appFiles.js';
+import { APP_ORIGIN, appFileStore, readAppFile, resolveAppFile } from './appFiles.js';
 
 const root = mkdtempSync(path.join(tmpdir(), 'app-files-'));
 mkdirSync(path.join(root, 'site', 'assets'), { recursive: true });
@@ -32,6 +32,7 @@ describe('resolveAppFile', () => {
     const file = resolveAppFile(site, url);
     if (file !== null) expect(file.startsWith(site + path.sep)).toBe(true);
     expect((await readAppFile(site, url)).body.toString()).not.toBe('outside');
+    expect((await appFileStore(site).read(url)).body.toString()).not.toBe('outside');
   });
 
   it.each(['https://elsewhere.example/index.html', 'file:///etc/passwd', 'nonsense'])(
@@ -50,5 +51,44 @@ describe('readAppFile', () => {
     expect(script.body.toString()).toBe('export {}');
     expect((await readAppFile(site, `${APP_ORIGIN}/missing.js`)).status).toBe(404);
     expect((await readAppFile(site, `${APP_ORIGIN}/assets/`)).status).toBe(404);
+  });
+});
+
+describe('appFileStore', () => {
+  const build = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'app-store-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+    writeFileSync(path.join(dir, 'assets', 'start.js'), 'export {}');
+    return dir;
+  };
+
+  it('serves the preloaded build without going back to the disk', async () => {
+    const dir = build();
+    const files = appFileStore(dir);
+    await files.preload();
+    rmSync(path.join(dir, 'assets'), { recursive: true });
+    rmSync(path.join(dir, 'index.html'));
+    const script = await files.read(`${APP_ORIGIN}/assets/start.js`);
+    expect([script.status, script.contentType, script.body.toString()]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      'export {}',
+    ]);
+    expect((await files.read(`${APP_ORIGIN}/`)).body.toString()).toBe('<!doctype html>');
+  });
+
+  it('looks for a file again when it was not found', async () => {
+    const dir = build();
+    const files = appFileStore(dir);
+    expect((await files.read(`${APP_ORIGIN}/assets/late.js`)).status).toBe(404);
+    writeFileSync(path.join(dir, 'assets', 'late.js'), 'export const late = 1;');
+    expect((await files.read(`${APP_ORIGIN}/assets/late.js`)).status).toBe(200);
+  });
+
+  it('starts empty when the build is missing', async () => {
+    const files = appFileStore(path.join(root, 'no-build'));
+    await files.preload();
+    expect((await files.read(`${APP_ORIGIN}/`)).status).toBe(404);
   });
 });

@@ -1,4 +1,11 @@
-import { readPageFile, resolvePageFile, type PageFileAnswer } from '../page/pageFiles.js';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import {
+  readPageFile,
+  readResolvedPageFile,
+  resolvePageFile,
+  type PageFileAnswer,
+} from '../page/pageFiles.js';
 
 /**
  * The page is served from a private origin that the browser never resolves:
@@ -26,4 +33,48 @@ export function resolveAppFile(rootDir: string, url: string): string | null {
 
 export function readAppFile(rootDir: string, url: string): Promise<PageFileAnswer> {
   return readPageFile(rootDir, url, APP_ORIGIN);
+}
+
+export interface AppFileStore {
+  read(url: string): Promise<PageFileAnswer>;
+  /** Reads every built file ahead, while the browser starts. */
+  preload(): Promise<void>;
+}
+
+/**
+ * The built files of one window, each read from disk once. Every file the
+ * page asks for is a round trip through the driver; a disk read on top of it,
+ * queued behind the others on Node's few file threads, held the fonts of the
+ * first screen back until after its first layout. The build does not change
+ * while the window is open; a file not found is looked for again next time.
+ */
+export function appFileStore(rootDir: string): AppFileStore {
+  const held = new Map<string, Promise<PageFileAnswer>>();
+  const answer = (file: string): Promise<PageFileAnswer> => {
+    let found = held.get(file);
+    if (!found) {
+      found = readResolvedPageFile(file);
+      held.set(file, found);
+      void found.then((read) => {
+        if (read.status !== 200) held.delete(file);
+      });
+    }
+    return found;
+  };
+  return {
+    read(url) {
+      const file = resolveAppFile(rootDir, url);
+      return file ? answer(file) : readResolvedPageFile(null);
+    },
+    async preload() {
+      const entries = await readdir(rootDir, { recursive: true, withFileTypes: true }).catch(
+        () => [],
+      );
+      await Promise.all(
+        entries
+          .filter((entry) => entry.isFile())
+          .map((entry) => answer(path.join(entry.parentPath, entry.name))),
+      );
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protoco
 import type { ByteSource } from '../api/json-body.js';
 import type { OperationTable } from '../page/operationCall.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
-import { APP_ORIGIN, APP_URL, isAppUrl } from './appFiles.js';
+import { APP_ORIGIN, APP_URL, appFileStore, isAppUrl } from './appFiles.js';
 import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
 import { createDispatch } from './dispatch.js';
 import { DROP_CONTENT_TYPE, DROP_HANDLE_HEADER, DROP_MAX_PARTS, startDropBox } from './dropBox.js';
@@ -56,6 +56,8 @@ const POLISH_INTERFACE = { LANGUAGE: 'pl' };
 
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
+  const files = appFileStore(options.rendererDir);
+  void files.preload();
   await prepareProfile(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     headless: options.headless,
@@ -142,7 +144,7 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
           }),
         }),
       ),
-      context.route('**/*', routeRequests({ page, rendererDir: options.rendererDir, handOut })),
+      context.route('**/*', routeRequests({ page, files, handOut })),
     ]);
 
     // Closed from outside while the page holds the unload back for unsaved work:

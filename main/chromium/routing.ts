@@ -1,10 +1,11 @@
 import type { Page, Route } from 'playwright-core';
-import { isAppUrl, readAppFile } from './appFiles.js';
+import { isAppUrl, type AppFileStore } from './appFiles.js';
 
 export interface RoutingOptions {
   /** The program's one window. */
   page: Page;
-  rendererDir: string;
+  /** The built page. */
+  files: AppFileStore;
   /** Receives every address that leaves the program. */
   handOut(url: string): void;
 }
@@ -14,7 +15,7 @@ export interface RoutingOptions {
  * files; a navigation away from the page, or any request of another window,
  * is handed out instead; the rest (the service, media) goes to the network.
  */
-export function routeRequests({ page, rendererDir, handOut }: RoutingOptions) {
+export function routeRequests({ page, files, handOut }: RoutingOptions) {
   return async (route: Route): Promise<void> => {
     const request = route.request();
     let frame = null;
@@ -37,7 +38,7 @@ export function routeRequests({ page, rendererDir, handOut }: RoutingOptions) {
       return;
     }
     if (isAppUrl(request.url())) {
-      const file = await readAppFile(rendererDir, request.url());
+      const file = await files.read(request.url());
       await route.fulfill({ status: file.status, headers: file.headers, body: file.body });
       return;
     }

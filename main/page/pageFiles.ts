@@ -60,12 +60,16 @@ export interface PageFileAnswer {
 // program's public code, readable from any frame of the program.
 const SHARED_FILE = { 'Access-Control-Allow-Origin': '*' };
 
-export async function readPageFile(
+export function readPageFile(
   rootDir: string,
   url: string,
   origin: string,
 ): Promise<PageFileAnswer> {
-  const file = resolvePageFile(rootDir, url, origin);
+  return readResolvedPageFile(resolvePageFile(rootDir, url, origin));
+}
+
+/** The answer for a file that `resolvePageFile` gave (null: not found). */
+export async function readResolvedPageFile(file: string | null): Promise<PageFileAnswer> {
   if (file) {
     try {
       const body = await readFile(file);
