@@ -56,10 +56,8 @@ const POLISH_INTERFACE = { LANGUAGE: 'pl' };
 
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
-  const files = appFileStore(options.rendererDir);
-  void files.preload();
   await prepareProfile(options.profileDir);
-  const context = await chromium.launchPersistentContext(options.profileDir, {
+  const launching = chromium.launchPersistentContext(options.profileDir, {
     headless: options.headless,
     executablePath: options.executablePath,
     viewport: null,
@@ -75,6 +73,10 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       extraArgs: options.extraArgs,
     }),
   });
+  // Read while the browser starts, behind the profile's own files.
+  const files = appFileStore(options.rendererDir);
+  void files.preload();
+  const context = await launching;
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
     const requestWithFile = options.requestWithFile;
