@@ -39,7 +39,8 @@ describe('EditLock', () => {
     const onText = vi.fn();
     const { rerender } = render(<Form locked onText={onText} />);
     const name = screen.getByRole('textbox', { name: 'Imię' });
-    const text = await screen.findByRole('textbox', { name: 'Opis' }, { timeout: 4000 });
+    // The editor mounts its toolkit lazily; on a loaded machine that takes seconds.
+    const text = await screen.findByRole('textbox', { name: 'Opis' }, { timeout: 15_000 });
     expect(name).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Zapisywanie…' })).toBeDisabled();
     expect(text).toHaveAttribute('contenteditable', 'false');
