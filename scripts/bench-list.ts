@@ -319,6 +319,16 @@ try {
     `    slowest ${ms(slowest.ms)}: ${JSON.stringify(slowest.text)}, ` +
       `${slowest.before} → ${slowest.rows} animals shown`,
   );
+  const over = strokes.filter((stroke) => stroke.ms >= KEYSTROKE_GOAL_MS);
+  console.log(
+    `    ${over.length} over the goal: ` +
+      over
+        .map(
+          (stroke) =>
+            `${JSON.stringify(stroke.text)} ${stroke.before} → ${stroke.rows} ${ms(stroke.ms)}`,
+        )
+        .join(', '),
+  );
   console.log(
     `  React commits of a silent reload with the list unchanged: ${unchanged.length} ` +
       `(goal 0, ${verdict(unchanged.length === 0)})`,

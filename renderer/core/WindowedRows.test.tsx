@@ -88,12 +88,14 @@ describe('WindowedRows with an observer of the window', () => {
     expect(screen.getByRole('button', { name: 'Edytuj Zwierzak 40' })).toHaveFocus();
   });
 
-  it('keeps a drawn block while the list shrinks and grows again', () => {
+  it('keeps the drawn rows while the list shrinks, and leaves a gap for rows new when it grows', () => {
     const { rerender } = render(<List />);
     act(() => NearbyWatch.comeNear(gaps()[0]!));
     rerender(<List items={NAMES.slice(0, 50)} />);
     expect(titles()).toEqual(NAMES.slice(0, 50));
     rerender(<List />);
+    expect(titles()).toEqual(NAMES.slice(0, 40));
+    act(() => NearbyWatch.comeNear(gaps()[0]!));
     expect(titles()).toEqual(NAMES.slice(0, 80));
   });
 });
@@ -117,6 +119,64 @@ describe('WindowedRows filling in while idle', () => {
     expect(titles()).toEqual(NAMES.slice(0, 80));
     act(() => idle.shift()!());
     expect(titles()).toEqual(NAMES);
+  });
+
+  const LONG = Array.from({ length: 200 }, (_, i) => `Zwierzak ${i + 1}`);
+  const fillAll = () => {
+    while (idle.length > 0) act(() => idle.shift()!());
+  };
+  // jsdom lays nothing out: rows 40 px tall, and the list's top where the test scrolled it,
+  // in a window 768 px high, so that 800 px ahead of it reach row 40 from the list's top.
+  const layOut = (top: number) => {
+    const list = screen.getByRole('list', { name: 'Zwierzęta' });
+    list.style.setProperty('--sch-row-height', '40px');
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, top, 800, 8000));
+  };
+
+  // A search that narrows the list to a few rows, drawn whole, and then widens it again.
+  const endingIn = (digit: string) => LONG.filter((name) => name.endsWith(digit));
+
+  it.each([
+    ['at the top', 0, [0]],
+    ['scrolled by 40 rows', -1600, [0, 1]],
+    ['scrolled by 100 rows', -4000, [0, 2, 3]],
+  ])(
+    'draws at once only the blocks near the view when rows not drawn come in: %s',
+    (_, top, near) => {
+      const { rerender } = render(<List items={endingIn('7')} />);
+      fillAll();
+      layOut(top);
+      rerender(<List items={LONG} />);
+      const drawn = near.flatMap((block) => LONG.slice(block * 40, block * 40 + 40));
+      expect(titles()).toEqual(drawn);
+      fillAll();
+      expect(titles()).toEqual(LONG);
+    },
+  );
+
+  it('draws the focused row at once where the new rows put it, keeping its focus', () => {
+    const { rerender } = render(<List items={endingIn('5')} />);
+    layOut(0);
+    act(() => screen.getByRole('button', { name: 'Edytuj Zwierzak 195' }).focus());
+    rerender(<List items={LONG} />);
+    expect(titles()).toEqual([...LONG.slice(0, 40), ...LONG.slice(120)]);
+    expect(screen.getByRole('button', { name: 'Edytuj Zwierzak 195' })).toHaveFocus();
+  });
+
+  it('keeps the drawn rows drawn when a search only moves them', () => {
+    const { rerender } = render(<List items={LONG} />);
+    fillAll();
+    layOut(0);
+    rerender(<List items={LONG.slice(1)} />);
+    expect(titles()).toEqual(LONG.slice(1));
+  });
+
+  it('keeps every drawn block when the rows stay the same', () => {
+    const { rerender } = render(<List items={LONG} />);
+    fillAll();
+    layOut(0);
+    rerender(<List items={[...LONG]} />);
+    expect(titles()).toEqual(LONG);
   });
 });
 

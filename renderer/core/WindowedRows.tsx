@@ -1,6 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties, FocusEvent, JSX } from 'react';
-import { blockOf, firstUndrawn, ROW_BLOCK, rowBlocks } from './rowBlocks';
+import {
+  blockOf,
+  blocksAlreadyDrawn,
+  blocksWithin,
+  firstUndrawn,
+  ROW_BLOCK,
+  rowBlocks,
+} from './rowBlocks';
 import { whenIdle } from './whenIdle';
 import './viewParts.css';
 
@@ -13,7 +20,8 @@ export interface WindowedRowsProps<T> {
 }
 
 /** How far beyond the visible part of the window rows are drawn ahead of the scroll. */
-const AHEAD = '800px 0px';
+const AHEAD_PX = 800;
+const AHEAD = `${AHEAD_PX}px 0px`;
 
 const canWatch = (): boolean => typeof IntersectionObserver === 'function';
 
@@ -28,13 +36,61 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The height of one row as last drawn, or 0 before any row was laid out. */
+function rowHeightOf(list: HTMLUListElement): number {
+  const kept = parseFloat(list.style.getPropertyValue('--sch-row-height'));
+  if (kept > 0) return kept;
+  return list.querySelector<HTMLElement>(':scope > .sch-list-row')?.offsetHeight ?? 0;
+}
+
+/**
+ * The blocks to draw at once when the list's rows are replaced by others: those
+ * within reach of the visible part of the window as it was last laid out, and
+ * the focused row's block with its neighbours, wherever the new rows put it.
+ */
+function blocksInReach<T>(
+  list: HTMLUListElement,
+  before: readonly T[],
+  after: readonly T[],
+  keyOf: (item: T, index: number) => string,
+): Set<number> {
+  const keep = new Set([0]);
+  const height = rowHeightOf(list);
+  if (height > 0) {
+    const scroller = scrollerOf(list);
+    const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const top = list.getBoundingClientRect().top;
+    const near = blocksWithin(
+      view.top - top - AHEAD_PX,
+      view.bottom - top + AHEAD_PX,
+      height,
+      after.length,
+    );
+    near.forEach((block) => keep.add(block));
+  }
+  const focused = document.activeElement?.closest('[aria-posinset]');
+  const place =
+    focused && list.contains(focused) ? Number(focused.getAttribute('aria-posinset')) : 0;
+  const item = before[place - 1];
+  if (item !== undefined) {
+    const key = keyOf(item, place - 1);
+    const index = after.findIndex((other, at) => keyOf(other, at) === key);
+    if (index >= 0) [-1, 0, 1].forEach((step) => keep.add(blockOf(index) + step));
+  }
+  return keep;
+}
+
 /**
  * The rows of a long list, drawn block by block: the first block at once, a
  * block as soon as it comes near the visible part of the window or the
  * keyboard focus reaches its neighbour, and the rest one by one while the
  * page is idle, so that a thousand rows paint as fast as forty and yet all of
  * them are there for the keyboard and the browser's search moments later.
- * A block once drawn stays, so focus and scroll never lose a row.
+ * A block once drawn stays while the rows stay the same, so focus and scroll
+ * never lose a row. When they are replaced by others (a search typed), only
+ * the blocks near the view and the focus are drawn at once and the rest come
+ * back while idle: a search that widens the list by hundreds of rows would
+ * otherwise draw them all in the keystroke's frame.
  */
 export function WindowedRows<T>({
   label,
@@ -42,9 +98,25 @@ export function WindowedRows<T>({
   keyOf,
   renderRow,
 }: WindowedRowsProps<T>): JSX.Element {
-  const list = useRef<HTMLUListElement>(null);
+  // The element in state, not a ref: its last layout decides what a replacement keeps.
+  const [element, setElement] = useState<HTMLUListElement | null>(null);
   const [watching] = useState(canWatch);
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [shown, setShown] = useState(items);
+  if (shown !== items) {
+    setShown(items);
+    if (watching && element) {
+      const kept = blocksAlreadyDrawn(drawn, shown, items, keyOf);
+      // Where rows that were drawn give way to a gap, the view may be among them.
+      const lost = rowBlocks(items.length, drawn).some(
+        (block) => block.drawn && !kept.has(block.index),
+      );
+      if (lost) blocksInReach(element, shown, items, keyOf).forEach((block) => kept.add(block));
+      if (kept.size !== drawn.size || [...kept].some((block) => !drawn.has(block))) {
+        setDrawn(kept);
+      }
+    }
+  }
   const blocks = rowBlocks(items.length, watching ? drawn : null);
   const gaps = blocks.filter((block) => !block.drawn).map((block) => block.index);
   const gapKey = gaps.join(',');
@@ -59,7 +131,6 @@ export function WindowedRows<T>({
   }, []);
 
   useEffect(() => {
-    const element = list.current;
     if (!watching || !element || gapKey === '') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -70,16 +141,16 @@ export function WindowedRows<T>({
     );
     element.querySelectorAll('[data-block]').forEach((gap) => observer.observe(gap));
     return () => observer.disconnect();
-  }, [watching, gapKey, draw]);
+  }, [watching, element, gapKey, draw]);
 
   useEffect(() => {
     if (next === null) return;
-    return whenIdle(() => draw(next));
+    // A transition, so that React renders the block in slices and a keystroke goes first.
+    return whenIdle(() => startTransition(() => draw(next)));
   }, [next, draw]);
 
   // The gaps take the height of the first block's rows.
   useLayoutEffect(() => {
-    const element = list.current;
     if (!element || gapKey === '') return;
     const rows = [...element.querySelectorAll<HTMLElement>(':scope > .sch-list-row')].slice(
       0,
@@ -87,7 +158,7 @@ export function WindowedRows<T>({
     );
     const height = rows.reduce((sum, row) => sum + row.offsetHeight, 0);
     if (height > 0) element.style.setProperty('--sch-row-height', `${height / rows.length}px`);
-  }, [gapKey, count]);
+  }, [element, gapKey, count]);
 
   // Tab and Shift+Tab walk on into the neighbouring blocks.
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
@@ -99,7 +170,7 @@ export function WindowedRows<T>({
   };
 
   return (
-    <ul ref={list} className="sch-card sch-list" aria-label={label} onFocus={onFocus}>
+    <ul ref={setElement} className="sch-card sch-list" aria-label={label} onFocus={onFocus}>
       {blocks.flatMap((block) =>
         block.drawn
           ? items.slice(block.start, block.end).map((item, offset) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockOf, firstUndrawn, rowBlocks } from './rowBlocks';
+import { blockOf, blocksWithin, firstUndrawn, rowBlocks, blocksAlreadyDrawn } from './rowBlocks';
 
 const spans = (count: number, drawn: ReadonlySet<number> | null, size: number) =>
   rowBlocks(count, drawn, size).map((b) => `${b.start}-${b.end}${b.drawn ? '' : ' gap'}`);
@@ -24,5 +24,41 @@ describe('rowBlocks', () => {
     expect([0, 3, 4, 39].map((row) => blockOf(row, 4))).toEqual([0, 0, 1, 9]);
     expect(firstUndrawn(rowBlocks(13, new Set([2]), 4))).toBe(1);
     expect(firstUndrawn(rowBlocks(13, new Set([1, 2, 3]), 4))).toBeNull();
+  });
+});
+
+describe('blocksWithin', () => {
+  // Rows 10 px tall, blocks of 4 rows (40 px), 10 rows.
+  it.each([
+    [0, 40, [0]],
+    [0, 41, [0, 1]],
+    [-500, 15, [0]],
+    [45, 75, [1]],
+    [39, 81, [0, 1, 2]],
+    [60, 5000, [1, 2]],
+    [100, 200, []],
+    [-50, -10, []],
+  ])('from %i to %i px', (from, to, expected) => {
+    expect(blocksWithin(from, to, 10, 10, 4)).toEqual(expected);
+  });
+});
+
+describe('blocksAlreadyDrawn', () => {
+  const key = (name: string) => name;
+  const letters = [...'abcdefghij'];
+  it.each([
+    ['the same rows', letters, [0, 1, 2]],
+    ['one row of the middle block replaced', [...'abcdeXghij'], [0, 2]],
+    ['rows added at the end', [...letters, 'k', 'l', 'm'], [0, 1]],
+    ['a shorter list', letters.slice(0, 5), [0, 1]],
+    ['another order', [...letters].reverse(), [0, 1, 2]],
+  ])('keeps the blocks whose rows were all drawn: %s', (_, after, expected) => {
+    expect([...blocksAlreadyDrawn(new Set([0, 1, 2]), letters, after, key, 4)]).toEqual(expected);
+  });
+
+  it('counts only the rows of drawn blocks as drawn', () => {
+    const drawn = new Set([0, 2]);
+    expect([...blocksAlreadyDrawn(drawn, letters, [...'cdij', 'a', 'e'], key, 4)]).toEqual([0]);
+    expect([...blocksAlreadyDrawn(drawn, letters, [...'cdij', 'a'], key, 4)]).toEqual([0, 1]);
   });
 });

@@ -36,3 +36,54 @@ export const blockOf = (row: number, size: number = ROW_BLOCK): number => Math.f
 export function firstUndrawn(blocks: readonly RowBlock[]): number | null {
   return blocks.find((block) => !block.drawn)?.index ?? null;
 }
+
+/**
+ * The blocks with a row between `from` and `to`, in pixels from the list's
+ * top, of `count` rows each `rowHeight` tall; none when the span misses them.
+ */
+export function blocksWithin(
+  from: number,
+  to: number,
+  rowHeight: number,
+  count: number,
+  size: number = ROW_BLOCK,
+): number[] {
+  const first = Math.max(0, Math.floor(from / rowHeight));
+  const last = Math.min(count - 1, Math.ceil(to / rowHeight) - 1);
+  const blocks: number[] = [];
+  for (
+    let block = blockOf(first, size);
+    block <= blockOf(last, size) && first <= last;
+    block += 1
+  ) {
+    blocks.push(block);
+  }
+  return blocks;
+}
+
+/**
+ * The blocks of `after` whose rows were all drawn over `before`, wherever they
+ * stood: those cost a redraw, any other block would mount rows anew.
+ */
+export function blocksAlreadyDrawn<T>(
+  drawn: ReadonlySet<number>,
+  before: readonly T[],
+  after: readonly T[],
+  keyOf: (item: T, index: number) => string,
+  size: number = ROW_BLOCK,
+): Set<number> {
+  const seen = new Set<string>();
+  for (const block of rowBlocks(before.length, drawn, size)) {
+    if (!block.drawn) continue;
+    for (let row = block.start; row < block.end; row += 1) seen.add(keyOf(before[row]!, row));
+  }
+  const kept = new Set<number>();
+  for (const block of rowBlocks(after.length, null, size)) {
+    let all = true;
+    for (let row = block.start; all && row < block.end; row += 1) {
+      all = seen.has(keyOf(after[row]!, row));
+    }
+    if (all) kept.add(block.index);
+  }
+  return kept;
+}
