@@ -56,8 +56,20 @@ it('draws a long catalogue whole and in order, the keyboard walking past its fir
   // The end of the list is reached by scrolling, and then every row is there.
   await list.locator(`li[aria-posinset="${ANIMALS}"]`).scrollIntoViewIfNeeded();
   await expect.poll(() => list.locator('li.sch-list-row').count()).toBe(ANIMALS);
-  const titles = await list
-    .locator('li.sch-list-row .sch-list-title')
-    .evaluateAll((titles) => titles.map((title) => title.firstChild?.textContent ?? ''));
-  expect(titles).toEqual(names);
+  const titles = () =>
+    list
+      .locator('li.sch-list-row .sch-list-title')
+      .evaluateAll((titles) => titles.map((title) => title.firstChild?.textContent ?? ''));
+  expect(await titles()).toEqual(names);
+
+  // A search narrows the list to a few rows and, erased, widens it again: the
+  // rows come back whole and in order, the first of them at once.
+  const search = page.getByRole('textbox', { name: 'Szukaj zwierząt' });
+  await search.fill('zwierzak 8');
+  await expect
+    .poll(async () => Number(await first.getAttribute('aria-setsize')))
+    .toBeLessThan(ANIMALS);
+  await search.fill('');
+  await expect.poll(() => first.getAttribute('aria-setsize')).toBe(String(ANIMALS));
+  await expect.poll(titles).toEqual(names);
 });
