@@ -131,6 +131,9 @@ describe('CodesView lists', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Baza nie odpowiada\.$/);
     expect(screen.getByText('Brak kodów. Utwórz kod lub złóż prośbę do CRM.')).toBeVisible();
     expect(screen.getByText('Brak próśb o kody.')).toBeVisible();
+    // Nothing to search: no search box and no filters with their zero counts.
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
   });
 });
 

@@ -126,13 +126,16 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         onDismiss={actions.dismissDraft}
       />
       <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
-      <CodesSearch
-        filter={filter}
-        onFilter={setFilter}
-        shown={shown}
-        codes={state.codes.length}
-        requests={state.requests.length}
-      />
+      {/* As over the other lists: nothing to search, no search bar. */}
+      {state.codes.length + state.requests.length > 0 ? (
+        <CodesSearch
+          filter={filter}
+          onFilter={setFilter}
+          shown={shown}
+          codes={state.codes.length}
+          requests={state.requests.length}
+        />
+      ) : null}
       <div className="codes-panels">
         <CodesPanel
           codes={shown.codes}
