@@ -57,7 +57,7 @@ const POLISH_INTERFACE = { LANGUAGE: 'pl' };
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
   await prepareProfile(options.profileDir);
-  const launching = chromium.launchPersistentContext(options.profileDir, {
+  const context = await chromium.launchPersistentContext(options.profileDir, {
     headless: options.headless,
     executablePath: options.executablePath,
     viewport: null,
@@ -73,10 +73,9 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       extraArgs: options.extraArgs,
     }),
   });
-  // Read while the browser starts, behind the profile's own files.
+  // Read while the window is being set up, before the page asks for anything.
   const files = appFileStore(options.rendererDir);
   void files.preload();
-  const context = await launching;
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
   try {
     const requestWithFile = options.requestWithFile;
