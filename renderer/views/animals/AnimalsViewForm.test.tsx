@@ -17,6 +17,12 @@ import {
 
 withAnimalsBridge();
 
+/** Picks a.png and b.png from disk through the gallery's chooser. */
+async function pickTwoPhotos(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  await user.click(button('Dodaj z biblioteki / wgraj'));
+  await user.upload(screen.getByTestId('media-chooser'), [imageFile('a.png'), imageFile('b.png')]);
+}
+
 describe('AnimalsView form', () => {
   it('opens a new form with the defaults, and a name of spaces sends nothing', async () => {
     const user = userEvent.setup();
@@ -55,11 +61,7 @@ describe('AnimalsView form', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'Gatunek' }), 'koty');
     await user.type(screen.getByRole('spinbutton', { name: 'Wiek (miesiące)' }), '7');
     await user.click(screen.getByRole('checkbox', { name: /Z kotami/ }));
-    await user.click(button('Dodaj z biblioteki / wgraj'));
-    await user.upload(screen.getByTestId('media-chooser'), [
-      imageFile('a.png'),
-      imageFile('b.png'),
-    ]);
+    await pickTwoPhotos(user);
     expect(sent('POST', '/library')).toEqual([]);
     expect(screen.getByText('Koty · samiec · 7 mies. · Do adopcji · 2 media')).toBeInTheDocument();
 
@@ -120,11 +122,7 @@ describe('AnimalsView form', () => {
     await listed();
     await user.click(button('Dodaj zwierzę'));
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
-    await user.click(button('Dodaj z biblioteki / wgraj'));
-    await user.upload(screen.getByTestId('media-chooser'), [
-      imageFile('a.png'),
-      imageFile('b.png'),
-    ]);
+    await pickTwoPhotos(user);
     await user.click(button('Zapisz'));
     await waitFor(() => expect(alertText()).toContain('Dysk pełny.'));
     // The first file is in the library: its preview is released and no longer drawn.
@@ -159,11 +157,7 @@ describe('AnimalsView form', () => {
     await listed();
     await user.click(button('Dodaj zwierzę'));
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
-    await user.click(button('Dodaj z biblioteki / wgraj'));
-    await user.upload(screen.getByTestId('media-chooser'), [
-      imageFile('a.png'),
-      imageFile('b.png'),
-    ]);
+    await pickTwoPhotos(user);
     await user.click(button('Zapisz'));
     expect(await screen.findByText('Wysyłanie 1 z 2: a.png')).toBeInTheDocument();
     expect(button('Zapisywanie…')).toBeDisabled();
@@ -180,11 +174,7 @@ describe('AnimalsView form', () => {
     show();
     await listed();
     await user.click(button('Dodaj zwierzę'));
-    await user.click(button('Dodaj z biblioteki / wgraj'));
-    await user.upload(screen.getByTestId('media-chooser'), [
-      imageFile('a.png'),
-      imageFile('b.png'),
-    ]);
+    await pickTwoPhotos(user);
     const before = harness.fake.requests.length;
     await user.click(button('Anuluj'));
     expect(previews.revoked).toEqual(['blob:test/1', 'blob:test/2']);
