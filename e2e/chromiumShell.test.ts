@@ -39,15 +39,12 @@ describe('the Chromium shell over the real host', () => {
     panel.page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) violations.push(message.text());
     });
-    await panel.page.reload();
+    const answer = await panel.page.reload();
     await panel.page.locator('#root > *').first().waitFor();
     const head = await panel.page.evaluate(() => ({
       lang: document.documentElement.lang,
       title: document.title,
       scheme: document.querySelector('meta[name="color-scheme"]')?.getAttribute('content'),
-      csp: document
-        .querySelector('meta[http-equiv="Content-Security-Policy"]')
-        ?.getAttribute('content'),
       bridge: typeof window.furvale,
     }));
     expect(head).toMatchObject({
@@ -57,7 +54,7 @@ describe('the Chromium shell over the real host', () => {
       bridge: 'object',
     });
     const rules = Object.fromEntries(
-      (head.csp ?? '').split(';').map((rule) => {
+      ((await answer?.allHeaders())?.['content-security-policy'] ?? '').split(';').map((rule) => {
         const [name, ...sources] = rule.trim().split(/\s+/);
         return [name, sources.join(' ')];
       }),
@@ -75,6 +72,22 @@ describe('the Chromium shell over the real host', () => {
       'object-src': "'none'",
     });
     expect(violations).toEqual([]);
+    // The rules come with the document, so they hold from its first byte on.
+    const inline = await panel.page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; refused: string }>((resolve) => {
+          const probe = window as { inlineRan?: boolean };
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => resolve({ ran: probe.inlineRan === true, refused: event.violatedDirective }),
+            { once: true },
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineRan = true';
+          document.head.append(script);
+        }),
+    );
+    expect(inline).toEqual({ ran: false, refused: 'script-src-elem' });
   });
 
   it("speaks Polish in the browser's own texts, such as the validation prompt", async () => {

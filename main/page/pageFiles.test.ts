@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MAP_FRAME_POLICY, PAGE_POLICY } from './contentPolicy.js';
 import { readPageFile, resolvePageFile } from './pageFiles.js';
 
 // A custom scheme: Node parses its addresses by other rules than http(s) ones.
@@ -10,6 +11,8 @@ const root = mkdtempSync(path.join(tmpdir(), 'page-files-'));
 const site = path.join(root, 'site');
 mkdirSync(path.join(site, 'assets'), { recursive: true });
 writeFileSync(path.join(site, 'index.html'), '<!doctype html>');
+writeFileSync(path.join(site, 'map-frame.html'), '<!doctype html>');
+writeFileSync(path.join(site, 'assets', 'stray.html'), '<!doctype html>');
 writeFileSync(path.join(site, 'assets', 'app.js'), 'export {}');
 writeFileSync(path.join(root, 'secret.txt'), 'outside');
 
@@ -62,5 +65,17 @@ describe('readPageFile', () => {
     ]);
     expect((await readPageFile(site, `${ORIGIN}/missing.js`, ORIGIN)).status).toBe(404);
     expect((await readPageFile(site, `${ORIGIN}/../secret.txt`, ORIGIN)).status).toBe(404);
+  });
+});
+
+describe('the content rules sent with each document', () => {
+  it.each([
+    ['index.html', PAGE_POLICY],
+    ['map-frame.html', MAP_FRAME_POLICY],
+    ['assets/stray.html', "default-src 'none'; base-uri 'none'; form-action 'none'"],
+    ['assets/app.js', undefined],
+  ])('%s', async (file, policy) => {
+    const answer = await readPageFile(site, `${ORIGIN}/${file}`, ORIGIN);
+    expect(answer.headers['Content-Security-Policy']).toBe(policy);
   });
 });

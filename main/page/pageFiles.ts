@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { contentPolicyFor } from './contentPolicy.js';
 import { pageOrigin } from './pageOrigin.js';
 
 // Both platforms answer every request of the page's private origin from the
@@ -74,10 +75,15 @@ export async function readResolvedPageFile(file: string | null): Promise<PageFil
     try {
       const body = await readFile(file);
       const contentType = contentTypeFor(file);
+      const policy = contentPolicyFor(file);
       return {
         status: 200,
         contentType,
-        headers: { 'Content-Type': contentType, ...SHARED_FILE },
+        headers: {
+          'Content-Type': contentType,
+          ...SHARED_FILE,
+          ...(policy && { 'Content-Security-Policy': policy }),
+        },
         body,
       };
     } catch {
