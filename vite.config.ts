@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fontPreloads } from './scripts/fontPreloads.js';
+import { signInDocuments } from './scripts/signInDocuments.js';
 
 const page = (file: string) => fileURLToPath(new URL(`./renderer/${file}`, import.meta.url));
 
@@ -8,7 +10,12 @@ const page = (file: string) => fileURLToPath(new URL(`./renderer/${file}`, impor
 export default defineConfig({
   root: 'renderer',
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The faces of the sign-in screen, Polish letters (latin-ext) included.
+    fontPreloads(/(dm-sans-latin(-ext)?-(400|600)|nunito-latin(-ext)?-(700|800))-normal\.woff2$/),
+    signInDocuments(fileURLToPath(new URL('./renderer', import.meta.url))),
+  ],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

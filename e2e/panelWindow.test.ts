@@ -35,6 +35,7 @@ beforeAll(async () => {
       load: () => ({ width: 1100, height: 700, isMaximized: false }),
       save: (win) => saved.push(win),
     },
+    signedIn: () => false,
     rendererDir: path.resolve('dist/renderer'),
     profileDir: scratch,
     executablePath: '/usr/bin/chromium',

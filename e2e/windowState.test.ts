@@ -22,6 +22,7 @@ async function open(dataDir: string): Promise<PanelWindow> {
   return openPanelWindow({
     operations,
     windowStore: { load: () => loadBounds(dataDir), save: (win) => saveBounds(dataDir, win) },
+    signedIn: () => false,
     rendererDir: path.resolve('dist/renderer'),
     profileDir: path.join(scratch, 'profile'),
     executablePath: '/usr/bin/chromium',

@@ -1,9 +1,11 @@
 // Start-up of the Chromium shell over several runs, beside a blank React page
 // launched the same way: the same shell, the same browser and arguments, the
 // page served through the same routes and bridge. For each: from the launch to
-// the shell's return and to the first screen (the panel's sign-in form without
-// a session; the blank page's one element) as seen from here, and on the
-// page's own clock the DOM ready, the first paint and the first screen's paint.
+// the shell's return and to the first screen (the panel's sign-in form as the
+// page draws it, not the picture its document comes with; the blank page's
+// one element) as seen from here, and on the page's own clock the DOM ready,
+// the first paint, the first screen's paint, and when this script saw the
+// page's own first screen (a bound from above: it looks once a frame).
 //   npm run build && npx tsx scripts/bench-start.ts [runs] [--compare <built page dir>]
 // With --compare, another build of the page (e.g. of an older commit) is
 // measured in the same runs, so that before and after share the machine's load.
@@ -47,6 +49,8 @@ interface Figures {
   domReady: number;
   paint: number;
   screenPaint: number;
+  /** The page's clock when the first screen drawn by the page was seen here. */
+  live: number;
 }
 
 const median = (values: number[]) =>
@@ -100,10 +104,14 @@ async function measure(
     });
     const ready = Date.now() - started;
     try {
-      await shell.page.waitForSelector(screen, { timeout: 20_000 });
+      const live = await shell.page.waitForFunction(
+        (selector) => document.querySelector(selector) && performance.now(),
+        screen,
+        { timeout: 20_000, polling: 'raf' },
+      );
       const launchToScreen = Date.now() - started;
       const clock = (await shell.page.evaluate(READ_PAGE_CLOCK)) as PageClock;
-      return { ready, launchToScreen, ...clock };
+      return { ready, launchToScreen, ...clock, live: (await live.jsonValue()) as number };
     } finally {
       await shell.close().catch(() => undefined);
       await shell.closed;
@@ -122,11 +130,12 @@ const summary = (all: Figures[]) => {
     domReady: of('domReady'),
     paint: of('paint'),
     screenPaint: of('screenPaint'),
+    live: of('live'),
   };
 };
 const describe = (f: Figures) =>
   `launch → ready ${ms(f.ready)}, → first screen ${ms(f.launchToScreen)}; ` +
-  `page clock: DOM ready ${ms(f.domReady)}, first paint ${ms(f.paint)}, first screen painted ${ms(f.screenPaint)}`;
+  `page clock: DOM ready ${ms(f.domReady)}, first paint ${ms(f.paint)}, first screen painted ${ms(f.screenPaint)}, page's own seen ${ms(f.live)}`;
 
 function report(label: string, panel: Figures, blank: Figures): void {
   const ratio = (key: keyof Figures) => panel[key] / Math.max(1, blank[key]);
@@ -140,6 +149,7 @@ function report(label: string, panel: Figures, blank: Figures): void {
   goal('screenPaint', 'sign-in form painted');
   goal('launchToScreen', 'whole shell launch to the sign-in form');
   console.log(`    DOM ready: ${ratio('domReady').toFixed(2)}× (no goal)`);
+  console.log(`    sign-in form drawn by the page, seen: ${ratio('live').toFixed(2)}× (no goal)`);
 }
 
 const blankDir = await mkdtemp(path.join(tmpdir(), 'furvale-blank-'));
@@ -153,7 +163,8 @@ try {
     logLevel: 'silent',
     build: { outDir: blankDir, emptyOutDir: true, target: 'chrome120' },
   });
-  const SIGN_IN = 'form input[type=email]';
+  // The page's own form: the picture the document comes with is inert until taken over.
+  const SIGN_IN = '#root:not(:has([inert])) form input[type=email]';
   const BLANK = '[data-testid=rendered]';
   const panel: Figures[] = [];
   const blank: Figures[] = [];

@@ -27,8 +27,8 @@ export function isAppUrl(url: string): boolean {
  * The file under `rootDir` that an address of the app origin names, or null
  * when the address is of another origin or would lead outside `rootDir`.
  */
-export function resolveAppFile(rootDir: string, url: string): string | null {
-  return resolvePageFile(rootDir, url, APP_ORIGIN);
+export function resolveAppFile(rootDir: string, url: string, first?: string): string | null {
+  return resolvePageFile(rootDir, url, APP_ORIGIN, first);
 }
 
 export function readAppFile(rootDir: string, url: string): Promise<PageFileAnswer> {
@@ -36,7 +36,8 @@ export function readAppFile(rootDir: string, url: string): Promise<PageFileAnswe
 }
 
 export interface AppFileStore {
-  read(url: string): Promise<PageFileAnswer>;
+  /** `first`: the document that the page's own address names (see firstDocument). */
+  read(url: string, first?: string): Promise<PageFileAnswer>;
   /** Reads every built file ahead, while the browser starts. */
   preload(): Promise<void>;
 }
@@ -62,8 +63,8 @@ export function appFileStore(rootDir: string): AppFileStore {
     return found;
   };
   return {
-    read(url) {
-      const file = resolveAppFile(rootDir, url);
+    read(url, first) {
+      const file = resolveAppFile(rootDir, url, first);
       return file ? answer(file) : readResolvedPageFile(null);
     },
     async preload() {

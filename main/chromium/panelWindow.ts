@@ -2,6 +2,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protocol.js';
 import type { ByteSource } from '../api/json-body.js';
 import type { OperationTable } from '../page/operationCall.js';
+import { firstDocument } from '../page/firstDocument.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
 import { APP_ORIGIN, APP_URL, appFileStore, isAppUrl } from './appFiles.js';
 import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
@@ -27,6 +28,8 @@ export interface PanelWindowOptions {
    */
   requestWithFile?(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
   windowStore: WindowStore;
+  /** Whether the host holds a session: without one, the page starts from the sign-in drawn ahead. */
+  signedIn(): boolean;
   rendererDir: string;
   profileDir: string;
   executablePath: string;
@@ -145,7 +148,16 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
           }),
         }),
       ),
-      context.route('**/*', routeRequests({ page, files, handOut })),
+      context.route(
+        '**/*',
+        routeRequests({
+          page,
+          files,
+          handOut,
+          // The system draws this window's title bar (systemTitleBar of the page bridge).
+          firstDocument: () => firstDocument(options.signedIn(), true),
+        }),
+      ),
     ]);
 
     // Closed from outside while the page holds the unload back for unsaved work:

@@ -8,6 +8,8 @@ export interface RoutingOptions {
   files: AppFileStore;
   /** Receives every address that leaves the program. */
   handOut(url: string): void;
+  /** The document that the page's own address names now (see firstDocument). */
+  firstDocument(): string;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface RoutingOptions {
  * files; a navigation away from the page, or any request of another window,
  * is handed out instead; the rest (the service, media) goes to the network.
  */
-export function routeRequests({ page, files, handOut }: RoutingOptions) {
+export function routeRequests({ page, files, handOut, firstDocument }: RoutingOptions) {
   return async (route: Route): Promise<void> => {
     const request = route.request();
     let frame = null;
@@ -38,7 +40,7 @@ export function routeRequests({ page, files, handOut }: RoutingOptions) {
       return;
     }
     if (isAppUrl(request.url())) {
-      const file = await files.read(request.url());
+      const file = await files.read(request.url(), firstDocument());
       await route.fulfill({ status: file.status, headers: file.headers, body: file.body });
       return;
     }

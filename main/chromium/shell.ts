@@ -67,6 +67,7 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     operations: host.operations,
     requestWithFile: host.requestWithFile,
     windowStore: { load: () => loadBounds(dataDir), save: (w) => saveBounds(dataDir, w) },
+    signedIn: () => host.hasSession(),
     rendererDir: options.rendererDir ?? path.join(packageRoot(), 'dist', 'renderer'),
     profileDir,
     executablePath: findChromium(options.executablePath),

@@ -223,6 +223,8 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     const rendererDir = path.join(state.dataDir, 'dist', 'renderer');
     mkdirSync(rendererDir, { recursive: true });
     writeFileSync(path.join(rendererDir, 'index.html'), '<!doctype html>');
+    // Without a session, the frameless window starts from the sign-in drawn ahead.
+    writeFileSync(path.join(rendererDir, 'sign-in.html'), '<!doctype html><p>sign-in');
     writeFileSync(path.join(state.dataDir, 'secret.txt'), 'outside');
     await start();
     expect(state.log.filter((entry) => !entry.startsWith('switch ')).slice(0, 2)).toEqual([
@@ -234,6 +236,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     const answers = await Promise.all(
       [
         'furvale-shelter://app/',
+        'furvale-shelter://app/index.html',
         'furvale-shelter://app/%2e%2e/%2e%2e/secret.txt',
         'furvale-shelter://app/..%5c..%5csecret.txt',
       ].map(async (url) => {
@@ -242,6 +245,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
       }),
     );
     expect(answers).toEqual([
+      [200, '<!doctype html><p>sign-in'],
       [200, '<!doctype html>'],
       [404, 'Not found'],
       [404, 'Not found'],

@@ -60,7 +60,6 @@ async function start(): Promise<void> {
   app.commandLine.appendSwitch('lang', 'pl');
   await app.whenReady();
   const root = app.getAppPath();
-  servePageFiles(protocol, path.join(root, 'dist', 'renderer'));
   const dataDir = app.getPath('userData');
   const isDev = !app.isPackaged;
   const env = withTrustedFeedOverride(process.env, app.isPackaged);
@@ -111,6 +110,7 @@ async function start(): Promise<void> {
     transport: createElectronTransport(net),
   });
   host.restoreSession();
+  servePageFiles(protocol, path.join(root, 'dist', 'renderer'), () => host.hasSession());
 
   // 4.
   const guard = createMaximizeGuard();

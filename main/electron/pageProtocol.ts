@@ -1,4 +1,5 @@
 import type { Protocol } from 'electron';
+import { firstDocument } from '../page/firstDocument.js';
 import { readPageFile } from '../page/pageFiles.js';
 
 /**
@@ -23,15 +24,30 @@ export function registerPageScheme(protocol: Pick<Protocol, 'registerSchemesAsPr
   ]);
 }
 
-/** The answer to one request of the page's origin, from the built files under `rootDir`. */
-export async function pageResponse(rootDir: string, url: string): Promise<Response> {
-  const answer = await readPageFile(rootDir, url, PAGE_ORIGIN);
+/**
+ * The answer to one request of the page's origin, from the built files under
+ * `rootDir`; `first` is the document that the page's own address names.
+ */
+export async function pageResponse(
+  rootDir: string,
+  url: string,
+  first?: string,
+): Promise<Response> {
+  const answer = await readPageFile(rootDir, url, PAGE_ORIGIN, first);
   return new Response(new Uint8Array(answer.body), {
     status: answer.status,
     headers: answer.headers,
   });
 }
 
-export function servePageFiles(protocol: Pick<Protocol, 'handle'>, rootDir: string): void {
-  protocol.handle(PAGE_SCHEME, (request) => pageResponse(rootDir, request.url));
+/** `signedIn`: whether the host holds a session; without one the page starts from the sign-in drawn ahead. */
+export function servePageFiles(
+  protocol: Pick<Protocol, 'handle'>,
+  rootDir: string,
+  signedIn: () => boolean,
+): void {
+  // The frameless window draws its own title bar.
+  protocol.handle(PAGE_SCHEME, (request) =>
+    pageResponse(rootDir, request.url, firstDocument(signedIn(), false)),
+  );
 }

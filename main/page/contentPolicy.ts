@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { PAGE_DOCUMENT, SIGN_IN_DOCUMENT, SIGN_IN_SYSTEM_BAR_DOCUMENT } from './firstDocument.js';
 
 // The content rules of the page's documents, sent with each document as a
 // header rather than written into it: a rule in the document binds only what
@@ -53,7 +54,9 @@ export const MAP_FRAME_POLICY = [
 const UNKNOWN_DOCUMENT_POLICY = "default-src 'none'; base-uri 'none'; form-action 'none'";
 
 const POLICIES: Record<string, string> = {
-  'index.html': PAGE_POLICY,
+  [PAGE_DOCUMENT]: PAGE_POLICY,
+  [SIGN_IN_DOCUMENT]: PAGE_POLICY,
+  [SIGN_IN_SYSTEM_BAR_DOCUMENT]: PAGE_POLICY,
   'map-frame.html': MAP_FRAME_POLICY,
 };
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAP_FRAME_POLICY, PAGE_POLICY } from './contentPolicy.js';
+import { firstDocument } from './firstDocument.js';
 import { readPageFile, resolvePageFile } from './pageFiles.js';
 
 // A custom scheme: Node parses its addresses by other rules than http(s) ones.
@@ -12,6 +13,7 @@ const site = path.join(root, 'site');
 mkdirSync(path.join(site, 'assets'), { recursive: true });
 writeFileSync(path.join(site, 'index.html'), '<!doctype html>');
 writeFileSync(path.join(site, 'map-frame.html'), '<!doctype html>');
+writeFileSync(path.join(site, 'sign-in.html'), '<!doctype html><p>sign-in');
 writeFileSync(path.join(site, 'assets', 'stray.html'), '<!doctype html>');
 writeFileSync(path.join(site, 'assets', 'app.js'), 'export {}');
 writeFileSync(path.join(root, 'secret.txt'), 'outside');
@@ -71,11 +73,34 @@ describe('readPageFile', () => {
 describe('the content rules sent with each document', () => {
   it.each([
     ['index.html', PAGE_POLICY],
+    ['sign-in.html', PAGE_POLICY],
     ['map-frame.html', MAP_FRAME_POLICY],
     ['assets/stray.html', "default-src 'none'; base-uri 'none'; form-action 'none'"],
     ['assets/app.js', undefined],
   ])('%s', async (file, policy) => {
     const answer = await readPageFile(site, `${ORIGIN}/${file}`, ORIGIN);
     expect(answer.headers['Content-Security-Policy']).toBe(policy);
+  });
+});
+
+describe('the first document', () => {
+  it.each([
+    [true, false, 'index.html'],
+    [true, true, 'index.html'],
+    [false, false, 'sign-in.html'],
+    [false, true, 'sign-in-system-bar.html'],
+  ])('signed in %s, system title bar %s: %s', (signedIn, systemTitleBar, file) => {
+    expect(firstDocument(signedIn, systemTitleBar)).toBe(file);
+  });
+
+  it.each([
+    [`${ORIGIN}/`, 'sign-in.html', 'sign-in.html'],
+    // A build without it (an older one, a test page) has only the plain document.
+    [`${ORIGIN}/`, 'sign-in-system-bar.html', 'index.html'],
+    [`${ORIGIN}/index.html`, 'sign-in.html', 'index.html'],
+    [`${ORIGIN}/assets/`, 'sign-in.html', path.join('assets', 'index.html')],
+    [`${ORIGIN}/`, '../secret.txt', 'index.html'],
+  ])('%s with %s as the first document serves %s', (url, first, file) => {
+    expect(resolvePageFile(site, url, ORIGIN, first)).toBe(path.join(site, file));
   });
 });

@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { contentPolicyFor } from './contentPolicy.js';
+import { PAGE_DOCUMENT } from './firstDocument.js';
 import { pageOrigin } from './pageOrigin.js';
 
 // Both platforms answer every request of the page's private origin from the
@@ -27,9 +29,16 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * The file under `rootDir` that an address of `origin` names, or null when the
- * address is of another origin or would lead outside `rootDir`.
+ * address is of another origin or would lead outside `rootDir`. The page's own
+ * address names `first`, one of its documents, or the plain one when the build
+ * has no such document.
  */
-export function resolvePageFile(rootDir: string, url: string, origin: string): string | null {
+export function resolvePageFile(
+  rootDir: string,
+  url: string,
+  origin: string,
+  first: string = PAGE_DOCUMENT,
+): string | null {
   if (pageOrigin(url) !== origin) return null;
   let pathname: string;
   try {
@@ -38,8 +47,12 @@ export function resolvePageFile(rootDir: string, url: string, origin: string): s
     return null;
   }
   if (pathname.includes('\0') || pathname.includes('\\')) return null;
-  const relative = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
   const root = path.resolve(rootDir);
+  if (pathname === '/' && first !== PAGE_DOCUMENT) {
+    const drawn = path.join(root, path.basename(first));
+    if (existsSync(drawn)) return drawn;
+  }
+  const relative = pathname.endsWith('/') ? `${pathname}${PAGE_DOCUMENT}` : pathname;
   const file = path.resolve(root, `.${path.posix.normalize(relative)}`);
   return file.startsWith(root + path.sep) ? file : null;
 }
@@ -65,8 +78,9 @@ export function readPageFile(
   rootDir: string,
   url: string,
   origin: string,
+  first?: string,
 ): Promise<PageFileAnswer> {
-  return readResolvedPageFile(resolvePageFile(rootDir, url, origin));
+  return readResolvedPageFile(resolvePageFile(rootDir, url, origin, first));
 }
 
 /** The answer for a file that `resolvePageFile` gave (null: not found). */
