@@ -73,6 +73,7 @@ export default tseslint.config(
       'devkit/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.{js,mjs}',
+      'vite-plugins/**/*.ts',
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: globals.node },

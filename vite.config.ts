@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fontPreloads } from './scripts/fontPreloads.js';
-import { signInDocuments } from './scripts/signInDocuments.js';
+import { fontPreloads } from './vite-plugins/fontPreloads.js';
+import { signInDocuments } from './vite-plugins/signInDocuments.js';
 
 const page = (file: string) => fileURLToPath(new URL(`./renderer/${file}`, import.meta.url));
 
