@@ -105,6 +105,24 @@ describe('kept drafts', () => {
     await page.getByRole('heading', { name: /^Cześć, / }).waitFor();
   });
 
+  it('reloads the page, not the program, when F5 over a changed form is let go', async () => {
+    const page = await start();
+    await openAnimals(page);
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await nameField(page).fill('Reksio');
+    const loaded = await page.evaluate(() => performance.timeOrigin);
+
+    await page.keyboard.press('F5');
+    await leaveQuestion(page).getByRole('button', { name: 'Wróć do edycji' }).click();
+    await expect(nameField(page).inputValue()).resolves.toBe('Reksio');
+
+    await page.keyboard.press('F5');
+    await leaveQuestion(page).getByRole('button', { name: 'Porzuć' }).click();
+    await page.waitForFunction((before) => performance.timeOrigin !== before, loaded);
+    await nav(page).waitFor();
+    expect(page.isClosed()).toBe(false);
+  });
+
   it('offers a draft back after the browser was killed; Ctrl+S saves it and it is gone', async () => {
     let page = await start();
     await openAnimals(page);

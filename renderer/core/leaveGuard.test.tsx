@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogs';
 import { fakeBridge, installBridge } from './testing/fakeBridge';
-import { confirmLeave, LEAVE_QUESTION, useLeaveGuard, useCloseGuard } from './leaveGuard';
+import {
+  confirmLeave,
+  isReloadKey,
+  LEAVE_QUESTION,
+  useCloseGuard,
+  useLeaveGuard,
+} from './leaveGuard';
 
 function Form({ changed, onDiscard }: { changed: boolean; onDiscard?: () => void }) {
   useLeaveGuard(changed, onDiscard);
@@ -71,5 +77,48 @@ describe('a close held back by the page', () => {
     await user.click(await screen.findByRole('button', { name: 'Porzuć' }));
     await waitFor(() => expect(bridge.window.close).toHaveBeenCalledTimes(1));
     uninstall();
+  });
+});
+
+describe('a reload key', () => {
+  it.each([
+    [{ key: 'F5' }, true],
+    [{ key: 'r', ctrlKey: true }, true],
+    [{ key: 'R', ctrlKey: true }, true],
+    [{ key: 'r', metaKey: true }, true],
+    [{ key: 'r' }, false],
+    [{ key: 'F4' }, false],
+    [{ key: 's', ctrlKey: true }, false],
+  ])('%o reloads: %s', (keys, reloads) => {
+    expect(isReloadKey({ ctrlKey: false, metaKey: false, ...keys })).toBe(reloads);
+  });
+
+  const pressF5 = (): boolean => {
+    const event = new KeyboardEvent('keydown', { key: 'F5', cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('passes with nothing unsaved, and asks once, however often pressed, while work is', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(
+      <>
+        <Form changed={false} />
+        <DialogHost />
+      </>,
+    );
+    expect(pressF5()).toBe(false);
+    rerender(
+      <>
+        <Form changed />
+        <DialogHost />
+      </>,
+    );
+    expect([pressF5(), pressF5()]).toEqual([true, true]);
+    await screen.findByRole('alertdialog', { name: LEAVE_QUESTION });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Wróć do edycji' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(pressF5()).toBe(true);
   });
 });

@@ -63,22 +63,44 @@ export function useLeaveGuard(changed: boolean, onDiscard?: () => void): void {
   }, []);
 }
 
+/** The browser's own keys for reloading the page. */
+export function isReloadKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey'>): boolean {
+  return (
+    event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'r')
+  );
+}
+
 /**
  * The window closed from outside the page (the system's close button, a
  * shortcut): held back while work is unsaved; the host then hands the close
  * to the page, which asks in its own dialog and closes the window itself.
+ * A reload key asks here first: held back by the unload check, the reload
+ * would reach the host as a close, and "Porzuć" would end the program.
  */
 export function useCloseGuard(): void {
   useEffect(() => {
     const onBeforeUnload = (event: BeforeUnloadEvent): void => {
       if (hasUnsavedWork()) event.preventDefault();
     };
+    let asking = false;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (!isReloadKey(event) || !hasUnsavedWork()) return;
+      event.preventDefault();
+      if (asking) return;
+      asking = true;
+      void confirmLeave().then((leave) => {
+        asking = false;
+        if (leave) location.reload();
+      });
+    };
     window.addEventListener('beforeunload', onBeforeUnload);
+    window.addEventListener('keydown', onKeyDown, true);
     const stopListening = findBridge()?.window.onCloseRequest(() =>
       leaveThen(() => requestWindow('close')),
     );
     return () => {
       window.removeEventListener('beforeunload', onBeforeUnload);
+      window.removeEventListener('keydown', onKeyDown, true);
       stopListening?.();
     };
   }, []);
