@@ -16,6 +16,7 @@ import '@fontsource/nunito/latin-ext-800.css';
 import './styles/app.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
+import { hasSystemTitleBar } from './core/bridge';
 import { installDropGuard } from './core/fileDrop';
 import { awaitSession, startBoot } from './shell/boot';
 import { TakenOver } from './shell/TakenOver';
@@ -36,7 +37,7 @@ const picture = root?.querySelector<HTMLElement>(':scope > .sch-drawn-ahead');
 if (picture) {
   hydrateRoot(
     picture,
-    <TakenOver picture={picture}>
+    <TakenOver picture={picture} systemTitleBar={hasSystemTitleBar()}>
       <App boot={boot} />
     </TakenOver>,
   );

@@ -1,8 +1,15 @@
+import { createContext, useContext } from 'react';
 import type { JSX, ReactNode } from 'react';
 import logoMark from '../assets/logo-mark.png';
 import logoVector from '../assets/logo.svg';
 import { hasSystemTitleBar } from './bridge';
 import { WindowControls } from './WindowControls';
+
+/**
+ * Whether the system draws the window's title bar, where the bridge is not
+ * asked: the build draws the sign-in ahead for each kind of window.
+ */
+export const SystemTitleBar = createContext<boolean | undefined>(undefined);
 
 export interface TitleBarProps {
   /** The raster mark in the shell and on the boot screen; the vector logo on the onboarding screens. */
@@ -17,6 +24,7 @@ export interface TitleBarProps {
  * In a window that the system frames, only the brand: its title bar has the buttons.
  */
 export function TitleBar({ logo = 'raster', title, subtitle }: TitleBarProps): JSX.Element {
+  const systemDrawn = useContext(SystemTitleBar) ?? hasSystemTitleBar();
   return (
     <header className="sch-titlebar">
       <div className="sch-titlebar-brand">
@@ -31,7 +39,7 @@ export function TitleBar({ logo = 'raster', title, subtitle }: TitleBarProps): J
         <span className="sch-titlebar-title">{title}</span>
         {subtitle ? <span className="sch-titlebar-subtitle">{subtitle}</span> : null}
       </div>
-      {hasSystemTitleBar() ? null : <WindowControls />}
+      {systemDrawn ? null : <WindowControls />}
     </header>
   );
 }

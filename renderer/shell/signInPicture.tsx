@@ -8,7 +8,9 @@ import { TakenOver } from './TakenOver';
 // which takes the drawing over as it stands (hydrates it).
 
 const never = new Promise<never>(() => undefined);
-const SIGNED_OUT: Boot = {
+
+/** The boot of a start without a session, as the page has it when it draws the sign-in. */
+export const SIGNED_OUT: Boot = {
   hasSession: false,
   session: Promise.resolve(false),
   result: never,
@@ -17,17 +19,9 @@ const SIGNED_OUT: Boot = {
 
 /** The sign-in screen's markup, for a window whose title bar the system draws or not. */
 export function signInPicture(systemTitleBar: boolean): string {
-  // The title bar asks the bridge who draws the window's buttons; at build
-  // time a stand-in answers for the window the document is meant for.
-  const scope = globalThis as { window?: unknown };
-  scope.window = { furvale: { window: { systemTitleBar: () => systemTitleBar } } };
-  try {
-    return renderToString(
-      <TakenOver>
-        <App boot={SIGNED_OUT} />
-      </TakenOver>,
-    );
-  } finally {
-    delete scope.window;
-  }
+  return renderToString(
+    <TakenOver systemTitleBar={systemTitleBar}>
+      <App boot={SIGNED_OUT} />
+    </TakenOver>,
+  );
 }
