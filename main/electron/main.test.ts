@@ -228,7 +228,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     writeFileSync(path.join(state.dataDir, 'secret.txt'), 'outside');
     await start();
     expect(state.log.filter((entry) => !entry.startsWith('switch ')).slice(0, 2)).toEqual([
-      'privileged furvale-shelter {"standard":true,"secure":true,"supportFetchAPI":true,"corsEnabled":true}',
+      'privileged furvale-shelter {"standard":true,"secure":true,"supportFetchAPI":true,"corsEnabled":true,"codeCache":true}',
       'ready',
     ]);
     expect(state.windows[0]!.webContents.mainFrame.url).toBe('furvale-shelter://app/');

@@ -18,8 +18,16 @@ export function registerPageScheme(protocol: Pick<Protocol, 'registerSchemesAsPr
       scheme: PAGE_SCHEME,
       // Standard: relative addresses and an origin like a web site's. Secure:
       // a secure context, as geolocation requires. The page's module scripts
-      // and fetches go through CORS checks even for its own files.
-      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true },
+      // and fetches go through CORS checks even for its own files. Code cache:
+      // V8 keeps the compiled start script between starts, as it would for a
+      // web site's (the built files' names change with their content).
+      privileges: {
+        standard: true,
+        secure: true,
+        supportFetchAPI: true,
+        corsEnabled: true,
+        codeCache: true,
+      },
     },
   ]);
 }
