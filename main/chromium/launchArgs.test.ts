@@ -9,7 +9,7 @@ const base: LaunchArgsInput = {
 };
 
 describe('chromiumArgs', () => {
-  it('opens the page as an app window of the remembered size and keeps the browser quiet', () => {
+  it('opens the page as an app window of the remembered size, keeps the browser quiet and looks no name up for the page', () => {
     const args = chromiumArgs(base);
     expect(args.slice(0, 2)).toEqual([
       '--app=https://app.example.invalid/',
@@ -22,6 +22,7 @@ describe('chromiumArgs', () => {
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        '--host-resolver-rules=MAP app.example.invalid ~NOTFOUND',
       ]),
     );
     expect(args.some((arg) => arg.startsWith('--window-position'))).toBe(false);

@@ -33,7 +33,15 @@ export function chromiumArgs(input: LaunchArgsInput): string[] {
   if (win.x !== undefined && win.y !== undefined) {
     args.push(`--window-position=${win.x},${win.y}`);
   }
-  args.push('--class=FurValeShelter', ...QUIET_ARGS);
+  // The page's private origin is answered by the routes and never looked up:
+  // its name went to the system's resolver, whose timeouts held the window's
+  // first navigation, and the launch with it, back by up to five seconds.
+  const pageHost = new URL(input.appUrl).hostname;
+  args.push(
+    '--class=FurValeShelter',
+    ...QUIET_ARGS,
+    `--host-resolver-rules=MAP ${pageHost} ~NOTFOUND`,
+  );
   if (!input.headless) args.push('--test-type', '--disable-gpu');
   if (input.isRoot) args.push('--no-sandbox');
   args.push(...(input.extraArgs ?? []));
