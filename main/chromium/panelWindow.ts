@@ -9,6 +9,7 @@ import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
 import { createDispatch } from './dispatch.js';
 import { DROP_CONTENT_TYPE, DROP_HANDLE_HEADER, DROP_MAX_PARTS, startDropBox } from './dropBox.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
+import { launchWithRetry } from './launchRetry.js';
 import { pageBridgeScript } from './pageScript.js';
 import { prepareProfile } from './profilePreferences.js';
 import { routeRequests } from './routing.js';
@@ -60,22 +61,25 @@ const POLISH_INTERFACE = { LANGUAGE: 'pl' };
 export async function openPanelWindow(options: PanelWindowOptions): Promise<PanelWindow> {
   const initial = options.windowStore.load();
   await prepareProfile(options.profileDir);
-  const context = await chromium.launchPersistentContext(options.profileDir, {
-    headless: options.headless,
-    executablePath: options.executablePath,
-    viewport: null,
-    colorScheme: 'light',
-    locale: 'pl-PL',
-    ignoreDefaultArgs: ['--enable-automation'],
-    env: { ...process.env, ...POLISH_INTERFACE, ...options.browserEnv },
-    args: chromiumArgs({
-      appUrl: APP_URL,
-      window: initial,
+  const context = await launchWithRetry((timeout) =>
+    chromium.launchPersistentContext(options.profileDir, {
+      timeout,
       headless: options.headless,
-      isRoot: process.getuid?.() === 0,
-      extraArgs: options.extraArgs,
+      executablePath: options.executablePath,
+      viewport: null,
+      colorScheme: 'light',
+      locale: 'pl-PL',
+      ignoreDefaultArgs: ['--enable-automation'],
+      env: { ...process.env, ...POLISH_INTERFACE, ...options.browserEnv },
+      args: chromiumArgs({
+        appUrl: APP_URL,
+        window: initial,
+        headless: options.headless,
+        isRoot: process.getuid?.() === 0,
+        extraArgs: options.extraArgs,
+      }),
     }),
-  });
+  );
   // Read while the window is being set up, before the page asks for anything.
   const files = appFileStore(options.rendererDir);
   void files.preload();
