@@ -18,7 +18,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import { hasSystemTitleBar } from './core/bridge';
 import { installDropGuard } from './core/fileDrop';
-import { awaitSession, startBoot } from './shell/boot';
+import { awaitSession, signedOutUntilAnswered, startBoot } from './shell/boot';
 import { TakenOver } from './shell/TakenOver';
 
 // The host answers hasSession in a few milliseconds: asked before React's
@@ -38,7 +38,7 @@ if (picture) {
   hydrateRoot(
     picture,
     <TakenOver picture={picture} systemTitleBar={hasSystemTitleBar()}>
-      <App boot={boot} />
+      <App boot={signedOutUntilAnswered(boot)} />
     </TakenOver>,
   );
 } else if (root) {

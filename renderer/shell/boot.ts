@@ -60,3 +60,20 @@ export async function awaitSession(boot: Boot, ms: number): Promise<void> {
   await Promise.race([boot.session, late]);
   clearTimeout(timer);
 }
+
+/**
+ * The boot as a document drawn signed out starts from it: the host served
+ * the sign-in because it held no session, so until its own answer comes the
+ * page takes that for the answer, and draws what the document shows. A
+ * session found after all still leads on through `result`.
+ */
+export function signedOutUntilAnswered(boot: Boot): Boot {
+  return {
+    get hasSession() {
+      return boot.hasSession ?? false;
+    },
+    session: boot.session,
+    result: boot.result,
+    hubHost: boot.hubHost,
+  };
+}

@@ -3,6 +3,7 @@ import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../App';
 import { fakeBridge, installBridge } from '../core/testing/fakeBridge';
+import { signedOutUntilAnswered } from './boot';
 import { SIGNED_OUT, signInPicture } from './signInPicture';
 import { TakenOver } from './TakenOver';
 
@@ -62,5 +63,33 @@ describe('the sign-in drawn ahead', () => {
       );
     });
     expect(mismatches).toHaveBeenCalled();
+  });
+});
+
+describe('a session answer still on its way', () => {
+  const unanswered = {
+    ...SIGNED_OUT,
+    hasSession: undefined,
+    session: new Promise<boolean>(() => undefined),
+  };
+
+  it.each([
+    ['taken for no session, as the document was served', signedOutUntilAnswered(unanswered), false],
+    ['left open, which draws the boot screen', unanswered, true],
+  ])('%s', async (_case, boot, mismatched) => {
+    const picture = document.createElement('div');
+    picture.innerHTML = signInPicture(true);
+    document.body.append(picture);
+    const mismatches = vi.fn();
+    await act(async () => {
+      hydrateRoot(
+        picture,
+        <TakenOver picture={picture} systemTitleBar>
+          <App boot={boot} />
+        </TakenOver>,
+        { onRecoverableError: mismatches },
+      );
+    });
+    expect(mismatches.mock.calls.length > 0).toBe(mismatched);
   });
 });
