@@ -1,4 +1,4 @@
-import { memo, type JSX } from 'react';
+import { memo, useMemo, type JSX } from 'react';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { isVideo } from '../../media';
@@ -38,6 +38,8 @@ function rowOf(record: AnimalRecord): AnimalRow {
 }
 
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
+// A row that only moves (a search that drops one row before it) keeps what it
+// shows as the same elements, so only its place in the list is written anew.
 const AnimalListRow = memo(function AnimalListRow({
   record,
   index,
@@ -47,28 +49,28 @@ const AnimalListRow = memo(function AnimalListRow({
   onDelete,
   onSocial,
 }: RowProps): JSX.Element {
-  const row = rowOf(record);
-  const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
-  return (
-    <ListRow
-      position={{ index, count }}
-      thumb={row.thumb ? <MediaPreview url={row.thumb} video={video} /> : undefined}
-      title={
+  const shown = useMemo(() => {
+    const row = rowOf(record);
+    const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
+    return {
+      thumb: row.thumb ? <MediaPreview url={row.thumb} video={video} /> : undefined,
+      title: (
         <>
           {row.name}
           {row.meta ? <span className="sch-animal-row-meta"> · {row.meta}</span> : null}
         </>
-      }
-      meta={row.summary}
-      actions={
+      ),
+      meta: row.summary,
+      actions: (
         <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)}>
           <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(record)}>
             Grafika do social media
           </button>
         </RowActions>
-      }
-    />
-  );
+      ),
+    };
+  }, [record, busy, onEdit, onDelete, onSocial]);
+  return <ListRow position={{ index, count }} {...shown} />;
 });
 
 const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);

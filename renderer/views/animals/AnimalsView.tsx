@@ -36,7 +36,7 @@ import {
   saveAnimal,
   saveFailureText,
 } from './requests';
-import { animalFacets, filterAnimals, NO_ANIMAL_FILTER } from './search';
+import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
 import {
   animalsReducer,
   draftChanged,
@@ -73,6 +73,7 @@ export function AnimalsView({
   const [filter, setFilter] = useKeptFilter('animals', NO_ANIMAL_FILTER);
   const shownAnimals = useMemo(() => filterAnimals(list.data, filter), [list.data, filter]);
   const facets = useMemo(() => animalFacets(list.data, filter), [list.data, filter]);
+  useEffect(() => prepareSearch(list.data), [list.data]);
   const [socialCard, setSocialCard] = useState<SocialCard | null>(null);
   const onSocial = useCallback(
     (record: AnimalRecord) =>

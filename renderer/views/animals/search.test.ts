@@ -1,12 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalRecord } from './record';
 import {
   animalFacets,
   animalFilterActive,
   filterAnimals,
   NO_ANIMAL_FILTER,
+  prepareSearch,
   type AnimalFilter,
 } from './search';
+
+// The plain text of a description is the dear part of a search: counted here.
+vi.mock('../../richtext/plain', async (original) => {
+  const plain: { htmlToPlain: typeof htmlToPlain } = await original();
+  return { ...plain, htmlToPlain: vi.fn(plain.htmlToPlain) };
+});
 
 const photo = (n: number) => `https://cdn.example/media/1/${n}.jpg`;
 
@@ -113,5 +121,37 @@ describe('animalFilterActive', () => {
     [{ sort: 'newest' }, true],
   ])('%j → %s', (filter, expected) => {
     expect(animalFilterActive({ ...NO_ANIMAL_FILTER, ...filter })).toBe(expected);
+  });
+});
+
+describe('prepareSearch', () => {
+  const herd = (size: number): AnimalRecord[] =>
+    Array.from({ length: size }, (_, n) => ({
+      id: n,
+      name: `Burek ${n}`,
+      summary: '<p>Łagodny</p>',
+    }));
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('folds a long list while idle, a turn at a time, so that a search folds nothing', async () => {
+    const list = herd(120);
+    vi.mocked(htmlToPlain).mockClear();
+    prepareSearch(list);
+    expect(htmlToPlain).not.toHaveBeenCalled();
+    await idle();
+    expect(htmlToPlain).toHaveBeenCalledTimes(50);
+    for (let turn = 0; turn < 3; turn += 1) await idle();
+    expect(htmlToPlain).toHaveBeenCalledTimes(120);
+    expect(filterAnimals(list, { ...NO_ANIMAL_FILTER, text: 'burek 119' })).toHaveLength(1);
+    expect(htmlToPlain).toHaveBeenCalledTimes(120);
+  });
+
+  it('stops when cancelled', async () => {
+    vi.mocked(htmlToPlain).mockClear();
+    const cancel = prepareSearch(herd(120));
+    await idle();
+    cancel();
+    for (let turn = 0; turn < 3; turn += 1) await idle();
+    expect(htmlToPlain).toHaveBeenCalledTimes(50);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { galleryFromAnimal, isVideo } from '../../media/gallery';
 import { htmlToPlain } from '../../richtext/plain';
 import { textOf } from '../../core/records';
+import { whenIdle } from '../../core/whenIdle';
 import type { AnimalRecord } from './record';
 import { SPECIES, STATUS } from './vocabulary';
 
@@ -57,6 +58,24 @@ const searchText = foldedCache((record: AnimalRecord) => [
   textOf(record.breed),
   htmlToPlain(textOf(record.summary), SUMMARY_MAX),
 ]);
+
+// Records folded in one idle turn: a few milliseconds of work each time.
+const PREPARED_PER_TURN = 50;
+
+/**
+ * Folds the animals' searchable text ahead, while the page is idle, so that
+ * the first letter typed over a long list does not pay for all of it (a
+ * description's plain text is the dear part). Gives the cancel.
+ */
+export function prepareSearch(list: readonly AnimalRecord[]): () => void {
+  let at = 0;
+  let cancel = whenIdle(function turn() {
+    const end = Math.min(list.length, at + PREPARED_PER_TURN);
+    for (; at < end; at += 1) searchText(list[at]!);
+    if (at < list.length) cancel = whenIdle(turn);
+  });
+  return () => cancel();
+}
 
 const photoKnown = new WeakMap<AnimalRecord, boolean>();
 
