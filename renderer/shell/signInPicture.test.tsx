@@ -3,7 +3,7 @@ import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../App';
 import { fakeBridge, installBridge } from '../core/testing/fakeBridge';
-import { signedOutUntilAnswered } from './boot';
+import { signedOutUntilAnswered, type Boot } from './boot';
 import { SIGNED_OUT, signInPicture } from './signInPicture';
 import { TakenOver } from './TakenOver';
 
@@ -14,6 +14,30 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The drawing for one kind of window, as the document holds it. */
+function drawing(systemTitleBar: boolean): HTMLElement {
+  const picture = document.createElement('div');
+  picture.setAttribute('inert', '');
+  picture.innerHTML = signInPicture(systemTitleBar);
+  document.body.append(picture);
+  return picture;
+}
+
+/** The page takes the drawing over in a window of the given kind; gives what React found not to fit. */
+async function takeOver(picture: HTMLElement, systemTitleBar: boolean, boot: Boot = SIGNED_OUT) {
+  const mismatches = vi.fn();
+  await act(async () => {
+    hydrateRoot(
+      picture,
+      <TakenOver picture={picture} systemTitleBar={systemTitleBar}>
+        <App boot={boot} />
+      </TakenOver>,
+      { onRecoverableError: mismatches },
+    );
+  });
+  return mismatches;
+}
+
 describe('the sign-in drawn ahead', () => {
   it.each([
     ['a frameless window', false, 3],
@@ -22,24 +46,10 @@ describe('the sign-in drawn ahead', () => {
     const { bridge } = fakeBridge();
     bridge.window.systemTitleBar = vi.fn(() => systemTitleBar);
     uninstall = installBridge(bridge);
-    const picture = document.createElement('div');
-    picture.setAttribute('inert', '');
-    picture.innerHTML = signInPicture(systemTitleBar);
-    document.body.append(picture);
+    const picture = drawing(systemTitleBar);
     const emailField = picture.querySelector('input[type=email]');
-    const mismatches = vi.fn();
 
-    await act(async () => {
-      hydrateRoot(
-        picture,
-        <TakenOver picture={picture} systemTitleBar={systemTitleBar}>
-          <App boot={SIGNED_OUT} />
-        </TakenOver>,
-        { onRecoverableError: mismatches },
-      );
-    });
-
-    expect(mismatches).not.toHaveBeenCalled();
+    expect(await takeOver(picture, systemTitleBar)).not.toHaveBeenCalled();
     expect(picture.hasAttribute('inert')).toBe(false);
     // The drawn field itself is the page's now, not a copy of it.
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toBe(emailField);
@@ -49,20 +59,7 @@ describe('the sign-in drawn ahead', () => {
   });
 
   it('does not fit the other kind of window', async () => {
-    const picture = document.createElement('div');
-    picture.innerHTML = signInPicture(true);
-    document.body.append(picture);
-    const mismatches = vi.fn();
-    await act(async () => {
-      hydrateRoot(
-        picture,
-        <TakenOver picture={picture} systemTitleBar={false}>
-          <App boot={SIGNED_OUT} />
-        </TakenOver>,
-        { onRecoverableError: mismatches },
-      );
-    });
-    expect(mismatches).toHaveBeenCalled();
+    expect(await takeOver(drawing(true), false)).toHaveBeenCalled();
   });
 });
 
@@ -77,19 +74,7 @@ describe('a session answer still on its way', () => {
     ['taken for no session, as the document was served', signedOutUntilAnswered(unanswered), false],
     ['left open, which draws the boot screen', unanswered, true],
   ])('%s', async (_case, boot, mismatched) => {
-    const picture = document.createElement('div');
-    picture.innerHTML = signInPicture(true);
-    document.body.append(picture);
-    const mismatches = vi.fn();
-    await act(async () => {
-      hydrateRoot(
-        picture,
-        <TakenOver picture={picture} systemTitleBar>
-          <App boot={boot} />
-        </TakenOver>,
-        { onRecoverableError: mismatches },
-      );
-    });
+    const mismatches = await takeOver(drawing(true), true, boot);
     expect(mismatches.mock.calls.length > 0).toBe(mismatched);
   });
 });
