@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { answerJson, startHostileServer, type HostileServer } from '../devkit/hostile-server.js';
 import { DOT_SEGMENT_REFUSED } from './api/client.js';
-import { createHost, type Host, type HostPlatform } from './host.js';
+import { createHost, type Host } from './host.js';
 import { sessionPath, settingsPath } from './state/paths.js';
+import { devPlatform } from './testing/devPlatform.js';
 
 // The host as the page meets it, against servers that misbehave: settings
 // that would send the tokens elsewhere, lookups that never answer.
@@ -14,14 +15,7 @@ const LIMIT_MS = 300;
 const TIMEOUT =
   /^Przekroczono czas oczekiwania na odpowiedź\. \(brak (odpowiedzi|dalszych danych) przez 0,3 s: 127\.0\.0\.2:\d+\)$/;
 
-const platform: HostPlatform = {
-  isPackaged: false,
-  openExternal: () => undefined,
-  checkForUpdates: async () => ({ type: 'dev' }),
-  installUpdate: () => undefined,
-  setUpdateFeed: () => undefined,
-  placePicture: async () => null,
-};
+const platform = devPlatform();
 
 let service: HostileServer;
 let silent: HostileServer;

@@ -37,17 +37,11 @@ async function child(mode: string, apiUrl: string): Promise<void> {
   let send: () => Promise<{ status: number; echoed: number }>;
   if (mode === 'host') {
     const { createHost } = await import('../main/host.js');
+    const { devPlatform } = await import('../main/testing/devPlatform.js');
     const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
     const host = createHost({
       dataDir,
-      platform: {
-        isPackaged: false,
-        openExternal: () => undefined,
-        checkForUpdates: async () => ({ type: 'dev' }),
-        installUpdate: () => undefined,
-        setUpdateFeed: () => undefined,
-        placePicture: async () => null,
-      },
+      platform: devPlatform(),
     });
     await host.operations.setSettings({ apiUrl });
     send = async () => {

@@ -17,6 +17,13 @@ import {
 
 withAnimalsBridge();
 
+/** Shows the view over its list and opens the form of a new animal. */
+async function openNewForm(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  show();
+  await listed();
+  await user.click(button('Dodaj zwierzę'));
+}
+
 /** Picks a.png and b.png from disk through the gallery's chooser. */
 async function pickTwoPhotos(user: ReturnType<typeof userEvent.setup>): Promise<void> {
   await user.click(button('Dodaj z biblioteki / wgraj'));
@@ -26,9 +33,7 @@ async function pickTwoPhotos(user: ReturnType<typeof userEvent.setup>): Promise<
 describe('AnimalsView form', () => {
   it('opens a new form with the defaults, and a name of spaces sends nothing', async () => {
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     expect(screen.getByRole('heading', { name: 'Nowe zwierzę' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Dodaj zwierzę' })).toBeNull();
     const combo = (name: string) =>
@@ -54,9 +59,7 @@ describe('AnimalsView form', () => {
   it('adds an animal with two picked photos, uploaded in order on save', async () => {
     const previews = trackPreviews();
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Gatunek' }), 'koty');
     await user.type(screen.getByRole('spinbutton', { name: 'Wiek (miesiące)' }), '7');
@@ -91,9 +94,7 @@ describe('AnimalsView form', () => {
     ['not whole', '2.5'],
   ])('stops at the form check for an age %s and sends nothing', async (_case, age) => {
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
     await user.type(screen.getByRole('spinbutton', { name: 'Wiek (miesiące)' }), age);
     await user.click(button('Zapisz'));
@@ -118,9 +119,7 @@ describe('AnimalsView form', () => {
       return ok({ items: harness.animals });
     });
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
     await pickTwoPhotos(user);
     await user.click(button('Zapisz'));
@@ -153,9 +152,7 @@ describe('AnimalsView form', () => {
       return ok({ items: harness.animals });
     });
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
     await pickTwoPhotos(user);
     await user.click(button('Zapisz'));
@@ -171,9 +168,7 @@ describe('AnimalsView form', () => {
   it('cancels a form with picked files: both previews released, nothing sent', async () => {
     const previews = trackPreviews();
     const user = userEvent.setup();
-    show();
-    await listed();
-    await user.click(button('Dodaj zwierzę'));
+    await openNewForm(user);
     await pickTwoPhotos(user);
     const before = harness.fake.requests.length;
     await user.click(button('Anuluj'));
