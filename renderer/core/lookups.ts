@@ -1,11 +1,11 @@
 import type {
   GeocodeResult,
-  GeocodeSearchResult,
   GovLookupInput,
   GovLookupResult,
 } from '../../bridge/contract';
 import { ApiError, api, fromIpc } from './api';
 import { findBridge } from './bridge';
+import { numberOf, recordOf, recordText } from './records';
 
 // The host asks the registries itself; when that fails for any reason but a
 // refused NIP, the service's own lookup routes answer instead. `api` raises
@@ -32,6 +32,25 @@ export async function fetchGov(input: GovLookupInput): Promise<GovLookupResult> 
   });
 }
 
+/** A hit of the service's own route, whose PHP may send the coordinates as text; none without both. */
+function placeOf(value: unknown): GeocodeResult[] {
+  const hit = recordOf(value);
+  const lat = numberOf(hit.lat);
+  const lng = numberOf(hit.lng);
+  if (lat === undefined || lng === undefined) return [];
+  const text = (key: string): string => recordText(hit[key]);
+  return [
+    {
+      lat,
+      lng,
+      label: text('label'),
+      city: text('city'),
+      postcode: text('postcode'),
+      street: text('street'),
+    },
+  ];
+}
+
 export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]> {
   const host = findBridge();
   if (typeof host?.geocode === 'function') {
@@ -41,11 +60,9 @@ export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]
       // Any refusal of the host (a short query included) goes to the service.
     }
   }
-  const answer = await api<Partial<GeocodeSearchResult> | null>('/lookup/geocode', {
-    query: { q: query, limit },
-    auth: false,
-  });
-  return answer?.results ?? [];
+  const answer = await api<unknown>('/lookup/geocode', { query: { q: query, limit }, auth: false });
+  const { results } = recordOf(answer);
+  return Array.isArray(results) ? results.flatMap(placeOf) : [];
 }
 
 export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {

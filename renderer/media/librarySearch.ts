@@ -1,14 +1,11 @@
 import { foldedCache, matchesWords, queryWords } from '../core/search/fold';
-import { textOf } from '../core/records';
+import { numberOf, textOf } from '../core/records';
 import type { LibraryItem } from './library';
 
 // What the media picker shows of the library: newest first, narrowed by a
 // search over the file names.
 
-const idNumber = (item: LibraryItem): number => {
-  const id = Number(item.id);
-  return Number.isFinite(id) ? id : -Infinity;
-};
+const idNumber = (item: LibraryItem): number => numberOf(item.id) ?? -Infinity;
 
 /** The library newest first by its upload time, then by the larger id; the list is not changed. */
 export function newestFirst(items: readonly LibraryItem[]): LibraryItem[] {

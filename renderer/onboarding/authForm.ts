@@ -1,6 +1,6 @@
 import type { GovLookupResult } from '../../bridge/contract';
 import { digitsOf } from '../core/govRegister';
-import { textOr } from '../core/records';
+import { isYes, textOr } from '../core/records';
 
 /** What the sign-in screen hands to registration and account connection. */
 export interface OnboardingPayload {
@@ -115,13 +115,13 @@ export function applyGovAnswer(state: AuthState, answer: GovLookupResult): AuthS
     city: textOr(answer.city, state.city),
     address: textOr(answer.street, state.address),
     postcode: textOr(answer.postcode, state.postcode),
-    verified: answer.verified_gov === true,
+    verified: isYes(answer.verified_gov),
     note: registerNote(answer),
   };
 }
 
 export function registerNote(answer: GovLookupResult): string {
-  if (answer.verified_gov !== true) return textOr(answer.hint, 'Sprawdzono.');
+  if (!isYes(answer.verified_gov)) return textOr(answer.hint, 'Sprawdzono.');
   const status = `MF: ${textOr(answer.vat_status, 'OK')}`;
   const name = textOr(answer.name, '');
   return name ? `${status} · ${name}` : status;

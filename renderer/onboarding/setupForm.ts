@@ -1,7 +1,7 @@
 import type { GovLookupResult } from '../../bridge/contract';
-import { shelterName, type MeRecord } from '../core/account';
+import { shelterName, shelterOf, type MeRecord } from '../core/account';
 import { digitsOf, type NipLookupAction } from '../core/govRegister';
-import { recordText, textOr } from '../core/records';
+import { isYes, recordText, textOr } from '../core/records';
 
 /** The body of PATCH "/me" that the first-run setup sends. */
 export interface SetupFields {
@@ -28,13 +28,13 @@ export type SetupAction =
   { type: 'edit'; field: 'shelterName' | 'city' | 'nip'; value: string } | NipLookupAction;
 
 export function initialSetupState(me: MeRecord): SetupState {
-  const shelter = me.shelter ?? {};
+  const shelter = shelterOf(me);
   return {
     shelterName: shelterName(me),
     city: recordText(shelter.city),
     nip: recordText(shelter.nip),
     regon: recordText(shelter.regon),
-    verified: shelter.gov_verified === true,
+    verified: isYes(shelter.gov_verified),
     note: '',
     checking: false,
     localError: '',
@@ -43,7 +43,7 @@ export function initialSetupState(me: MeRecord): SetupState {
 
 /** Only a confirmation is worth a note here: the name and the city already show in their fields. */
 export const setupNote = (answer: GovLookupResult): string =>
-  answer.verified_gov === true ? `MF: ${textOr(answer.vat_status, 'OK')}` : '';
+  isYes(answer.verified_gov) ? `MF: ${textOr(answer.vat_status, 'OK')}` : '';
 
 export function setupReducer(state: SetupState, action: SetupAction): SetupState {
   switch (action.type) {
@@ -64,7 +64,7 @@ export function setupReducer(state: SetupState, action: SetupAction): SetupState
         nip: textOr(answer.nip, state.nip),
         regon: textOr(answer.regon, state.regon),
         city: textOr(answer.city, state.city),
-        verified: answer.verified_gov === true,
+        verified: isYes(answer.verified_gov),
         note: setupNote(answer),
       };
     }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useRef, type JSX } from 'react';
 import type { MeRecord } from '../core/account';
 import { canCreateCodes, shelterLogo, shelterName } from '../core/account';
 import { HelpTextsProvider } from '../core/help';
+import { isRecord } from '../core/records';
 import { DraftAccountProvider } from '../core/keptDraft';
 import { leaveThen } from '../core/leaveGuard';
 import { InfoBox } from '../core/notices';
@@ -75,7 +76,10 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
   const content = useRef<HTMLElement>(null);
   useTopOnChange(content, tab);
   return (
-    <HelpTextsProvider overrides={me.help_texts} hubHost={shell.hubHost}>
+    <HelpTextsProvider
+      overrides={isRecord(me.help_texts) ? me.help_texts : undefined}
+      hubHost={shell.hubHost}
+    >
       <DraftAccountProvider account={me.id === undefined ? null : String(me.id)}>
         <div className="sch-window">
           <TitleBar title="FurVale Redezovo" subtitle={shelterName(me)} />

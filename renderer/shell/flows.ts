@@ -4,7 +4,7 @@ import { ApiError, api, failureMessage, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
-import { isRecord } from '../core/records';
+import { isRecord, isYes } from '../core/records';
 
 // The onboarding and save requests of the shell, apart from its state: each
 // gives the record to take (and the note to show) or fails with the error.
@@ -39,7 +39,7 @@ export async function signIn(login: string, password: string): Promise<Entry> {
 
 export async function register(payload: OnboardingPayload): Promise<Entry> {
   const answer = await post('/auth/register', registerBody(payload));
-  const migrated = isRecord(answer) && answer.migrated === true;
+  const migrated = isRecord(answer) && isYes(answer.migrated);
   return {
     me: await entryRecord(answer),
     note: migrated ? 'Podłączono istniejące konto sklepu.' : 'Konto utworzone.',

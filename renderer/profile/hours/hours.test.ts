@@ -122,13 +122,15 @@ describe('parseHours', () => {
       { tue: '09:00-10:00' },
     ],
     [
-      'rows: any truthy closed wins, even "0"',
+      'rows: closed read as a yes/no, "0" and "false" open',
       [
         { day: 'mon', closed: '0', open: '9:00', close: '10:00' },
         { day: 'tue', closed: 1, open: '9:00', close: '10:00' },
         { day: 'wed', closed: 0, open: '9:00', close: '10:00' },
+        { day: 'thu', closed: 'false', open: '9:00', close: '10:00' },
+        { day: 'fri', closed: '1', open: '9:00', close: '10:00' },
       ],
-      { wed: '09:00-10:00' },
+      { mon: '09:00-10:00', wed: '09:00-10:00', thu: '09:00-10:00' },
     ],
     [
       'rows: no times is closed, unreadable times take the defaults',

@@ -8,6 +8,7 @@ import {
   type HoursDay,
 } from './days';
 import { normalizeTime, parseHoursText } from './parseText';
+import { isYes } from '../../core/records';
 
 // The hours arrive as rows, as rows written out as JSON text, or as free
 // text; every reader here answers the seven rows whatever it is given.
@@ -19,8 +20,8 @@ function fromRows(rows: readonly unknown[]): HoursDay[] {
   const week = new Map(emptyHours().map((row) => [row.day, row]));
   for (const row of rows) {
     if (!isHoursDay(row)) continue;
-    // Any truthy `closed` counts, even "0" or "false": older tools wrote texts here.
-    const closed = Boolean(row.closed) || (!row.open && !row.close);
+    // `closed` is a yes/no as WordPress stores it: "0" is an open day.
+    const closed = isYes(row.closed) || (!row.open && !row.close);
     week.set(
       row.day,
       closed

@@ -1,7 +1,7 @@
 export { newId } from '../../core/newId';
 export { CONTACT_CTA_OPTIONS, normalizeContactCta } from './contact';
 export type { ContactCta } from './contact';
-export { emptyAccount, emptyFaq } from './items';
+export { emptyAccount, emptyFaq, isPublicAccount } from './items';
 export type { BankAccount, FaqItem } from './items';
 export { emptyPage } from './record';
 export type { PageRecord } from './record';

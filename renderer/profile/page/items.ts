@@ -1,12 +1,14 @@
 import type { JsonValue } from '../../../bridge/contract';
 import { newId } from '../../core/newId';
+import { flagOf } from '../../core/records';
 
 /** A question with its answer, both plain text; further fields the service adds ride along. */
 export type FaqItem = { id: string; q: string; a: string; [field: string]: JsonValue };
 
 /**
  * A donation account of the shelter's `bank_accounts`. Accounts travel whole,
- * with any fields the service adds; only `show_public: false` withholds one.
+ * with any fields the service adds; only a `show_public` that says no
+ * withholds one (WordPress sends it as "0").
  */
 export type BankAccount = {
   id: string;
@@ -15,7 +17,7 @@ export type BankAccount = {
   recipient: string;
   default_title: string;
   currency: string;
-  show_public?: boolean;
+  show_public?: JsonValue;
   [field: string]: JsonValue | undefined;
 };
 
@@ -30,6 +32,10 @@ export function emptyAccount(): BankAccount {
     show_public: true,
   };
 }
+
+/** Whether the hub may show the account; a missing switch counts as yes. */
+export const isPublicAccount = (account: BankAccount): boolean =>
+  flagOf(account.show_public) !== false;
 
 export function emptyFaq(): FaqItem {
   return { id: newId('faq'), q: '', a: '' };

@@ -3,7 +3,7 @@ import { formatHoursLabel, parseHours, type HoursDay } from '../hours';
 import { normalizeContactCta, type ContactCta } from './contact';
 import type { FaqItem } from './items';
 import { normalizeReelsList } from './reels';
-import { isRecord, type UnknownRecord } from '../../core/records';
+import { isRecord, isYes, recordOf, type UnknownRecord } from '../../core/records';
 
 /**
  * The public page in the one form the profile editor works on. The pairs
@@ -34,8 +34,7 @@ export type PageRecord = {
   show_bank_accounts: boolean;
 };
 
-const sub = (value: unknown, key: string): UnknownRecord =>
-  isRecord(value) && isRecord(value[key]) ? value[key] : {};
+const sub = (value: unknown, key: string): UnknownRecord => recordOf(recordOf(value)[key]);
 
 const text = (value: unknown): string => {
   if (typeof value === 'string') return value;
@@ -74,7 +73,7 @@ const hoursEmpty = (value: unknown): boolean =>
  * `social` and `settings` sub-records, and content kept as typed `blocks`.
  */
 export function emptyPage(page?: unknown, phoneFallback = ''): PageRecord {
-  const stored: UnknownRecord = isRecord(page) ? page : {};
+  const stored = recordOf(page);
   const social = sub(stored, 'social');
   const settings = isRecord(stored.settings) ? stored.settings : undefined;
 
@@ -88,7 +87,7 @@ export function emptyPage(page?: unknown, phoneFallback = ''): PageRecord {
   let facebook = first(stored.facebook, social.facebook);
   let instagram = first(stored.instagram, social.instagram);
   let faq = Array.isArray(stored.faq) ? readFaq(stored.faq) : [];
-  let showAccounts = Boolean(stored.show_bank_accounts);
+  let showAccounts = isYes(stored.show_bank_accounts);
 
   if (settings) {
     const own = sub(settings, 'social');
@@ -98,7 +97,7 @@ export function emptyPage(page?: unknown, phoneFallback = ''): PageRecord {
     website ||= first(settings.website, own.website);
     facebook ||= first(settings.facebook, own.facebook);
     instagram ||= first(settings.instagram, own.instagram);
-    showAccounts ||= Boolean(settings.show_bank_accounts);
+    showAccounts ||= isYes(settings.show_bank_accounts);
   }
 
   const noStoredHours = hoursEmpty(hoursValue);

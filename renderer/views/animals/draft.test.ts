@@ -53,7 +53,8 @@ describe('fromAnimal', () => {
       { traits: { vaccinated: null }, vaccinated: 1 },
       true,
     ],
-    ['the text "0" is yes', { vaccinated: '0' }, true],
+    ['the text "0" is no', { vaccinated: '0' }, false],
+    ['the text "1" is yes', { vaccinated: '1' }, true],
     ['0 is no', { vaccinated: 0 }, false],
     ['an empty text is no', { vaccinated: '' }, false],
   ])('reads Szczepiony: %s', (_case, members, ticked) => {

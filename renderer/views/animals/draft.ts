@@ -1,7 +1,7 @@
 import { galleryFromAnimal, type GalleryItem } from '../../media';
 import type { AnimalRecord } from './record';
 import { TRAIT_ALIASES, TRAITS, type TraitKey } from './vocabulary';
-import { isRecord, textOf, textOr } from '../../core/records';
+import { isYes, numberText, recordOf, textOf, textOr } from '../../core/records';
 
 /** The form's state: texts as typed, converted only when the body is built. */
 export interface AnimalDraft extends Record<TraitKey, boolean> {
@@ -38,25 +38,19 @@ export const emptyDraft = (): AnimalDraft => ({
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 
-// The records' loose yes/no: a text such as "0" counts as yes.
-const isYes = (value: unknown): boolean =>
-  isPresent(value) && value !== false && value !== 0 && value !== '';
-
 /** A trait from `traits`, else the top-level member, else (for three of them) the older name. */
 function traitOf(record: AnimalRecord, key: TraitKey): boolean {
-  const traits = isRecord(record.traits) ? record.traits : {};
+  const traits = recordOf(record.traits);
   if (isPresent(traits[key])) return isYes(traits[key]);
   if (isPresent(record[key])) return isYes(record[key]);
   const alias = (TRAIT_ALIASES as Partial<Record<TraitKey, string>>)[key];
   return alias ? isYes(record[alias]) : false;
 }
 
-function ageOf(record: AnimalRecord): string {
-  const months = record.age_months;
-  const reads =
-    (typeof months === 'number' && Number.isFinite(months)) ||
-    (typeof months === 'string' && months.trim() !== '' && Number.isFinite(Number(months)));
-  if (reads) return String(months).trim();
+/** The age in months as the form's text: `age_months` when it reads as a number, else an `age` of digits. */
+export function recordAge(record: AnimalRecord): string {
+  const months = numberText(record.age_months);
+  if (months !== '') return months;
   const age = record.age;
   return typeof age === 'string' && /^\d+$/.test(age) ? age : '';
 }
@@ -72,7 +66,7 @@ export function fromAnimal(record: AnimalRecord): AnimalDraft {
     species: textOr(record.species, 'psy'),
     breed: textOf(record.breed),
     sex: textOr(record.sex, 'samiec'),
-    age_months: ageOf(record),
+    age_months: recordAge(record),
     size: textOf(record.size),
     summary: textOf(record.summary),
     history: textOf(record.history),

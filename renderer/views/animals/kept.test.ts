@@ -66,7 +66,7 @@ describe('restoredAnimal', () => {
     ['a list', []],
     [
       'wrong types',
-      { name: 7, vaccinated: 'tak', gallery: [{ url: 'blob:x' }, 3], repick: [1, 'a.png'] },
+      { name: 7, vaccinated: 'nie', gallery: [{ url: 'blob:x' }, 3], repick: [1, 'a.png'] },
     ],
   ])('reads %s as a new form', (_case, kept) => {
     const { draft } = restoredAnimal(kept);

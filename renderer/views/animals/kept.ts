@@ -2,7 +2,7 @@ import type { JsonValue } from '../../../bridge/contract';
 import { galleryFromKept, keptGallery, repickOf } from '../../media';
 import { emptyDraft, type AnimalDraft } from './draft';
 import { TRAITS } from './vocabulary';
-import { isRecord } from '../../core/records';
+import { isYes, recordOf } from '../../core/records';
 
 // The animal form's draft as the host keeps it, and back.
 
@@ -17,7 +17,7 @@ export function keptAnimal(draft: AnimalDraft): KeptAnimal {
 
 /** The form's draft from a kept one; a field that does not read keeps the new form's value. */
 export function restoredAnimal(kept: unknown): { draft: AnimalDraft; repick: string[] } {
-  const fields = isRecord(kept) ? kept : {};
+  const fields = recordOf(kept);
   const draft = emptyDraft();
   const texts = [
     'name',
@@ -34,7 +34,7 @@ export function restoredAnimal(kept: unknown): { draft: AnimalDraft; repick: str
     const value = fields[key];
     if (typeof value === 'string') draft[key] = value;
   }
-  for (const { key } of TRAITS) draft[key] = fields[key] === true;
+  for (const { key } of TRAITS) draft[key] = isYes(fields[key]);
   draft.gallery = galleryFromKept(fields.gallery);
   return { draft, repick: repickOf(fields.repick) };
 }

@@ -7,7 +7,7 @@ import {
 } from '../../core/search';
 import { galleryFromAnimal, isVideo } from '../../media/gallery';
 import { htmlToPlain } from '../../richtext/plain';
-import { textOf } from '../../core/records';
+import { numberOf, textOf } from '../../core/records';
 import { whenIdle } from '../../core/whenIdle';
 import type { AnimalRecord } from './record';
 import { SPECIES, STATUS } from './vocabulary';
@@ -109,10 +109,7 @@ function tester(filter: AnimalFilter, except?: Criterion): (record: AnimalRecord
 
 const collator = new Intl.Collator('pl', { sensitivity: 'base', numeric: true });
 
-const idNumber = (record: AnimalRecord): number => {
-  const id = Number(record.id);
-  return Number.isFinite(id) ? id : -Infinity;
-};
+const idNumber = (record: AnimalRecord): number => numberOf(record.id) ?? -Infinity;
 
 /** Newest first by the service's creation time, then by the larger id. */
 function newerFirst(a: AnimalRecord, b: AnimalRecord): number {

@@ -19,8 +19,11 @@ describe('codesReducer', () => {
 
   it.each([
     [{ max_self_percent: 0 }, 10, true],
-    [{ max_self_percent: '20' }, 10, true],
+    [{ max_self_percent: 'dwadzieścia' }, 10, true],
+    [{ max_self_percent: ' 20 ' }, 20, true],
     [{ can_create: 'yes' }, 10, true],
+    [{ can_create: '0' }, 10, false],
+    [{ can_create: '' }, 10, true],
     [{ can_create: false, max_self_percent: 8 }, 8, false],
   ])('after a limit of 10, %j leaves limit %d and creation %s', (answer, limit, canCreate) => {
     const ten = load(initialCodesState(true), answers({ max_self_percent: 10 }));

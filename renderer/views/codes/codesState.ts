@@ -1,4 +1,5 @@
 import { jsonHash } from '../../core/jsonHash';
+import { flagOf, recordOf } from '../../core/records';
 import {
   codeDraftOf,
   emptyCodeDraft,
@@ -89,16 +90,10 @@ export type CodesAction =
   | { type: 'sent'; form: FormName; notice: string }
   | { type: 'send-end' };
 
-const member = (answer: unknown, name: string): unknown =>
-  typeof answer === 'object' && answer !== null
-    ? (answer as Record<string, unknown>)[name]
-    : undefined;
-
 function applyAnswers(state: CodesState, answers: LoadAnswers): CodesState {
   const codes = itemsOf<DiscountCode>(answers.codes);
   const requests = itemsOf<CodeRequest>(answers.requests);
-  const canCreate = member(answers.codes, 'can_create');
-  const maxSelfPercent = member(answers.codes, 'max_self_percent');
+  const { can_create: canCreate, max_self_percent: maxSelfPercent } = recordOf(answers.codes);
   const hash = jsonHash([codes, requests, canCreate, maxSelfPercent]);
   if (hash === state.hash) return state;
   return {
@@ -106,7 +101,7 @@ function applyAnswers(state: CodesState, answers: LoadAnswers): CodesState {
     hash,
     codes,
     requests,
-    serviceCanCreate: typeof canCreate === 'boolean' ? canCreate : state.serviceCanCreate,
+    serviceCanCreate: flagOf(canCreate) ?? state.serviceCanCreate,
     limit: nextLimit(state.limit, maxSelfPercent),
   };
 }

@@ -1,5 +1,5 @@
 import type { CodeRequest, DiscountCode } from './records';
-import { textOf } from '../../core/records';
+import { numberText, textOf } from '../../core/records';
 
 // The four forms keep the texts as typed; bodies.ts reads them when a form is sent.
 
@@ -64,15 +64,16 @@ export function formatExpires(value: unknown): string {
   return date ? `ważny do ${date}` : '';
 }
 
-const numberText = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-/** An expired or used code is edited as active: the shelter sets only active or revoked. */
+/**
+ * An expired or used code is edited as active: the shelter sets only active or
+ * revoked. A code without a limit opens with the field empty, which saves as
+ * no limit again: a save changes only what the user changed.
+ */
 export function codeDraftOf(code: DiscountCode): CodeDraft {
   return {
     percent: numberText(code.percent),
     benefit: textOf(code.benefit),
-    usageLimit: numberText(code.usage_limit) || '1',
+    usageLimit: numberText(code.usage_limit),
     status: code.status === 'revoked' ? 'revoked' : 'active',
     expires: dateInputValue(code.expires_at),
   };

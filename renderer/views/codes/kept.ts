@@ -1,6 +1,7 @@
 import { jsonHash } from '../../core/jsonHash';
 import type { CodesState, DraftName } from './codesState';
 import { codeDraftOf, emptyCreateDraft, emptyReqDraft, reqDraftOf } from './drafts';
+import { isRecord } from '../../core/records';
 
 // The open code form's draft as the host keeps it, and back. All four forms
 // hold texts only.
@@ -56,11 +57,10 @@ export function openCodeForm(state: CodesState): OpenCodeForm {
 
 /** A kept draft over the form's own: only its fields, and only texts. */
 export function restoredCodeDraft<T extends object>(base: T, kept: unknown): T {
-  if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return base;
-  const fields = kept as Record<string, unknown>;
+  if (!isRecord(kept)) return base;
   const restored = { ...base } as Record<string, unknown>;
   for (const key of Object.keys(base)) {
-    if (typeof fields[key] === 'string') restored[key] = fields[key];
+    if (typeof kept[key] === 'string') restored[key] = kept[key];
   }
   return restored as T;
 }

@@ -72,7 +72,8 @@ describe('the limit from max_self_percent', () => {
     [7.5, 7.5],
     [0, 5],
     [-3, 5],
-    ['10', 5],
+    ['10', 10],
+    ['10 %', 5],
     [null, 5],
     [undefined, 5],
   ])('%j gives %d when 5 is in force', (value, limit) => {
@@ -126,7 +127,7 @@ describe('rows', () => {
 });
 
 describe('edit drafts', () => {
-  it('fill a code edit: an expired code as active, a missing limit as 1', () => {
+  it('fill a code edit: an expired code as active, a missing limit as none', () => {
     expect(
       codeDraftOf({
         id: 1,
@@ -138,7 +139,7 @@ describe('edit drafts', () => {
     ).toEqual({
       percent: '',
       benefit: 'Smycz',
-      usageLimit: '1',
+      usageLimit: '',
       status: 'active',
       expires: '2026-01-31',
     });

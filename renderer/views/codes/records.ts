@@ -1,30 +1,32 @@
 import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
 import { formatExpires } from './drafts';
-import { isRecord, recordText, textOf } from '../../core/records';
+import { isRecord, numberOf, numberText, recordOf, textOf } from '../../core/records';
 
 // Discount codes and code requests as the service lists them, and what the
-// view makes of them. Every member may be missing or of another type.
+// view makes of them. Every member may be missing or of another type; the
+// numbers come as text from WordPress's meta, so they are `unknown` here and
+// read through `numberOf`.
 
 export interface DiscountCode {
   id: number | string;
   code?: string;
   status?: string;
   status_label?: string;
-  percent?: number | null;
+  percent?: unknown;
   amount_label?: string;
   benefit?: string;
   assigned_to_name?: string;
   assigned_to_email?: string;
-  usage_limit?: number | null;
-  usage_count?: number;
+  usage_limit?: unknown;
+  usage_count?: unknown;
   expires_at?: string | null;
 }
 
 export interface CodeRequest {
   id: number | string;
-  quantity?: number;
-  percent?: number | null;
+  quantity?: unknown;
+  percent?: unknown;
   reason?: string;
   benefit?: string;
   expires_at?: string | null;
@@ -62,9 +64,8 @@ export const statusText = (record: { status?: string; status_label?: string }): 
 
 /** The limit in force after an answer: the service's when it names a positive number. */
 export function nextLimit(current: number, maxSelfPercent: unknown): number {
-  return typeof maxSelfPercent === 'number' && Number.isFinite(maxSelfPercent) && maxSelfPercent > 0
-    ? maxSelfPercent
-    : current;
+  const limit = numberOf(maxSelfPercent);
+  return limit !== undefined && limit > 0 ? limit : current;
 }
 
 /** The request's status; one the service left out or empty waits like a pending one. */
@@ -88,11 +89,8 @@ export function sortRequests(requests: readonly CodeRequest[]): CodeRequest[] {
 export function codeDetails(code: DiscountCode): string {
   const holder = textOf(code.assigned_to_name) || textOf(code.assigned_to_email);
   const parts = [textOf(code.amount_label), textOf(code.benefit), holder].filter((part) => part);
-  const limit = recordText(code.usage_limit);
-  if (limit !== '') {
-    const used = typeof code.usage_count === 'number' ? code.usage_count : 0;
-    parts.push(`${used}/${limit} użyć`);
-  }
+  const limit = numberOf(code.usage_limit);
+  if (limit !== undefined) parts.push(`${numberOf(code.usage_count) ?? 0}/${limit} użyć`);
   const expires = formatExpires(code.expires_at);
   if (expires) parts.push(expires);
   return parts.join(' · ');
@@ -100,11 +98,10 @@ export function codeDetails(code: DiscountCode): string {
 
 /** The bold line of a request row, e.g. "20 kodów · 10%". */
 export function requestHeading(request: CodeRequest): string {
+  const count = numberOf(request.quantity);
   const quantity =
-    typeof request.quantity === 'number'
-      ? countOf(request.quantity, { one: 'kod', few: 'kody', many: 'kodów' })
-      : 'Kody';
-  const percent = recordText(request.percent);
+    count === undefined ? 'Kody' : countOf(count, { one: 'kod', few: 'kody', many: 'kodów' });
+  const percent = numberText(request.percent);
   return percent === '' ? quantity : `${quantity} · ${percent}%`;
 }
 
@@ -113,6 +110,6 @@ const hasId = (value: unknown): value is { id: number | string } =>
 
 /** The `items` of a list answer; anything that is not a record with an id is left out. */
 export function itemsOf<T>(answer: unknown): T[] {
-  const items = (answer as { items?: unknown } | null)?.items;
+  const { items } = recordOf(answer);
   return Array.isArray(items) ? (items.filter(hasId) as T[]) : [];
 }

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { MeRecord } from '../../core/account';
+import { shelterSays, type MeRecord } from '../../core/account';
 import { heroFacts } from './dashboard';
 import type { HomeNavigation } from './navigation';
 
@@ -18,7 +18,7 @@ export function HomeHero({
       <div className="sch-home-hero-text">
         <h1 className="sch-view-title">Cześć, {name}</h1>
         <p className="sch-view-lead">
-          {me.shelter?.verified
+          {shelterSays(me, 'verified')
             ? 'Profil zweryfikowany — zarządzaj zwierzętami, wpisami, kodami i darowiznami.'
             : 'Profil czeka na weryfikację FurVale.'}
         </p>

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { MeRecord } from '../../core/account';
+import { shelterSays, type MeRecord } from '../../core/account';
 import { SchIcon } from '../../core/icons';
 import { StatusPill } from '../../core/viewParts';
 import { checklist, pageFields, summaryLine, withoutScheme } from './dashboard';
@@ -22,7 +22,7 @@ function SummaryPanel({
   animalCount,
   postCount,
 }: Pick<HomePanelsProps, 'me' | 'animalCount' | 'postCount'>): JSX.Element {
-  const verified = Boolean(me.shelter?.verified);
+  const verified = shelterSays(me, 'verified');
   const line = summaryLine(me);
   return (
     <HomeSection id="home-summary" title="Podsumowanie" className="sch-card sch-home-panel">

@@ -1,7 +1,14 @@
 import type { MeRecord } from '../../core/account';
 import { countOf } from '../../core/plural';
-import { hasLocation } from '../../core/account';
-import { firstText, isRecord, recordText, textOf, type UnknownRecord } from '../../core/records';
+import { hasLocation, shelterOf, shelterSays } from '../../core/account';
+import {
+  firstText,
+  isRecord,
+  recordOf,
+  recordText,
+  textOf,
+  type UnknownRecord,
+} from '../../core/records';
 import {
   dayLabel,
   hoursHasContent,
@@ -11,7 +18,7 @@ import {
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
 import { htmlToPlain } from '../../richtext';
-import type { PostRecord } from '../posts/posts';
+import { isPublished, type PostRecord } from '../posts/posts';
 import type { Tone as ViewTone } from '../../core/viewParts';
 
 // What the dashboard shows, worked out from the account record and the two
@@ -84,9 +91,7 @@ export const animalMeta = (animal: UnknownRecord): string =>
     .join(' · ');
 
 export function postMeta(post: PostItem): string {
-  const status =
-    textOf(post.status_label) ||
-    (post.status === 'publish' || post.published ? 'Opublikowany' : 'Szkic');
+  const status = textOf(post.status_label) || (isPublished(post) ? 'Opublikowany' : 'Szkic');
   const excerpt = htmlToPlain(textOf(post.excerpt), POST_EXCERPT_MAX);
   return excerpt ? `${status} · ${excerpt}` : status;
 }
@@ -106,9 +111,9 @@ export interface PageFields {
  * only in the page's blocks is not shown here.
  */
 export function pageFields(me: MeRecord): PageFields {
-  const shelter = me.shelter ?? {};
-  const page: UnknownRecord = isRecord(shelter.page) ? shelter.page : {};
-  const settings: UnknownRecord = isRecord(page.settings) ? page.settings : {};
+  const shelter = shelterOf(me);
+  const page = recordOf(shelter.page);
+  const settings = recordOf(page.settings);
   const lead = firstText(page.lead, settings.lead);
   return {
     logo: firstText(page.logo, page.logo_url, settings.logo_url),
@@ -140,7 +145,8 @@ export function checklist(me: MeRecord, now: Date): CheckItem[] {
   const today = todayHoursLabel(fields.hours, now);
   const contact = fields.email || fields.phone;
   const pin = hasLocation(me);
-  const accounts = Array.isArray(me.shelter?.bank_accounts) ? me.shelter.bank_accounts.length : 0;
+  const { bank_accounts: list } = shelterOf(me);
+  const accounts = Array.isArray(list) ? list.length : 0;
   return [
     { title: 'Dziś', line: today.label, tone: DAY_TONE[today.state] },
     {
@@ -163,18 +169,19 @@ export function checklist(me: MeRecord, now: Date): CheckItem[] {
 
 /** The hero's facts: city, NIP (with " · MF" when the register confirmed it), the pin. */
 export function heroFacts(me: MeRecord): string[] {
-  const shelter = me.shelter ?? {};
+  const shelter = shelterOf(me);
   const city = recordText(shelter.city);
   const nip = recordText(shelter.nip);
   const facts: string[] = [];
   if (city) facts.push(city);
-  if (nip) facts.push(`NIP ${nip}${shelter.gov_verified ? ' · MF' : ''}`);
+  if (nip) facts.push(`NIP ${nip}${shelterSays(me, 'gov_verified') ? ' · MF' : ''}`);
   if (hasLocation(me)) facts.push('Lokalizacja na mapie');
   return facts;
 }
 
 export function summaryLine(me: MeRecord): string {
-  const city = recordText(me.shelter?.city);
-  const nip = recordText(me.shelter?.nip);
+  const shelter = shelterOf(me);
+  const city = recordText(shelter.city);
+  const nip = recordText(shelter.nip);
   return [city, nip ? `NIP ${nip}` : ''].filter(Boolean).join(' · ');
 }

@@ -2,7 +2,7 @@ import type { JsonValue } from '../../../bridge/contract';
 import { jsonHash } from '../../core/jsonHash';
 import { keptImage, repickOf } from '../../media';
 import { emptyPostDraft, type PostDraft, type PostEditor } from './posts';
-import { isRecord } from '../../core/records';
+import { recordOf } from '../../core/records';
 
 // The post form's draft as the host keeps it, and back.
 
@@ -16,7 +16,7 @@ export function keptPost(draft: PostDraft, coverFile: string | undefined): KeptP
 
 /** The form's draft from a kept one; a field that does not read keeps the new form's value. */
 export function restoredPost(kept: unknown): { draft: PostDraft; repick: string[] } {
-  const fields = isRecord(kept) ? kept : {};
+  const fields = recordOf(kept);
   const draft = emptyPostDraft();
   for (const key of ['title', 'content', 'excerpt', 'cover_url'] as const) {
     const value = fields[key];

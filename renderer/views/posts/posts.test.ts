@@ -20,7 +20,8 @@ describe('isPublished', () => {
     [{ published: true }, true],
     [{ status: 'draft', published: false }, false],
     [{ published: '0' }, false],
-    [{ published: 'true' }, false],
+    [{ published: 'true' }, true],
+    [{ published: 'nie' }, false],
     [{}, false],
   ])('%j → %s', (record, expected) => {
     expect(isPublished(record)).toBe(expected);

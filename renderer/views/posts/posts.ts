@@ -1,6 +1,6 @@
 import { countOf } from '../../core/plural';
 import { htmlToPlain, sanitizeHtml } from '../../richtext';
-import { isRecord, textOf } from '../../core/records';
+import { isRecord, isYes, textOf } from '../../core/records';
 
 // The posts of the "Wpisy" view: reading the service's records, the form's
 // draft and the body that a save sends.
@@ -53,10 +53,8 @@ export const emptyPostDraft = (): PostDraft => ({
   status: 'publish',
 });
 
-export function isPublished(record: Pick<PostRecord, 'status' | 'published'>): boolean {
-  const { published } = record;
-  return record.status === 'publish' || published === true || published === 1 || published === '1';
-}
+export const isPublished = (record: Pick<PostRecord, 'status' | 'published'>): boolean =>
+  record.status === 'publish' || isYes(record.published);
 
 export const statusLabel = (published: boolean): string => (published ? 'Opublikowany' : 'Szkic');
 

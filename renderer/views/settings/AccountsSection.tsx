@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { CheckField, Field, focusInvalid } from '../../core/fields';
-import { emptyAccount } from '../../profile/page';
+import { emptyAccount, isPublicAccount } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import { SaveRow } from './SaveRow';
 import type { SectionProps } from './ShelterSection';
@@ -82,7 +82,7 @@ export function AccountsSection({ form }: SectionProps): JSX.Element {
           <div className="set-account-foot">
             <CheckField
               label="Pokazuj na hubie (gdy włączone w Profilu)"
-              checked={account.show_public !== false}
+              checked={isPublicAccount(account)}
               onChange={(checked) => change(index, { show_public: checked })}
             />
             <button

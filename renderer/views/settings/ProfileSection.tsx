@@ -8,6 +8,7 @@ import {
   RadioChoices,
   TextArea,
 } from '../../core/fields';
+import { shelterSays } from '../../core/account';
 import { useHubName } from '../../core/help';
 import { EditorLayout } from '../../core/layout';
 import { ImageUpload } from '../../media';
@@ -183,7 +184,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
       <CheckField
         label="Pokaż konta bankowe na hubie (tylko zweryfikowane schroniska)"
         checked={page.show_bank_accounts}
-        disabled={!me.shelter?.verified}
+        disabled={!shelterSays(me, 'verified')}
         onChange={(show_bank_accounts) => editPage({ show_bank_accounts })}
       />
       <SaveRow label="Zapisz" busy={saving} onSave={savePage} success={success} error={error} />

@@ -6,7 +6,7 @@ import { AlertBox, InfoBox } from '../../core/notices';
 import { textOf } from '../../core/records';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
-import type { MeRecord } from '../../core/account';
+import { shelterOf, shelterSays, type MeRecord } from '../../core/account';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
 import { repickText } from '../../media';
 import { AccountsSection } from './AccountsSection';
@@ -44,7 +44,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
   const sections = useRef<HTMLDivElement>(null);
   useTopOnChange(sections, section);
   const Section = SECTION_VIEWS[section];
-  const verified = Boolean(me.shelter?.verified);
+  const verified = shelterSays(me, 'verified');
 
   return (
     <section className="sch-view set-view">
@@ -52,7 +52,9 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
         title={sectionLabel(section)}
         lead={textOf(me.email)}
         actions={
-          <StatusPill tone={verified ? 'ok' : 'warn'}>{statusText(me.shelter?.status)}</StatusPill>
+          <StatusPill tone={verified ? 'ok' : 'warn'}>
+            {statusText(shelterOf(me).status)}
+          </StatusPill>
         }
       />
       {success || error || form.state.govUndo ? (

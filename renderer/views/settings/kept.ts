@@ -3,7 +3,7 @@ import { repickOf } from '../../media';
 import { emptyPage } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import type { Drafts } from './settingsForm';
-import { isRecord } from '../../core/records';
+import { isRecord, numberOf, recordOf } from '../../core/records';
 
 // The settings drafts as the host keeps them, and back. Only the drafts are
 // kept: the login section's password texts and the deletion fields live in
@@ -22,10 +22,9 @@ export function keptSettings(drafts: Drafts, pickedFiles: readonly string[]): Js
 function restoredLocation(kept: unknown, base: Drafts['location']): Drafts['location'] {
   if (kept === null) return null;
   if (!isRecord(kept)) return base;
-  const { lat, lng } = kept;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
-    ? { lat, lng }
-    : base;
+  const lat = numberOf(kept.lat);
+  const lng = numberOf(kept.lng);
+  return lat === undefined || lng === undefined ? base : { lat, lng };
 }
 
 /** The drafts from a kept one over those of the record; what does not read stays the record's. */
@@ -33,10 +32,10 @@ export function restoredSettings(
   base: Drafts,
   kept: unknown,
 ): { drafts: Drafts; repick: string[] } {
-  const outer = isRecord(kept) ? kept : {};
-  const fields = isRecord(outer.drafts) ? outer.drafts : {};
+  const outer = recordOf(kept);
+  const fields = recordOf(outer.drafts);
   const shelter = { ...base.shelter };
-  const keptShelter = isRecord(fields.shelter) ? fields.shelter : {};
+  const keptShelter = recordOf(fields.shelter);
   for (const key of Object.keys(shelter) as (keyof typeof shelter)[]) {
     const value = keptShelter[key];
     if (typeof value === typeof shelter[key]) Object.assign(shelter, { [key]: value });

@@ -1,6 +1,6 @@
 import type { GovLookupResult, JsonBody } from '../../../bridge/contract';
-import { hasLocation, shelterName } from '../../core/account';
-import { isRecord, recordText, textOr } from '../../core/records';
+import { shelterLocation, shelterName, shelterOf } from '../../core/account';
+import { isRecord, isYes, recordText, textOr } from '../../core/records';
 import type { MeRecord } from '../../core/account';
 import { jsonHash } from '../../core/jsonHash';
 import { digitsOf } from '../../core/govRegister';
@@ -76,15 +76,8 @@ export type SettingsAction =
   | { type: 'nip-end' }
   | { type: 'gov-undo' };
 
-function locationOf(me: MeRecord): MapLocation | null {
-  if (!hasLocation(me)) return null;
-  const lat = Number(me.shelter?.lat);
-  const lng = Number(me.shelter?.lng);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
-}
-
 export function draftsFromMe(me: MeRecord): Drafts {
-  const shelter = me.shelter ?? {};
+  const shelter = shelterOf(me);
   const phone = recordText(shelter.phone);
   const accounts: unknown[] = Array.isArray(shelter.bank_accounts) ? shelter.bank_accounts : [];
   return {
@@ -96,9 +89,9 @@ export function draftsFromMe(me: MeRecord): Drafts {
       regon: recordText(shelter.regon),
       address: recordText(shelter.address),
       postcode: recordText(shelter.postcode),
-      gov_verified: Boolean(shelter.gov_verified),
+      gov_verified: isYes(shelter.gov_verified),
     },
-    location: locationOf(me),
+    location: shelterLocation(me),
     accounts: accounts.filter(isRecord) as BankAccount[],
     page: emptyPage(shelter.page, phone),
     email: recordText(me.email),
@@ -120,10 +113,7 @@ export function initialSettingsState(me: MeRecord): SettingsState {
   };
 }
 
-const hasPage = (me: MeRecord): boolean => {
-  const page: unknown = me.shelter?.page;
-  return typeof page === 'object' && page !== null && !Array.isArray(page);
-};
+const hasPage = (me: MeRecord): boolean => isRecord(shelterOf(me).page);
 
 /**
  * A newer record replaces the drafts only while nothing is edited and only
@@ -137,7 +127,7 @@ export function takeRecord(
 ): SettingsState {
   if (state.dirty) return { ...state, me };
   const fresh = draftsFromMe(me);
-  if (sentPage && !hasPage(me)) fresh.page = emptyPage(sentPage, recordText(me.shelter?.phone));
+  if (sentPage && !hasPage(me)) fresh.page = emptyPage(sentPage, recordText(shelterOf(me).phone));
   if (jsonHash(fresh) === jsonHash(state.drafts)) return { ...state, me };
   // A record without coordinates leaves the pin where it is.
   const location = fresh.location ?? state.drafts.location;
@@ -146,7 +136,7 @@ export function takeRecord(
 
 /** The success line of a register check. */
 export const govCheckText = (answer: GovLookupResult): string =>
-  answer.verified_gov === true ? `MF: ${textOr(answer.vat_status, 'OK')}` : 'Sprawdzono.';
+  isYes(answer.verified_gov) ? `MF: ${textOr(answer.vat_status, 'OK')}` : 'Sprawdzono.';
 
 /** The shelter data filled from a register answer, each field only where the answer has text. */
 export function applyGovAnswer(shelter: ShelterDraft, answer: GovLookupResult): ShelterDraft {
@@ -158,7 +148,7 @@ export function applyGovAnswer(shelter: ShelterDraft, answer: GovLookupResult): 
     city: textOr(answer.city, shelter.city),
     address: textOr(answer.street, shelter.address),
     postcode: textOr(answer.postcode, shelter.postcode),
-    gov_verified: Boolean(answer.verified_gov),
+    gov_verified: isYes(answer.verified_gov),
   };
 }
 

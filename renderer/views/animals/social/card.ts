@@ -1,7 +1,7 @@
 import { foldText } from '../../../core/search/fold';
 import { textOf } from '../../../core/records';
 import { isVideo, type GalleryItem } from '../../../media/gallery';
-import type { AnimalDraft } from '../draft';
+import { recordAge, type AnimalDraft } from '../draft';
 import type { AnimalRecord } from '../record';
 import { labelOf, SEX, SPECIES, STATUS } from '../vocabulary';
 
@@ -71,13 +71,6 @@ function card(fields: CardFields): SocialCard {
   };
 }
 
-const ageOf = (record: AnimalRecord): string => {
-  const { age_months: months, age } = record;
-  if (typeof months === 'number' && Number.isFinite(months)) return String(months);
-  if (typeof months === 'string' && months.trim() !== '') return months;
-  return typeof age === 'string' && /^\d+$/.test(age) ? age : '';
-};
-
 /** The first photo of a gallery, the primary one unless that is a video; else ''. */
 export const mainPhoto = (gallery: readonly GalleryItem[]): string =>
   gallery.find((item) => !isVideo(item))?.url ?? '';
@@ -88,7 +81,7 @@ export function cardFromRecord(record: AnimalRecord, photo: string): SocialCard 
     species: textOf(record.species),
     speciesLabel: textOf(record.species_label),
     sex: textOf(record.sex),
-    age: ageOf(record),
+    age: recordAge(record),
     status: textOf(record.status),
     statusLabel: textOf(record.status_label),
     photo,
