@@ -113,6 +113,18 @@ describe('geocode', () => {
     ]);
   });
 
+  it('reads the coordinates the service sends as text and drops a hit without them', async () => {
+    const fake = fakeBridge(
+      {
+        'GET /lookup/geocode': () =>
+          ok({ results: [{ ...PLACE, lat: '52.4', lng: ' 16.9 ' }, { ...PLACE, lat: '' }, []] }),
+      },
+      { geocode: undefined },
+    );
+    uninstall = installBridge(fake.bridge);
+    await expect(geocode('Leśna 12')).resolves.toEqual([PLACE]);
+  });
+
   it('gives the service error when both fail', async () => {
     const fake = fakeBridge(
       { 'GET /lookup/geocode': () => wpError(400, 'shelter_geo', 'Zapytanie za krótkie') },

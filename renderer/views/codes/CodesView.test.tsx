@@ -1,64 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostResponse, JsonValue } from '../../../bridge/contract';
-import { DraftAccountProvider } from '../../core/keptDraft';
-import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { HostResponse } from '../../../bridge/contract';
+import { ok, wpError } from '../../core/testing/fakeBridge';
 import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
-import { CodesView } from './CodesView';
-
-let uninstall: (() => void) | undefined;
-afterEach(() => {
-  uninstall?.();
-  uninstall = undefined;
-  vi.useRealTimers();
-});
-
-interface Service {
-  codes?: JsonValue[];
-  requests?: JsonValue[];
-  canCreate?: boolean;
-  maxSelfPercent?: JsonValue;
-  routes?: Record<string, Route>;
-  /** Kept drafts by form. */
-  kept?: Record<string, JsonValue>;
-}
-
-function setup(canCreate: boolean, service: Service = {}) {
-  const codesAnswer: Record<string, JsonValue> = { items: service.codes ?? [] };
-  if (service.canCreate !== undefined) codesAnswer.can_create = service.canCreate;
-  if (service.maxSelfPercent !== undefined) codesAnswer.max_self_percent = service.maxSelfPercent;
-  const fake = fakeBridge({
-    'GET /me/codes': () => ok(codesAnswer),
-    'GET /me/code-requests': () => ok({ items: service.requests ?? [] }),
-    'POST /me/codes': () => ok({}, 201),
-    'POST /me/code-requests': () => ok({}, 201),
-    ...service.routes,
-  });
-  const kept = service.kept ?? {};
-  fake.bridge.drafts.get = vi.fn(async (_account: string, form: string) => {
-    const fields = kept[form];
-    return fields === undefined ? null : { savedAt: Date.now(), fields };
-  });
-  uninstall = installBridge(fake.bridge);
-  const user = userEvent.setup();
-  render(
-    <DraftAccountProvider account="42">
-      <CodesView canCreate={canCreate} />
-    </DraftAccountProvider>,
-  );
-  const sent = () =>
-    fake.requests
-      .filter((r) => r.method && r.method !== 'GET')
-      .map((r) => ({ method: r.method, path: r.path, body: r.body }));
-  return { user, sent, drafts: fake.bridge.drafts };
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-const field = (name: string) => screen.getByLabelText(name);
-const form = (name: string) => screen.getByRole('form', { name });
-const loaded = (codes: number) =>
-  screen.findByRole('heading', { name: `Kody schroniska (${codes})` });
+import { button, field, form, loaded, setup } from './testing/codesViewHarness';
 
 const PENDING = {
   id: 11,
@@ -273,6 +218,38 @@ describe('CodesView edits and requests', () => {
       },
     });
   });
+
+  // WordPress sends the meta of a code as text, and a code without a limit with an empty one.
+  it.each([
+    [{ percent: '5', usage_limit: '20', usage_count: '7' }, ' · 7/20 użyć', ['5', '20'], [5, 20]],
+    [{ percent: '', usage_limit: '' }, '', ['', ''], [null, 0]],
+  ])(
+    'saves the code %j edited in its benefit alone with the rest unchanged',
+    async (meta, uses, shown, [percent, limit]) => {
+      const code = { id: '5', code: 'PRZYSTAN5', status: 'active', benefit: 'Smycz', ...meta };
+      const { user, sent } = setup(true, {
+        codes: [code],
+        routes: { 'PATCH /me/codes/5': () => ok({}) },
+      });
+      await loaded(1);
+      expect(screen.getByText(`Smycz${uses}`)).toBeVisible();
+      await user.click(button('Edytuj'));
+      expect(
+        [field('Rabat %'), field('Limit użyć')].map((input) => (input as HTMLInputElement).value),
+      ).toEqual(shown);
+      await user.type(field('Opis benefitu'), ' i miska');
+      await user.click(button('Zapisz kod'));
+      expect(await screen.findByRole('status')).toHaveTextContent('Kod zapisany.');
+      const body = {
+        benefit: 'Smycz i miska',
+        usage_limit: limit,
+        status: 'active',
+        expires_at: '',
+        percent,
+      };
+      expect(sent()).toEqual([{ method: 'PATCH', path: '/me/codes/5', body }]);
+    },
+  );
 
   it('refuses a request without a reason, then sends and edits one', async () => {
     const { status: _pending, ...withoutStatus } = PENDING;
