@@ -57,6 +57,7 @@ describe('fromAnimal', () => {
     ['the text "1" is yes', { vaccinated: '1' }, true],
     ['0 is no', { vaccinated: 0 }, false],
     ['an empty text is no', { vaccinated: '' }, false],
+    ['an empty text in traits falls back', { traits: { vaccinated: '' }, vaccinated: '1' }, true],
   ])('reads Szczepiony: %s', (_case, members, ticked) => {
     expect(fromAnimal(record(members)).vaccinated).toBe(ticked);
   });

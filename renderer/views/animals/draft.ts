@@ -1,7 +1,7 @@
 import { galleryFromAnimal, type GalleryItem } from '../../media';
 import type { AnimalRecord } from './record';
 import { TRAIT_ALIASES, TRAITS, type TraitKey } from './vocabulary';
-import { isYes, numberText, recordOf, textOf, textOr } from '../../core/records';
+import { flagOf, isYes, numberText, recordOf, textOf, textOr } from '../../core/records';
 
 /** The form's state: texts as typed, converted only when the body is built. */
 export interface AnimalDraft extends Record<TraitKey, boolean> {
@@ -36,15 +36,18 @@ export const emptyDraft = (): AnimalDraft => ({
   cats_ok: false,
 });
 
-const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
-
-/** A trait from `traits`, else the top-level member, else (for three of them) the older name. */
+/**
+ * A trait from `traits`, else the top-level member, else (for three of them)
+ * the older name. An empty text is missing too: WordPress answers a meta key
+ * it does not hold with ''.
+ */
 function traitOf(record: AnimalRecord, key: TraitKey): boolean {
-  const traits = recordOf(record.traits);
-  if (isPresent(traits[key])) return isYes(traits[key]);
-  if (isPresent(record[key])) return isYes(record[key]);
   const alias = (TRAIT_ALIASES as Partial<Record<TraitKey, string>>)[key];
-  return alias ? isYes(record[alias]) : false;
+  return (
+    flagOf(recordOf(record.traits)[key]) ??
+    flagOf(record[key]) ??
+    (alias ? isYes(record[alias]) : false)
+  );
 }
 
 /** The age in months as the form's text: `age_months` when it reads as a number, else an `age` of digits. */
