@@ -2,9 +2,9 @@ import type { JsonValue } from '../../bridge/contract';
 import { firstText, isYes, numberOf, recordOf } from './records';
 
 // The signed-in account as GET "/me" describes it. Every member may be missing;
-// members that no screen reads are kept as they came. Numbers and yes/no members
-// are `unknown`: WordPress sends its meta as text, so they are read only
-// through the readers of records.ts.
+// members that no screen reads are kept as they came. The members WordPress may
+// send in another shape (numbers and yes/no as text, an empty map as `[]`) are
+// `unknown`, so that they are read only through the readers of records.ts.
 
 export interface ShelterRecord {
   shelter_name?: string;
