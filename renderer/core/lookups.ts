@@ -1,8 +1,4 @@
-import type {
-  GeocodeResult,
-  GovLookupInput,
-  GovLookupResult,
-} from '../../bridge/contract';
+import type { GeocodeResult, GovLookupInput, GovLookupResult } from '../../bridge/contract';
 import { ApiError, api, fromIpc } from './api';
 import { findBridge } from './bridge';
 import { numberOf, recordOf, recordText } from './records';
