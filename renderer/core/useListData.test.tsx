@@ -73,11 +73,85 @@ describe('useListData', () => {
     expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
 
-  it('shows a failed normal load with its own fallback for a failure that is no service error', async () => {
-    render(<Probe fetchData={() => Promise.reject(new Error('x'))} />);
+  it('puts a first load that failed in place of the list, and a retry loads with the loading state', async () => {
+    let answer: () => Promise<string[]> = () => Promise.reject(new Error('x'));
+    render(<Probe fetchData={() => answer()} />);
     await act(async () => undefined);
-    expect(errorLine()).toBe('Nie udało się wczytać');
-    expect(probe.handle.loading).toBe(false);
+    expect(probe.handle).toMatchObject({ failure: 'Nie udało się wczytać', loading: false });
+    expect(errorLine()).toBe('');
+
+    let release: (list: string[]) => void = () => undefined;
+    answer = () => new Promise((resolve) => (release = resolve));
+    act(() => probe.handle.retry());
+    expect(probe.handle).toMatchObject({ failure: null, loading: true });
+    await act(async () => release(['Burek']));
+    expect(probe.handle).toMatchObject({ failure: null, loading: false });
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it('keeps a list that never arrived in its failed place through silent failures, until one succeeds', async () => {
+    let fail: Error | null = serverError();
+    render(
+      <Probe
+        fetchData={async () => {
+          if (fail) throw fail;
+          return ['Burek'];
+        }}
+      />,
+    );
+    await act(async () => undefined);
+    await tick();
+    expect(probe.handle.failure).toBe('Awaria (boom) [HTTP 500]');
+    expect(errorLine()).toBe('');
+    fail = null;
+    await tick();
+    expect(probe.handle.failure).toBeNull();
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it('keeps a loaded list under the error line of a failed normal load', async () => {
+    let fail: Error | null = null;
+    render(
+      <Probe
+        fetchData={async () => {
+          if (fail) throw fail;
+          return ['Burek'];
+        }}
+      />,
+    );
+    await act(async () => undefined);
+    fail = serverError();
+    await act(() => probe.handle.load());
+    expect(probe.handle.failure).toBeNull();
+    expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it.each([
+    ['clears the silent failure it showed', null, ''],
+    ['leaves a line that replaced it', 'Podaj imię.', 'Podaj imię.'],
+  ])('on a silent success after a silent failure %s', async (_case, replaced, line) => {
+    let fail: Error | null = null;
+    render(
+      <Probe
+        fetchData={async () => {
+          if (fail) throw fail;
+          return ['Burek'];
+        }}
+      />,
+    );
+    await act(async () => undefined);
+    fail = serverError();
+    await tick();
+    expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
+    if (replaced !== null) act(() => probe.handle.setError(replaced));
+    fail = null;
+    await tick();
+    expect(errorLine()).toBe(line);
+    // The failure is over: the next one shows again.
+    fail = new TypeError('fetch failed');
+    await tick();
+    expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
 
   it('ignores a silent answer that lands after a later normal load has answered', async () => {
@@ -99,13 +173,13 @@ describe('useListData', () => {
 
   it('describes a failure with the text the caller chooses', async () => {
     function Bare() {
-      const { error } = useListData(() => Promise.reject(serverError()), [], TEXTS, {
-        failureText: (failure, fallback) => (failure instanceof Error ? failure.message : fallback),
+      const { failure } = useListData(() => Promise.reject(serverError()), [], TEXTS, {
+        failureText: (failed, fallback) => (failed instanceof Error ? failed.message : fallback),
       });
-      return <output aria-label="błąd">{error}</output>;
+      return <output aria-label="błąd">{failure}</output>;
     }
     render(<Bare />);
     await act(async () => undefined);
-    expect(errorLine()).toBe('Awaria');
+    expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent(/^Awaria$/);
   });
 });

@@ -1,8 +1,10 @@
 import type { JSX, ReactNode } from 'react';
+import { AlertBox } from './notices';
 import { saveButtonTitle } from './saveShortcut';
 import './viewParts.css';
 
-// The pieces every list view is built of: its header, its empty state and its rows.
+// The pieces every list view is built of: its header, its empty state, its
+// failed load and its rows.
 
 export interface ViewHeaderProps {
   title: string;
@@ -39,6 +41,26 @@ export function EmptyState({ icon, title, text, action }: EmptyStateProps): JSX.
       {text ? <p className="sch-empty-text">{text}</p> : null}
       {action}
     </div>
+  );
+}
+
+export interface LoadFailedProps {
+  /** Why the list could not be loaded; '' for an ended session, which shows nothing. */
+  text: string;
+  /** Loads again, showing the loading state. */
+  onRetry(): void;
+}
+
+/** Stands in for a list that never arrived, which must not read as an empty one. */
+export function LoadFailed({ text, onRetry }: LoadFailedProps): JSX.Element | null {
+  if (text === '') return null;
+  return (
+    <AlertBox className="sch-load-failed">
+      <span>{text}</span>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={onRetry}>
+        Spróbuj ponownie
+      </button>
+    </AlertBox>
   );
 }
 

@@ -46,7 +46,7 @@ describe('AnimalsView list', () => {
   ])('shows for a failed load %s', async (_case, answer, line) => {
     harness.listAnswer = () => answer;
     show();
-    await waitFor(() => expect(alertText()).toBe(line));
+    await waitFor(() => expect(alertText()).toBe(`${line}Spróbuj ponownie`));
     expect(screen.queryByLabelText('Ładowanie listy')).toBeNull();
   });
 
