@@ -12,8 +12,8 @@ import { CodesView } from './views/codes/CodesView';
 import { HomeView } from './views/home/HomeView';
 import { PostsView } from './views/posts/PostsView';
 
-// Every list whose load failed says so and offers to load again; none of them
-// passes the failure off as an empty list or a count of zero.
+// Every list whose load failed says why, in the same words, and offers to load
+// again; none of them passes the failure off as an empty list or a zero count.
 
 let uninstall = (): void => undefined;
 afterEach(() => {
@@ -141,7 +141,7 @@ describe('a list whose load failed', () => {
     render(list.view);
 
     const failure = await screen.findByRole('alert');
-    expect(failure).toHaveTextContent('Baza nie odpowiada.');
+    expect(failure.textContent).toBe('Baza nie odpowiada. (db_down) [HTTP 500]Spróbuj ponownie');
     for (const shown of list.empty) expect(shown()).toBeNull();
 
     failing = false;

@@ -3,15 +3,21 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './api';
 import { REFRESH_PERIOD_MS } from './useIntervalRefresh';
-import { useListData, type ListData } from './useListData';
+import { useListData, type ListData, type ListDataOptions } from './useListData';
 
 const TEXTS = { loadFailed: 'Nie udało się wczytać', refreshFailed: 'Nie udało się odświeżyć' };
 
 // What the probe last committed, and how many commits it made.
 const probe = { commits: 0, handle: undefined as unknown as ListData<string[]> };
 
-function Probe({ fetchData }: { fetchData: () => Promise<string[]> }) {
-  const handle = useListData(fetchData, [], TEXTS);
+function Probe({
+  fetchData,
+  options,
+}: {
+  fetchData: () => Promise<string[]>;
+  options?: ListDataOptions;
+}) {
+  const handle = useListData(fetchData, [], TEXTS, options);
   useEffect(() => {
     probe.commits += 1;
     probe.handle = handle;
@@ -74,10 +80,14 @@ describe('useListData', () => {
   });
 
   it('puts a first load that failed in place of the list, and a retry loads with the loading state', async () => {
-    let answer: () => Promise<string[]> = () => Promise.reject(new Error('x'));
+    const fault = new Error('x');
+    let answer: () => Promise<string[]> = () => Promise.reject(fault);
     render(<Probe fetchData={() => answer()} />);
     await act(async () => undefined);
-    expect(probe.handle).toMatchObject({ failure: 'Nie udało się wczytać', loading: false });
+    expect(probe.handle).toMatchObject({
+      failure: { cause: fault, fallback: 'Nie udało się wczytać' },
+      loading: false,
+    });
     expect(errorLine()).toBe('');
 
     let release: (list: string[]) => void = () => undefined;
@@ -101,7 +111,7 @@ describe('useListData', () => {
     );
     await act(async () => undefined);
     await tick();
-    expect(probe.handle.failure).toBe('Awaria (boom) [HTTP 500]');
+    expect(probe.handle.failure?.cause).toMatchObject({ message: 'Awaria', status: 500 });
     expect(errorLine()).toBe('');
     fail = null;
     await tick();
@@ -171,15 +181,18 @@ describe('useListData', () => {
     expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek,Nowy');
   });
 
-  it('describes a failure with the text the caller chooses', async () => {
-    function Bare() {
-      const { failure } = useListData(() => Promise.reject(serverError()), [], TEXTS, {
-        failureText: (failed, fallback) => (failed instanceof Error ? failed.message : fallback),
-      });
-      return <output aria-label="błąd">{failure}</output>;
-    }
-    render(<Bare />);
+  it('describes a failure of a shown list with the text the caller chooses', async () => {
+    let fail = false;
+    const fetchData = async (): Promise<string[]> => {
+      if (fail) throw serverError();
+      return [];
+    };
+    const failureText = (failed: unknown, fallback: string) =>
+      failed instanceof Error ? failed.message : fallback;
+    render(<Probe fetchData={fetchData} options={{ failureText }} />);
     await act(async () => undefined);
-    expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent(/^Awaria$/);
+    fail = true;
+    await act(() => probe.handle.load());
+    expect(errorLine()).toBe('Awaria');
   });
 });

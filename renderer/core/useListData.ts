@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceFailureText } from './api';
 import { jsonHash } from './jsonHash';
 import { useIntervalRefresh } from './useIntervalRefresh';
+import type { LoadFailure } from './viewParts';
 
 export interface ListDataTexts {
   /** The error line of a failed normal load, e.g. "Nie udało się wczytać wpisów". */
@@ -15,11 +16,10 @@ export interface ListData<T> {
   /** True while nothing is shown yet: until the first normal load has ended, and during a retry. */
   loading: boolean;
   /**
-   * Why the list could not be loaded, while no load has succeeded: the view
-   * shows it in place of the list, which would otherwise read as empty. Null
-   * once a list arrived; '' when the session ended.
+   * The failed load, while no load has succeeded: the view shows it in place
+   * of the list, which would otherwise read as empty. Null once a list arrived.
    */
-  failure: string | null;
+  failure: LoadFailure | null;
   /** The view's one error line, shared with its saves and deletes. */
   error: string;
   setError(message: string): void;
@@ -32,7 +32,7 @@ export interface ListData<T> {
 }
 
 export interface ListDataOptions {
-  /** The error line for a failed load; by default `serviceFailureText`. */
+  /** The error line for a failed load of a shown list; by default `serviceFailureText`. */
   failureText?: (failure: unknown, fallback: string) => string;
 }
 
@@ -56,7 +56,7 @@ export function useListData<T>(
 ): ListData<T> {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [error, setError] = useState('');
   const shownHash = useRef(jsonHash(initial));
   const loaded = useRef(false);
@@ -109,9 +109,8 @@ export function useListData<T>(
     } catch (failed) {
       if (!current()) return;
       const { texts: t, failureText: describe } = latest.current;
-      const text = describe(failed, t.loadFailed);
-      if (loaded.current) setError(text);
-      else setFailure(text);
+      if (loaded.current) setError(describe(failed, t.loadFailed));
+      else setFailure({ cause: failed, fallback: t.loadFailed });
     } finally {
       if (alive.current) setLoading(false);
     }

@@ -1,4 +1,5 @@
 import type { JSX, ReactNode } from 'react';
+import { serviceFailureText } from './api';
 import { AlertBox } from './notices';
 import { saveButtonTitle } from './saveShortcut';
 import './viewParts.css';
@@ -44,15 +45,26 @@ export function EmptyState({ icon, title, text, action }: EmptyStateProps): JSX.
   );
 }
 
+/** A load that failed with nothing loaded before it. */
+export interface LoadFailure {
+  cause: unknown;
+  /** The list's own text for a failure that is no service or host answer. */
+  fallback: string;
+}
+
 export interface LoadFailedProps {
-  /** Why the list could not be loaded; '' for an ended session, which shows nothing. */
-  text: string;
+  failure: LoadFailure;
   /** Loads again, showing the loading state. */
   onRetry(): void;
 }
 
-/** Stands in for a list that never arrived, which must not read as an empty one. */
-export function LoadFailed({ text, onRetry }: LoadFailedProps): JSX.Element | null {
+/**
+ * Stands in for a list that never arrived, which must not read as an empty
+ * one. The code and status go with the message, for support; an ended session
+ * shows nothing.
+ */
+export function LoadFailed({ failure, onRetry }: LoadFailedProps): JSX.Element | null {
+  const text = serviceFailureText(failure.cause, failure.fallback);
   if (text === '') return null;
   return (
     <AlertBox className="sch-load-failed">

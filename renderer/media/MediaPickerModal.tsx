@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent, JSX } from 'react';
-import { ApiError, isSessionExpiredError } from '../core/api';
+import { isSessionExpiredError } from '../core/api';
 import { useFileDrop } from '../core/fileDrop';
 import { Modal } from '../core/Modal';
 import { NoMatches, SearchBar, shownOfTotal, useKeptFilter } from '../core/search';
-import { LoadFailed } from '../core/viewParts';
+import { LoadFailed, type LoadFailure } from '../core/viewParts';
 import { IntakeMessages } from './IntakeMessages';
 import { listMediaLibrary, type LibraryItem } from './library';
 import { mediaName, newestFirst, searchLibrary } from './librarySearch';
@@ -58,7 +58,7 @@ export function MediaPickerModal({
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   // Why the last listing failed; the list shown, if any, is an earlier one.
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [shownFor, setShownFor] = useState({ open: false, kind });
   const chooser = useRef<HTMLInputElement>(null);
@@ -101,8 +101,7 @@ export function MediaPickerModal({
         if (!current) return;
         setLoading(false);
         if (isSessionExpiredError(error)) onSessionEnded();
-        else
-          setFailure(error instanceof ApiError && error.status !== 0 ? error.message : LIST_FAILED);
+        else setFailure({ cause: error, fallback: LIST_FAILED });
       },
     );
     // A late answer of this opening, kind or attempt must never overwrite a newer state.
@@ -178,7 +177,7 @@ export function MediaPickerModal({
         {loading ? <span className="sch-media-muted">Ładowanie…</span> : null}
       </div>
       <IntakeMessages intake={intake} />
-      {failure !== null ? <LoadFailed text={failure} onRetry={retry} /> : null}
+      {failure !== null ? <LoadFailed failure={failure} onRetry={retry} /> : null}
       {items.length > 0 ? (
         <SearchBar
           label="Szukaj w bibliotece"

@@ -234,7 +234,7 @@ export function AnimalsView({
   } else if (list.loading) {
     body = <ListSkeleton rows={5} withThumb />;
   } else if (list.failure !== null) {
-    body = <LoadFailed text={list.failure} onRetry={list.retry} />;
+    body = <LoadFailed failure={list.failure} onRetry={list.retry} />;
   } else if (list.data.length === 0) {
     body = (
       <EmptyState

@@ -134,12 +134,12 @@ describe('CodesView lists', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
-  it('shows the service message alone for a failed load, in place of both lists', async () => {
+  it('shows a failed load in place of both lists', async () => {
     setup(true, {
       routes: { 'GET /me/code-requests': () => wpError(500, 'db_down', 'Baza nie odpowiada.') },
     });
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      /^Baza nie odpowiada\.Spróbuj ponownie$/,
+      'Baza nie odpowiada. (db_down) [HTTP 500]Spróbuj ponownie',
     );
     expect(screen.queryByRole('heading', { name: /^Kody schroniska/ })).toBeNull();
     expect(screen.queryByRole('heading', { name: /^Prośby/ })).toBeNull();

@@ -130,7 +130,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       {lists.loading ? (
         <ListSkeleton rows={3} withThumb={false} />
       ) : lists.failure !== null ? (
-        <LoadFailed text={lists.failure} onRetry={lists.retry} />
+        <LoadFailed failure={lists.failure} onRetry={lists.retry} />
       ) : (
         <>
           {/* As over the other lists: nothing to search, no search bar. */}

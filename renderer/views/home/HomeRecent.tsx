@@ -51,7 +51,7 @@ export function RecentAnimals({
   return (
     <RecentSection id="home-animals" title="Ostatnie zwierzęta" onAll={() => go.onGoAnimals()}>
       {animals.failure !== null ? (
-        <LoadFailed text={animals.failure} onRetry={animals.retry} />
+        <LoadFailed failure={animals.failure} onRetry={animals.retry} />
       ) : animals.data.length === 0 ? (
         <div className="sch-card sch-home-empty">
           <SchIcon name="paw" size={28} />
@@ -101,7 +101,7 @@ export function RecentPosts({
   return (
     <RecentSection id="home-posts" title="Ostatnie wpisy" onAll={() => go.onGoPosts()}>
       {posts.failure !== null ? (
-        <LoadFailed text={posts.failure} onRetry={posts.retry} />
+        <LoadFailed failure={posts.failure} onRetry={posts.retry} />
       ) : posts.data.length === 0 ? (
         <div className="sch-card sch-home-empty is-row">
           <SchIcon name="post" size={24} />

@@ -224,7 +224,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
       ) : list.loading ? (
         <ListSkeleton rows={4} withThumb={false} />
       ) : list.failure !== null ? (
-        <LoadFailed text={list.failure} onRetry={list.retry} />
+        <LoadFailed failure={list.failure} onRetry={list.retry} />
       ) : posts.length === 0 ? (
         <EmptyState
           icon={<IconPost size={24} />}
