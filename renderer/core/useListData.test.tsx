@@ -40,6 +40,18 @@ const tick = () => act(async () => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS
 const errorLine = () => screen.getByRole('status', { name: 'błąd' }).textContent;
 const serverError = () => new ApiError('Awaria', 500, { code: 'boom' });
 
+/** A probe over a list that fails while `fail` holds an error; its first load has ended. */
+async function shown(fail: Error | null = null, options?: ListDataOptions) {
+  const service = { fail };
+  const fetchData = async (): Promise<string[]> => {
+    if (service.fail) throw service.fail;
+    return ['Burek'];
+  };
+  render(<Probe fetchData={fetchData} options={options} />);
+  await act(async () => undefined);
+  return service;
+}
+
 describe('useListData', () => {
   it('redraws nothing for an unchanged silent answer and shows a changed one', async () => {
     let answer = ['Burek'];
@@ -55,26 +67,17 @@ describe('useListData', () => {
   });
 
   it('shows the first silent failure only, until a normal load succeeds again', async () => {
-    let fail: Error | null = null;
-    render(
-      <Probe
-        fetchData={async () => {
-          if (fail) throw fail;
-          return [];
-        }}
-      />,
-    );
-    await act(async () => undefined);
-    fail = serverError();
+    const service = await shown();
+    service.fail = serverError();
     await tick();
     expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
     act(() => probe.handle.setError(''));
     await tick();
     expect(errorLine()).toBe('');
 
-    fail = null;
+    service.fail = null;
     await act(() => probe.handle.load());
-    fail = new TypeError('fetch failed');
+    service.fail = new TypeError('fetch failed');
     await tick();
     expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
@@ -100,37 +103,19 @@ describe('useListData', () => {
   });
 
   it('keeps a list that never arrived in its failed place through silent failures, until one succeeds', async () => {
-    let fail: Error | null = serverError();
-    render(
-      <Probe
-        fetchData={async () => {
-          if (fail) throw fail;
-          return ['Burek'];
-        }}
-      />,
-    );
-    await act(async () => undefined);
+    const service = await shown(serverError());
     await tick();
     expect(probe.handle.failure?.cause).toMatchObject({ message: 'Awaria', status: 500 });
     expect(errorLine()).toBe('');
-    fail = null;
+    service.fail = null;
     await tick();
     expect(probe.handle.failure).toBeNull();
     expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
   });
 
   it('keeps a loaded list under the error line of a failed normal load', async () => {
-    let fail: Error | null = null;
-    render(
-      <Probe
-        fetchData={async () => {
-          if (fail) throw fail;
-          return ['Burek'];
-        }}
-      />,
-    );
-    await act(async () => undefined);
-    fail = serverError();
+    const service = await shown();
+    service.fail = serverError();
     await act(() => probe.handle.load());
     expect(probe.handle.failure).toBeNull();
     expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
@@ -141,25 +126,16 @@ describe('useListData', () => {
     ['clears the silent failure it showed', null, ''],
     ['leaves a line that replaced it', 'Podaj imię.', 'Podaj imię.'],
   ])('on a silent success after a silent failure %s', async (_case, replaced, line) => {
-    let fail: Error | null = null;
-    render(
-      <Probe
-        fetchData={async () => {
-          if (fail) throw fail;
-          return ['Burek'];
-        }}
-      />,
-    );
-    await act(async () => undefined);
-    fail = serverError();
+    const service = await shown();
+    service.fail = serverError();
     await tick();
     expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
     if (replaced !== null) act(() => probe.handle.setError(replaced));
-    fail = null;
+    service.fail = null;
     await tick();
     expect(errorLine()).toBe(line);
     // The failure is over: the next one shows again.
-    fail = new TypeError('fetch failed');
+    service.fail = new TypeError('fetch failed');
     await tick();
     expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
@@ -182,16 +158,10 @@ describe('useListData', () => {
   });
 
   it('describes a failure of a shown list with the text the caller chooses', async () => {
-    let fail = false;
-    const fetchData = async (): Promise<string[]> => {
-      if (fail) throw serverError();
-      return [];
-    };
     const failureText = (failed: unknown, fallback: string) =>
       failed instanceof Error ? failed.message : fallback;
-    render(<Probe fetchData={fetchData} options={{ failureText }} />);
-    await act(async () => undefined);
-    fail = true;
+    const service = await shown(null, { failureText });
+    service.fail = serverError();
     await act(() => probe.handle.load());
     expect(errorLine()).toBe('Awaria');
   });
