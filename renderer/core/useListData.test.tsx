@@ -130,6 +130,7 @@ describe('useListData', () => {
     service.fail = serverError();
     await tick();
     expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
+    expect(probe.handle).toMatchObject({ data: ['Burek'], failure: null });
     if (replaced !== null) act(() => probe.handle.setError(replaced));
     service.fail = null;
     await tick();
