@@ -49,17 +49,24 @@ afterEach(async () => {
   service = undefined;
 });
 
-async function openAnimals(): Promise<Page> {
+async function signedIn(): Promise<Page> {
   service = await startService();
   panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
-  const { page } = panel;
-  await page.getByRole('navigation', { name: 'Nawigacja' }).waitFor();
-  await page
+  await panel.page.getByRole('navigation', { name: 'Nawigacja' }).waitFor();
+  return panel.page;
+}
+
+const goToAnimals = (page: Page) =>
+  page
     .getByRole('navigation', { name: 'Nawigacja' })
     .getByRole('button', { name: 'Zwierzęta' })
     .click();
+
+async function openAnimals(): Promise<Page> {
+  const page = await signedIn();
+  await goToAnimals(page);
   await list(page).waitFor();
-  service.requests.length = 0;
+  service!.requests.length = 0;
   return page;
 }
 
@@ -161,6 +168,28 @@ describe('animals view', () => {
     expect(taken?.images).toEqual(refused?.images);
     expect(taken?.media_ids).toHaveLength(2);
     await expect(row(page, 'Zefirek').textContent()).resolves.toContain('2 zdjęcia');
+  });
+
+  it('shows a first load that failed as such, not as an empty catalogue, and loads again', async () => {
+    const page = await signedIn();
+    // The dashboard has made its own load of the animals by now.
+    await page.getByRole('region', { name: 'Ostatnie zwierzęta' }).waitFor();
+    service!.control.failNext('GET', '/me/animals');
+    await goToAnimals(page);
+    const failure = page.getByRole('alert');
+    await failure.getByText(/Awaria usługi/).waitFor();
+    await expect(page.getByText('Brak zwierząt w katalogu.').count()).resolves.toBe(0);
+    await expect(page.getByText(/0 w katalogu/).count()).resolves.toBe(0);
+    await expectNoSeriousA11yViolations(page, 'the animals list that failed to load');
+
+    const retried = service!.control.holdNext('GET', '/me/animals');
+    await failure.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+    await retried.reached;
+    await page.getByRole('list', { name: 'Ładowanie listy' }).waitFor();
+    retried.release();
+    await row(page, 'Burek').waitFor();
+    await page.getByText(/ · \d+ w katalogu$/).waitFor();
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
   });
 
   it('sends nothing when a form with picked files is cancelled', async () => {

@@ -3,15 +3,21 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './api';
 import { REFRESH_PERIOD_MS } from './useIntervalRefresh';
-import { useListData, type ListData } from './useListData';
+import { useListData, type ListData, type ListDataOptions } from './useListData';
 
 const TEXTS = { loadFailed: 'Nie udało się wczytać', refreshFailed: 'Nie udało się odświeżyć' };
 
 // What the probe last committed, and how many commits it made.
 const probe = { commits: 0, handle: undefined as unknown as ListData<string[]> };
 
-function Probe({ fetchData }: { fetchData: () => Promise<string[]> }) {
-  const handle = useListData(fetchData, [], TEXTS);
+function Probe({
+  fetchData,
+  options,
+}: {
+  fetchData: () => Promise<string[]>;
+  options?: ListDataOptions;
+}) {
+  const handle = useListData(fetchData, [], TEXTS, options);
   useEffect(() => {
     probe.commits += 1;
     probe.handle = handle;
@@ -34,6 +40,18 @@ const tick = () => act(async () => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS
 const errorLine = () => screen.getByRole('status', { name: 'błąd' }).textContent;
 const serverError = () => new ApiError('Awaria', 500, { code: 'boom' });
 
+/** A probe over a list that fails while `fail` holds an error; its first load has ended. */
+async function shown(fail: Error | null = null, options?: ListDataOptions) {
+  const service = { fail };
+  const fetchData = async (): Promise<string[]> => {
+    if (service.fail) throw service.fail;
+    return ['Burek'];
+  };
+  render(<Probe fetchData={fetchData} options={options} />);
+  await act(async () => undefined);
+  return service;
+}
+
 describe('useListData', () => {
   it('redraws nothing for an unchanged silent answer and shows a changed one', async () => {
     let answer = ['Burek'];
@@ -49,35 +67,78 @@ describe('useListData', () => {
   });
 
   it('shows the first silent failure only, until a normal load succeeds again', async () => {
-    let fail: Error | null = null;
-    render(
-      <Probe
-        fetchData={async () => {
-          if (fail) throw fail;
-          return [];
-        }}
-      />,
-    );
-    await act(async () => undefined);
-    fail = serverError();
+    const service = await shown();
+    service.fail = serverError();
     await tick();
     expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
     act(() => probe.handle.setError(''));
     await tick();
     expect(errorLine()).toBe('');
 
-    fail = null;
+    service.fail = null;
     await act(() => probe.handle.load());
-    fail = new TypeError('fetch failed');
+    service.fail = new TypeError('fetch failed');
     await tick();
     expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
 
-  it('shows a failed normal load with its own fallback for a failure that is no service error', async () => {
-    render(<Probe fetchData={() => Promise.reject(new Error('x'))} />);
+  it('puts a first load that failed in place of the list, and a retry loads with the loading state', async () => {
+    const fault = new Error('x');
+    let answer: () => Promise<string[]> = () => Promise.reject(fault);
+    render(<Probe fetchData={() => answer()} />);
     await act(async () => undefined);
-    expect(errorLine()).toBe('Nie udało się wczytać');
-    expect(probe.handle.loading).toBe(false);
+    expect(probe.handle).toMatchObject({
+      failure: { cause: fault, fallback: 'Nie udało się wczytać' },
+      loading: false,
+    });
+    expect(errorLine()).toBe('');
+
+    let release: (list: string[]) => void = () => undefined;
+    answer = () => new Promise((resolve) => (release = resolve));
+    act(() => probe.handle.retry());
+    expect(probe.handle).toMatchObject({ failure: null, loading: true });
+    await act(async () => release(['Burek']));
+    expect(probe.handle).toMatchObject({ failure: null, loading: false });
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it('keeps a list that never arrived in its failed place through silent failures, until one succeeds', async () => {
+    const service = await shown(serverError());
+    await tick();
+    expect(probe.handle.failure?.cause).toMatchObject({ message: 'Awaria', status: 500 });
+    expect(errorLine()).toBe('');
+    service.fail = null;
+    await tick();
+    expect(probe.handle.failure).toBeNull();
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it('keeps a loaded list under the error line of a failed normal load', async () => {
+    const service = await shown();
+    service.fail = serverError();
+    await act(() => probe.handle.load());
+    expect(probe.handle.failure).toBeNull();
+    expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
+    expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek');
+  });
+
+  it.each([
+    ['clears the silent failure it showed', null, ''],
+    ['leaves a line that replaced it', 'Podaj imię.', 'Podaj imię.'],
+  ])('on a silent success after a silent failure %s', async (_case, replaced, line) => {
+    const service = await shown();
+    service.fail = serverError();
+    await tick();
+    expect(errorLine()).toBe('Awaria (boom) [HTTP 500]');
+    expect(probe.handle).toMatchObject({ data: ['Burek'], failure: null });
+    if (replaced !== null) act(() => probe.handle.setError(replaced));
+    service.fail = null;
+    await tick();
+    expect(errorLine()).toBe(line);
+    // The failure is over: the next one shows again.
+    service.fail = new TypeError('fetch failed');
+    await tick();
+    expect(errorLine()).toBe('Nie udało się odświeżyć');
   });
 
   it('ignores a silent answer that lands after a later normal load has answered', async () => {
@@ -97,15 +158,12 @@ describe('useListData', () => {
     expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek,Nowy');
   });
 
-  it('describes a failure with the text the caller chooses', async () => {
-    function Bare() {
-      const { error } = useListData(() => Promise.reject(serverError()), [], TEXTS, {
-        failureText: (failure, fallback) => (failure instanceof Error ? failure.message : fallback),
-      });
-      return <output aria-label="błąd">{error}</output>;
-    }
-    render(<Bare />);
-    await act(async () => undefined);
+  it('describes a failure of a shown list with the text the caller chooses', async () => {
+    const failureText = (failed: unknown, fallback: string) =>
+      failed instanceof Error ? failed.message : fallback;
+    const service = await shown(null, { failureText });
+    service.fail = serverError();
+    await act(() => probe.handle.load());
     expect(errorLine()).toBe('Awaria');
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceFailureText } from './api';
 import { jsonHash } from './jsonHash';
 import { useIntervalRefresh } from './useIntervalRefresh';
+import type { LoadFailure } from './viewParts';
 
 export interface ListDataTexts {
   /** The error line of a failed normal load, e.g. "Nie udało się wczytać wpisów". */
@@ -12,8 +13,13 @@ export interface ListDataTexts {
 
 export interface ListData<T> {
   data: T;
-  /** True until the first normal load has ended. */
+  /** True while nothing is shown yet: until the first normal load has ended, and during a retry. */
   loading: boolean;
+  /**
+   * The failed load, while no load has succeeded: the view shows it in place
+   * of the list, which would otherwise read as empty. Null once a list arrived.
+   */
+  failure: LoadFailure | null;
   /** The view's one error line, shared with its saves and deletes. */
   error: string;
   setError(message: string): void;
@@ -21,10 +27,12 @@ export interface ListData<T> {
   apply(next: T): void;
   /** A normal load: its failure always shows, its success clears the error line. */
   load(): Promise<void>;
+  /** "Spróbuj ponownie" of a failed list: loads again, showing the loading state. */
+  retry(): void;
 }
 
 export interface ListDataOptions {
-  /** The error line for a failed load; by default `serviceFailureText`. */
+  /** The error line for a failed load of a shown list; by default `serviceFailureText`. */
   failureText?: (failure: unknown, fallback: string) => string;
 }
 
@@ -35,7 +43,10 @@ export interface ListDataOptions {
  * until a normal load succeeds again, so a lost connection does not flash the
  * same error every half minute. An answer that arrives after the answer of a
  * load started later is stale and ignored, so a slow silent reload never
- * brings back a list from before a save.
+ * brings back a list from before a save. Until a load has succeeded there is
+ * no list to show, so a failure then is the list's place, not its error line;
+ * afterwards the last list stays on view under the error line, which a later
+ * successful reload clears of the failure it showed.
  */
 export function useListData<T>(
   fetchData: () => Promise<T>,
@@ -45,9 +56,13 @@ export function useListData<T>(
 ): ListData<T> {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [error, setError] = useState('');
   const shownHash = useRef(jsonHash(initial));
+  const loaded = useRef(false);
   const silentFailed = useRef(false);
+  // The error line of the last silent failure, while nothing has replaced it.
+  const silentError = useRef<string | null>(null);
   const alive = useRef(true);
   const started = useRef(0);
   const answered = useRef(0);
@@ -73,34 +88,61 @@ export function useListData<T>(
     setData(next);
   }, []);
 
+  const arrived = useCallback(
+    (next: T) => {
+      apply(next);
+      loaded.current = true;
+      setFailure(null);
+    },
+    [apply],
+  );
+
   const load = useCallback(async () => {
     const current = begin();
     try {
       const next = await latest.current.fetchData();
       if (!current()) return;
-      apply(next);
+      arrived(next);
       silentFailed.current = false;
+      silentError.current = null;
       setError('');
-    } catch (failure) {
+    } catch (failed) {
+      if (!current()) return;
       const { texts: t, failureText: describe } = latest.current;
-      if (current()) setError(describe(failure, t.loadFailed));
+      if (loaded.current) setError(describe(failed, t.loadFailed));
+      else setFailure({ cause: failed, fallback: t.loadFailed });
     } finally {
       if (alive.current) setLoading(false);
     }
-  }, [apply, begin]);
+  }, [arrived, begin]);
 
   const reloadSilently = useCallback(async () => {
     const current = begin();
     try {
       const next = await latest.current.fetchData();
-      if (current()) apply(next);
-    } catch (failure) {
-      if (silentFailed.current || !current()) return;
+      if (!current()) return;
+      arrived(next);
+      const shown = silentError.current;
+      if (shown === null) return;
+      silentFailed.current = false;
+      silentError.current = null;
+      setError((line) => (line === shown ? '' : line));
+    } catch (failed) {
+      // A list that never arrived already shows why in its place.
+      if (!loaded.current || silentFailed.current || !current()) return;
       silentFailed.current = true;
       const { texts: t, failureText: describe } = latest.current;
-      setError(describe(failure, t.refreshFailed));
+      const text = describe(failed, t.refreshFailed);
+      silentError.current = text;
+      setError(text);
     }
-  }, [apply, begin]);
+  }, [arrived, begin]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setLoading(true);
+    void load();
+  }, [load]);
 
   useEffect(() => {
     alive.current = true;
@@ -113,5 +155,5 @@ export function useListData<T>(
 
   useIntervalRefresh(reloadSilently);
 
-  return { data, loading, error, setError, apply, load };
+  return { data, loading, failure, error, setError, apply, load, retry };
 }

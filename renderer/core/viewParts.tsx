@@ -1,8 +1,11 @@
 import type { JSX, ReactNode } from 'react';
+import { serviceFailureText } from './api';
+import { AlertBox } from './notices';
 import { saveButtonTitle } from './saveShortcut';
 import './viewParts.css';
 
-// The pieces every list view is built of: its header, its empty state and its rows.
+// The pieces every list view is built of: its header, its empty state, its
+// failed load and its rows.
 
 export interface ViewHeaderProps {
   title: string;
@@ -39,6 +42,37 @@ export function EmptyState({ icon, title, text, action }: EmptyStateProps): JSX.
       {text ? <p className="sch-empty-text">{text}</p> : null}
       {action}
     </div>
+  );
+}
+
+/** A load that failed with nothing loaded before it. */
+export interface LoadFailure {
+  cause: unknown;
+  /** The list's own text for a failure that is no service or host answer. */
+  fallback: string;
+}
+
+export interface LoadFailedProps {
+  failure: LoadFailure;
+  /** Loads again, showing the loading state. */
+  onRetry(): void;
+}
+
+/**
+ * Stands in for a list that never arrived, which must not read as an empty
+ * one. The code and status go with the message, for support; an ended session
+ * shows nothing.
+ */
+export function LoadFailed({ failure, onRetry }: LoadFailedProps): JSX.Element | null {
+  const text = serviceFailureText(failure.cause, failure.fallback);
+  if (text === '') return null;
+  return (
+    <AlertBox className="sch-load-failed">
+      <span>{text}</span>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={onRetry}>
+        Spróbuj ponownie
+      </button>
+    </AlertBox>
   );
 }
 

@@ -259,17 +259,21 @@ describe('MediaPickerModal, the library', () => {
   });
 
   it.each([
-    ['a service error', wpError(500, 'db_error', 'Baza nie odpowiada.'), 'Baza nie odpowiada.'],
+    [
+      'a service error',
+      wpError(500, 'db_error', 'Baza nie odpowiada.'),
+      'Baza nie odpowiada. (db_error) [HTTP 500]',
+    ],
     ['an answer without a body', ok(null), 'Nie udało się wczytać biblioteki.'],
     [
       'no connection',
-      { status: 0, data: { code: 'mod_network', message: 'fetch failed' } },
-      'Nie udało się wczytać biblioteki.',
+      { status: 0, data: { code: 'mod_network', message: 'Brak połączenia z serwerem.' } },
+      'Brak połączenia z serwerem. (mod_network)',
     ],
-  ])('shows %s in the alert box', async (_case, answer, message) => {
+  ])('shows %s in the alert box, with a retry', async (_case, answer, message) => {
     libraryRoute(answer);
     renderPicker();
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect((await screen.findByRole('alert')).textContent).toBe(`${message}Spróbuj ponownie`);
   });
 
   it('asks to close, with no message, when the sign-in has ended', async () => {

@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent, JSX } from 'react';
-import { ApiError, isSessionExpiredError } from '../core/api';
+import { isSessionExpiredError } from '../core/api';
 import { useFileDrop } from '../core/fileDrop';
 import { Modal } from '../core/Modal';
 import { NoMatches, SearchBar, shownOfTotal, useKeptFilter } from '../core/search';
+import { LoadFailed, type LoadFailure } from '../core/viewParts';
 import { IntakeMessages } from './IntakeMessages';
 import { listMediaLibrary, type LibraryItem } from './library';
 import { mediaName, newestFirst, searchLibrary } from './librarySearch';
@@ -56,6 +57,9 @@ export function MediaPickerModal({
   const shown = useMemo(() => searchLibrary(items, query), [items, query]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
+  // Why the last listing failed; the list shown, if any, is an earlier one.
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [shownFor, setShownFor] = useState({ open: false, kind });
   const chooser = useRef<HTMLInputElement>(null);
   // Files from the chooser and files dropped on the dialog take the same way.
@@ -78,11 +82,11 @@ export function MediaPickerModal({
     if (open) {
       setSelected(new Set());
       setLoading(true);
+      setFailure(null);
     }
   }
 
   const onSessionEnded = useEffectEvent(() => onClose());
-  const showListFailure = useEffectEvent((text: string) => intake.show(text));
 
   useEffect(() => {
     if (!open) return;
@@ -97,17 +101,14 @@ export function MediaPickerModal({
         if (!current) return;
         setLoading(false);
         if (isSessionExpiredError(error)) onSessionEnded();
-        else
-          showListFailure(
-            error instanceof ApiError && error.status !== 0 ? error.message : LIST_FAILED,
-          );
+        else setFailure({ cause: error, fallback: LIST_FAILED });
       },
     );
-    // A late answer of this opening or kind must never overwrite a newer state.
+    // A late answer of this opening, kind or attempt must never overwrite a newer state.
     return () => {
       current = false;
     };
-  }, [open, kind]);
+  }, [open, kind, attempt]);
 
   if (!open) return null;
 
@@ -125,6 +126,12 @@ export function MediaPickerModal({
     }
     onPick({ source: 'library', item });
     onClose();
+  };
+
+  const retry = (): void => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((count) => count + 1);
   };
 
   const onConfirm = (): void => {
@@ -170,6 +177,7 @@ export function MediaPickerModal({
         {loading ? <span className="sch-media-muted">Ładowanie…</span> : null}
       </div>
       <IntakeMessages intake={intake} />
+      {failure !== null ? <LoadFailed failure={failure} onRetry={retry} /> : null}
       {items.length > 0 ? (
         <SearchBar
           label="Szukaj w bibliotece"
@@ -181,10 +189,13 @@ export function MediaPickerModal({
           onClear={() => setQuery('')}
         />
       ) : null}
-      {!loading && items.length === 0 ? (
-        <p className="sch-media-muted">
-          Brak mediów w bibliotece. Wgraj pierwsze zdjęcie lub wideo.
-        </p>
+      {items.length === 0 ? (
+        // Only a listing that arrived empty tells the library is.
+        !loading && failure === null ? (
+          <p className="sch-media-muted">
+            Brak mediów w bibliotece. Wgraj pierwsze zdjęcie lub wideo.
+          </p>
+        ) : null
       ) : shown.length === 0 ? (
         <NoMatches onClear={() => setQuery('')} />
       ) : (

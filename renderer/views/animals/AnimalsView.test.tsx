@@ -41,12 +41,16 @@ describe('AnimalsView list', () => {
   });
 
   it.each([
-    ['the service message alone', wpError(500, 'db_down', 'Nie ma bazy.'), 'Nie ma bazy.'],
+    [
+      'the service message with its code and status',
+      wpError(500, 'db_down', 'Nie ma bazy.'),
+      'Nie ma bazy. (db_down) [HTTP 500]',
+    ],
     ['its own text for an answer without body', ok(null), 'Nie udało się wczytać zwierząt'],
   ])('shows for a failed load %s', async (_case, answer, line) => {
     harness.listAnswer = () => answer;
     show();
-    await waitFor(() => expect(alertText()).toBe(line));
+    await waitFor(() => expect(alertText()).toBe(`${line}Spróbuj ponownie`));
     expect(screen.queryByLabelText('Ładowanie listy')).toBeNull();
   });
 

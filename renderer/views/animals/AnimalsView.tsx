@@ -8,7 +8,7 @@ import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
 import { useListData } from '../../core/useListData';
-import { EmptyState, ViewHeader } from '../../core/viewParts';
+import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
 import { galleryFromAnimal } from '../../media/gallery';
 import { AnimalForm } from './AnimalForm';
@@ -189,8 +189,9 @@ export function AnimalsView({
 
   const hub = useHubName();
   const editing = formOpen(state);
+  const counted = !list.loading && list.failure === null;
   const lead = `Karty adopcyjne widoczne na ${hub}${
-    list.loading ? '' : ` · ${list.data.length} w katalogu`
+    counted ? ` · ${list.data.length} w katalogu` : ''
   }`;
   const addButton = (
     <button type="button" className="sch-btn sch-btn-primary" onClick={openNew}>
@@ -232,6 +233,8 @@ export function AnimalsView({
     );
   } else if (list.loading) {
     body = <ListSkeleton rows={5} withThumb />;
+  } else if (list.failure !== null) {
+    body = <LoadFailed failure={list.failure} onRetry={list.retry} />;
   } else if (list.data.length === 0) {
     body = (
       <EmptyState

@@ -69,16 +69,25 @@ describe('CodesView lists', () => {
     expect(within(third!).queryByRole('button', { name: 'Edytuj' })).toBeNull();
   });
 
-  it('shows the empty texts, and the load failure from the service', async () => {
-    setup(true, {
-      routes: { 'GET /me/code-requests': () => wpError(500, 'db_down', 'Baza nie odpowiada.') },
-    });
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Baza nie odpowiada\.$/);
+  it('shows the empty texts of empty lists, with no search over them', async () => {
+    setup(true);
+    await loaded(0);
     expect(screen.getByText('Brak kodów. Utwórz kod lub złóż prośbę do CRM.')).toBeVisible();
     expect(screen.getByText('Brak próśb o kody.')).toBeVisible();
     // Nothing to search: no search box and no filters with their zero counts.
     expect(screen.queryByRole('search')).toBeNull();
     expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it('shows a failed load in place of both lists', async () => {
+    setup(true, {
+      routes: { 'GET /me/code-requests': () => wpError(500, 'db_down', 'Baza nie odpowiada.') },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Baza nie odpowiada. (db_down) [HTTP 500]Spróbuj ponownie',
+    );
+    expect(screen.queryByRole('heading', { name: /^Kody schroniska/ })).toBeNull();
+    expect(screen.queryByRole('heading', { name: /^Prośby/ })).toBeNull();
   });
 });
 

@@ -4,7 +4,8 @@ import { DraftOfferBar } from '../../core/keptDraft';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { useKeptFilter } from '../../core/search';
-import { ViewHeader } from '../../core/viewParts';
+import { ListSkeleton } from '../../core/skeletons';
+import { LoadFailed, ViewHeader } from '../../core/viewParts';
 import { CodeEditForm, NewCodeForm, RequestForm } from './CodeForms';
 import { CodesPanel, RequestsPanel } from './CodeLists';
 import type { CodesState } from './codesState';
@@ -82,7 +83,7 @@ export interface CodesViewProps {
 }
 
 export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
-  const { state, error, actions, offer } = useCodes(canCreate);
+  const { state, lists, error, actions, offer } = useCodes(canCreate);
   const offered = state.serviceCanCreate || canCreate;
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, formKey(state));
@@ -126,31 +127,39 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         onDismiss={actions.dismissDraft}
       />
       <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
-      {/* As over the other lists: nothing to search, no search bar. */}
-      {state.codes.length + state.requests.length > 0 ? (
-        <CodesSearch
-          filter={filter}
-          onFilter={setFilter}
-          shown={shown}
-          codes={state.codes.length}
-          requests={state.requests.length}
-        />
-      ) : null}
-      <div className="codes-panels">
-        <CodesPanel
-          codes={shown.codes}
-          total={state.codes.length}
-          editable={offered}
-          busy={state.busy}
-          onEdit={actions.startEditCode}
-        />
-        <RequestsPanel
-          requests={shown.requests}
-          total={state.requests.length}
-          busy={state.busy}
-          onEdit={actions.startEditReq}
-        />
-      </div>
+      {lists.loading ? (
+        <ListSkeleton rows={3} withThumb={false} />
+      ) : lists.failure !== null ? (
+        <LoadFailed failure={lists.failure} onRetry={lists.retry} />
+      ) : (
+        <>
+          {/* As over the other lists: nothing to search, no search bar. */}
+          {state.codes.length + state.requests.length > 0 ? (
+            <CodesSearch
+              filter={filter}
+              onFilter={setFilter}
+              shown={shown}
+              codes={state.codes.length}
+              requests={state.requests.length}
+            />
+          ) : null}
+          <div className="codes-panels">
+            <CodesPanel
+              codes={shown.codes}
+              total={state.codes.length}
+              editable={offered}
+              busy={state.busy}
+              onEdit={actions.startEditCode}
+            />
+            <RequestsPanel
+              requests={shown.requests}
+              total={state.requests.length}
+              busy={state.busy}
+              onEdit={actions.startEditReq}
+            />
+          </div>
+        </>
+      )}
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { jsonHash } from '../../core/jsonHash';
-import { useListData } from '../../core/useListData';
+import { useListData, type ListData } from '../../core/useListData';
 import { planCreateCode, planRequest, planSaveCode, type Submission } from './bodies';
 import {
   codesReducer,
@@ -41,6 +41,8 @@ const NO_ANSWERS: LoadAnswers = { codes: null, requests: null };
 /** The codes view's state with its service calls; the view draws what this holds. */
 export function useCodes(canCreate: boolean): {
   state: CodesState;
+  /** The lists, while nothing is shown yet: loading, or why no load has succeeded. */
+  lists: Pick<ListData<LoadAnswers>, 'loading' | 'failure' | 'retry'>;
   /** The view's one error line: a failed load, send or refusal. */
   error: string;
   actions: CodesActions;
@@ -56,6 +58,9 @@ export function useCodes(canCreate: boolean): {
 
   const {
     data: answers,
+    loading,
+    failure,
+    retry,
     error,
     setError,
     load,
@@ -122,5 +127,5 @@ export function useCodes(canCreate: boolean): {
     },
     dismissDraft: kept.dismissOffer,
   };
-  return { state, error, actions, offer };
+  return { state, lists: { loading, failure, retry }, error, actions, offer };
 }

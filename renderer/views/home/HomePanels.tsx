@@ -9,12 +9,23 @@ import type { HomeNavigation } from './navigation';
 export interface HomePanelsProps {
   me: MeRecord;
   name: string;
-  animalCount: number;
-  postCount: number;
+  /** Null while the list could not be loaded. */
+  animalCount: number | null;
+  postCount: number | null;
   /** The public profile's address; '' until the hub address is known. */
   address: string;
   onOpenAddress(): void;
   go: HomeNavigation;
+}
+
+function Count({ label, count }: { label: string; count: number | null }): JSX.Element | null {
+  if (count === null) return null;
+  return (
+    <div>
+      <dt>{label}</dt>
+      <dd className="sch-home-stat">{count}</dd>
+    </div>
+  );
 }
 
 function SummaryPanel({
@@ -27,14 +38,8 @@ function SummaryPanel({
   return (
     <HomeSection id="home-summary" title="Podsumowanie" className="sch-card sch-home-panel">
       <dl className="sch-home-stats">
-        <div>
-          <dt>Zwierzęta</dt>
-          <dd className="sch-home-stat">{animalCount}</dd>
-        </div>
-        <div>
-          <dt>Wpisy</dt>
-          <dd className="sch-home-stat">{postCount}</dd>
-        </div>
+        <Count label="Zwierzęta" count={animalCount} />
+        <Count label="Wpisy" count={postCount} />
         <div>
           <dt>Status</dt>
           <dd>

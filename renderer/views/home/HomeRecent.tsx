@@ -4,7 +4,9 @@ import type { AnimalRecord } from '../animals/record';
 import { animalMeta, animalThumb, postMeta, type PostItem } from './dashboard';
 import { HomeSection } from './HomeSection';
 import type { HomeNavigation } from './navigation';
+import type { HomeList } from './useHomeLists';
 import { textOf } from '../../core/records';
+import { LoadFailed } from '../../core/viewParts';
 
 export const RECENT_ANIMALS = 6;
 export const RECENT_POSTS = 3;
@@ -43,12 +45,14 @@ export function RecentAnimals({
   animals,
   go,
 }: {
-  animals: AnimalRecord[];
+  animals: HomeList<AnimalRecord>;
   go: HomeNavigation;
 }): JSX.Element {
   return (
     <RecentSection id="home-animals" title="Ostatnie zwierzęta" onAll={() => go.onGoAnimals()}>
-      {animals.length === 0 ? (
+      {animals.failure !== null ? (
+        <LoadFailed failure={animals.failure} onRetry={animals.retry} />
+      ) : animals.data.length === 0 ? (
         <div className="sch-card sch-home-empty">
           <SchIcon name="paw" size={28} />
           <p>Brak zwierząt w katalogu.</p>
@@ -62,7 +66,7 @@ export function RecentAnimals({
         </div>
       ) : (
         <ul className="sch-home-cards">
-          {animals.slice(0, RECENT_ANIMALS).map((animal, index) => {
+          {animals.data.slice(0, RECENT_ANIMALS).map((animal, index) => {
             const thumb = animalThumb(animal);
             const meta = animalMeta(animal);
             return (
@@ -87,10 +91,18 @@ export function RecentAnimals({
   );
 }
 
-export function RecentPosts({ posts, go }: { posts: PostItem[]; go: HomeNavigation }): JSX.Element {
+export function RecentPosts({
+  posts,
+  go,
+}: {
+  posts: HomeList<PostItem>;
+  go: HomeNavigation;
+}): JSX.Element {
   return (
     <RecentSection id="home-posts" title="Ostatnie wpisy" onAll={() => go.onGoPosts()}>
-      {posts.length === 0 ? (
+      {posts.failure !== null ? (
+        <LoadFailed failure={posts.failure} onRetry={posts.retry} />
+      ) : posts.data.length === 0 ? (
         <div className="sch-card sch-home-empty is-row">
           <SchIcon name="post" size={24} />
           <p>Brak wpisów.</p>
@@ -104,7 +116,7 @@ export function RecentPosts({ posts, go }: { posts: PostItem[]; go: HomeNavigati
         </div>
       ) : (
         <ul className="sch-card sch-home-posts">
-          {posts.slice(0, RECENT_POSTS).map((post, index) => {
+          {posts.data.slice(0, RECENT_POSTS).map((post, index) => {
             const cover = textOf(post.cover_url);
             return (
               <li key={keyOf(post, index)}>

@@ -182,7 +182,7 @@ describe('HomeView', () => {
     ]);
   });
 
-  it('shows empty lists after a failed first load and keeps lists through a failed reload', async () => {
+  it('shows why the lists failed without counts, then a reload’s list, kept through a failed one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let answer: HostResponse = wpError(500, 'internal', 'Błąd');
     setup(
@@ -193,23 +193,30 @@ describe('HomeView', () => {
       // Without the host's settings there is no hub address, and no guessed one is shown.
       { getSettings: vi.fn(async () => Promise.reject(new Error('brak'))) },
     );
-    expect(await screen.findByText('Brak zwierząt w katalogu.')).toBeInTheDocument();
+    const recent = await screen.findByRole('region', { name: 'Ostatnie zwierzęta' });
+    expect(within(recent).getByRole('alert')).toHaveTextContent(
+      'Błąd (internal) [HTTP 500]Spróbuj ponownie',
+    );
     expect(
       screen.getByText('Schronisko Łódź – Psiaki', { selector: 'strong' }),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /schronisko\// })).toBeNull();
-    expect(screen.getByText('Brak wpisów.')).toBeInTheDocument();
-    expect(stat('Zwierzęta')).toBe('0');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Brak zwierząt w katalogu.')).toBeNull();
+    expect(screen.queryByText('Brak wpisów.')).toBeNull();
+    expect(screen.queryByText('Zwierzęta', { selector: 'dt' })).toBeNull();
+    expect(screen.queryByText('Wpisy', { selector: 'dt' })).toBeNull();
+    expect(stat('Status')).toBe('Zweryfikowany');
 
     answer = ok({ items: animals(2) });
     await act(() => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
     expect(stat('Zwierzęta')).toBe('2');
+    expect(within(recent).queryByRole('alert')).toBeNull();
 
     answer = wpError(503, 'down', 'Niedostępny');
     await act(() => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
     expect(stat('Zwierzęta')).toBe('2');
     expect(screen.getByText('Zwierzę 2')).toBeInTheDocument();
+    expect(within(recent).queryByRole('alert')).toBeNull();
   });
 
   it('greets a nameless, unverified shelter and offers to fill in the description', async () => {

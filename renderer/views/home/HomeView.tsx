@@ -7,7 +7,7 @@ import { publicProfileUrl } from './dashboard';
 import { HomeHero } from './HomeHero';
 import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
-import { useHomeLists } from './useHomeLists';
+import { useHomeLists, type HomeList } from './useHomeLists';
 import { useHubUrl } from './useHubUrl';
 import type { HomeNavigation } from './navigation';
 import './home.css';
@@ -15,6 +15,10 @@ import './home.css';
 export interface HomeViewProps extends HomeNavigation {
   me: MeRecord;
 }
+
+/** A list that never arrived has no count: it is not an empty one. */
+const countOf = (list: HomeList<unknown>): number | null =>
+  list.failure === null ? list.data.length : null;
 
 export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   const { animals, posts, loading } = useHomeLists();
@@ -34,8 +38,8 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
       <HomePanels
         me={me}
         name={name}
-        animalCount={animals.length}
-        postCount={posts.length}
+        animalCount={countOf(animals)}
+        postCount={countOf(posts)}
         address={address}
         onOpenAddress={() => openInBrowser(address)}
         go={go}

@@ -9,7 +9,7 @@ import { useTopOnChange } from '../../core/scrolling';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useListData } from '../../core/useListData';
-import { EmptyState, ViewHeader } from '../../core/viewParts';
+import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import {
   applyImageChange,
   repickText,
@@ -189,7 +189,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     <section ref={view} className="sch-view">
       <ViewHeader
         title="Wpisy"
-        lead={headerLead(list.loading ? null : posts.length)}
+        lead={headerLead(list.loading || list.failure !== null ? null : posts.length)}
         actions={editor.open ? null : newButton}
       />
       <InfoBox>{editor.info}</InfoBox>
@@ -223,6 +223,8 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
         />
       ) : list.loading ? (
         <ListSkeleton rows={4} withThumb={false} />
+      ) : list.failure !== null ? (
+        <LoadFailed failure={list.failure} onRetry={list.retry} />
       ) : posts.length === 0 ? (
         <EmptyState
           icon={<IconPost size={24} />}
