@@ -8,6 +8,7 @@ import type {
 } from '../../bridge/contract';
 import type { MeRecord } from './account';
 import { findBridge, getBridge } from './bridge';
+import { serviceErrorText } from './wpErrorTexts';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
 
@@ -50,7 +51,10 @@ const isObject = (value: unknown): value is JsonObject =>
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** Reads the WordPress error shape: top-level `message`, else `data.message`. */
+/**
+ * Reads the WordPress error shape: top-level `message`, else `data.message`,
+ * as plain text, and in Polish where WordPress spoke another language.
+ */
 export function wpMessage(
   data: unknown,
   fallback: string,
@@ -58,9 +62,10 @@ export function wpMessage(
   if (!isObject(data)) return { message: fallback };
   const inner = isObject(data.data) ? data.data : undefined;
   const email = typeof inner?.email === 'string' ? inner.email : undefined;
-  const message = nonEmptyText(data.message) ?? nonEmptyText(inner?.message) ?? fallback;
   const code = typeof data.code === 'string' ? data.code : undefined;
-  return { message, code, email };
+  const said = nonEmptyText(data.message) ?? nonEmptyText(inner?.message);
+  const message = said === undefined ? '' : serviceErrorText(said, code, inner);
+  return { message: message || fallback, code, email };
 }
 
 export function isSessionExpiredError(error: unknown): boolean {

@@ -5,6 +5,7 @@ import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
 import { isRecord } from '../core/records';
+import { polishText } from '../core/wpErrorTexts';
 
 // The onboarding and save requests of the shell, apart from its state: each
 // gives the record to take (and the note to show) or fails with the error.
@@ -66,7 +67,8 @@ const RESET_SENT =
 export async function forgotPassword(login: string): Promise<string> {
   const answer = await post('/auth/forgot-password', { login });
   const message = isRecord(answer) ? answer.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : RESET_SENT;
+  // WordPress's own confirmation is English with markup: the panel says it itself then.
+  return (typeof message === 'string' && polishText(message)) || RESET_SENT;
 }
 
 /** Account fields go to "/me"; the public page, accounts and hours to "/profile". */

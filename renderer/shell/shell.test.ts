@@ -5,6 +5,7 @@ import type { Route } from '../core/testing/fakeBridge';
 import { claimBody, registerBody } from './bodies';
 import {
   connect,
+  forgotPassword,
   loginFailure,
   patchRoute,
   patchShelter,
@@ -185,6 +186,28 @@ describe('onboarding requests', () => {
       'POST /auth/claim': () => wpError(401, 'bad_password', 'Złe hasło sklepu'),
     });
     await expect(connect(payload)).rejects.toMatchObject({ message: 'Złe hasło sklepu' });
+  });
+
+  const RESET_SENT =
+    'Jeśli konto istnieje, wysłaliśmy link do resetu hasła. Sprawdź skrzynkę (i spam).';
+  it.each([
+    [
+      "the service's Polish text, as plain text",
+      { message: 'Link <b>wysłany</b>.' },
+      'Link wysłany.',
+    ],
+    [
+      "the panel's own text for WordPress's English",
+      {
+        message:
+          'Check your email for the confirmation link, then visit the <a href="/wp-login.php">login page</a>.',
+      },
+      RESET_SENT,
+    ],
+    ["the panel's own text for none", { ok: true }, RESET_SENT],
+  ])('confirms a reset request with %s', async (_case, answer, text) => {
+    install({ 'POST /auth/forgot-password': () => ok(answer) });
+    await expect(forgotPassword('a@b.pl')).resolves.toBe(text);
   });
 
   it.each([
