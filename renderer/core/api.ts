@@ -8,6 +8,7 @@ import type {
 } from '../../bridge/contract';
 import type { MeRecord } from './account';
 import { findBridge, getBridge } from './bridge';
+import { createFreshSessionWatch } from './freshSession';
 import { serviceErrorText } from './wpErrorTexts';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
@@ -102,10 +103,18 @@ export function failureMessage(error: unknown, fallback = ''): string {
   return error instanceof ApiError && error.message !== '' ? error.message : fallback;
 }
 
-const sessionExpiredListeners = new Set<() => void>();
+/** Called when the session ends; `refusedAtOnce` when the service refused it right after the sign-in. */
+export type SessionExpiredListener = (refusedAtOnce: boolean) => void;
+
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
 let sessionExpiredNotifying = false;
 
-export function onSessionExpired(listener: () => void): () => void {
+const freshSession = createFreshSessionWatch();
+
+/** A sign-in answer has opened a new session on the host; its first answer is watched. */
+export const sessionOpened = (): void => freshSession.opened();
+
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
   sessionExpiredListeners.add(listener);
   return () => {
     sessionExpiredListeners.delete(listener);
@@ -117,13 +126,13 @@ export function onSessionExpired(listener: () => void): () => void {
  * end; a notice that arrives while the listeners run is the same end and is
  * dropped, and a failing listener does not keep the others from hearing it.
  */
-export function notifySessionExpired(): void {
+export function notifySessionExpired(refusedAtOnce = false): void {
   if (sessionExpiredNotifying) return;
   sessionExpiredNotifying = true;
   try {
     for (const listener of [...sessionExpiredListeners]) {
       try {
-        listener();
+        listener(refusedAtOnce);
       } catch {
         // One listener's fault must not keep the session alive elsewhere.
       }
@@ -179,9 +188,10 @@ async function settle<T>(request: Promise<HostResponse>, withSession: boolean): 
 
 function settleAnswer<T>(response: HostResponse, withSession: boolean): T {
   const { status, data } = response;
+  const refusedAtOnce = withSession && freshSession.answered(status);
   // The host has cleared its session before answering a final 401: the page only follows.
   if (withSession && status === 401) {
-    notifySessionExpired();
+    notifySessionExpired(refusedAtOnce);
     throw new ApiError('', 401, { code: SESSION_EXPIRED_CODE, body: data });
   }
   if (status < 200 || status > 299) {

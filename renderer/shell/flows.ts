@@ -1,6 +1,6 @@
 import type { JsonBody } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import { ApiError, api, failureMessage, unwrapMe } from '../core/api';
+import { ApiError, api, failureMessage, sessionOpened, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
@@ -26,6 +26,7 @@ export async function fetchMe(): Promise<MeRecord> {
 
 /** The sign-in answers may carry the account as `user`; else it is asked for. */
 async function entryRecord(answer: unknown): Promise<MeRecord> {
+  sessionOpened();
   const user = isRecord(answer) ? answer.user : undefined;
   return isRecord(user) ? (user as MeRecord) : fetchMe();
 }

@@ -14,7 +14,7 @@ import {
   signIn,
 } from './flows';
 import { needsSetup } from './needsSetup';
-import { INITIAL_SHELL_STATE, shellReducer, shellScreen } from './state';
+import { INITIAL_SHELL_STATE, SESSION_REFUSED_TEXT, shellReducer, shellScreen } from './state';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import { ApiError } from '../core/api';
 
@@ -266,6 +266,22 @@ describe('shell state', () => {
     const out = shellReducer(signedIn, { type: 'signedOut' });
     expect(shellReducer(out, { type: 'reloaded', me }).me).toBeNull();
     expect(out.tab).toBe('codes');
+  });
+
+  it.each([
+    ['an end', [false], ''],
+    ['a refusal at once', [true], SESSION_REFUSED_TEXT],
+    [
+      'a refusal at once, then the ends of requests sent with it',
+      [true, false, false],
+      SESSION_REFUSED_TEXT,
+    ],
+  ])('signs out on %s and says so', (_case, notices, error) => {
+    const out = notices.reduce(
+      (state, refusedAtOnce) => shellReducer(state, { type: 'sessionEnded', refusedAtOnce }),
+      { ...signedIn, info: 'Konto utworzone.' },
+    );
+    expect(out).toMatchObject({ me: null, meHash: '', info: '', error });
   });
 
   it.each([
