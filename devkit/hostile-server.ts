@@ -68,3 +68,9 @@ export function answerJson(res: ServerResponse, status: number, value: unknown):
   res.writeHead(status, { 'Content-Type': 'application/json' });
   res.end(JSON.stringify(value));
 }
+
+/** A body as a server other than the service sends it: PHP's output, Apache's or a proxy's page. */
+export function answerText(res: ServerResponse, status: number, body: string, type: string): void {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+}

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SHOP_ACCOUNTS } from '../devkit/fixtures.js';
@@ -53,6 +55,26 @@ describe('sign-in screen in the panel', () => {
     await password(page).press('Enter');
     await mainShell(page);
     expect(servicePaths()).toContain('POST /auth/login');
+  });
+
+  it('explains a session that the server refuses right after the sign-in', async () => {
+    const page = await openPanel();
+    service!.control.dropAuthorizationHeader();
+    await field(page, 'E-mail').fill(DEMO_ACCOUNT.email);
+    await password(page).fill(DEMO_ACCOUNT.password);
+    await password(page).press('Enter');
+    await page
+      .getByRole('alert')
+      .getByText(
+        'Serwer przyjął logowanie, ale odrzuca sesję. Sprawdź, czy przekazuje nagłówek Authorization (np. w .htaccess).',
+      )
+      .waitFor();
+    await page.getByRole('heading', { name: /wejdź do schroniska/ }).waitFor();
+    // The panel sent its token; the server lost it on the way.
+    const first = service!.requests.find((r) => r.method === 'GET');
+    expect(first?.headers.authorization).toMatch(/^Bearer /);
+    expect(servicePaths()).toContain('POST /auth/refresh');
+    expect(await readFile(path.join(panel!.dataDir, 'session.json'), 'utf8')).toBe('');
   });
 
   it('registers with a NIP looked up in the register and placed on the map', async () => {

@@ -239,6 +239,51 @@ describe('App sign-in and sign-out', () => {
     expect(screen.getByRole('button', { name: 'zaloguj' })).toBeEnabled();
   });
 
+  const REFUSED =
+    'Serwer przyjął logowanie, ale odrzuca sesję. Sprawdź, czy przekazuje nagłówek Authorization (np. w .htaccess).';
+
+  const refused = () => wpError(401, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  type User = ReturnType<typeof userEvent.setup>;
+
+  it.each<[string, Record<string, Route>, (user: User) => Promise<void>]>([
+    [
+      'the record asked after the sign-in',
+      { 'POST /auth/login': () => ok({}), 'GET /me': refused },
+      async () => undefined,
+    ],
+    [
+      'a save of the setup screen',
+      { 'POST /auth/login': () => ok({ user: { ...ME, shelter: {} } }), 'PATCH /me': refused },
+      async (user) => user.click(await screen.findByRole('button', { name: 'zapisz' })),
+    ],
+  ])('explains a session refused at its first request: %s', async (_case, routes, next) => {
+    const user = userEvent.setup();
+    start(routes, false);
+    await user.click(await screen.findByRole('button', { name: 'zaloguj' }));
+    await next(user);
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent(REFUSED),
+    );
+    expect(screen.getByRole('button', { name: 'zaloguj' })).toBeEnabled();
+  });
+
+  it('returns silently when the session ends after it has worked', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    let ended = false;
+    start(
+      { 'POST /auth/login': () => ok({}), 'GET /me': () => (ended ? refused() : ok(ME)) },
+      false,
+    );
+    await user.click(await screen.findByRole('button', { name: 'zaloguj' }));
+    await homeShown();
+    ended = true;
+    await act(async () => vi.advanceTimersByTimeAsync(REFRESH_PERIOD_MS));
+    await signInScreen();
+    expect(screen.getByRole('status', { name: 'błąd' })).toHaveTextContent('');
+    vi.useRealTimers();
+  });
+
   it.each([
     ['the side navigation', 'Wyloguj', 1],
     // The host ended the session itself before its 401 reached the page.

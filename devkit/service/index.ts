@@ -79,6 +79,12 @@ export interface ServiceControl {
    */
   holdNext(method: string, path: string): HeldRequest;
   /**
+   * From now on the Authorization header never reaches the routes, as behind an
+   * Apache whose .htaccess does not pass it on: sign-in and token refresh work,
+   * and every request that needs the session is refused with a 401.
+   */
+  dropAuthorizationHeader(): void;
+  /**
    * The next matching request is answered with its JSON answer rewritten by
    * `reshape`: a service that answers in a shape of its own.
    */
@@ -140,6 +146,12 @@ function contextOf(req: IncomingMessage, body: Buffer): RequestContext {
       return parsed.value;
     },
   };
+}
+
+/** The request as the routes see it behind a server that does not pass the Authorization header on. */
+function withoutAuthorization(ctx: RequestContext): RequestContext {
+  const { authorization: _dropped, ...headers } = ctx.headers;
+  return { ...ctx, headers };
 }
 
 async function dispatch(state: ServiceState, routes: Route[], ctx: RequestContext): Promise<Reply> {
@@ -205,6 +217,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const requests: RecordedRequest[] = [];
   const recording = options.recordRequests !== false;
 
+  let dropAuthorization = false;
   const failures: string[] = [];
   const holds: { key: string; arrived(): void; gate: Promise<void> }[] = [];
   const reshapes: { key: string; reshape(answer: unknown): unknown }[] = [];
@@ -228,11 +241,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const server = createServer((req, res) => {
     void (async () => {
       const body = await readBody(req);
-      const ctx = contextOf(req, body);
+      const received = contextOf(req, body);
       if (recording) {
-        const { method, path, rawQuery: query, headers, bodyText } = ctx;
+        const { method, path, rawQuery: query, headers, bodyText } = received;
         requests.push({ method, path, query, headers, body: bodyText });
       }
+      const ctx = dropAuthorization ? withoutAuthorization(received) : received;
       const hold = takeOnce(holds, ctx);
       if (hold) {
         hold.arrived();
@@ -292,6 +306,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         holds.push({ key: keyOf(method, path), arrived, gate });
         return { reached, release };
       },
+      dropAuthorizationHeader: () => void (dropAuthorization = true),
       reshapeNext: (method, path, reshape) => reshapes.push({ key: keyOf(method, path), reshape }),
     },
   };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerJson,
+  answerText,
   redirectTo,
   startHostileServer,
   type HostileServer,
@@ -269,5 +270,133 @@ describe('a session that cannot be written', () => {
     ).rejects.toThrow('Nie udało się zapisać sesji na dysku.');
     expect(session.current()).toBeNull();
     expect(createSessionStore(dataDir).restore()).toBeNull();
+  });
+});
+
+// What a WordPress under Apache and a proxy send besides the service's own JSON.
+const NOTICE =
+  '<br />\n<b>Warning</b>:  Undefined array key "size" in ' +
+  '<b>/var/www/wp-content/plugins/furvale/media.php</b> on line <b>88</b><br />\n';
+const BRACED_NOTICE =
+  '<br />\n<b>Deprecated</b>:  Creation of dynamic property Furvale_Route::{$args} is ' +
+  'deprecated in <b>/var/www/wp-content/plugins/furvale/routes.php</b> on line <b>12</b><br />\n';
+const PLAIN_NOTICE =
+  '\nWarning: Undefined variable $thumb in /var/www/wp-content/plugins/furvale/media.php on line 90\n';
+const BOM = '\uFEFF';
+const APACHE_413 =
+  '<!DOCTYPE HTML PUBLIC "-//IETF//DTD HTML 2.0//EN">\n<html><head>\n' +
+  '<title>413 Request Entity Too Large</title>\n</head><body>\n<h1>Request Entity Too Large</h1>\n' +
+  'The requested resource does not allow request data with POST requests, or the amount of data ' +
+  'provided in the request exceeds the capacity limit.\n<hr>\n' +
+  '<address>Apache/2.4.62 (Debian) Server at 127.0.0.1 Port 8080</address>\n</body></html>\n';
+const PHP_FATAL =
+  '<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to ' +
+  'allocate 67108872 bytes) in <b>/usr/share/wordpress/wp-includes/rest-api/class-wp-rest-server.php' +
+  '</b> on line <b>1370</b><br />\n';
+const PROXY_PAGE = (status: number, reason: string) =>
+  `<html>\r\n<head><title>${status} ${reason}</title></head>\r\n<body>\r\n` +
+  `<center><h1>${status} ${reason}</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n`;
+
+describe('answers as PHP, Apache and proxies send them', () => {
+  const MEDIUM = { id: 41, url: 'http://wp.test/wp-content/uploads/film.mp4', bytes: 20_000_000 };
+
+  it.each([
+    ['a PHP notice', NOTICE + JSON.stringify(MEDIUM)],
+    ['a notice with braces of its own', BRACED_NOTICE + JSON.stringify(MEDIUM)],
+    ['notices as plain lines', PLAIN_NOTICE + PLAIN_NOTICE + JSON.stringify(MEDIUM) + '\n'],
+    ['byte-order marks of included files', BOM + BOM + JSON.stringify(MEDIUM)],
+    ['a notice and a mark', NOTICE + BOM + JSON.stringify(MEDIUM, null, 4)],
+    ['blank lines', '\n\n\r\n' + JSON.stringify(MEDIUM) + '\n\n'],
+  ])('reads the JSON after %s', async (_name, body) => {
+    home.answer((_req, res) => answerText(res, 201, body, 'application/json; charset=UTF-8'));
+    const seen = await client.apiRequest({ path: '/library', method: 'POST', body: {} });
+    expect(seen).toEqual({ status: 201, data: MEDIUM });
+  });
+
+  it('reads an array that follows a notice whole, not an item inside it', async () => {
+    const list = [[1], { items: [2, 3] }];
+    home.answer((_req, res) => answerText(res, 200, NOTICE + JSON.stringify(list), 'text/html'));
+    expect(await client.apiRequest({ path: '/library' })).toEqual({ status: 200, data: list });
+  });
+
+  it('keeps the status of an error answer after a notice', async () => {
+    const error = { code: 'rest_invalid_param', message: 'Invalid parameter(s): id', data: {} };
+    home.answer((_req, res) => answerText(res, 400, NOTICE + JSON.stringify(error), 'text/html'));
+    expect(await client.apiRequest({ path: '/me' })).toEqual({ status: 400, data: error });
+  });
+
+  it('takes the tokens of a sign-in answered after a notice', async () => {
+    session.persistSession(null);
+    const answer = JSON.stringify({ access_token: 'a2', refresh_token: 'r2', user: { id: 7 } });
+    home.answer((_req, res) => answerText(res, 200, NOTICE + answer, 'application/json'));
+    const seen = await client.apiRequest({ path: '/auth/login', method: 'POST', body: {} });
+    expect(seen).toEqual({ status: 200, data: { user: { id: 7 } } });
+    expect(session.current()).toEqual({ accessToken: 'a2', refreshToken: 'r2' });
+  });
+
+  it('renews the session with a refresh answered after a notice', async () => {
+    home.answer((req, res) => {
+      if (route(req) === '/auth/refresh') {
+        const tokens = JSON.stringify({ access_token: 'a2', refresh_token: 'r2' });
+        return answerText(res, 200, PLAIN_NOTICE + tokens, 'application/json');
+      }
+      if (req.headers.authorization === 'Bearer a2') return answerJson(res, 200, { id: 1 });
+      answerJson(res, 401, { code: 'expired' });
+    });
+    expect(await client.apiRequest({ path: '/me' })).toEqual({ status: 200, data: { id: 1 } });
+    expect(session.current()).toEqual({ accessToken: 'a2', refreshToken: 'r2' });
+  });
+
+  const failed = (status: number, message: string) => ({
+    status,
+    data: { code: 'shelter_http_error', message },
+  });
+  const AWAY = (status: number) =>
+    `Serwer jest chwilowo niedostępny (HTTP ${status}). Spróbuj ponownie za kilka minut.`;
+
+  it.each([
+    [
+      "Apache's page of a too large body",
+      413,
+      APACHE_413,
+      'Serwer odrzucił zbyt duży plik (HTTP 413). Wybierz mniejszy plik albo poproś administratora serwera o podniesienie limitu rozmiaru przesyłanych plików.',
+    ],
+    [
+      "PHP's fatal error",
+      500,
+      PHP_FATAL,
+      'Serwer WordPress zgłosił błąd (HTTP 500). Spróbuj ponownie za chwilę; jeśli błąd się powtarza, zgłoś go administratorowi serwera.',
+    ],
+    ["a proxy's bad gateway", 502, PROXY_PAGE(502, 'Bad Gateway'), AWAY(502)],
+    ['an empty unavailable', 503, '', AWAY(503)],
+    ["a proxy's time-out", 504, PROXY_PAGE(504, 'Gateway Time-out'), AWAY(504)],
+    [
+      "a firewall's refusal",
+      403,
+      '<html><body>Forbidden</body></html>',
+      'Serwer odpowiedział błędem (HTTP 403). Spróbuj ponownie; jeśli błąd się powtarza, zgłoś go administratorowi serwera.',
+    ],
+  ])('keeps the status of %s and says it in Polish', async (_name, status, body, message) => {
+    home.answer((_req, res) => answerText(res, status, body, 'text/html; charset=iso-8859-1'));
+    const seen = await client.apiRequest({ path: '/library', method: 'POST', body: {} });
+    expect(seen).toEqual(failed(status, message));
+  });
+
+  it('answers a 401 page with its status, so that the page ends the session', async () => {
+    home.answer((_req, res) => answerText(res, 401, '<h1>Unauthorized</h1>', 'text/html'));
+    expect((await client.apiRequest({ path: '/me' })).status).toBe(401);
+    expect(session.current()).toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body><p>Witaj!</p></body></html>'],
+    ['a notice without JSON after it', NOTICE],
+    ['JSON with output printed after it', JSON.stringify(MEDIUM) + NOTICE],
+  ])('answers a 2xx of %s as a bad answer', async (_name, body) => {
+    home.answer((_req, res) => answerText(res, 200, body, 'text/html'));
+    expect(await client.apiRequest({ path: '/library', method: 'POST', body: {} })).toEqual({
+      status: 502,
+      data: { code: 'shelter_bad_json', message: 'Niepoprawny JSON z API.' },
+    });
   });
 });

@@ -4,6 +4,7 @@ import { HostError } from '../net/host-error.js';
 import type { Transport } from '../net/transport.js';
 import { loadSettings } from '../state/settings.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
+import { answerOfBody, jsonOfBody } from './answer-body.js';
 import { jsonBodySource, type HostJsonBody } from './json-body.js';
 import { buildRequestUrl } from './request-url.js';
 import { hasDotSegment, normalizeShelterApiPath } from './shelter-path.js';
@@ -28,11 +29,6 @@ export interface ApiClient {
 
 /** Routes whose successful answers open a session. */
 const SIGN_IN_PATHS = new Set(['/auth/login', '/auth/register', '/auth/claim']);
-
-const BAD_JSON: HostResponse = {
-  status: 502,
-  data: { code: 'shelter_bad_json', message: 'Niepoprawny JSON z API.' },
-};
 
 export const DOT_SEGMENT_REFUSED =
   'Nieprawidłowa ścieżka żądania: zawiera segment „.” lub „..”. Żądanie nie zostało wysłane.';
@@ -91,7 +87,8 @@ export function createApiClient({
       );
     }
     // An answer that is not JSON fails the request and leaves the session as it was.
-    const tokens: unknown = JSON.parse(await res.text());
+    const tokens = jsonOfBody(await res.text());
+    if (tokens === undefined) throw new SyntaxError('Niepoprawny JSON z API. (odnowienie sesji)');
     const record = isRecord(tokens) ? tokens : {};
     session.persistSession({
       accessToken: nonEmptyText(record.access_token) ? record.access_token : undefined,
@@ -153,24 +150,16 @@ export function createApiClient({
       session.persistSession(null);
     }
 
-    const text = await res.text();
-    let data: JsonValue = null;
-    if (text !== '') {
-      try {
-        data = JSON.parse(text) as JsonValue;
-      } catch {
-        return BAD_JSON;
-      }
-    }
-
-    if (!SIGN_IN_PATHS.has(path)) return { status: res.status, data };
-    if (res.ok && isRecord(data)) {
+    const answer = answerOfBody(res.status, await res.text());
+    if (!SIGN_IN_PATHS.has(path)) return answer;
+    const { status, data } = answer;
+    if (status >= 200 && status <= 299 && isRecord(data)) {
       const { access_token: accessToken, refresh_token: refreshToken } = data;
       if (nonEmptyText(accessToken) && nonEmptyText(refreshToken)) {
         session.persistSession({ accessToken, refreshToken });
       }
     }
-    return { status: res.status, data: withoutTokens(data) };
+    return { status, data: withoutTokens(data) };
   }
 
   return {

@@ -8,6 +8,8 @@ import type {
 } from '../../bridge/contract';
 import type { MeRecord } from './account';
 import { findBridge, getBridge } from './bridge';
+import { createFreshSessionWatch } from './freshSession';
+import { serviceErrorText } from './wpErrorTexts';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
 
@@ -50,7 +52,10 @@ const isObject = (value: unknown): value is JsonObject =>
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** Reads the WordPress error shape: top-level `message`, else `data.message`. */
+/**
+ * Reads the WordPress error shape: top-level `message`, else `data.message`,
+ * as plain text, and in Polish where WordPress spoke another language.
+ */
 export function wpMessage(
   data: unknown,
   fallback: string,
@@ -58,9 +63,10 @@ export function wpMessage(
   if (!isObject(data)) return { message: fallback };
   const inner = isObject(data.data) ? data.data : undefined;
   const email = typeof inner?.email === 'string' ? inner.email : undefined;
-  const message = nonEmptyText(data.message) ?? nonEmptyText(inner?.message) ?? fallback;
   const code = typeof data.code === 'string' ? data.code : undefined;
-  return { message, code, email };
+  const said = nonEmptyText(data.message) ?? nonEmptyText(inner?.message);
+  const message = said === undefined ? '' : serviceErrorText(said, code, inner);
+  return { message: message || fallback, code, email };
 }
 
 export function isSessionExpiredError(error: unknown): boolean {
@@ -97,10 +103,18 @@ export function failureMessage(error: unknown, fallback = ''): string {
   return error instanceof ApiError && error.message !== '' ? error.message : fallback;
 }
 
-const sessionExpiredListeners = new Set<() => void>();
+/** Called when the session ends; `refusedAtOnce` when the service refused it right after the sign-in. */
+export type SessionExpiredListener = (refusedAtOnce: boolean) => void;
+
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
 let sessionExpiredNotifying = false;
 
-export function onSessionExpired(listener: () => void): () => void {
+const freshSession = createFreshSessionWatch();
+
+/** A sign-in answer has opened a new session on the host; its first answer is watched. */
+export const sessionOpened = (): void => freshSession.opened();
+
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
   sessionExpiredListeners.add(listener);
   return () => {
     sessionExpiredListeners.delete(listener);
@@ -112,13 +126,13 @@ export function onSessionExpired(listener: () => void): () => void {
  * end; a notice that arrives while the listeners run is the same end and is
  * dropped, and a failing listener does not keep the others from hearing it.
  */
-export function notifySessionExpired(): void {
+export function notifySessionExpired(refusedAtOnce = false): void {
   if (sessionExpiredNotifying) return;
   sessionExpiredNotifying = true;
   try {
     for (const listener of [...sessionExpiredListeners]) {
       try {
-        listener();
+        listener(refusedAtOnce);
       } catch {
         // One listener's fault must not keep the session alive elsewhere.
       }
@@ -174,9 +188,10 @@ async function settle<T>(request: Promise<HostResponse>, withSession: boolean): 
 
 function settleAnswer<T>(response: HostResponse, withSession: boolean): T {
   const { status, data } = response;
+  const refusedAtOnce = withSession && freshSession.answered(status);
   // The host has cleared its session before answering a final 401: the page only follows.
   if (withSession && status === 401) {
-    notifySessionExpired();
+    notifySessionExpired(refusedAtOnce);
     throw new ApiError('', 401, { code: SESSION_EXPIRED_CODE, body: data });
   }
   if (status < 200 || status > 299) {

@@ -248,6 +248,12 @@ describe('registerNote', () => {
       'REGON przyjęty.',
     ],
     ['an unconfirmed answer without a hint', { verified_gov: false, name: 'Azyl' }, 'Sprawdzono.'],
+    [
+      'a hint with markup',
+      { verified_gov: false, hint: '<p>NIP <b>nieaktywny</b> w&nbsp;MF.</p>' },
+      'NIP nieaktywny w MF.',
+    ],
+    ['a hint of markup alone', { verified_gov: false, hint: '<br />' }, 'Sprawdzono.'],
   ])('%s', (_, patch, note) => {
     expect(registerNote({ ...base, ...patch })).toBe(note);
   });

@@ -1,6 +1,7 @@
 import type { GovLookupResult } from '../../bridge/contract';
 import { digitsOf } from '../core/govRegister';
-import { isYes, textOr } from '../core/records';
+import { isYes, textOf, textOr } from '../core/records';
+import { plainText } from '../core/wpErrorTexts';
 
 /** What the sign-in screen hands to registration and account connection. */
 export interface OnboardingPayload {
@@ -121,7 +122,7 @@ export function applyGovAnswer(state: AuthState, answer: GovLookupResult): AuthS
 }
 
 export function registerNote(answer: GovLookupResult): string {
-  if (!isYes(answer.verified_gov)) return textOr(answer.hint, 'Sprawdzono.');
+  if (!isYes(answer.verified_gov)) return plainText(textOf(answer.hint)) || 'Sprawdzono.';
   const status = `MF: ${textOr(answer.vat_status, 'OK')}`;
   const name = textOr(answer.name, '');
   return name ? `${status} · ${name}` : status;

@@ -1,10 +1,11 @@
 import type { JsonBody } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import { ApiError, api, failureMessage, unwrapMe } from '../core/api';
+import { ApiError, api, failureMessage, sessionOpened, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
 import { isRecord, isYes } from '../core/records';
+import { polishText } from '../core/wpErrorTexts';
 
 // The onboarding and save requests of the shell, apart from its state: each
 // gives the record to take (and the note to show) or fails with the error.
@@ -25,6 +26,7 @@ export async function fetchMe(): Promise<MeRecord> {
 
 /** The sign-in answers may carry the account as `user`; else it is asked for. */
 async function entryRecord(answer: unknown): Promise<MeRecord> {
+  sessionOpened();
   const user = isRecord(answer) ? answer.user : undefined;
   return isRecord(user) ? (user as MeRecord) : fetchMe();
 }
@@ -66,7 +68,8 @@ const RESET_SENT =
 export async function forgotPassword(login: string): Promise<string> {
   const answer = await post('/auth/forgot-password', { login });
   const message = isRecord(answer) ? answer.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : RESET_SENT;
+  // WordPress's own confirmation is English with markup: the panel says it itself then.
+  return (typeof message === 'string' && polishText(message)) || RESET_SENT;
 }
 
 /** Account fields go to "/me"; the public page, accounts and hours to "/profile". */

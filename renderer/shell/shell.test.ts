@@ -5,6 +5,7 @@ import type { Route } from '../core/testing/fakeBridge';
 import { claimBody, registerBody } from './bodies';
 import {
   connect,
+  forgotPassword,
   loginFailure,
   patchRoute,
   patchShelter,
@@ -13,7 +14,7 @@ import {
   signIn,
 } from './flows';
 import { needsSetup } from './needsSetup';
-import { INITIAL_SHELL_STATE, shellReducer, shellScreen } from './state';
+import { INITIAL_SHELL_STATE, SESSION_REFUSED_TEXT, shellReducer, shellScreen } from './state';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import { ApiError } from '../core/api';
 
@@ -187,6 +188,28 @@ describe('onboarding requests', () => {
     await expect(connect(payload)).rejects.toMatchObject({ message: 'Złe hasło sklepu' });
   });
 
+  const RESET_SENT =
+    'Jeśli konto istnieje, wysłaliśmy link do resetu hasła. Sprawdź skrzynkę (i spam).';
+  it.each([
+    [
+      "the service's Polish text, as plain text",
+      { message: 'Link <b>wysłany</b>.' },
+      'Link wysłany.',
+    ],
+    [
+      "the panel's own text for WordPress's English",
+      {
+        message:
+          'Check your email for the confirmation link, then visit the <a href="/wp-login.php">login page</a>.',
+      },
+      RESET_SENT,
+    ],
+    ["the panel's own text for none", { ok: true }, RESET_SENT],
+  ])('confirms a reset request with %s', async (_case, answer, text) => {
+    install({ 'POST /auth/forgot-password': () => ok(answer) });
+    await expect(forgotPassword('a@b.pl')).resolves.toBe(text);
+  });
+
   it.each([
     [new ApiError('x', 403, { email: 'sklep@b.pl' }), 'sklep@b.pl'],
     [new ApiError('x', 400, { code: 'needs_migration' }), 'login@b.pl'],
@@ -243,6 +266,22 @@ describe('shell state', () => {
     const out = shellReducer(signedIn, { type: 'signedOut' });
     expect(shellReducer(out, { type: 'reloaded', me }).me).toBeNull();
     expect(out.tab).toBe('codes');
+  });
+
+  it.each([
+    ['an end', [false], ''],
+    ['a refusal at once', [true], SESSION_REFUSED_TEXT],
+    [
+      'a refusal at once, then the ends of requests sent with it',
+      [true, false, false],
+      SESSION_REFUSED_TEXT,
+    ],
+  ])('signs out on %s and says so', (_case, notices, error) => {
+    const out = notices.reduce(
+      (state, refusedAtOnce) => shellReducer(state, { type: 'sessionEnded', refusedAtOnce }),
+      { ...signedIn, info: 'Konto utworzone.' },
+    );
+    expect(out).toMatchObject({ me: null, meHash: '', info: '', error });
   });
 
   it.each([

@@ -35,12 +35,17 @@ export function initialShellState(hasSession: boolean | undefined): ShellState {
   return hasSession === false ? { ...INITIAL_SHELL_STATE, booting: false } : INITIAL_SHELL_STATE;
 }
 
+/** The sign-in screen's word for a session the service refused right after accepting the password. */
+export const SESSION_REFUSED_TEXT =
+  'Serwer przyjął logowanie, ale odrzuca sesję. Sprawdź, czy przekazuje nagłówek Authorization (np. w .htaccess).';
+
 export type ShellAction =
   | { type: 'booted'; me: MeRecord | null }
   | { type: 'applyMe'; me: MeRecord }
   | { type: 'reloaded'; me: MeRecord }
   | { type: 'enter'; me: MeRecord; note: string }
   | { type: 'signedOut' }
+  | { type: 'sessionEnded'; refusedAtOnce: boolean }
   | { type: 'start'; keepInfo?: boolean }
   | { type: 'finish' }
   | { type: 'failed'; error: string }
@@ -57,6 +62,15 @@ const take = (state: ShellState, me: MeRecord): ShellState => ({
   ...state,
   me,
   meHash: jsonHash(me),
+});
+
+const signedOut = (state: ShellState): ShellState => ({
+  ...state,
+  me: null,
+  meHash: '',
+  migrateEmail: null,
+  error: '',
+  info: '',
 });
 
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
@@ -80,7 +94,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         tab: 'home',
       };
     case 'signedOut':
-      return { ...state, me: null, meHash: '', migrateEmail: null, error: '', info: '' };
+      return signedOut(state);
+    case 'sessionEnded':
+      if (action.refusedAtOnce) return { ...signedOut(state), error: SESSION_REFUSED_TEXT };
+      // Requests that failed together announce the same end: the later notices change nothing.
+      return state.me ? signedOut(state) : state;
     case 'start':
       return { ...state, busy: true, error: '', info: action.keepInfo ? state.info : '' };
     case 'finish':

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { MeRecord } from '../core/account';
-import { failureMessage, onSessionExpired } from '../core/api';
+import { failureMessage, isSessionExpiredError, onSessionExpired } from '../core/api';
 import { findBridge } from '../core/bridge';
 import { useIntervalRefresh } from '../core/useIntervalRefresh';
 import { startBoot, type Boot } from './boot';
@@ -49,7 +49,10 @@ export function useShell(started?: Boot) {
     };
   }, [boot]);
 
-  useEffect(() => onSessionExpired(() => dispatch({ type: 'signedOut' })), []);
+  useEffect(
+    () => onSessionExpired((refusedAtOnce) => dispatch({ type: 'sessionEnded', refusedAtOnce })),
+    [],
+  );
 
   useIntervalRefresh(
     async () => {
@@ -78,7 +81,8 @@ export function useShell(started?: Boot) {
         const { me, note } = await request();
         dispatch({ type: 'enter', me, note });
       } catch (error) {
-        settle(onError(error));
+        // The listener has already said what an ended session has to say.
+        if (!isSessionExpiredError(error)) settle(onError(error));
       } finally {
         dispatch({ type: 'finish' });
       }
@@ -115,7 +119,9 @@ export function useShell(started?: Boot) {
         try {
           dispatch({ type: 'saved', me: await saveSetupFields(fields), info: 'Profil zapisany.' });
         } catch (error) {
-          dispatch({ type: 'failed', error: failureMessage(error, 'Nie udało się zapisać') });
+          if (!isSessionExpiredError(error)) {
+            dispatch({ type: 'failed', error: failureMessage(error, 'Nie udało się zapisać') });
+          }
         } finally {
           dispatch({ type: 'finish' });
         }
