@@ -15,7 +15,7 @@ import { codeRoutes } from './routes/codes.js';
 import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
-import { libraryRoutes } from './routes/library.js';
+import { libraryRoutes, LostUploadAnswers } from './routes/library.js';
 import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
@@ -83,6 +83,8 @@ export interface ServiceControl {
    * `reshape`: a service that answers in a shape of its own.
    */
   reshapeNext(method: string, path: string, reshape: (answer: unknown) => unknown): void;
+  /** The next upload to the library is stored, and answered with a PHP error page, not JSON. */
+  loseNextUploadAnswer(): void;
 }
 
 export interface HeldRequest {
@@ -186,6 +188,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   const media = new MediaStore();
+  const lostAnswers = new LostUploadAnswers();
   let baseUrl = '';
   const mediaUrl = (key: string) =>
     `${baseUrl}${MOBILE_NAMESPACE}/media?key=${encodeURIComponent(key)}`;
@@ -198,7 +201,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ...lookupRoutes(),
       ...postRoutes(posts),
       ...devkitRoutes(),
-      ...libraryRoutes(media, mediaUrl),
+      ...libraryRoutes(media, mediaUrl, lostAnswers),
     ]),
     ...mount(MOBILE_NAMESPACE, mediaRoutes(media)),
   ];
@@ -293,6 +296,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return { reached, release };
       },
       reshapeNext: (method, path, reshape) => reshapes.push({ key: keyOf(method, path), reshape }),
+      loseNextUploadAnswer: () => lostAnswers.loseNext(),
     },
   };
 }
