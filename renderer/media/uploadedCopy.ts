@@ -1,4 +1,6 @@
+import { foldText } from '../core/search/fold';
 import type { LibraryItem } from './library';
+import { newestFirst } from './librarySearch';
 
 // An upload whose answer was lost may still have been stored. Before the file
 // is sent again, the library is asked for it: WordPress keeps the file under
@@ -12,12 +14,7 @@ interface NameParts {
 }
 
 function nameParts(name: string): NameParts {
-  const folded = name
-    .replace(/ł/g, 'l')
-    .replace(/Ł/g, 'L')
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+  const folded = foldText(name);
   const dot = folded.lastIndexOf('.');
   const base = dot > 0 ? folded.slice(0, dot) : folded;
   return {
@@ -25,8 +22,6 @@ function nameParts(name: string): NameParts {
     extension: dot > 0 ? folded.slice(dot + 1) : '',
   };
 }
-
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Whether `stored` is the name WordPress gives a file picked as `picked`: the
@@ -37,31 +32,13 @@ export function isStoredNameOf(stored: string, picked: string): boolean {
   const have = nameParts(stored);
   const want = nameParts(picked);
   if (want.base === '' || have.extension !== want.extension) return false;
-  return new RegExp(`^${escaped(want.base)}(-\\d+)?(-scaled)?$`).test(have.base);
+  return (
+    have.base.startsWith(want.base) && /^(-\d+)?(-scaled)?$/.test(have.base.slice(want.base.length))
+  );
 }
 
 const sameSize = (bytes: unknown, size: number): boolean =>
   (typeof bytes === 'number' || typeof bytes === 'string') && String(bytes).trim() === String(size);
-
-const timeOf = (item: LibraryItem): number => {
-  const time = typeof item.date === 'string' ? Date.parse(item.date) : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-};
-
-const idOf = (item: LibraryItem): number => {
-  const id = Number(item.id);
-  return Number.isFinite(id) ? id : -Infinity;
-};
-
-/** The newest medium: by its date where the service gives dates, else by the highest id. */
-function newest(items: readonly LibraryItem[]): LibraryItem | undefined {
-  const dated = items.some((item) => timeOf(item) !== -Infinity);
-  const rank = dated ? timeOf : idOf;
-  return items.reduce<LibraryItem | undefined>(
-    (best, item) => (best === undefined || rank(item) > rank(best) ? item : best),
-    undefined,
-  );
-}
 
 /**
  * The medium that an upload of `file` whose answer was lost stored, if any:
@@ -73,7 +50,7 @@ export function findUploadedCopy(
   items: readonly LibraryItem[],
   file: Pick<File, 'name' | 'size'>,
 ): LibraryItem | undefined {
-  const candidates = [items[0], newest(items)];
+  const candidates = [items[0], newestFirst(items)[0]];
   return candidates.find(
     (item) =>
       item !== undefined &&
