@@ -32,10 +32,20 @@ beforeAll(async () => {
     height: 90,
   });
   service.control.putMedia('media/900/kapsel.png', 'image/png', picture);
+  service.control.putMedia('media/900/kapsel-150x150.png', 'image/png', picture);
   service.control.putMedia('media/901/spacer.mp4', 'video/mp4', Buffer.from('not a real film'));
   const { accessToken: token } = await signInSession(service.url);
   for (const body of [
-    { name: 'Kapsel', image_url: mediaAddress('media/900/kapsel.png') },
+    {
+      name: 'Kapsel',
+      image_url: mediaAddress('media/900/kapsel.png'),
+      images: [
+        {
+          url: mediaAddress('media/900/kapsel.png'),
+          thumb: mediaAddress('media/900/kapsel-150x150.png'),
+        },
+      ],
+    },
     {
       name: 'Spacerek',
       image_url: mediaAddress('media/901/spacer.mp4'),
@@ -58,7 +68,7 @@ afterAll(async () => {
 });
 
 describe('media of a site on plain http', () => {
-  it('shows its pictures and asks for its videos over http', async () => {
+  it('shows its pictures by their thumbnails and asks for its videos over http', async () => {
     const { page } = panel;
     await page
       .getByRole('navigation', { name: 'Nawigacja' })
@@ -70,7 +80,7 @@ describe('media of a site on plain http', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await expect(picture.evaluate((img: HTMLImageElement) => img.currentSrc)).resolves.toBe(
-      mediaAddress('media/900/kapsel.png'),
+      mediaAddress('media/900/kapsel-150x150.png'),
     );
     await rows.filter({ hasText: 'Spacerek' }).locator('video').waitFor({ state: 'attached' });
     await expect

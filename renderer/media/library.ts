@@ -60,7 +60,7 @@ const idText = (value: unknown): string =>
  * (the connection cut after the body went, a time-out), the answer was no
  * JSON, or a gateway lost the service's answer.
  */
-export function answerLost(error: unknown): boolean {
+function answerLost(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   return (
     error.status === 0 ||
