@@ -10,7 +10,7 @@ import {
   WEEKDAY_TO_KEY,
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
-import { listedThumb } from '../../media';
+import { listedThumb } from '../../media/thumbs';
 import { htmlToPlain } from '../../richtext';
 import type { PostRecord } from '../posts/posts';
 import type { Tone as ViewTone } from '../../core/viewParts';
