@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../devkit/service/index.js';
+import { call } from '../devkit/service/call.js';
 import { drawPicture } from '../devkit/service/pictures.js';
 import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
@@ -190,6 +191,38 @@ describe('animals view', () => {
     await row(page, 'Burek').waitFor();
     await page.getByText(/ · \d+ w katalogu$/).waitFor();
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  });
+
+  it('keeps one copy of a photo whose upload answer was lost, and saves the animal on the retry', async () => {
+    const page = await openAnimals();
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Okruszek');
+    await pickPhotos(page);
+    service!.requests.length = 0;
+    service!.control.loseNextUploadAnswer();
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/shelter_bad_json/)
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor();
+    expect(calls().filter((call) => call.endsWith(' /library'))).toEqual([
+      'POST /library',
+      'GET /library',
+      'POST /library',
+    ]);
+    const { data } = await call(service!.url, 'GET', '/library', {
+      token: (await signInSession(service!.url)).accessToken,
+    });
+    const copies = (data as { items: { filename: string; url: string }[] }).items.filter(
+      (item) => item.filename === 'pierwsze.png',
+    );
+    expect(copies).toHaveLength(1);
+    const created = sent().find((r) => r.call === 'POST /me/animals')!.body!;
+    expect(created.image_url).toBe(copies[0]!.url);
+    await expect(row(page, 'Okruszek').textContent()).resolves.toContain('2 zdjęcia');
   });
 
   it('sends nothing when a form with picked files is cancelled', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../devkit/service/index.js';
+import { APP_ORIGIN } from '../main/chromium/appFiles.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 import { buildMediaPage } from './pages/media/buildPage.js';
 
@@ -202,7 +203,7 @@ describe('media picked from disk', () => {
     await cdp.detach();
     expect(
       targetInfos.filter(
-        (t) => t.type === 'shared_worker' && t.url.startsWith('blob:https://app.furvale.invalid/'),
+        (t) => t.type === 'shared_worker' && t.url.startsWith(`blob:${APP_ORIGIN}/`),
       ),
     ).toHaveLength(1);
   });

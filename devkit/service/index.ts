@@ -15,7 +15,7 @@ import { codeRoutes } from './routes/codes.js';
 import { devkitRoutes } from './routes/devkit.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { meRoutes } from './routes/me.js';
-import { libraryRoutes } from './routes/library.js';
+import { libraryRoutes, LostUploadAnswers } from './routes/library.js';
 import { mediaRoutes } from './routes/media.js';
 import { postRoutes, PostStore, seedDemoPosts } from './routes/posts.js';
 import { MediaStore } from './media.js';
@@ -89,6 +89,8 @@ export interface ServiceControl {
    * `reshape`: a service that answers in a shape of its own.
    */
   reshapeNext(method: string, path: string, reshape: (answer: unknown) => unknown): void;
+  /** The next upload to the library is stored, and answered with a PHP error page, not JSON. */
+  loseNextUploadAnswer(): void;
 }
 
 export interface HeldRequest {
@@ -198,6 +200,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   const media = new MediaStore();
+  const lostAnswers = new LostUploadAnswers();
   let baseUrl = '';
   const mediaUrl = (key: string) =>
     `${baseUrl}${MOBILE_NAMESPACE}/media?key=${encodeURIComponent(key)}`;
@@ -210,7 +213,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       ...lookupRoutes(),
       ...postRoutes(posts),
       ...devkitRoutes(),
-      ...libraryRoutes(media, mediaUrl),
+      ...libraryRoutes(media, mediaUrl, lostAnswers),
     ]),
     ...mount(MOBILE_NAMESPACE, mediaRoutes(media)),
   ];
@@ -308,6 +311,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       },
       dropAuthorizationHeader: () => void (dropAuthorization = true),
       reshapeNext: (method, path, reshape) => reshapes.push({ key: keyOf(method, path), reshape }),
+      loseNextUploadAnswer: () => lostAnswers.loseNext(),
     },
   };
 }

@@ -10,9 +10,13 @@ import {
 /**
  * The page is served from a private origin that the browser never resolves:
  * every request to it is answered from the built files, so no port is opened
- * that another local program could reach.
+ * that another local program could reach. A ".localhost" name over http: the
+ * browser counts it as a secure context (geolocation, local network access),
+ * as it does Electron's own scheme, while the rules of mixed content, which
+ * bind https pages only, leave pictures and videos of a service on plain
+ * http alone instead of upgrading them to an https that it does not serve.
  */
-export const APP_ORIGIN = 'https://app.furvale.invalid';
+export const APP_ORIGIN = 'http://app.furvale.localhost';
 export const APP_URL = `${APP_ORIGIN}/`;
 
 export function isAppUrl(url: string): boolean {

@@ -95,9 +95,9 @@ describe('the drop box', () => {
     ],
     ['another origin', 403, (b) => ({ headers: fromApp(b, { Origin: 'http://127.0.0.1:5173' }) })],
     [
-      'the app origin over http',
+      'the app’s name over https',
       403,
-      (b) => ({ headers: fromApp(b, { Origin: 'http://app.furvale.invalid' }) }),
+      (b) => ({ headers: fromApp(b, { Origin: 'https://app.furvale.localhost' }) }),
     ],
     [
       'no origin',

@@ -52,4 +52,15 @@ describe('chromiumArgs', () => {
     expect(args).toEqual(expect.arrayContaining(['--test-type', '--disable-gpu', '--no-sandbox']));
     expect(args.at(-1)).toBe('--lang=pl');
   });
+
+  it('keeps the page’s name unresolved when the caller maps names of its own', () => {
+    const args = chromiumArgs({
+      ...base,
+      extraArgs: ['--host-resolver-rules=MAP wp.shelter.test 127.0.0.1', '--lang=pl'],
+    });
+    expect(args.filter((arg) => arg.startsWith('--host-resolver-rules='))).toEqual([
+      '--host-resolver-rules=MAP app.example.invalid ~NOTFOUND, MAP wp.shelter.test 127.0.0.1',
+    ]);
+    expect(args.at(-1)).toBe('--lang=pl');
+  });
 });

@@ -27,6 +27,8 @@ const QUIET_ARGS = [
   '--disable-quic',
 ];
 
+const RESOLVER_RULES = '--host-resolver-rules=';
+
 export function chromiumArgs(input: LaunchArgsInput): string[] {
   const { window: win } = input;
   const args = [`--app=${input.appUrl}`, `--window-size=${win.width},${win.height}`];
@@ -34,16 +36,22 @@ export function chromiumArgs(input: LaunchArgsInput): string[] {
     args.push(`--window-position=${win.x},${win.y}`);
   }
   // The page's private origin is answered by the routes and never looked up:
-  // its name went to the system's resolver, whose timeouts held the window's
-  // first navigation, and the launch with it, back by up to five seconds.
+  // a request that missed them must not reach whatever listens on this
+  // machine under the page's name. Unmapped, the name also went to the
+  // system's resolver, whose timeouts held the window's first navigation,
+  // and the launch with it, back by up to five seconds. The browser reads
+  // one list of rules, so the caller's own join the page's.
   const pageHost = new URL(input.appUrl).hostname;
-  args.push(
-    '--class=FurValeShelter',
-    ...QUIET_ARGS,
-    `--host-resolver-rules=MAP ${pageHost} ~NOTFOUND`,
-  );
+  const extra = input.extraArgs ?? [];
+  const rules = [
+    `MAP ${pageHost} ~NOTFOUND`,
+    ...extra
+      .filter((arg) => arg.startsWith(RESOLVER_RULES))
+      .map((arg) => arg.slice(RESOLVER_RULES.length)),
+  ];
+  args.push('--class=FurValeShelter', ...QUIET_ARGS, `${RESOLVER_RULES}${rules.join(', ')}`);
   if (!input.headless) args.push('--test-type', '--disable-gpu');
   if (input.isRoot) args.push('--no-sandbox');
-  args.push(...(input.extraArgs ?? []));
+  args.push(...extra.filter((arg) => !arg.startsWith(RESOLVER_RULES)));
   return args;
 }

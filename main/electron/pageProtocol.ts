@@ -17,7 +17,9 @@ export function registerPageScheme(protocol: Pick<Protocol, 'registerSchemesAsPr
     {
       scheme: PAGE_SCHEME,
       // Standard: relative addresses and an origin like a web site's. Secure:
-      // a secure context, as geolocation requires. The page's module scripts
+      // a secure context, as geolocation requires; not being https, the page
+      // is outside the rules of mixed content, so pictures and videos of a
+      // service on plain http show as they are. The page's module scripts
       // and fetches go through CORS checks even for its own files. Code cache:
       // V8 keeps the compiled start script between starts, as it would for a
       // web site's (the built files' names change with their content).

@@ -15,6 +15,7 @@ import {
 import { IntakeMessages } from './IntakeMessages';
 import { MediaPickerModal } from './MediaPickerModal';
 import { MediaPreview } from './MediaPreview';
+import { smallView } from './thumbs';
 import { isReleased } from './pending';
 import type { MediaPick } from './picks';
 import { useMediaIntake } from './useMediaIntake';
@@ -47,7 +48,8 @@ function EntryPreview({ entry }: { entry: GalleryItem }): JSX.Element {
   if (entry.pending && isReleased(entry.pending)) {
     return <span className="sch-gallery-placeholder">{entry.pending.filename}</span>;
   }
-  return <MediaPreview className="sch-gallery-media" url={entry.url} video={isVideo(entry)} />;
+  const shown = smallView(entry);
+  return <MediaPreview className="sch-gallery-media" url={shown.url} video={shown.video} />;
 }
 
 /** The ordered photos and videos of a form; the form owns the list and gets every change as a new one. */

@@ -183,6 +183,36 @@ describe('MediaPickerModal, the library', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('draws a video by its poster when the library gives one', async () => {
+    libraryRoute(
+      ok({
+        items: [
+          {
+            id: 4,
+            url: 'https://m/4.mp4',
+            thumb: 'https://m/4-poster.jpg',
+            kind: 'video',
+            filename: 'bieg.mp4',
+          },
+          {
+            id: 5,
+            url: 'https://m/5.webm',
+            thumb: 'https://m/5.webm',
+            kind: 'video',
+            filename: 'skok.webm',
+          },
+        ],
+      }),
+    );
+    renderPicker();
+    const poster = await screen.findByRole('button', { name: 'bieg.mp4' });
+    expect(poster.querySelector('video')).toBeNull();
+    expect(poster.querySelector('img')).toHaveAttribute('src', 'https://m/4-poster.jpg');
+    expect(within(poster).getByText('Wideo')).toBeInTheDocument();
+    const still = screen.getByRole('button', { name: 'skok.webm' });
+    expect(still.querySelector('video')).toHaveAttribute('src', 'https://m/5.webm');
+  });
+
   it('selects several tiles, counts them, and confirms them in list order', async () => {
     const { requests } = libraryRoute();
     const user = userEvent.setup();

@@ -9,6 +9,7 @@ import { IntakeMessages } from './IntakeMessages';
 import { listMediaLibrary, type LibraryItem } from './library';
 import { mediaName, newestFirst, searchLibrary } from './librarySearch';
 import { MediaPreview } from './MediaPreview';
+import { smallView } from './thumbs';
 import {
   CHOOSER_TYPES_ALL,
   CHOOSER_TYPES_PHOTOS,
@@ -203,6 +204,7 @@ export function MediaPickerModal({
           {shown.map((item, index) => {
             const isChosen = multiple && selected.has(selectionKey(item));
             const video = item.kind === 'video';
+            const shown = smallView(item);
             const name = mediaName(item);
             return (
               <button
@@ -214,11 +216,7 @@ export function MediaPickerModal({
                 onClick={() => onTile(item)}
               >
                 <span className="sch-picker-frame">
-                  <MediaPreview
-                    className="sch-picker-media"
-                    url={video ? item.url : item.thumb || item.url}
-                    video={video}
-                  />
+                  <MediaPreview className="sch-picker-media" url={shown.url} video={shown.video} />
                 </span>
                 <span className="sch-picker-name" aria-hidden="true" title={name}>
                   {name}

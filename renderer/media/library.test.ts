@@ -186,3 +186,78 @@ describe('uploadMediaFile', () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe('uploadMediaFile after an answer that was lost', () => {
+  const film = () => new File([new Uint8Array(6)], 'Mój Film.MP4', { type: 'video/mp4' });
+  const stored = { id: 41, url: 'https://m/moj-film.mp4', kind: 'video', filename: 'Moj-Film.mp4' };
+  const lostAnswer = wpError(502, 'shelter_bad_json', 'Niepoprawny JSON z API.');
+
+  /** Uploads the host carries answer `answers` in turn, then as stored. */
+  const carrying = (answers: HostResponse[], library: () => HostResponse) => {
+    const uploads = { sent: 0 };
+    const fake = fakeBridge(
+      { 'GET /library': library },
+      {
+        requestWithFile: async () => {
+          uploads.sent += 1;
+          return answers.shift() ?? ok({ id: 42, url: 'https://m/again.mp4' });
+        },
+      },
+    );
+    uninstall = installBridge(fake.bridge);
+    return { ...fake, uploads };
+  };
+
+  it.each<[string, HostResponse]>([
+    ['an answer that is no JSON', lostAnswer],
+    ['no answer at all', { status: 0, data: { code: 'mod_network', message: 'Przerwane.' } }],
+    ['a gateway time-out', wpError(504, 'shelter_http_error', 'Serwer jest chwilowo niedostępny.')],
+  ])(
+    'takes the copy that %s left in the library instead of sending the file again',
+    async (_case, lost) => {
+      const fake = carrying([lost], () => ok({ items: [{ ...stored, bytes: 6 }] }));
+      const file = film();
+      await expect(uploadMediaFile(file)).rejects.toBeInstanceOf(ApiError);
+      expect(fake.requests).toEqual([]);
+      expect(await uploadMediaFile(file)).toMatchObject({
+        id: '41',
+        url: stored.url,
+        kind: 'video',
+      });
+      expect(fake.uploads.sent).toBe(1);
+      expect(fake.requests.map((r) => `${r.method ?? 'GET'} ${r.path}`)).toEqual(['GET /library']);
+    },
+  );
+
+  it('sends the file again when the library holds no such copy, and asks only once', async () => {
+    const fake = carrying([lostAnswer], () => ok({ items: [{ ...stored, bytes: 7 }] }));
+    const file = film();
+    await expect(uploadMediaFile(file)).rejects.toBeInstanceOf(ApiError);
+    expect(await uploadMediaFile(file)).toMatchObject({ id: '42' });
+    await uploadMediaFile(file);
+    expect(fake.uploads.sent).toBe(3);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('sends nothing while the library cannot be asked, and asks again next time', async () => {
+    let library = wpError(500, 'db_error', 'Baza nie odpowiada.');
+    const fake = carrying([lostAnswer], () => library);
+    const file = film();
+    await expect(uploadMediaFile(file)).rejects.toBeInstanceOf(ApiError);
+    await expect(uploadMediaFile(file)).rejects.toMatchObject({ message: 'Baza nie odpowiada.' });
+    library = ok({ items: [{ ...stored, bytes: 6 }] });
+    expect(await uploadMediaFile(file)).toMatchObject({ id: '41' });
+    expect(fake.uploads.sent).toBe(1);
+  });
+
+  it.each<[string, HostResponse]>([
+    ['a refusal of the service', wpError(413, 'rest_upload_file_too_big', 'Plik jest zbyt duży.')],
+    ['a service error of its own', wpError(500, 'internal_server_error', 'Błąd.')],
+  ])('sends the file again at once after %s', async (_case, refusal) => {
+    const fake = carrying([refusal], () => ok({ items: [{ ...stored, bytes: 6 }] }));
+    const file = film();
+    await expect(uploadMediaFile(file)).rejects.toBeInstanceOf(ApiError);
+    expect(await uploadMediaFile(file)).toMatchObject({ id: '42' });
+    expect(fake.requests).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
-import { api, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
+import { api, ApiError, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
 import { isRecord, textOf } from '../core/records';
 import { validateMediaFile, type MediaKind } from './pending';
+import { findUploadedCopy } from './uploadedCopy';
 
 /** The library's path under the shelter routes. */
 export const MEDIA_API = '/library';
@@ -54,25 +55,27 @@ function readDataUrl(file: File): Promise<string> {
 const idText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-/** Uploads one picked file; an invalid file fails here and never leaves the computer. */
-export async function uploadMediaFile(file: File): Promise<LibraryItem> {
-  const refusal = validateMediaFile(file);
-  if (refusal) throw new Error(refusal);
-  // The host reads and encodes the file itself where it can reach it; `data` keeps its place.
-  const body = { data: '', filename: file.name, mime: file.type };
-  let answer = await apiWithFile<unknown>(MEDIA_API, { method: 'POST', body }, file, {
-    member: 'data',
-    mime: file.type,
-  });
-  if (answer === FILE_NOT_CARRIED) {
-    // Only this call holds the data URL, so it is garbage as soon as the request is done.
-    answer = await api<unknown>(MEDIA_API, {
-      method: 'POST',
-      body: { ...body, data: await readDataUrl(file) },
-    });
-  }
-  const url = isRecord(answer) ? textOf(answer.url) : '';
-  if (!isRecord(answer) || !url) throw new Error(NO_UPLOAD_URL);
+/**
+ * Whether a failed upload may have been stored all the same: no answer came
+ * (the connection cut after the body went, a time-out), the answer was no
+ * JSON, or a gateway lost the service's answer.
+ */
+function answerLost(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  return (
+    error.status === 0 ||
+    error.code === 'shelter_bad_json' ||
+    error.status === 502 ||
+    error.status === 504
+  );
+}
+
+// Picked files whose last upload lost its answer: the next attempt asks the
+// library first, so that pressing "Zapisz" again does not store a second copy.
+const unanswered = new WeakSet<File>();
+
+/** The uploaded medium as the page keeps it, from an upload's answer or a listed medium. */
+function uploadedItem(answer: Record<string, unknown>, url: string, file: File): LibraryItem {
   return {
     id: idText(answer.id ?? answer.attachment_id),
     url,
@@ -82,4 +85,45 @@ export async function uploadMediaFile(file: File): Promise<LibraryItem> {
     filename: textOf(answer.filename) || file.name,
     bytes: typeof answer.bytes === 'number' ? answer.bytes : undefined,
   };
+}
+
+async function sendFile(file: File): Promise<unknown> {
+  // The host reads and encodes the file itself where it can reach it; `data` keeps its place.
+  const body = { data: '', filename: file.name, mime: file.type };
+  const answer = await apiWithFile<unknown>(MEDIA_API, { method: 'POST', body }, file, {
+    member: 'data',
+    mime: file.type,
+  });
+  if (answer !== FILE_NOT_CARRIED) return answer;
+  // Only this call holds the data URL, so it is garbage as soon as the request is done.
+  return api<unknown>(MEDIA_API, {
+    method: 'POST',
+    body: { ...body, data: await readDataUrl(file) },
+  });
+}
+
+/**
+ * Uploads one picked file; an invalid file fails here and never leaves the
+ * computer. After an attempt that lost its answer, the copy it stored is
+ * taken from the library instead of sending the file again.
+ */
+export async function uploadMediaFile(file: File): Promise<LibraryItem> {
+  const refusal = validateMediaFile(file);
+  if (refusal) throw new Error(refusal);
+  if (unanswered.has(file)) {
+    const stored = findUploadedCopy(await listMediaLibrary(), file);
+    unanswered.delete(file);
+    const url = textOf(stored?.url);
+    if (stored && url) return uploadedItem(stored, url, file);
+  }
+  let answer: unknown;
+  try {
+    answer = await sendFile(file);
+  } catch (error) {
+    if (answerLost(error)) unanswered.add(file);
+    throw error;
+  }
+  const url = isRecord(answer) ? textOf(answer.url) : '';
+  if (!isRecord(answer) || !url) throw new Error(NO_UPLOAD_URL);
+  return uploadedItem(answer, url, file);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../fixtures.js';
 import { call } from '../call.js';
-import { startService, type RunningService } from '../index.js';
+import { SHELTER_NAMESPACE, startService, type RunningService } from '../index.js';
 
 let service: RunningService;
 
@@ -97,5 +97,29 @@ describe('/library', () => {
     const token = await tokenOf(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const answer = await call(service.url, 'GET', '/library', { token, query: 'kind=audio' });
     expect(answer).toMatchObject({ status: 400, data: { code: 'rest_invalid_param' } });
+  });
+
+  it('stores the upload whose answer a test has it lose, and answers the next one again', async () => {
+    const token = await tokenOf(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const body = { data: dataUrl('image/png', PNG), filename: 'kot.png', mime: 'image/png' };
+    service.control.loseNextUploadAnswer();
+    const lost = await fetch(`${service.url}${SHELTER_NAMESPACE}/library`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(lost.status).toBe(200);
+    const page = await lost.text();
+    expect(page).toContain('<b>Fatal error</b>');
+    expect(() => JSON.parse(page) as unknown).toThrow();
+    const { data } = await call(service.url, 'GET', '/library', { token });
+    expect((data as { items: unknown[] }).items[0]).toMatchObject({
+      filename: 'kot.png',
+      bytes: PNG.length,
+    });
+    expect(await call(service.url, 'POST', '/library', { token, body })).toMatchObject({
+      status: 201,
+      data: { filename: 'kot.png' },
+    });
   });
 });

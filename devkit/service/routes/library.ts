@@ -1,7 +1,7 @@
 import { badRequest, ServiceError } from '../errors.js';
 import { checkFields, requireObject } from '../fields.js';
 import type { LibraryEntry, MediaStore } from '../media.js';
-import { authed, json, type Route } from '../router.js';
+import { authed, json, text, type Route } from '../router.js';
 
 // The shelter's media library: GET lists it, POST stores one file sent as a
 // base64 data URL inside a JSON body, served afterwards by the media route.
@@ -46,7 +46,33 @@ function storedName(filename: unknown, mime: string): string {
   return clean || `plik.${mime.split('/')[1] ?? 'bin'}`;
 }
 
-export function libraryRoutes(media: MediaStore, mediaUrl: (key: string) => string): Route[] {
+/**
+ * Uploads that are stored but answered with what PHP prints when it dies
+ * after the file was saved (a fatal error, no JSON): what a panel sees when
+ * a real WordPress runs out of memory making thumbnails.
+ */
+export class LostUploadAnswers {
+  private pending = 0;
+
+  loseNext(): void {
+    this.pending += 1;
+  }
+
+  take(): boolean {
+    if (this.pending === 0) return false;
+    this.pending -= 1;
+    return true;
+  }
+}
+
+const PHP_FATAL_ERROR =
+  '<br />\n<b>Fatal error</b>:  Allowed memory size of 134217728 bytes exhausted (tried to allocate 20480 bytes) in <b>/usr/share/wordpress/wp-includes/class-wp-image-editor-gd.php</b> on line <b>93</b><br />\n';
+
+export function libraryRoutes(
+  media: MediaStore,
+  mediaUrl: (key: string) => string,
+  lostAnswers: LostUploadAnswers,
+): Route[] {
   return [
     authed('GET', '/library', (ctx) => {
       const kind = ctx.query.get('kind');
@@ -93,6 +119,7 @@ export function libraryRoutes(media: MediaStore, mediaUrl: (key: string) => stri
         date: new Date().toISOString(),
       };
       media.addToLibrary(ctx.session.account.id, entry);
+      if (lostAnswers.take()) return text(200, PHP_FATAL_ERROR, 'text/html; charset=UTF-8');
       return json(entry, 201);
     }),
   ];

@@ -1,7 +1,6 @@
 import { memo, useMemo, type JSX } from 'react';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
-import { isVideo } from '../../media';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow, type AnimalRow } from './meta';
 import type { AnimalRecord } from './record';
@@ -51,9 +50,8 @@ const AnimalListRow = memo(function AnimalListRow({
 }: RowProps): JSX.Element {
   const shown = useMemo(() => {
     const row = rowOf(record);
-    const video = row.thumb !== '' && isVideo({ url: row.thumb, kind: String(record.media_kind) });
     return {
-      thumb: row.thumb ? <MediaPreview url={row.thumb} video={video} /> : undefined,
+      thumb: row.thumb ? <MediaPreview url={row.thumb} video={row.video} /> : undefined,
       title: (
         <>
           {row.name}

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { isVideo } from '../../media';
+import { isVideo, smallView } from '../../media';
 import { MediaPreview } from '../../media/MediaPreview';
 import { RichHtml } from '../../richtext';
 import type { AnimalDraft } from './draft';
@@ -24,14 +24,17 @@ export function AnimalPreview({ draft }: { draft: AnimalDraft }): JSX.Element {
       )}
       {draft.gallery.length > 1 ? (
         <div className="sch-animal-card-strip">
-          {draft.gallery.slice(0, STRIP_MAX).map((item) => (
-            <MediaPreview
-              key={item.localId}
-              className="sch-animal-card-thumb"
-              url={item.url}
-              video={item.kind === 'video'}
-            />
-          ))}
+          {draft.gallery.slice(0, STRIP_MAX).map((item) => {
+            const shown = smallView(item);
+            return (
+              <MediaPreview
+                key={item.localId}
+                className="sch-animal-card-thumb"
+                url={shown.url}
+                video={shown.video}
+              />
+            );
+          })}
         </div>
       ) : null}
       <h3 className="sch-animal-card-name">{draft.name || 'Imię'}</h3>

@@ -94,6 +94,51 @@ describe('AnimalsView list', () => {
   });
 });
 
+describe('AnimalsView small pictures', () => {
+  // As WordPress lists them: a full photo, its 150 × 150 thumbnail, and a video with its poster.
+  const SMALL_MEDIA: typeof BUREK = {
+    ...BUREK,
+    images: [
+      {
+        id: '5',
+        url: 'https://wp.test/up/burek.jpg',
+        kind: 'image',
+        thumb: 'https://wp.test/up/burek-150x150.jpg',
+      },
+      {
+        id: '6',
+        url: 'https://wp.test/up/spacer.mp4',
+        kind: 'video',
+        thumbnail: 'https://wp.test/up/spacer-poster.jpg',
+      },
+      { id: '7', url: 'https://wp.test/up/misa.jpg', kind: 'image' },
+    ],
+    image_url: 'https://wp.test/up/burek.jpg',
+  };
+  const sources = (element: HTMLElement) =>
+    [...element.querySelectorAll('img, video')].map(
+      (media) => `${media.tagName} ${media.getAttribute('src')}`,
+    );
+
+  it('draws the thumbnails in the row, the gallery and the card’s strip, the full photo on the card', async () => {
+    harness.animals = [SMALL_MEDIA];
+    show();
+    const row = within(await listed()).getByRole('listitem');
+    expect(sources(row)).toEqual(['IMG https://wp.test/up/burek-150x150.jpg']);
+
+    await userEvent.click(within(row).getByRole('button', { name: 'Edytuj' }));
+    const thumbs = [
+      'IMG https://wp.test/up/burek-150x150.jpg',
+      'IMG https://wp.test/up/spacer-poster.jpg',
+      'IMG https://wp.test/up/misa.jpg',
+    ];
+    const gallery = screen.getByText('Galeria mediów').closest('.sch-gallery') as HTMLElement;
+    expect(sources(gallery)).toEqual(thumbs);
+    const card = document.querySelector('.sch-animal-card') as HTMLElement;
+    expect(sources(card)).toEqual(['IMG https://wp.test/up/burek.jpg', ...thumbs]);
+  });
+});
+
 describe('AnimalsView scrolling', () => {
   it('opens a form from a list scrolled down at its top, and the list after saving too', async () => {
     const user = userEvent.setup();

@@ -1,4 +1,5 @@
 import { countOf } from '../../core/plural';
+import { listedThumb, smallView } from '../../media';
 import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalDraft } from './draft';
 import { textOf } from '../../core/records';
@@ -32,7 +33,9 @@ function mediaCount(record: AnimalRecord): number {
 
 /** What a list row shows of one animal. */
 export interface AnimalRow {
+  /** The address of the row's picture, '' for none; a video when `video`. */
   thumb: string;
+  video: boolean;
   name: string;
   /** Labels and the count, joined by " · "; empty when there is nothing to say. */
   meta: string;
@@ -42,8 +45,15 @@ export interface AnimalRow {
 export function animalRow(record: AnimalRecord): AnimalRow {
   const firstPhoto = Array.isArray(record.photos) ? textOf(record.photos[0]) : '';
   const count = mediaCount(record);
+  const address = textOf(record.image_url) || textOf(record.media_url) || firstPhoto;
+  const shown = smallView({
+    url: address,
+    kind: textOf(record.media_kind),
+    thumb: listedThumb(record.images, address),
+  });
   return {
-    thumb: textOf(record.image_url) || textOf(record.media_url) || firstPhoto,
+    thumb: address === '' ? '' : shown.url,
+    video: address !== '' && shown.video,
     name: textOf(record.name),
     meta: joined([
       textOf(record.species_label) || textOf(record.species),

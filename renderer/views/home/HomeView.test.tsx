@@ -122,6 +122,29 @@ describe('HomeView', () => {
     expect(screen.getByText('Psy i koty czekają.')).toBeInTheDocument();
   });
 
+  it('draws an animal’s card from the thumbnail that its listed photo carries', async () => {
+    const full = 'https://wp.test/up/burek.jpg';
+    setup({
+      'GET /me/animals': () =>
+        ok({
+          items: [
+            {
+              id: 1,
+              name: 'Burek',
+              image_url: full,
+              images: [{ url: full, thumb: 'https://wp.test/up/burek-150x150.jpg' }],
+            },
+          ],
+        }),
+      'GET /me/posts': () => ok({ items: [] }),
+    });
+    const section = await screen.findByRole('region', { name: 'Ostatnie zwierzęta' });
+    expect(within(section).getByRole('listitem').querySelector('img')).toHaveAttribute(
+      'src',
+      'https://wp.test/up/burek-150x150.jpg',
+    );
+  });
+
   it('opens the public address through the host, the hub taken from the settings', async () => {
     const user = userEvent.setup();
     const { bridge } = setup({

@@ -17,6 +17,7 @@ import {
   WEEKDAY_TO_KEY,
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
+import { listedThumb } from '../../media/thumbs';
 import { htmlToPlain } from '../../richtext';
 import { isPublished, type PostRecord } from '../posts/posts';
 import type { Tone as ViewTone } from '../../core/viewParts';
@@ -73,7 +74,13 @@ export function todayHoursLabel(hours: unknown, now: Date): { label: string; sta
   return { label: `${name}: ${row.open}–${row.close}`, state: 'open' };
 }
 
+/** The card's picture: the address the hub shows first, drawn by its thumbnail where the record names one. */
 export function animalThumb(animal: UnknownRecord): string {
+  const address = primaryPicture(animal);
+  return listedThumb(animal.images, address) || address;
+}
+
+function primaryPicture(animal: UnknownRecord): string {
   const image = textOf(animal.image_url);
   if (image) return image;
   const media = textOf(animal.media_url);
