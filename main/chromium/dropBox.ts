@@ -27,9 +27,9 @@ export const DROP_HANDLE_HEADER = 'X-Drop-Handle';
 export const DROP_ARRIVAL_MS = 5_000;
 /**
  * The page drops one upload at a time, in its few parts at once; a few more
- * connections leave room for its preflight and a reload. Beyond them a
- * connection is closed at once, so that a flood of idle connections cannot
- * take the host's open files.
+ * connections leave room for its preflight and a reload. Beyond them one
+ * is closed at once, so that a flood of idle connections cannot take the
+ * host's open files.
  */
 export const DROP_MAX_CONNECTIONS = 8;
 /**
