@@ -12,7 +12,7 @@ import {
   readDefaults,
 } from './config.js';
 import { withTimeLimits } from './net/time-limits.js';
-import { createNodeTransport, type Transport } from './net/transport.js';
+import { createNodeTransport, httpsProxyNamed, type Transport } from './net/transport.js';
 import {
   createOperations,
   requestWithFileOperation,
@@ -79,6 +79,9 @@ export function createHost(options: HostOptions): Host {
   const session = createSessionStore(dataDir, options.protector);
   const api = createApiClient({ dataDir, defaults, session, transport });
   const drafts = createDraftStore(dataDir);
+  const lookupTimeLimitMs = options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS;
+  // Media connect only to the addresses their check found, which the plain-Node transport alone can pin.
+  const mediaTransport = withTimeLimits(createNodeTransport({ env }), lookupTimeLimitMs);
   const operations = withFailureAnswers(
     createOperations({
       dataDir,
@@ -90,7 +93,9 @@ export function createHost(options: HostOptions): Host {
       nominatimBaseUrl: options.nominatimBaseUrl ?? NOMINATIM_URL,
       nominatimContactEmail: NOMINATIM_CONTACT_EMAIL,
       mediaApiUrl: options.mediaApiUrl ?? DEFAULT_API,
-      lookupTransport: withTimeLimits(transport, options.lookupTimeLimitMs ?? LOOKUP_TIME_LIMIT_MS),
+      lookupTransport: withTimeLimits(transport, lookupTimeLimitMs),
+      mediaTransport,
+      mediaProxied: httpsProxyNamed(env),
       drafts,
       now: () => new Date(),
     }),

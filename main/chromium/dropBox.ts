@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { UPLOAD_MAX_BYTES } from '../api/byte-sources.js';
 import type { ByteSource } from '../api/json-body.js';
 import { ArrivingBytes, partsSource } from './arrivingBytes.js';
@@ -27,11 +27,17 @@ export const DROP_HANDLE_HEADER = 'X-Drop-Handle';
 export const DROP_ARRIVAL_MS = 5_000;
 /**
  * The page drops one upload at a time, in its few parts at once; a few more
- * connections leave room for its preflight and a reload. Beyond them a
- * connection is closed at once, so that a flood of idle connections cannot
- * take the host's open files.
+ * connections leave room for its preflight and a reload. Beyond them one
+ * is closed at once, so that a flood of idle connections cannot take the
+ * host's open files.
  */
 export const DROP_MAX_CONNECTIONS = 8;
+/**
+ * Any process on this computer may connect; the page sends its secret at
+ * once. A connection that has not sent it within this long is closed, and
+ * until it has, a newer connection takes its place when all are in use.
+ */
+export const DROP_AUTHORISE_MS = 1_000;
 /** The page sends its headers at once; a connection that does not is closed. */
 export const DROP_HEADERS_TIMEOUT_MS = 5_000;
 /** The largest drop from a slow machine's browser to its own loopback. */
@@ -54,6 +60,7 @@ export interface DropBoxOptions {
   maxBytes?: number;
   maxHeldBytes?: number;
   maxConnections?: number;
+  authoriseMs?: number;
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
   handleLifetimeMs?: number;
@@ -210,7 +217,35 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
     },
     handleRequest,
   );
-  server.maxConnections = options.maxConnections ?? DROP_MAX_CONNECTIONS;
+  const maxConnections = options.maxConnections ?? DROP_MAX_CONNECTIONS;
+  const authoriseMs = options.authoriseMs ?? DROP_AUTHORISE_MS;
+  /** Connections that have not sent the secret yet, oldest first, each with the timer that closes it. */
+  const unproven = new Map<Socket, NodeJS.Timeout>();
+  const proven = new Set<Socket>();
+  const release = (socket: Socket) => {
+    clearTimeout(unproven.get(socket));
+    unproven.delete(socket);
+    proven.delete(socket);
+  };
+  const shut = (socket: Socket) => {
+    release(socket);
+    socket.destroy();
+  };
+  server.on('connection', (socket: Socket) => {
+    if (unproven.size + proven.size >= maxConnections) {
+      // The page's connections, once proven, are never pushed out by others.
+      const oldest = unproven.keys().next();
+      if (oldest.done) return void socket.destroy();
+      shut(oldest.value);
+    }
+    unproven.set(socket, setTimeout(() => shut(socket), authoriseMs).unref());
+    socket.once('close', () => release(socket));
+  });
+  const prove = (socket: Socket) => {
+    if (!unproven.has(socket)) return;
+    release(socket);
+    proven.add(socket);
+  };
 
   function handleRequest(req: IncomingMessage, res: ServerResponse) {
     if (req.headers.origin !== options.origin) {
@@ -221,6 +256,8 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
     }
     if (req.url !== '/') return refuse(req, res, 404);
     if (req.method === 'OPTIONS') {
+      // A preflight has no body: its connection is closed once answered, whatever would follow.
+      res.shouldKeepAlive = false;
       res.writeHead(204, {
         ...cors,
         'Access-Control-Allow-Methods': 'POST',
@@ -247,6 +284,7 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
                 ? 409
                 : 0;
     if (refusal !== 0) return refuse(req, res, refusal);
+    prove(req.socket);
     receive(req, res, handle as string);
   }
   await new Promise<void>((resolve, reject) => {
@@ -279,6 +317,7 @@ export async function startDropBox(options: DropBoxOptions): Promise<DropBox> {
       dropped.clear();
       for (const settle of [...awaited.values()]) settle(null);
       held = 0;
+      for (const timer of unproven.values()) clearTimeout(timer);
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -1,6 +1,5 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { freePath } from '../files/save-picture.js';
 import { createHost, type HostPlatform } from '../host.js';
 import { downloadFolder } from './downloadFolder.js';
 import { loadBounds, saveBounds } from '../state/index.js';
@@ -47,10 +46,10 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     installUpdate: () => undefined,
     setUpdateFeed: () => undefined,
     // No save dialog here: the download folder, under a name that overwrites nothing.
-    placePicture: async (fileName) => {
+    placePicture: async () => {
       const folder = options.downloadDir ?? downloadFolder();
       await mkdir(folder, { recursive: true });
-      return freePath(folder, fileName);
+      return { folder };
     },
   };
   const host = createHost({

@@ -16,12 +16,16 @@ function fakeDialog(answer: SaveDialogReturnValue) {
 const win = {} as BaseWindow;
 
 describe('saveDialogPlace', () => {
-  it.each<[string, SaveDialogReturnValue, string | null]>([
-    ['the chosen path', { canceled: false, filePath: '/home/a/burek.png' }, '/home/a/burek.png'],
+  it.each<[string, SaveDialogReturnValue, { file: string } | null]>([
+    [
+      'the chosen path',
+      { canceled: false, filePath: '/home/a/burek.png' },
+      { file: '/home/a/burek.png' },
+    ],
     [
       '.png added to a name typed without it',
       { canceled: false, filePath: '/home/a/burek' },
-      '/home/a/burek.png',
+      { file: '/home/a/burek.png' },
     ],
     ['null when cancelled', { canceled: true, filePath: '' }, null],
   ])('gives %s', async (_, answer, expected) => {
@@ -31,7 +35,7 @@ describe('saveDialogPlace', () => {
       () => win,
       () => '/home/a/Pobrane',
     );
-    expect(await place('burek-furvale.png')).toBe(expected);
+    expect(await place('burek-furvale.png')).toEqual(expected);
   });
 
   it('opens over the window in the download folder, with the name and a PNG filter', async () => {

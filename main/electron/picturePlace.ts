@@ -24,6 +24,6 @@ export function saveDialogPlace(
       : await dialog.showSaveDialog(options);
     if (result.canceled || !result.filePath) return null;
     // A name typed without its extension still gives a file that opens as a picture.
-    return /\.png$/i.test(result.filePath) ? result.filePath : `${result.filePath}.png`;
+    return { file: /\.png$/i.test(result.filePath) ? result.filePath : `${result.filePath}.png` };
   };
 }

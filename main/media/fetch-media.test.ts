@@ -1,7 +1,10 @@
+import { createServer } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFileServer, type RunningFileServer } from '../../devkit/file-server.js';
-import { fetchMediaBytes, fetchOnce } from './fetch-media.js';
-import { isPublicIp, MEDIA_ADDRESS_REFUSED } from './media-address.js';
+import { createNodeTransport } from '../net/transport.js';
+import { fetchMediaBytes, fetchOnce, MEDIA_MAX_BYTES, MEDIA_TOO_LARGE } from './fetch-media.js';
+import { checkMediaAddress, isPublicIp, MEDIA_ADDRESS_REFUSED } from './media-address.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let files: RunningFileServer;
@@ -139,9 +142,24 @@ describe('media addresses outside the service', () => {
     ['an IPv6 unique-local address', () => 'https://[fd12:3456::1]/a.png'],
     ['an IPv6 link-local address', () => 'https://[fe80::1]/a.png'],
     ['plain http on the public network', () => 'http://example.com/a.png'],
-  ])('refuses %s without a request', async (_case, address) => {
+    ['localhost with a trailing dot', () => `https://localhost.:${port()}/a.png`],
+    ['a name under localhost with a trailing dot', () => `https://x.localhost.:${port()}/a.png`],
+    ['an IPv4-compatible IPv6 loopback', () => 'https://[::127.0.0.1]/a.png'],
+    ['a public IPv4 address mapped into IPv6', () => 'https://[::ffff:93.184.216.34]/a.png'],
+    ['a NAT64 address of a private one', () => 'https://[64:ff9b::10.0.0.7]/a.png'],
+    ['a 6to4 address of a private one', () => 'https://[2002:a00:7::1]/a.png'],
+    ['the IPv6 discard range', () => 'https://[100::1]/a.png'],
+  ])('refuses %s without a look-up or a request', async (_case, address) => {
     const url = new URL(address());
-    await expect(fetchFromService(url.href)).rejects.toThrow(MEDIA_ADDRESS_REFUSED(url.origin));
+    const asked: string[] = [];
+    const lookup = async (host: string): Promise<string[]> => {
+      asked.push(host);
+      throw new Error('getaddrinfo ENOTFOUND');
+    };
+    await expect(fetchFromService(url.href, lookup)).rejects.toThrow(
+      MEDIA_ADDRESS_REFUSED(url.origin),
+    );
+    expect(asked).toEqual([]);
     expect(other.requests).toEqual([]);
   });
 
@@ -149,16 +167,78 @@ describe('media addresses outside the service', () => {
     ['a private address', ['10.0.0.7']],
     ['a public and a private address', ['93.184.216.34', '10.0.0.7']],
     ['IPv6 loopback', ['::1']],
+    ['a loopback mapped into IPv6', ['::ffff:127.0.0.1']],
+    ['a NAT64 address', ['64:ff9b::a00:7']],
+    ['nothing', []],
+    ['nothing it can tell', new Error('getaddrinfo ENOTFOUND intranet.example')],
   ])('refuses a host name that resolves to %s', async (_case, addresses) => {
     const asked: string[] = [];
     const lookup = async (host: string) => {
       asked.push(host);
+      if (addresses instanceof Error) throw addresses;
       return addresses;
     };
     await expect(fetchFromService('https://intranet.example/a.png', lookup)).rejects.toThrow(
       MEDIA_ADDRESS_REFUSED('https://intranet.example'),
     );
     expect(asked).toEqual(['intranet.example']);
+  });
+
+  it('leaves a name it cannot resolve to the proxy, which resolves it itself', async () => {
+    const lookup = async (): Promise<string[]> => {
+      throw new Error('getaddrinfo ENOTFOUND');
+    };
+    const url = new URL('https://behind.proxy.example/a.png');
+    await expect(
+      checkMediaAddress(url, { serviceOrigins: [], lookup, proxied: true }),
+    ).resolves.toBeNull();
+    await expect(checkMediaAddress(url, { serviceOrigins: [], lookup })).rejects.toThrow(
+      MEDIA_ADDRESS_REFUSED(url.origin),
+    );
+  });
+
+  it('connects to the address it checked, though the name resolves elsewhere the next time', async () => {
+    /** A TCP listener that counts the connections it gets and closes them. */
+    const listener = async (host: string, port = 0) => {
+      const seen = { count: 0 };
+      const server = createNetServer((socket) => {
+        seen.count += 1;
+        socket.destroy();
+      });
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, resolve);
+      });
+      return { seen, server, port: (server.address() as AddressInfo).port };
+    };
+    const checked = await listener('127.0.0.2');
+    const rebound = await listener('127.0.0.1', checked.port);
+    const asked: string[] = [];
+    const rebinding = async (host: string) => {
+      asked.push(host);
+      return asked.length === 1 ? ['127.0.0.2'] : ['127.0.0.1'];
+    };
+    // The first answer stands for a public host.
+    const policy = {
+      serviceOrigins: [],
+      lookup: rebinding,
+      isPublic: (a: string) => a === '127.0.0.2',
+    };
+    try {
+      await expect(
+        fetchMediaBytes(`https://rebinding.example:${checked.port}/a.png`, {
+          apiBase: files.url,
+          fetch: createNodeTransport(),
+          policy,
+        }),
+      ).rejects.toThrow();
+      expect(checked.seen.count).toBe(1);
+      expect(rebound.seen.count).toBe(0);
+      expect(asked).toEqual(['rebinding.example']);
+    } finally {
+      checked.server.close();
+      rebound.server.close();
+    }
   });
 
   it.each([
@@ -196,7 +276,8 @@ describe('isPublicIp', () => {
     ['93.184.216.34', true],
     ['8.8.8.8', true],
     ['2606:4700::1111', true],
-    ['::ffff:5db8:d822', true],
+    ['2001:4860:4860::8888', true],
+    ['100:0:0:1::1', true],
     ['127.0.0.1', false],
     ['10.255.0.1', false],
     ['100.64.0.1', false],
@@ -208,11 +289,55 @@ describe('isPublicIp', () => {
     ['::1', false],
     ['::ffff:7f00:1', false],
     ['::ffff:10.0.0.1', false],
+    ['::ffff:5db8:d822', false],
+    ['::5db8:d822', false],
+    ['64:ff9b::5db8:d822', false],
+    ['2002:5db8:d822::1', false],
+    ['100::1', false],
     ['fc00::1', false],
     ['fe80::1', false],
     ['ff02::1', false],
     ['not an address', false],
   ])('%s is public: %s', (address, expected) => {
     expect(isPublicIp(address)).toBe(expected);
+  });
+});
+
+describe('a body larger than a media file may be', () => {
+  const SIZE = 300 * 1024 * 1024;
+  const CHUNK = Buffer.alloc(64 * 1024);
+  let url: string;
+  const sent = new Map<string, Promise<number>>();
+  // The body is made as it is read, never held whole, so that what was sent shows what was read.
+  const server = createServer((req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'video/mp4',
+      ...(req.url === '/declared.mp4' ? { 'Content-Length': String(SIZE) } : {}),
+    });
+    let written = 0;
+    const pump = () => {
+      while (written < SIZE) {
+        written += CHUNK.length;
+        if (!res.write(CHUNK)) return void res.once('drain', pump);
+      }
+      res.end();
+    };
+    sent.set(req.url ?? '', new Promise((resolve) => res.once('close', () => resolve(written))));
+    pump();
+  });
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it.each([
+    ['refuses one that declares its length before reading it', '/declared.mp4', MEDIA_MAX_BYTES],
+    ['stops reading one of no declared length past the limit', '/endless.mp4', 2 * MEDIA_MAX_BYTES],
+  ])('from the service itself: %s', async (_case, path, mostSent) => {
+    await expect(
+      fetchMediaBytes(`${url}${path}`, { apiBase: url, fetch, policy: NO_OTHERS }),
+    ).rejects.toThrow(MEDIA_TOO_LARGE);
+    expect(await sent.get(path)).toBeLessThan(mostSent);
   });
 });

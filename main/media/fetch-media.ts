@@ -19,6 +19,14 @@ const FETCH_HEADERS = {
   'User-Agent': 'Mozilla/5.0 FurvaleShelter/0.1',
 };
 const ERROR_BODY_CHARS = 180;
+/** Enough bytes of UTF-8 for ERROR_BODY_CHARS characters. */
+const ERROR_BODY_BYTES = ERROR_BODY_CHARS * 4;
+/**
+ * The largest file fetched: photos of the service are at most 5 MB, and the
+ * whole file becomes one text in the page's memory.
+ */
+export const MEDIA_MAX_BYTES = 25 * 1024 * 1024;
+export const MEDIA_TOO_LARGE = 'Plik jest większy niż 25 MB i nie został pobrany.';
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 10;
 const UNTYPED = new Set(['', 'application/octet-stream', 'application/json']);
@@ -35,14 +43,46 @@ function typeFromAddress(address: string): string {
   return TYPE_BY_EXTENSION.find(([ext]) => path.endsWith(ext))?.[1] ?? 'image/jpeg';
 }
 
+/**
+ * The body read until it ends or has given more than `limit` bytes, and
+ * whether it went beyond; the rest is not read.
+ */
+async function readUpTo(res: Response, limit: number): Promise<{ bytes: Buffer; beyond: boolean }> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = res.body?.getReader();
+  while (reader) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      return { bytes: Buffer.concat(chunks), beyond: true };
+    }
+  }
+  return { bytes: Buffer.concat(chunks), beyond: false };
+}
+
 async function errorHead(res: Response): Promise<string> {
   try {
+    const { bytes } = await readUpTo(res, ERROR_BODY_BYTES);
     // Characters, not UTF-16 units: a cut never splits a character in two.
-    const start = (await res.text()).slice(0, ERROR_BODY_CHARS * 2);
-    return Array.from(start).slice(0, ERROR_BODY_CHARS).join('');
+    return Array.from(bytes.toString('utf8')).slice(0, ERROR_BODY_CHARS).join('');
   } catch {
     return '';
   }
+}
+
+/** The whole body; one that says it is larger than the limit is not read at all. */
+async function mediaBody(res: Response): Promise<Buffer> {
+  if (Number(res.headers.get('content-length')) > MEDIA_MAX_BYTES) {
+    await res.body?.cancel();
+    throw new HostError(MEDIA_TOO_LARGE);
+  }
+  const { bytes, beyond } = await readUpTo(res, MEDIA_MAX_BYTES);
+  if (beyond) throw new HostError(MEDIA_TOO_LARGE);
+  return bytes;
 }
 
 /** GET, following redirects only to addresses that `policy` allows too. */
@@ -53,8 +93,12 @@ async function getAllowed(
 ): Promise<Response> {
   let current = new URL(address);
   for (let hop = 0; ; hop += 1) {
-    await checkMediaAddress(current, policy);
-    const res = await fetchImpl(current.href, { headers: FETCH_HEADERS, redirect: 'manual' });
+    const addresses = await checkMediaAddress(current, policy);
+    const res = await fetchImpl(current.href, {
+      headers: FETCH_HEADERS,
+      redirect: 'manual',
+      ...(addresses ? { addresses } : {}),
+    });
     const location = res.headers.get('location');
     if (!REDIRECT_STATUSES.has(res.status) || location === null) return res;
     await res.body?.cancel();
@@ -84,7 +128,7 @@ export async function fetchOnce(
     const head = await errorHead(res);
     throw new HostError(head === '' ? `HTTP ${res.status}` : `HTTP ${res.status}: ${head}`);
   }
-  const bytes = Buffer.from(await res.arrayBuffer());
+  const bytes = await mediaBody(res);
   if (bytes.length === 0) throw new HostError('Pusty plik');
   const declared = (res.headers.get('content-type') ?? '').split(';')[0]?.trim() ?? '';
   const mime = UNTYPED.has(declared.toLowerCase()) ? typeFromAddress(address) : declared;

@@ -1,5 +1,7 @@
+import { isIP, type LookupFunction } from 'node:net';
 import { Readable } from 'node:stream';
 import {
+  Agent,
   EnvHttpProxyAgent,
   fetch as undiciFetch,
   request as undiciRequest,
@@ -25,6 +27,13 @@ export interface TransportRequest {
   /** "manual" hands a 3xx answer back as it is, so that the caller decides where to go. */
   redirect?: 'follow' | 'manual';
   signal?: AbortSignal;
+  /**
+   * The addresses already checked for the URL's host name: the connection
+   * goes to one of them and the name is not looked up again, so that it
+   * cannot resolve elsewhere in between. Without a proxy only; the plain-Node
+   * transport alone can do it.
+   */
+  addresses?: readonly string[];
 }
 
 /**
@@ -41,6 +50,10 @@ export interface NodeTransportOptions {
 const envValue = (env: Record<string, string | undefined>, name: string): string | undefined =>
   env[name.toLowerCase()] ?? env[name];
 
+/** Whether the environment names a proxy for https, which then resolves host names itself. */
+export const httpsProxyNamed = (env: Record<string, string | undefined>): boolean =>
+  Boolean(envValue(env, 'HTTPS_PROXY')?.trim());
+
 /** This computer is reached directly, as Chromium reaches it whatever the proxy settings say. */
 function withLoopback(noProxy: string): string {
   return noProxy.trim() === '*' ? '*' : [noProxy, 'localhost', '127.0.0.1', '[::1]'].join(',');
@@ -53,20 +66,48 @@ function withLoopback(noProxy: string): string {
  * `withTimeLimits`).
  */
 export function createNodeTransport({ env = {} }: NodeTransportOptions = {}): Transport {
+  const httpProxy = envValue(env, 'HTTP_PROXY') ?? '';
+  const httpsProxy = envValue(env, 'HTTPS_PROXY') ?? '';
   const dispatcher = new EnvHttpProxyAgent({
     headersTimeout: 0,
     bodyTimeout: 0,
     // An empty text stops the agent from reading the process environment itself.
-    httpProxy: envValue(env, 'HTTP_PROXY') ?? '',
-    httpsProxy: envValue(env, 'HTTPS_PROXY') ?? '',
+    httpProxy,
+    httpsProxy,
     noProxy: withLoopback(envValue(env, 'NO_PROXY') ?? ''),
   });
-  return (url, { bodyLength, bodyPieces, ...request }) => {
+  // Through a proxy it is the proxy that resolves the name and connects.
+  const proxied = (url: string) =>
+    (new URL(url).protocol === 'https:' ? httpsProxy : httpProxy).trim() !== '';
+  return async (url, { bodyLength, bodyPieces, addresses, ...request }) => {
     if (bodyPieces) return sendPieces(url, { ...request, bodyPieces, bodyLength }, dispatcher);
-    const init: UndiciRequestInit = { ...(request as UndiciRequestInit), dispatcher };
-    // The two fetch typings differ only in their own Request and Response classes.
-    return undiciFetch(url, init) as unknown as Promise<Response>;
+    const pinned = addresses && !proxied(url) ? pinnedAgent(addresses) : null;
+    const init: UndiciRequestInit = {
+      ...(request as UndiciRequestInit),
+      dispatcher: pinned ?? dispatcher,
+    };
+    try {
+      // The two fetch typings differ only in their own Request and Response classes.
+      return (await undiciFetch(url, init)) as unknown as Response;
+    } finally {
+      // It closes once the answer's body has been read or cancelled.
+      void pinned?.close();
+    }
   };
+}
+
+/** An agent of one request, whose connection goes to `addresses` whatever the name resolves to now. */
+function pinnedAgent(addresses: readonly string[]): Agent {
+  const lookup: LookupFunction = (_hostname, options, callback) => {
+    const found = addresses
+      .map((address) => ({ address, family: isIP(address) }))
+      .filter(({ family }) => !options.family || family === options.family);
+    if (found.length === 0) {
+      callback(Object.assign(new Error('Brak sprawdzonego adresu.'), { code: 'ENOTFOUND' }), '');
+    } else if (options.all) callback(null, found);
+    else callback(null, found[0]!.address, found[0]!.family);
+  };
+  return new Agent({ headersTimeout: 0, bodyTimeout: 0, connect: { lookup } });
 }
 
 /** Statuses whose answers never carry a body (a Response with one cannot be built). */

@@ -62,8 +62,12 @@ export interface OperationsDeps {
   nominatimBaseUrl: string;
   nominatimContactEmail: string;
   mediaApiUrl: string;
-  /** For the register, Nominatim and media: a transport with time limits. */
+  /** For the register and Nominatim: a transport with time limits. */
   lookupTransport: Transport;
+  /** For media: a transport with time limits that connects where it is told. */
+  mediaTransport: Transport;
+  /** Whether a proxy connects for media, and so resolves their host names. */
+  mediaProxied: boolean;
   drafts: DraftStore;
   now: () => Date;
 }
@@ -142,8 +146,8 @@ export function createOperations(deps: OperationsDeps): Operations {
       const { apiUrl } = loadSettings(dataDir, defaults);
       return fetchMediaBytes(textArg(url), {
         apiBase: deps.mediaApiUrl,
-        fetch,
-        policy: { serviceOrigins: [apiUrl] },
+        fetch: deps.mediaTransport,
+        policy: { serviceOrigins: [apiUrl], proxied: deps.mediaProxied },
       });
     },
 

@@ -11,6 +11,7 @@ import {
   DROP_HANDLE_HEADER,
   startDropBox,
   type DropBox,
+  type DropBoxOptions,
   type DropTimers,
 } from '../dropBox.js';
 
@@ -62,6 +63,12 @@ export function send(
     for (const chunk of options.body ?? []) req.write(chunk);
     req.end();
   });
+}
+
+/** Later requests go on new connections, as from a page that has just loaded. */
+export function freshConnections(): void {
+  agent.destroy();
+  agent = new Agent({ keepAlive: true });
 }
 
 /** The handles' clock, moved by the test. */
@@ -139,7 +146,7 @@ export async function bytesOf(source: ByteSource): Promise<Buffer> {
 export const film = Buffer.concat([randomBytes(3 * 4096 + 1), Buffer.from('"\\\n\u0000zażółć')]);
 
 /** A drop box with small limits and a clock of the test's. */
-export async function openTestBox() {
+export async function openTestBox(extra: Partial<DropBoxOptions> = {}) {
   agent = new Agent({ keepAlive: true });
   const clock = manualClock();
   const box = await startDropBox({
@@ -149,6 +156,7 @@ export async function openTestBox() {
     handleLifetimeMs: LIFETIME_MS,
     arrivalMs: ARRIVAL_MS,
     timers: clock.timers,
+    ...extra,
   });
   return { box, clock };
 }

@@ -83,7 +83,7 @@ describe('the picture for social media', () => {
   it.each<[string, SavePictureAnswer | Error, string | null, string | null]>([
     [
       'names the saved file',
-      { saved: true, name: 'zoltek-furvale (2).png', path: '/d/zoltek-furvale (2).png' },
+      { saved: true, name: 'zoltek-furvale (2).png', folder: 'Pobrane' },
       'Zapisano obraz „zoltek-furvale (2).png”.',
       null,
     ],
