@@ -43,12 +43,34 @@ vi.mock('electron', () => ({
 
 let bridge: ShelterBridge;
 
-beforeAll(async () => {
+/** Runs the preload afresh in a document at `pathname`; gives what it exposed. */
+async function preloadAt(pathname: string) {
+  vi.resetModules();
+  vi.stubGlobal('location', { pathname });
+  electron.exposed.clear();
   await import('./preload.js');
-  bridge = electron.exposed.get('furvale') as ShelterBridge;
+  return new Map(electron.exposed);
+}
+
+beforeAll(async () => {
+  bridge = (await preloadAt('/')).get('furvale') as ShelterBridge;
 });
 
 describe('the preload', () => {
+  it.each(['/map-frame.html', '/assets/logo.svg', '/index.html/'])(
+    'exposes nothing in the document %s',
+    async (pathname) => {
+      expect((await preloadAt(pathname)).size).toBe(0);
+    },
+  );
+
+  it.each(['/index.html', '/sign-in.html', '/sign-in-system-bar.html'])(
+    'exposes the bridge in the page’s document %s',
+    async (pathname) => {
+      expect([...(await preloadAt(pathname)).keys()]).toEqual(['furvale']);
+    },
+  );
+
   it('exposes only the bridge, made of functions', () => {
     expect([...electron.exposed.keys()]).toEqual(['furvale']);
     // Each member by its dotted name, and what it is when it is not a function.

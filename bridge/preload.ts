@@ -11,6 +11,7 @@ import {
 } from './channels.js';
 import { BRIDGE_GLOBAL, type ShelterBridge, type UpdateEvent } from './contract.js';
 import { operationMembers } from './operations.js';
+import { isPanelDocumentPath } from './panelDocuments.js';
 
 const operations = operationMembers(
   (name) =>
@@ -64,4 +65,7 @@ const bridge: ShelterBridge = {
   },
 };
 
-contextBridge.exposeInMainWorld(BRIDGE_GLOBAL, bridge);
+// The preload runs in every document of the main frame; the map frame's,
+// loaded on top, gets nothing. The host refuses its calls besides.
+const { location } = globalThis as unknown as { location: { pathname: string } };
+if (isPanelDocumentPath(location.pathname)) contextBridge.exposeInMainWorld(BRIDGE_GLOBAL, bridge);

@@ -26,13 +26,13 @@ const timed = (run: () => void): number => {
 };
 
 const quantile = (sorted: number[], q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
 function describe(label: string, times: number[]): void {
   const sorted = [...times].sort((a, b) => a - b);
   const us = (ms: number) => `${(ms * 1000).toFixed(1).padStart(9)} µs`;
   console.log(
-    `${label.padEnd(26)} median ${us(quantile(sorted, 0.5))}   p99 ${us(quantile(sorted, 0.99))}   max ${us(sorted[sorted.length - 1])}`,
+    `${label.padEnd(26)} median ${us(quantile(sorted, 0.5))}   p99 ${us(quantile(sorted, 0.99))}   max ${us(sorted.at(-1) ?? 0)}`,
   );
 }
 

@@ -151,7 +151,9 @@ describe('mainPageCheck', () => {
     ['the page itself', PAGE, true],
     ['the page with a hash', `${PAGE}#/zwierzeta`, true],
     ['the page with a query', `${PAGE}?x=1`, true],
-    ['another file of the page', 'furvale-shelter://app/assets/other.html', true],
+    ['a sign-in drawing', `${PAGE}sign-in-system-bar.html`, true],
+    ['the map frame’s document on top', `${PAGE}map-frame.html`, false],
+    ['another file of the page', 'furvale-shelter://app/assets/other.html', false],
     ['another host of the scheme', 'furvale-shelter://other/', false],
     ['the same host over https', 'https://app/', false],
     ['the built page opened as a file', 'file:///opt/FurVale/dist/renderer/index.html', false],
@@ -164,7 +166,7 @@ describe('mainPageCheck', () => {
     expect(check({ senderFrame: mainFrame })).toBe(trusted);
   });
 
-  it('accepts the development server’s origin only', () => {
+  it('accepts the page’s documents of the development server’s origin only', () => {
     const dev = 'http://localhost:5173/';
     const check = (url: string) => {
       const mainFrame: CallerFrame = { url };
@@ -173,9 +175,12 @@ describe('mainPageCheck', () => {
         () => dev,
       )({ senderFrame: mainFrame });
     };
-    expect([check('http://localhost:5173/src/x'), check('http://localhost:5174/')]).toEqual([
-      true,
-      false,
-    ]);
+    expect(
+      [
+        'http://localhost:5173/index.html',
+        'http://localhost:5173/map-frame.html',
+        'http://localhost:5174/',
+      ].map(check),
+    ).toEqual([true, false, false]);
   });
 });
