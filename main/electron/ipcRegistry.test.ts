@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
   WINDOW_REQUESTS,
   operationChannel,
@@ -40,6 +41,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
   let current: typeof main | null = main;
   const windowRequest = vi.fn();
   const requestWithFile = vi.fn(async (..._args: unknown[]) => null);
+  const filePart = vi.fn((..._args: unknown[]) => true);
   registerBridgeHandlers(hub, {
     operations,
     isTrusted: mainPageCheck(
@@ -48,6 +50,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
     ),
     windowRequest,
     requestWithFile,
+    filePart,
   });
   return {
     handlers,
@@ -55,6 +58,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
     ran,
     windowRequest,
     requestWithFile,
+    filePart,
     mainFrame,
     closeMain: () => (current = null),
   };
@@ -66,6 +70,7 @@ describe('registerBridgeHandlers', () => {
     expect([...handlers.keys()]).toEqual([
       ...OPERATION_NAMES.map(operationChannel),
       FILE_REQUEST_CHANNEL,
+      FILE_PART_CHANNEL,
     ]);
     expect([...listeners.keys()]).toEqual(WINDOW_REQUESTS.map(windowChannel));
   });
@@ -81,16 +86,22 @@ describe('registerBridgeHandlers', () => {
     expect(ran).toEqual([['geocode', ['Poznań', 3]]]);
   });
 
-  it('hands a request with a file of the main page on with its path', async () => {
-    const { handlers, requestWithFile, mainFrame } = setup();
+  it('hands a request with a file of the main page on with its upload, and the upload’s parts', async () => {
+    const { handlers, requestWithFile, filePart, mainFrame } = setup();
     const into = { member: 'data', mime: 'image/png' };
+    const bytes = new Uint8Array([1, 2, 3]);
     await handlers.get(FILE_REQUEST_CHANNEL)!(
       { senderFrame: mainFrame },
       { path: '/library' },
       into,
-      '/tmp/kot.png',
+      'upload-1',
+      3,
     );
-    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, '/tmp/kot.png');
+    await expect(
+      handlers.get(FILE_PART_CHANNEL)!({ senderFrame: mainFrame }, 'upload-1', bytes),
+    ).resolves.toBe(true);
+    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, 'upload-1', 3);
+    expect(filePart).toHaveBeenCalledWith('upload-1', bytes);
   });
 
   const strangers: Array<[string, CallerFrame | null]> = [
@@ -105,17 +116,21 @@ describe('registerBridgeHandlers', () => {
   ];
 
   it.each(strangers)('refuses %s and runs nothing', async (_label, senderFrame) => {
-    const { handlers, listeners, ran, windowRequest, requestWithFile } = setup();
+    const { handlers, listeners, ran, windowRequest, requestWithFile, filePart } = setup();
     await expect(
       handlers.get(operationChannel('request'))!({ senderFrame }, { path: '/me' }),
     ).rejects.toThrow('Odmowa dostępu');
     await expect(
-      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, '/etc/passwd'),
+      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, 'upload-1', 3),
+    ).rejects.toThrow('Odmowa dostępu');
+    await expect(
+      handlers.get(FILE_PART_CHANNEL)!({ senderFrame }, 'upload-1', new Uint8Array(3)),
     ).rejects.toThrow('Odmowa dostępu');
     listeners.get(windowChannel('close'))!({ senderFrame });
     expect(ran).toEqual([]);
     expect(windowRequest).not.toHaveBeenCalled();
     expect(requestWithFile).not.toHaveBeenCalled();
+    expect(filePart).not.toHaveBeenCalled();
   });
 
   it('refuses everyone once the main window is gone', async () => {
