@@ -252,7 +252,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     ]);
   });
 
-  it('answers the operations only for the main frame showing the page’s origin', async () => {
+  it('answers the operations only for the main frame showing one of the page’s documents', async () => {
     await start();
     const contents = state.windows[0]!.webContents;
     const hasSession = state.ipcHandlers.get(operationChannel('hasSession'))!;
@@ -266,8 +266,9 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
         ask('furvale-shelter://app/#/start'),
         ask(`file://${state.dataDir}/dist/renderer/index.html`),
         ask('https://app/'),
+        ask('furvale-shelter://app/map-frame.html'),
       ]),
-    ).toEqual(['answered', 'refused', 'refused']);
+    ).toEqual(['answered', 'refused', 'refused', 'refused']);
   });
 
   it('reads no file by a path the page names, a key file’s included', async () => {
