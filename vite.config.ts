@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { devServerContentRules } from './vite-plugins/devServerContentRules.js';
 import { fontPreloads } from './vite-plugins/fontPreloads.js';
 import { signInDocuments } from './vite-plugins/signInDocuments.js';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // The faces of the sign-in screen, Polish letters (latin-ext) included.
     fontPreloads(/(dm-sans-latin(-ext)?-(400|600)|nunito-latin(-ext)?-(700|800))-normal\.woff2$/),
     signInDocuments(fileURLToPath(new URL('./renderer', import.meta.url))),
+    devServerContentRules(),
   ],
   build: {
     outDir: '../dist/renderer',
@@ -57,6 +59,7 @@ export default defineConfig({
             'bridge/**/*.test.ts',
             'devkit/**/*.test.ts',
             'scripts/**/*.test.mjs',
+            'vite-plugins/**/*.test.ts',
           ],
           environment: 'node',
         },

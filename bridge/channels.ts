@@ -20,5 +20,11 @@ export const CLOSE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}close-request`;
 /** The host pushes update events to the main window's page on this channel. */
 export const UPDATE_EVENT_CHANNEL = `${CHANNEL_PREFIX}update-event`;
 
-/** `requestWithFile` goes to the host on this channel, with the path the preload found. */
+/**
+ * `requestWithFile` goes to the host on this channel, with the preload's name
+ * for the upload and the file's size; its bytes follow in parts.
+ */
 export const FILE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}request-file`;
+
+/** One part of an upload's bytes, in order, by the upload's name; the host answers whether it took it. */
+export const FILE_PART_CHANNEL = `${CHANNEL_PREFIX}request-file-part`;

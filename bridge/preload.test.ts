@@ -1,17 +1,29 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { CLOSE_REQUEST_CHANNEL, FILE_REQUEST_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels.js';
+import { randomBytes } from 'node:crypto';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UPLOAD_PART_MAX_BYTES } from '../main/electron/pageUploads.js';
+import {
+  CLOSE_REQUEST_CHANNEL,
+  FILE_PART_CHANNEL,
+  FILE_REQUEST_CHANNEL,
+  UPDATE_EVENT_CHANNEL,
+} from './channels.js';
 import type { ShelterBridge, UpdateEvent } from './contract.js';
 import { BRIDGE_MEMBERS } from './operations.js';
 
 type Listener = (event: unknown, ...args: unknown[]) => void;
 
-const electron = vi.hoisted(() => {
+const electron = await vi.hoisted(async () => {
+  const { FILE_PART_CHANNEL } = await import('./channels.js');
   const listeners = new Map<string, Set<Listener>>();
   return {
     listeners,
     exposed: new Map<string, unknown>(),
+    /** Whether the host takes the parts of an upload. */
+    takesParts: true,
     ipcRenderer: {
-      invoke: vi.fn((channel: string, ...args: unknown[]) => Promise.resolve({ channel, args })),
+      invoke: vi.fn((channel: string, ...args: unknown[]) =>
+        Promise.resolve(channel === FILE_PART_CHANNEL ? electron.takesParts : { channel, args }),
+      ),
       send: vi.fn(),
       on: vi.fn((channel: string, listener: Listener) => {
         if (!listeners.has(channel)) listeners.set(channel, new Set());
@@ -24,18 +36,8 @@ const electron = vi.hoisted(() => {
   };
 });
 
-/** Files picked from disk have a path; one the page made has none; anything else is no file. */
-const paths = new Map<unknown, string>();
-
 vi.mock('electron', () => ({
   ipcRenderer: electron.ipcRenderer,
-  webUtils: {
-    getPathForFile: (file: unknown) => {
-      const path = paths.get(file);
-      if (path === undefined) throw new TypeError('Not a File');
-      return path;
-    },
-  },
   contextBridge: {
     exposeInMainWorld: (name: string, api: unknown) => electron.exposed.set(name, api),
   },
@@ -43,12 +45,34 @@ vi.mock('electron', () => ({
 
 let bridge: ShelterBridge;
 
-beforeAll(async () => {
+/** Runs the preload afresh in a document at `pathname`; gives what it exposed. */
+async function preloadAt(pathname: string) {
+  vi.resetModules();
+  vi.stubGlobal('location', { pathname });
+  electron.exposed.clear();
   await import('./preload.js');
-  bridge = electron.exposed.get('furvale') as ShelterBridge;
+  return new Map(electron.exposed);
+}
+
+beforeAll(async () => {
+  bridge = (await preloadAt('/')).get('furvale') as ShelterBridge;
 });
 
 describe('the preload', () => {
+  it.each(['/map-frame.html', '/assets/logo.svg', '/index.html/'])(
+    'exposes nothing in the document %s',
+    async (pathname) => {
+      expect((await preloadAt(pathname)).size).toBe(0);
+    },
+  );
+
+  it.each(['/index.html', '/sign-in.html', '/sign-in-system-bar.html'])(
+    'exposes the bridge in the page’s document %s',
+    async (pathname) => {
+      expect([...(await preloadAt(pathname)).keys()]).toEqual(['furvale']);
+    },
+  );
+
   it('exposes only the bridge, made of functions', () => {
     expect([...electron.exposed.keys()]).toEqual(['furvale']);
     // Each member by its dotted name, and what it is when it is not a function.
@@ -78,20 +102,67 @@ describe('the preload', () => {
     await expect(run()).resolves.toEqual({ channel, args });
   });
 
-  it('sends a picked file to the host by its path alone, and nothing for a file without one', async () => {
-    const picked = { name: 'kot.png', type: 'image/png', size: 4 };
-    const made = { name: 'maly.jpg', type: 'image/jpeg', size: 4 };
-    paths.set(picked, '/home/ala/kot.png').set(made, '');
+  describe('a request with a file', () => {
     const options = { path: '/library', method: 'POST', body: { data: '' } };
-    const into = { member: 'data', mime: 'image/png' };
-    await expect(bridge.requestWithFile(options, picked, into)).resolves.toEqual({
-      channel: FILE_REQUEST_CHANNEL,
-      args: [options, into, '/home/ala/kot.png'],
+    const into = { member: 'data', mime: 'video/mp4' };
+    const calls = (channel: string) =>
+      electron.ipcRenderer.invoke.mock.calls.filter(([name]) => name === channel);
+    beforeEach(() => {
+      electron.ipcRenderer.invoke.mockClear();
+      electron.takesParts = true;
     });
-    electron.ipcRenderer.invoke.mockClear();
-    await expect(bridge.requestWithFile(options, made, into)).resolves.toBeNull();
-    await expect(bridge.requestWithFile(options, { ...picked }, into)).resolves.toBeNull();
-    expect(electron.ipcRenderer.invoke).not.toHaveBeenCalled();
+
+    it('hands the host the file’s bytes in parts, in order, under the request’s upload', async () => {
+      const film = randomBytes(2 * 1024 * 1024 + 5);
+      const answer = await bridge.requestWithFile(options, new File([film], 'film.mp4'), into);
+      const [request] = calls(FILE_REQUEST_CHANNEL);
+      expect(request).toEqual([
+        FILE_REQUEST_CHANNEL,
+        options,
+        into,
+        expect.any(String),
+        film.length,
+      ]);
+      expect(answer).toEqual({ channel: FILE_REQUEST_CHANNEL, args: request!.slice(1) });
+      const parts = calls(FILE_PART_CHANNEL);
+      expect(parts.every(([, upload]) => upload === request![3])).toBe(true);
+      expect(
+        parts.every(([, , bytes]) => (bytes as Uint8Array).length <= UPLOAD_PART_MAX_BYTES),
+      ).toBe(true);
+      expect(Buffer.concat(parts.map(([, , bytes]) => bytes as Uint8Array)).equals(film)).toBe(
+        true,
+      );
+    });
+
+    it.each<[string, () => void, File, string]>([
+      [
+        'the host takes no more',
+        () => (electron.takesParts = false),
+        new File([randomBytes(3e6)], 'film.mp4'),
+        'Uint8Array',
+      ],
+      [
+        'the file cannot be read, saying so',
+        () => undefined,
+        Object.assign(new File([randomBytes(3e6)], 'film.mp4'), {
+          slice: () => ({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) }),
+        }),
+        'null',
+      ],
+    ])('stops after one part when %s', async (_label, arrange, file, sent) => {
+      arrange();
+      await bridge.requestWithFile(options, file, into);
+      const parts = calls(FILE_PART_CHANNEL);
+      expect(
+        parts.map(([, , bytes]) => (bytes === null ? 'null' : bytes?.constructor.name)),
+      ).toEqual([sent]);
+    });
+
+    it('sends nothing for what is no file, and never a path', async () => {
+      const named = { name: 'id_ed25519', type: '', size: 4, path: '/root/.ssh/id_ed25519' };
+      await expect(bridge.requestWithFile(options, named, into)).resolves.toBeNull();
+      expect(electron.ipcRenderer.invoke).not.toHaveBeenCalled();
+    });
   });
 
   it('sends the window requests one way', () => {

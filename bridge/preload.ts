@@ -1,8 +1,9 @@
 // The page's only way to the host: exactly `ShelterBridge`, functions only.
 // ipcRenderer itself never reaches the page.
-import { contextBridge, ipcRenderer, webUtils, type IpcRendererEvent } from 'electron';
+import { contextBridge, ipcRenderer, type IpcRendererEvent } from 'electron';
 import {
   CLOSE_REQUEST_CHANNEL,
+  FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
   operationChannel,
   UPDATE_EVENT_CHANNEL,
@@ -11,6 +12,7 @@ import {
 } from './channels.js';
 import { BRIDGE_GLOBAL, type ShelterBridge, type UpdateEvent } from './contract.js';
 import { operationMembers } from './operations.js';
+import { isPanelDocumentPath } from './panelDocuments.js';
 
 const operations = operationMembers(
   (name) =>
@@ -20,22 +22,45 @@ const operations = operationMembers(
 
 const oneWay = (name: WindowRequestName) => (): void => ipcRenderer.send(windowChannel(name));
 
-/** The file's place on disk; empty for a file the page made itself (a shrunk photo). */
-function pathOf(file: unknown): string {
-  try {
-    return webUtils.getPathForFile(file as Parameters<typeof webUtils.getPathForFile>[0]);
-  } catch {
-    return '';
+/** Parts small enough to pass the message hub at once, large enough to be few. */
+const PART_BYTES = 1024 * 1024;
+
+/**
+ * Hands the file's bytes to the host in parts, in order, reading the next
+ * while one is on its way; null goes in place of a part that cannot be read.
+ * Stops when the host takes no more.
+ */
+async function sendParts(upload: string, file: Blob): Promise<void> {
+  const read = (at: number) =>
+    file
+      .slice(at, at + PART_BYTES)
+      .arrayBuffer()
+      .then(
+        (buffer) => new Uint8Array(buffer),
+        () => null,
+      );
+  let next = read(0);
+  for (let at = 0; at < file.size; at += PART_BYTES) {
+    const bytes = await next;
+    if (bytes && at + PART_BYTES < file.size) next = read(at + PART_BYTES);
+    const taken = (await ipcRenderer.invoke(FILE_PART_CHANNEL, upload, bytes)) === true;
+    if (!taken || !bytes) return;
   }
 }
 
 const bridge: ShelterBridge = {
   ...operations,
-  // Only the path crosses: the host reads the file, the page never holds its text.
+  // The bytes cross, never a path: the page's process can read only the files
+  // the user gave it, and the host reads nothing by a name the page gives.
+  // The request goes out while its parts still arrive.
   async requestWithFile(options, file, into) {
-    const filePath = pathOf(file);
-    if (filePath === '') return null;
-    return ipcRenderer.invoke(FILE_REQUEST_CHANNEL, options, into, filePath);
+    if (!(file instanceof Blob)) return null;
+    const upload = crypto.randomUUID();
+    const answer = ipcRenderer.invoke(FILE_REQUEST_CHANNEL, options, into, upload, file.size);
+    // Its failure is the caller's, once the parts are out.
+    answer.catch(() => undefined);
+    await sendParts(upload, file).catch(() => undefined);
+    return answer;
   },
   window: {
     minimize: oneWay('minimize'),
@@ -64,4 +89,7 @@ const bridge: ShelterBridge = {
   },
 };
 
-contextBridge.exposeInMainWorld(BRIDGE_GLOBAL, bridge);
+// The preload runs in every document of the main frame; the map frame's,
+// loaded on top, gets nothing. The host refuses its calls besides.
+const { location } = globalThis as unknown as { location: { pathname: string } };
+if (isPanelDocumentPath(location.pathname)) contextBridge.exposeInMainWorld(BRIDGE_GLOBAL, bridge);

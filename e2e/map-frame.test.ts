@@ -1,9 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { MAP_FRAME_SELECTOR, routeMapsStandIn } from '../devkit/maps/index.js';
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
+import { APP_ORIGIN, APP_URL } from '../main/chromium/appFiles.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
 // A map library that turned hostile: whatever its script does in the map
@@ -128,5 +130,43 @@ describe('the map library in its frame', () => {
     await expect.poll(() => frame.url()).not.toMatch(/map-frame\.html$/);
     expect(frame.url()).not.toBe(elsewhere);
     expect(asked).not.toContain(elsewhere);
+  });
+});
+
+describe('the map frame’s document in the main frame', () => {
+  const address = `${APP_ORIGIN}/map-frame.html`;
+  /** Rebuilds the host's binding from the driver's machinery and calls it, as a hostile library could. */
+  const callHost = (page: Page) =>
+    page.evaluate(async () => {
+      const scope = window as unknown as Record<string, unknown>;
+      const controller = scope.__playwright__binding__controller__ as {
+        addBinding(name: string, needsHandle: boolean): void;
+      };
+      controller.addBinding('__furvaleHost', false);
+      const host = scope.__furvaleHost as (name: string, ...args: unknown[]) => Promise<unknown>;
+      return host('getSettings').then(
+        () => 'answered',
+        () => 'refused',
+      );
+    });
+
+  it('is never navigated to, and loaded on top anyway it gets no bridge and no answer', async () => {
+    service = await startService();
+    panel = await launchPanel({ apiUrl: service.url });
+    const { page } = panel;
+    await page.goto(address).catch(() => null);
+    expect(page.url()).toBe(APP_URL);
+    expect(await page.evaluate(() => typeof window.furvale)).toBe('object');
+
+    // Past the shell's refusal, as a page whose process was taken over might get it there.
+    const document = await readFile(new URL('../dist/renderer/map-frame.html', import.meta.url));
+    await page.route(address, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: document }),
+    );
+    await page.goto(address);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => typeof window.furvale)).toBe('undefined');
+    expect(await callHost(page)).toBe('refused');
+    expect(panel.opened).toEqual([]);
   });
 });

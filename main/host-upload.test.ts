@@ -1,17 +1,18 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
-import { fileSource, READ_FAILED } from './api/byte-sources.js';
+import { READ_FAILED } from './api/byte-sources.js';
+import { createPageUploads } from './electron/pageUploads.js';
 import { createHost, type Host } from './host.js';
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
 import { devPlatform } from './testing/devPlatform.js';
 
-// An upload whose file the host reads from disk itself, as under Electron,
-// sent to the service stand-in.
+// An upload whose bytes the page hands over in parts, as under Electron,
+// sent to the service stand-in while they still arrive.
 
 let service: RunningService;
 let dir: string;
@@ -47,16 +48,31 @@ const upload = (body: object = { data: '', filename: 'spacer.mp4', mime: 'video/
 const uploadsSent = () =>
   service.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/library'));
 
-async function picked(bytes: Buffer): Promise<string> {
-  const filePath = join(dir, 'spacer.mp4');
-  writeFileSync(filePath, bytes);
-  return filePath;
+const PART = 256 * 1024;
+
+/**
+ * The source of an upload whose parts the page hands over one by one, each
+ * after the request has had its turn; `unreadable`: the page cannot read the
+ * file from that byte on.
+ */
+function handedOver(bytes: Buffer, unreadable = Infinity) {
+  const uploads = createPageUploads();
+  const id = randomUUID();
+  const { source } = uploads.open(id, bytes.length)!;
+  void (async () => {
+    for (let at = 0; at < bytes.length; at += PART) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const part = at < unreadable ? bytes.subarray(at, at + PART) : null;
+      if (!uploads.part(id, part) || !part) return;
+    }
+  })();
+  return source;
 }
 
-describe('an upload of a file the host reads itself', () => {
+describe('an upload of a file the page hands over', () => {
   it('sends exactly the JSON of the data URL, the name and the type, in that order', async () => {
     const film = randomBytes(2 * 1024 * 1024 + 2);
-    const answer = await host.requestWithFile(upload(), into, await fileSource(await picked(film)));
+    const answer = await host.requestWithFile(upload(), into, handedOver(film));
     expect(answer).toMatchObject({ status: 201, data: { kind: 'video', bytes: film.length } });
     expect(uploadsSent().map((r) => r.body)).toEqual([
       JSON.stringify({
@@ -72,7 +88,7 @@ describe('an upload of a file the host reads itself', () => {
   it('reads the file again for the repetition after a token refresh', async () => {
     const film = randomBytes(300_001);
     service.control.expireAccessTokens();
-    const answer = await host.requestWithFile(upload(), into, await fileSource(await picked(film)));
+    const answer = await host.requestWithFile(upload(), into, handedOver(film));
     expect(answer).toMatchObject({ status: 201 });
     const [refused, repeated] = uploadsSent();
     expect(uploadsSent()).toHaveLength(2);
@@ -82,17 +98,15 @@ describe('an upload of a file the host reads itself', () => {
     });
   });
 
-  it('fails with the read failure, and stores nothing, when the file shrank after it was picked', async () => {
-    const filePath = await picked(randomBytes(100_000));
-    const source = await fileSource(filePath);
-    truncateSync(filePath, 10);
+  it('fails with the read failure, and stores nothing, when the page cannot read the file to its end', async () => {
+    const source = handedOver(randomBytes(3 * PART), PART);
     const answer = await host.requestWithFile(upload(), into, source);
     expect(answer).toEqual({ status: 0, data: { code: 'mod_network', message: READ_FAILED } });
     expect(uploadsSent().filter((r) => r.body !== '')).toEqual([]);
   });
 
-  it('answers null and sends nothing when it cannot reach the file, so the page sends it', async () => {
-    const answer = await host.requestWithFile(upload(), into, await fileSource(join(dir, 'brak')));
+  it('answers null and sends nothing without the file, so the page sends it', async () => {
+    const answer = await host.requestWithFile(upload(), into, null);
     expect(answer).toBeNull();
     expect(service.requests).toHaveLength(0);
   });
@@ -105,7 +119,7 @@ describe('an upload of a file the host reads itself', () => {
     ['a type that is no type', { data: '' }, { member: 'data', mime: 'video/mp4";x=' }],
     ['a place in the prototype', { data: '' }, { member: '__proto__', mime: 'video/mp4' }],
   ])('refuses %s without sending anything', async (_name, body, place) => {
-    const source = await fileSource(await picked(Buffer.from('film')));
+    const source = handedOver(Buffer.from('film'));
     expect(await host.requestWithFile(upload(body as object), place, source)).toEqual({
       status: 0,
       data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },

@@ -5,6 +5,7 @@
 import { WINDOW_REQUESTS } from '../channels.js';
 import { BRIDGE_GLOBAL, type ShelterBridge } from '../contract.js';
 import { operationMembers, type OperationName } from '../operations.js';
+import { isPanelDocumentPath } from '../panelDocuments.js';
 import { createDropClient, sharedWorkerPort } from './dropClient.js';
 import { handLinksToHost } from './links.js';
 import {
@@ -56,8 +57,9 @@ export function installPageBridge(config: PageBridgeConfig): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const dispatch = parsingAnswers(scope[config.bindingName] as Dispatch);
   delete scope[config.bindingName];
-  // Like the preload, the bridge exists only in the top frame, not in the frames it embeds.
-  if (window !== window.top) return;
+  // Like the preload, the bridge exists only in the top frame, not in the frames it embeds,
+  // and only in the page's own documents, not in the map frame's loaded on top.
+  if (window !== window.top || !isPanelDocumentPath(location.pathname)) return;
 
   const { send, forgetEarly } = earlySessionSender(dispatch);
   const oneWay =

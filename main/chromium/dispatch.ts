@@ -3,7 +3,8 @@ import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.j
 import { DROPPED_REQUEST, OPEN_LINK } from '../../bridge/chromium/protocol.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
 import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
-import { isAppUrl } from './appFiles.js';
+import { isPanelDocument } from '../page/pageOrigin.js';
+import { APP_URL } from './appFiles.js';
 
 const isOperation = (name: unknown): name is OperationName =>
   (OPERATION_NAMES as readonly unknown[]).includes(name);
@@ -17,7 +18,7 @@ export interface BindingSource {
 }
 
 export interface DispatchOptions {
-  /** The program's one window: only its main frame, showing the app, may call. */
+  /** The program's one window: only its main frame, showing one of the page's documents, may call. */
   page: Page;
   operations: OperationTable;
   /** A `requestWithFile` whose file goes ahead by the drop box; absent when the page drops nothing. */
@@ -44,7 +45,9 @@ function answerOf(options: DispatchOptions) {
   const { page } = options;
   return async (source: BindingSource, name: unknown, ...args: unknown[]): Promise<unknown> => {
     const fromApp =
-      source.page === page && source.frame === page.mainFrame() && isAppUrl(source.frame.url());
+      source.page === page &&
+      source.frame === page.mainFrame() &&
+      isPanelDocument(source.frame.url(), APP_URL);
     if (!fromApp) throw new UntrustedCallerError();
     if (isOperation(name)) return options.operations[name](...args);
     if (name === DROPPED_REQUEST && options.droppedRequest) {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { UPLOAD_MAX_BYTES } from '../api/byte-sources.js';
 import type { ByteSource } from '../api/json-body.js';
-import { ArrivingBytes, partsSource } from './arrivingBytes.js';
+import { ArrivingBytes, partsSource } from '../api/arriving-bytes.js';
 
 /** The largest file taken: the largest video the page uploads. */
 export const DROP_MAX_BYTES = UPLOAD_MAX_BYTES;

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
-import { isAppUrl, type AppFileStore } from './appFiles.js';
+import { isPanelDocument } from '../page/pageOrigin.js';
+import { APP_URL, isAppUrl, type AppFileStore } from './appFiles.js';
 
 export interface RoutingOptions {
   /** The program's one window. */
@@ -15,7 +16,9 @@ export interface RoutingOptions {
 /**
  * Answers every request of the browser: the app's origin from the built
  * files; a navigation away from the page, or any request of another window,
- * is handed out instead; the rest (the service, media) goes to the network.
+ * is handed out instead, and one of the main frame to a file of the app that
+ * is not one of the page's documents is refused; the rest (the service,
+ * media) goes to the network.
  */
 export function routeRequests({ page, files, handOut, firstDocument }: RoutingOptions) {
   return async (route: Route): Promise<void> => {
@@ -33,9 +36,14 @@ export function routeRequests({ page, files, handOut, firstDocument }: RoutingOp
       await route.abort('blockedbyclient');
       return;
     }
-    if (request.isNavigationRequest() && frame === page.mainFrame() && !isAppUrl(request.url())) {
-      // "No content" ends a navigation and keeps the current document.
-      handOut(request.url());
+    if (
+      request.isNavigationRequest() &&
+      frame === page.mainFrame() &&
+      !isPanelDocument(request.url(), APP_URL)
+    ) {
+      // "No content" ends a navigation and keeps the current document. The
+      // program's other files (the map frame's document) stay where they are.
+      if (!isAppUrl(request.url())) handOut(request.url());
       await route.fulfill({ status: 204 });
       return;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
   WINDOW_REQUESTS,
   operationChannel,
@@ -40,6 +41,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
   let current: typeof main | null = main;
   const windowRequest = vi.fn();
   const requestWithFile = vi.fn(async (..._args: unknown[]) => null);
+  const filePart = vi.fn((..._args: unknown[]) => true);
   registerBridgeHandlers(hub, {
     operations,
     isTrusted: mainPageCheck(
@@ -48,6 +50,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
     ),
     windowRequest,
     requestWithFile,
+    filePart,
   });
   return {
     handlers,
@@ -55,6 +58,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
     ran,
     windowRequest,
     requestWithFile,
+    filePart,
     mainFrame,
     closeMain: () => (current = null),
   };
@@ -66,6 +70,7 @@ describe('registerBridgeHandlers', () => {
     expect([...handlers.keys()]).toEqual([
       ...OPERATION_NAMES.map(operationChannel),
       FILE_REQUEST_CHANNEL,
+      FILE_PART_CHANNEL,
     ]);
     expect([...listeners.keys()]).toEqual(WINDOW_REQUESTS.map(windowChannel));
   });
@@ -81,16 +86,22 @@ describe('registerBridgeHandlers', () => {
     expect(ran).toEqual([['geocode', ['Poznań', 3]]]);
   });
 
-  it('hands a request with a file of the main page on with its path', async () => {
-    const { handlers, requestWithFile, mainFrame } = setup();
+  it('hands a request with a file of the main page on with its upload, and the upload’s parts', async () => {
+    const { handlers, requestWithFile, filePart, mainFrame } = setup();
     const into = { member: 'data', mime: 'image/png' };
+    const bytes = new Uint8Array([1, 2, 3]);
     await handlers.get(FILE_REQUEST_CHANNEL)!(
       { senderFrame: mainFrame },
       { path: '/library' },
       into,
-      '/tmp/kot.png',
+      'upload-1',
+      3,
     );
-    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, '/tmp/kot.png');
+    await expect(
+      handlers.get(FILE_PART_CHANNEL)!({ senderFrame: mainFrame }, 'upload-1', bytes),
+    ).resolves.toBe(true);
+    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, 'upload-1', 3);
+    expect(filePart).toHaveBeenCalledWith('upload-1', bytes);
   });
 
   const strangers: Array<[string, CallerFrame | null]> = [
@@ -105,17 +116,21 @@ describe('registerBridgeHandlers', () => {
   ];
 
   it.each(strangers)('refuses %s and runs nothing', async (_label, senderFrame) => {
-    const { handlers, listeners, ran, windowRequest, requestWithFile } = setup();
+    const { handlers, listeners, ran, windowRequest, requestWithFile, filePart } = setup();
     await expect(
       handlers.get(operationChannel('request'))!({ senderFrame }, { path: '/me' }),
     ).rejects.toThrow('Odmowa dostępu');
     await expect(
-      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, '/etc/passwd'),
+      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, 'upload-1', 3),
+    ).rejects.toThrow('Odmowa dostępu');
+    await expect(
+      handlers.get(FILE_PART_CHANNEL)!({ senderFrame }, 'upload-1', new Uint8Array(3)),
     ).rejects.toThrow('Odmowa dostępu');
     listeners.get(windowChannel('close'))!({ senderFrame });
     expect(ran).toEqual([]);
     expect(windowRequest).not.toHaveBeenCalled();
     expect(requestWithFile).not.toHaveBeenCalled();
+    expect(filePart).not.toHaveBeenCalled();
   });
 
   it('refuses everyone once the main window is gone', async () => {
@@ -151,7 +166,9 @@ describe('mainPageCheck', () => {
     ['the page itself', PAGE, true],
     ['the page with a hash', `${PAGE}#/zwierzeta`, true],
     ['the page with a query', `${PAGE}?x=1`, true],
-    ['another file of the page', 'furvale-shelter://app/assets/other.html', true],
+    ['a sign-in drawing', `${PAGE}sign-in-system-bar.html`, true],
+    ['the map frame’s document on top', `${PAGE}map-frame.html`, false],
+    ['another file of the page', 'furvale-shelter://app/assets/other.html', false],
     ['another host of the scheme', 'furvale-shelter://other/', false],
     ['the same host over https', 'https://app/', false],
     ['the built page opened as a file', 'file:///opt/FurVale/dist/renderer/index.html', false],
@@ -164,7 +181,7 @@ describe('mainPageCheck', () => {
     expect(check({ senderFrame: mainFrame })).toBe(trusted);
   });
 
-  it('accepts the development server’s origin only', () => {
+  it('accepts the page’s documents of the development server’s origin only', () => {
     const dev = 'http://localhost:5173/';
     const check = (url: string) => {
       const mainFrame: CallerFrame = { url };
@@ -173,9 +190,12 @@ describe('mainPageCheck', () => {
         () => dev,
       )({ senderFrame: mainFrame });
     };
-    expect([check('http://localhost:5173/src/x'), check('http://localhost:5174/')]).toEqual([
-      true,
-      false,
-    ]);
+    expect(
+      [
+        'http://localhost:5173/index.html',
+        'http://localhost:5173/map-frame.html',
+        'http://localhost:5174/',
+      ].map(check),
+    ).toEqual([true, false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
   WINDOW_REQUESTS,
   operationChannel,
@@ -21,8 +22,15 @@ export interface IpcRegistryOptions<E> {
   isTrusted(event: E): boolean;
   /** Carries out a one-way window request for the page that sent it. */
   windowRequest(name: WindowRequestName, event: E): void;
-  /** `request` with a file the page picked, by the path the preload found for it. */
-  requestWithFile(options: unknown, into: unknown, filePath: unknown): Promise<unknown>;
+  /** `request` with a file whose bytes the preload hands over in parts, under `upload`. */
+  requestWithFile(
+    options: unknown,
+    into: unknown,
+    upload: unknown,
+    size: unknown,
+  ): Promise<unknown>;
+  /** One part of an upload's bytes: whether the host took it. */
+  filePart(upload: unknown, bytes: unknown): boolean;
 }
 
 /**
@@ -36,9 +44,13 @@ export function registerBridgeHandlers<E>(hub: IpcHub<E>, options: IpcRegistryOp
       return options.operations[name](...args);
     });
   }
-  hub.handle(FILE_REQUEST_CHANNEL, (event, request, into, filePath) => {
+  hub.handle(FILE_REQUEST_CHANNEL, (event, request, into, upload, size) => {
     if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
-    return options.requestWithFile(request, into, filePath);
+    return options.requestWithFile(request, into, upload, size);
+  });
+  hub.handle(FILE_PART_CHANNEL, async (event, upload, bytes) => {
+    if (!options.isTrusted(event)) throw new UntrustedCallerError();
+    return options.filePart(upload, bytes);
   });
   for (const name of WINDOW_REQUESTS) {
     hub.on(windowChannel(name), (event) => {

@@ -107,6 +107,11 @@ describe('lockDownMainContents', () => {
     ['will-frame-navigate', 'https://furvale.pl/', true, true, ['https://furvale.pl/']],
     ['will-frame-navigate', 'javascript:alert(1)', true, true, []],
     ['will-frame-navigate', `${PAGE}index.html`, true, false, []],
+    ['will-navigate', `${PAGE}sign-in.html`, true, false, []],
+    // The map frame's document never comes on top, where the bridge would be.
+    ['will-frame-navigate', `${PAGE}map-frame.html`, true, true, []],
+    ['will-navigate', `${PAGE}map-frame.html?x=1#y`, true, true, []],
+    ['will-navigate', `${PAGE}assets/start.js`, true, true, []],
     // Frames inside the page: the map frame and blank frames stay, nothing else comes in.
     ['will-frame-navigate', `${PAGE}map-frame.html`, false, false, []],
     ['will-frame-navigate', 'about:blank', false, false, []],
@@ -117,7 +122,8 @@ describe('lockDownMainContents', () => {
     ['will-frame-navigate', 'data:text/html,<script>1</script>', false, true, []],
     ['will-frame-navigate', 'javascript:alert(1)', false, true, []],
     ['will-redirect', 'https://elsewhere.example/', true, true, []],
-    ['will-redirect', `${PAGE}assets/`, true, false, []],
+    ['will-redirect', `${PAGE}index.html`, true, false, []],
+    ['will-redirect', `${PAGE}map-frame.html`, true, true, []],
     ['will-redirect', 'https://www.google.com/maps/embed?pb=3', false, true, []],
     ['will-redirect', `${PAGE}map-frame.html`, false, false, []],
   ])(

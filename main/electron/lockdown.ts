@@ -1,6 +1,6 @@
 import { isPermissionGranted } from './permissionPolicy.js';
 import { externalLinkTarget, refuseNewWindow } from '../page/linkPolicy.js';
-import { isOwnPage } from '../page/pageOrigin.js';
+import { isOwnPage, isPanelDocument } from '../page/pageOrigin.js';
 
 // The Electron objects as the locks see them; the real ones fit these shapes.
 
@@ -81,7 +81,9 @@ export function isAllowedFrameAddress(url: string, pageUrl: string): boolean {
  * The main window never leaves the program's page: new windows are refused,
  * and so are navigations and redirects of its main frame to anywhere else;
  * where the address may leave the program it goes to the system instead.
- * Frames inside the page stay on the addresses the page allows frames.
+ * Of the program's own documents the main frame shows only the page's, never
+ * the map frame's. Frames inside the page stay on the addresses the page
+ * allows frames.
  */
 export function lockDownMainContents(
   contents: LockableContents,
@@ -96,16 +98,16 @@ export function lockDownMainContents(
       if (!isAllowedFrameAddress(event.url, pageUrl)) event.preventDefault();
       return;
     }
-    if (isOwnPage(event.url, pageUrl)) return;
+    if (isPanelDocument(event.url, pageUrl)) return;
     event.preventDefault();
-    const target = externalLinkTarget(event.url);
+    const target = isOwnPage(event.url, pageUrl) ? null : externalLinkTarget(event.url);
     if (target) openExternal(target);
   };
   contents.on('will-frame-navigate', keepPage);
   contents.on('will-navigate', keepPage);
   contents.on('will-redirect', (event) => {
     const allowed = event.isMainFrame
-      ? isOwnPage(event.url, pageUrl)
+      ? isPanelDocument(event.url, pageUrl)
       : isAllowedFrameAddress(event.url, pageUrl);
     if (!allowed) event.preventDefault();
   });

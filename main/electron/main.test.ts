@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { operationChannel } from '../../bridge/channels.js';
+import { FILE_REQUEST_CHANNEL, operationChannel } from '../../bridge/channels.js';
 import { BUILTIN_OTA } from '../config.js';
 
 // The little of Electron that the start-up touches, recording what it is asked in order.
@@ -252,7 +252,7 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     ]);
   });
 
-  it('answers the operations only for the main frame showing the page’s origin', async () => {
+  it('answers the operations only for the main frame showing one of the page’s documents', async () => {
     await start();
     const contents = state.windows[0]!.webContents;
     const hasSession = state.ipcHandlers.get(operationChannel('hasSession'))!;
@@ -266,8 +266,29 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
         ask('furvale-shelter://app/#/start'),
         ask(`file://${state.dataDir}/dist/renderer/index.html`),
         ask('https://app/'),
+        ask('furvale-shelter://app/map-frame.html'),
       ]),
-    ).toEqual(['answered', 'refused', 'refused']);
+    ).toEqual(['answered', 'refused', 'refused', 'refused']);
+  });
+
+  it('reads no file by a path the page names, a key file’s included', async () => {
+    await start();
+    const contents = state.windows[0]!.webContents;
+    const event = {
+      sender: contents,
+      senderFrame: { ...contents.mainFrame, url: 'furvale-shelter://app/' },
+    };
+    const key = path.join(state.dataDir, 'id_ed25519');
+    writeFileSync(key, '-----BEGIN OPENSSH PRIVATE KEY-----');
+    const requestWithFile = state.ipcHandlers.get(FILE_REQUEST_CHANNEL)! as (
+      event: unknown,
+      ...args: unknown[]
+    ) => Promise<unknown>;
+    const options = { path: '/library', method: 'POST', body: { data: '' } };
+    const into = { member: 'data', mime: 'image/png' };
+    for (const named of [[key], [key, 35], [key, undefined]]) {
+      await expect(requestWithFile(event, options, into, ...named)).resolves.toBeNull();
+    }
   });
 
   it('writes the kept drafts still waiting for a pause in typing when the program quits', async () => {

@@ -14,7 +14,6 @@ import {
   type IpcMainEvent,
   type WebContents,
 } from 'electron';
-import { fileSource } from '../api/byte-sources.js';
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
 import { createElectronTransport } from './netTransport.js';
@@ -33,6 +32,7 @@ import { saveDialogPlace } from './picturePlace.js';
 import { mainPageCheck, registerBridgeHandlers } from './ipcRegistry.js';
 import { prepareMainWindow, resolveWindow, windowRequestActions } from './mainWindow.js';
 import { createMaximizeGuard } from './maximizeGuard.js';
+import { createPageUploads } from './pageUploads.js';
 import { DEV_SERVER_VARIABLE, mainWindowOptions, pageUrlFor } from './windowOptions.js';
 import {
   createContentsGate,
@@ -167,6 +167,7 @@ async function start(): Promise<void> {
   }
 
   // 7.
+  const uploads = createPageUploads();
   registerBridgeHandlers<IpcCaller>(
     {
       handle: (channel, handler) => ipcMain.handle(channel, handler),
@@ -178,12 +179,17 @@ async function start(): Promise<void> {
         () => mainWindow,
         () => pageUrl,
       ),
-      requestWithFile: async (options, into, filePath) =>
-        host.requestWithFile(
-          options,
-          into,
-          typeof filePath === 'string' ? await fileSource(filePath) : null,
-        ),
+      async requestWithFile(options, into, id, size) {
+        // Taken before anything is awaited: the upload's first part is already on its way.
+        const upload = uploads.open(id, size);
+        if (!upload) return null;
+        try {
+          return await host.requestWithFile(options, into, upload.source);
+        } finally {
+          upload.close();
+        }
+      },
+      filePart: (id, bytes) => uploads.part(id, bytes),
       windowRequest: (name, event) => {
         const target = resolveWindow(
           BrowserWindow.fromWebContents(event.sender),

@@ -1,4 +1,4 @@
-import { isOwnPage } from '../page/pageOrigin.js';
+import { isPanelDocument } from '../page/pageOrigin.js';
 
 /** The part of a calling frame that the check looks at. */
 export interface CallerFrame {
@@ -14,8 +14,9 @@ function isSameFrame(a: CallerFrame, b: CallerFrame): boolean {
 }
 
 /**
- * Only the main frame of the main window, showing the program's own page, may
- * call the host: not a frame inside it (the map), not another window.
+ * Only the main frame of the main window, showing one of the page's own
+ * documents, may call the host: not a frame inside it (the map), not the map
+ * frame's document loaded on top, not another window.
  */
 export function isTrustedSender(
   frame: CallerFrame | null | undefined,
@@ -23,5 +24,5 @@ export function isTrustedSender(
   pageUrl: string | null,
 ): boolean {
   if (!frame || !mainFrame || !pageUrl || !isSameFrame(frame, mainFrame)) return false;
-  return isOwnPage(frame.url, pageUrl);
+  return isPanelDocument(frame.url, pageUrl);
 }

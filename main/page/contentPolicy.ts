@@ -51,7 +51,7 @@ export const MAP_FRAME_POLICY = [
 ].join('; ');
 
 /** A document the build should not hold: allowed nothing. */
-const UNKNOWN_DOCUMENT_POLICY = "default-src 'none'; base-uri 'none'; form-action 'none'";
+export const UNKNOWN_DOCUMENT_POLICY = "default-src 'none'; base-uri 'none'; form-action 'none'";
 
 const POLICIES: Record<string, string> = {
   [PAGE_DOCUMENT]: PAGE_POLICY,

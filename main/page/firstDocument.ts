@@ -5,14 +5,13 @@
 // session the first screen depends on the account, and the plain document
 // lets the page draw it.
 
-/** The plain document, which the page fills itself. */
-export const PAGE_DOCUMENT = 'index.html';
+import {
+  PAGE_DOCUMENT,
+  SIGN_IN_DOCUMENT,
+  SIGN_IN_SYSTEM_BAR_DOCUMENT,
+} from '../../bridge/panelDocuments.js';
 
-/** The sign-in drawn ahead, for a window that draws its own title bar and buttons. */
-export const SIGN_IN_DOCUMENT = 'sign-in.html';
-
-/** The sign-in drawn ahead, for a window whose title bar the system draws. */
-export const SIGN_IN_SYSTEM_BAR_DOCUMENT = 'sign-in-system-bar.html';
+export { PAGE_DOCUMENT, SIGN_IN_DOCUMENT, SIGN_IN_SYSTEM_BAR_DOCUMENT };
 
 /** The file to answer the page's address with. */
 export function firstDocument(signedIn: boolean, systemTitleBar: boolean): string {

@@ -1,3 +1,5 @@
+import { isPanelDocumentPath } from '../../bridge/panelDocuments.js';
+
 /**
  * The origin of an address as the page's browser sees it: scheme and host, with
  * the port. Node's URL gives a custom scheme an opaque origin ("null"), so it is
@@ -22,4 +24,9 @@ export function pageOrigin(url: string): string | null {
 export function isOwnPage(url: string, pageUrl: string): boolean {
   const own = pageOrigin(pageUrl);
   return own !== null && pageOrigin(url) === own;
+}
+
+/** Whether `url` is one of the page's own documents (not the map frame's) at the origin of `pageUrl`. */
+export function isPanelDocument(url: string, pageUrl: string): boolean {
+  return isOwnPage(url, pageUrl) && isPanelDocumentPath(new URL(url).pathname);
 }

@@ -6,6 +6,8 @@ import {
   createDraftStore,
   DRAFT_MAX_AGE_MS,
   DRAFTS_WRITE_DELAY_MS,
+  MAX_ACCOUNTS,
+  MAX_DRAFTS,
   MAX_DRAFTS_FILE_CHARS,
   MAX_FORMS_PER_ACCOUNT,
 } from './drafts.js';
@@ -147,4 +149,71 @@ describe('draft store', () => {
     expect(after.get('42', 'posts:b')).not.toBeNull();
     expect(after.get('44', 'posts:small')).not.toBeNull();
   });
+
+  it('rewriting a large draft over and over drops no other draft', () => {
+    const drafts = store();
+    drafts.put('42', 'posts:small', { title: 'Krótki' });
+    const large = 'x'.repeat(Math.floor(MAX_DRAFTS_FILE_CHARS / 3));
+    for (let n = 0; n < 10; n += 1) {
+      clock += 1;
+      drafts.put('43', 'posts:large', { body: large, n });
+    }
+    drafts.remove('43', 'posts:large');
+    drafts.put('44', 'posts:a', { body: large });
+    drafts.put('44', 'posts:b', { body: large });
+    const after = reopened(drafts);
+    expect(after.get('42', 'posts:small')).not.toBeNull();
+    expect(after.get('44', 'posts:a')).not.toBeNull();
+  });
+
+  it('drops the account typed into longest ago, with all its drafts, beyond the cap on accounts', () => {
+    const drafts = store();
+    for (let account = 0; account < MAX_ACCOUNTS; account += 1) {
+      drafts.put(`${account}`, 'posts:1', { account });
+      drafts.put(`${account}`, 'posts:2', { account });
+      clock += 1;
+    }
+    // Typed into again, the first account is now the newest.
+    drafts.put('0', 'posts:3', { account: 0 });
+    drafts.put('new', 'posts:1', { account: 'new' });
+    const after = reopened(drafts);
+    expect(['1:posts:1', '1:posts:2'].filter((key) => after.get(...split(key)))).toEqual([]);
+    for (const key of ['0:posts:1', '0:posts:3', '2:posts:1', 'new:posts:1']) {
+      expect(after.get(...split(key)), key).not.toBeNull();
+    }
+  });
+
+  it('drops the oldest draft of any account beyond the cap on drafts, a rewritten one counting as new', () => {
+    const drafts = store();
+    const accounts = Math.ceil(MAX_DRAFTS / MAX_FORMS_PER_ACCOUNT);
+    for (let n = 0; n < MAX_DRAFTS; n += 1) {
+      drafts.put(`${n % accounts}`, `posts:${n}`, { n });
+      clock += 1;
+    }
+    drafts.put('0', 'posts:0', { n: 'again' });
+    drafts.put('new', 'posts:new', { n: 'new' });
+    const after = reopened(drafts);
+    expect(after.get('0', 'posts:0')?.fields).toEqual({ n: 'again' });
+    expect(after.get('1', 'posts:1')).toBeNull();
+    expect(after.get('2', 'posts:2')).not.toBeNull();
+    expect(after.get('new', 'posts:new')).not.toBeNull();
+  });
+
+  it('reads a file beyond the caps as its newest drafts, by their age and not their place in it', () => {
+    // Written in no order of age, as an older version might have left it.
+    const total = MAX_DRAFTS + 10;
+    const ages = Array.from({ length: total }, (_, n) => (n * 37) % total);
+    const file: Record<string, Record<string, { savedAt: number; fields: unknown }>> = {};
+    ages.forEach((age, n) => {
+      const account = `${(n * 7) % MAX_ACCOUNTS}`;
+      file[account] ??= {};
+      file[account][`posts:${n}`] = { savedAt: clock - age, fields: { n } };
+    });
+    writeFileSync(draftsPath(dataDir), JSON.stringify(file));
+    const drafts = store();
+    const kept = ages.filter((_, n) => drafts.get(`${(n * 7) % MAX_ACCOUNTS}`, `posts:${n}`));
+    expect(kept.sort((a, b) => a - b)).toEqual([...Array(MAX_DRAFTS).keys()]);
+  });
 });
+
+const split = (key: string) => key.split(/:(.*)/s).slice(0, 2) as [string, string];

@@ -10,6 +10,10 @@ import { draftsPath } from './paths.js';
 export const DRAFT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** More forms than a user keeps open; beyond it an account's oldest draft goes first. */
 export const MAX_FORMS_PER_ACCOUNT = 40;
+/** More people than share one computer; beyond it the account typed into longest ago goes, with its drafts. */
+export const MAX_ACCOUNTS = 20;
+/** Beyond it the oldest draft of any account goes first. */
+export const MAX_DRAFTS = 400;
 /** About four of the largest drafts; beyond it the oldest draft of any account goes first. */
 export const MAX_DRAFTS_FILE_CHARS = 8_000_000;
 /** Typing puts a draft every few seconds; the file follows once the typing pauses. */
@@ -28,15 +32,27 @@ export interface DraftStoreOptions {
   writeDelayMs?: number;
 }
 
-interface Entry {
-  draft: KeptDraft;
-  /** Its share of the file: the draft's JSON and its name. */
-  chars: number;
+// A draft is held as its text in the file, made once when it is put: a put
+// costs its own size and never a walk over the others, and the file is the
+// drafts' texts joined.
+
+interface Account {
+  name: string;
+  /** Its name as a key of the file. */
+  key: string;
+  /** Oldest first: a put moves its form to the end. */
+  forms: Map<string, Entry>;
 }
 
-// Maps, not plain objects: an account or form named "__proto__" or
-// "constructor" is a name like any other.
-type Accounts = Map<string, Map<string, Entry>>;
+interface Entry {
+  account: Account;
+  form: string;
+  savedAt: number;
+  /** The form's name as a key of the file. */
+  key: string;
+  /** The draft's JSON, `{"savedAt":…,"fields":…}`. */
+  json: string;
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,120 +60,138 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const isKeptDraft = (value: unknown): value is KeptDraft =>
   isObject(value) && typeof value.savedAt === 'number' && Number.isFinite(value.savedAt);
 
-const entryOf = (form: string, draft: KeptDraft): Entry => ({
-  draft,
-  chars: JSON.stringify(form).length + JSON.stringify(draft).length + 2,
-});
+// Each share counts its comma, so the total is never less than the file's length.
+const accountChars = (account: Account) => account.key.length + 4;
+const entryChars = (entry: Entry) => entry.key.length + entry.json.length + 2;
 
-/** The file's drafts; whatever cannot be read counts as none. */
-function readDrafts(path: string): Accounts {
-  const accounts: Accounts = new Map();
+const oldestOf = <T>(items: Iterable<T>): T | undefined => items[Symbol.iterator]().next().value;
+
+/** The file's drafts, oldest first; whatever cannot be read counts as none. */
+function readDrafts(path: string): [string, string, KeptDraft][] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(path, 'utf8'));
   } catch {
     // Missing or damaged: no drafts. The file stays until the next write replaces it.
-    return accounts;
+    return [];
   }
-  if (!isObject(parsed)) return accounts;
+  if (!isObject(parsed)) return [];
+  const drafts: [string, string, KeptDraft][] = [];
   for (const [account, forms] of Object.entries(parsed)) {
     if (!isObject(forms)) continue;
-    const kept = new Map<string, Entry>();
     for (const [form, draft] of Object.entries(forms)) {
-      if (isKeptDraft(draft)) {
-        kept.set(form, entryOf(form, { savedAt: draft.savedAt, fields: draft.fields }));
-      }
+      if (isKeptDraft(draft))
+        drafts.push([account, form, { savedAt: draft.savedAt, fields: draft.fields }]);
     }
-    if (kept.size > 0) accounts.set(account, kept);
   }
-  return accounts;
+  return drafts.sort((a, b) => a[2].savedAt - b[2].savedAt);
 }
-
-// Object.fromEntries defines own properties, so "__proto__" is written as a key.
-const serialise = (accounts: Accounts): string =>
-  JSON.stringify(
-    Object.fromEntries(
-      [...accounts].map(([account, forms]) => [
-        account,
-        Object.fromEntries([...forms].map(([form, { draft }]) => [form, draft])),
-      ]),
-    ),
-  );
 
 /**
  * The drafts of the data directory, read once and kept in memory; each change
- * is written after a pause, with the drafts over their age or the caps left out.
+ * is written after a pause, with the drafts over their age left out.
  */
 export function createDraftStore(dataDir: string, options: DraftStoreOptions = {}): DraftStore {
   const path = draftsPath(dataDir);
   const now = options.now ?? Date.now;
   const delay = options.writeDelayMs ?? DRAFTS_WRITE_DELAY_MS;
-  let loaded: Accounts | null = null;
+  // Maps, not plain objects: an account or form named "__proto__" or
+  // "constructor" is a name like any other. Both orders are kept as the
+  // drafts come, so that the oldest is always first.
+  /** The account put into longest ago first. */
+  const accounts = new Map<string, Account>();
+  /** Every draft, the oldest first. */
+  const byAge = new Set<Entry>();
+  /** Characters of the file, with a few to spare. */
+  let chars = 2;
+  let loaded = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let changed = false;
 
-  const accounts = (): Accounts => (loaded ??= readDrafts(path));
+  const drop = (entry: Entry) => {
+    const { account } = entry;
+    account.forms.delete(entry.form);
+    byAge.delete(entry);
+    chars -= entryChars(entry);
+    if (account.forms.size > 0) return;
+    accounts.delete(account.name);
+    chars -= accountChars(account);
+  };
 
-  const forget = (account: string, form: string) => {
-    const forms = accounts().get(account);
-    if (!forms?.delete(form)) return false;
-    if (forms.size === 0) accounts().delete(account);
-    return true;
+  const keepWithinCaps = (account: Account) => {
+    while (account.forms.size > MAX_FORMS_PER_ACCOUNT) drop(oldestOf(account.forms.values())!);
+    while (accounts.size > MAX_ACCOUNTS) {
+      for (const entry of [...oldestOf(accounts.values())!.forms.values()]) drop(entry);
+    }
+    while (byAge.size > MAX_DRAFTS || chars > MAX_DRAFTS_FILE_CHARS) drop(oldestOf(byAge)!);
+  };
+
+  const keep = (name: string, form: string, draft: KeptDraft) => {
+    const previous = accounts.get(name)?.forms.get(form);
+    if (previous) drop(previous);
+    let account = accounts.get(name);
+    if (account) {
+      accounts.delete(name);
+    } else {
+      account = { name, key: JSON.stringify(name), forms: new Map() };
+      chars += accountChars(account);
+    }
+    accounts.set(name, account);
+    const entry: Entry = {
+      account,
+      form,
+      savedAt: draft.savedAt,
+      key: JSON.stringify(form),
+      json: JSON.stringify(draft),
+    };
+    account.forms.set(form, entry);
+    byAge.add(entry);
+    chars += entryChars(entry);
+    keepWithinCaps(account);
+  };
+
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const [account, form, draft] of readDrafts(path)) keep(account, form, draft);
+  };
+
+  const find = (account: string, form: string) => {
+    load();
+    return accounts.get(account)?.forms.get(form);
   };
 
   const dropExpired = () => {
     const oldest = now() - DRAFT_MAX_AGE_MS;
-    for (const [account, forms] of accounts()) {
-      for (const [form, { draft }] of forms) {
-        if (draft.savedAt < oldest) forget(account, form);
+    for (const entry of byAge) {
+      if (entry.savedAt >= oldest) break;
+      drop(entry);
+    }
+  };
+
+  const serialise = () => {
+    const parts = ['{'];
+    for (const account of accounts.values()) {
+      if (parts.length > 1) parts.push(',');
+      parts.push(account.key, ':{');
+      let first = true;
+      for (const entry of account.forms.values()) {
+        parts.push(first ? '' : ',', entry.key, ':', entry.json);
+        first = false;
       }
+      parts.push('}');
     }
-  };
-
-  const oldestOf = (entries: Iterable<[string, string, Entry]>) => {
-    let oldest: [string, string, Entry] | null = null;
-    for (const entry of entries) {
-      if (!oldest || entry[2].draft.savedAt < oldest[2].draft.savedAt) oldest = entry;
-    }
-    return oldest;
-  };
-
-  function* everyDraft(): Generator<[string, string, Entry]> {
-    for (const [account, forms] of accounts()) {
-      for (const [form, entry] of forms) yield [account, form, entry];
-    }
-  }
-
-  const fileChars = () => {
-    let chars = 2;
-    for (const [account, forms] of accounts()) {
-      chars += JSON.stringify(account).length + 3;
-      for (const { chars: own } of forms.values()) chars += own + 1;
-    }
-    return chars;
-  };
-
-  const keepWithinCaps = (account: string) => {
-    const forms = accounts().get(account);
-    while (forms && forms.size > MAX_FORMS_PER_ACCOUNT) {
-      const oldest = oldestOf([...forms].map(([form, entry]) => [account, form, entry]));
-      if (!oldest) break;
-      forget(account, oldest[1]);
-    }
-    while (fileChars() > MAX_DRAFTS_FILE_CHARS) {
-      const oldest = oldestOf(everyDraft());
-      if (!oldest) break;
-      forget(oldest[0], oldest[1]);
-    }
+    parts.push('}');
+    return parts.join('');
   };
 
   const flush = () => {
     if (timer) clearTimeout(timer);
     timer = null;
-    if (!loaded || !changed) return;
+    if (!changed) return;
     dropExpired();
     // Drafts are written every few seconds while typing: no flush to disk for each.
-    writeFileAtomic(path, serialise(loaded), { durable: false });
+    writeFileAtomic(path, serialise(), { durable: false });
     changed = false;
   };
 
@@ -176,22 +210,20 @@ export function createDraftStore(dataDir: string, options: DraftStoreOptions = {
 
   return {
     get(account, form) {
-      const entry = accounts().get(account)?.get(form);
-      if (!entry || now() - entry.draft.savedAt > DRAFT_MAX_AGE_MS) return null;
-      return entry.draft;
+      const entry = find(account, form);
+      if (!entry || now() - entry.savedAt > DRAFT_MAX_AGE_MS) return null;
+      return JSON.parse(entry.json) as KeptDraft;
     },
     put(account, form, fields) {
-      let forms = accounts().get(account);
-      if (!forms) {
-        forms = new Map();
-        accounts().set(account, forms);
-      }
-      forms.set(form, entryOf(form, { savedAt: now(), fields }));
-      keepWithinCaps(account);
+      load();
+      keep(account, form, { savedAt: now(), fields });
       scheduleWrite();
     },
     remove(account, form) {
-      if (forget(account, form)) scheduleWrite();
+      const entry = find(account, form);
+      if (!entry) return;
+      drop(entry);
+      scheduleWrite();
     },
     flush,
   };

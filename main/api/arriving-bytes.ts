@@ -1,5 +1,5 @@
-import { READ_FAILED } from '../api/byte-sources.js';
-import type { ByteSource } from '../api/json-body.js';
+import { READ_FAILED } from './byte-sources.js';
+import type { ByteSource } from './json-body.js';
 import { HostError } from '../net/host-error.js';
 
 /**
