@@ -91,6 +91,11 @@ export type SavePictureAnswer =
   | { saved: true; name: string; /** The folder's own name, not its path. */ folder: string }
   | { saved: false; error?: string };
 
+/** A folder chosen for many pictures: its own name, and the handle that saves into it. */
+export type PictureFolderAnswer =
+  | { chosen: true; folder: string; handle: string }
+  | { chosen: false; error?: string };
+
 export interface Settings {
   apiUrl: string;
   hubUrl: string;

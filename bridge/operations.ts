@@ -12,6 +12,7 @@ import type {
   JsonValue,
   KeptDraft,
   MediaFetchResult,
+  PictureFolderAnswer,
   RequestOptions,
   SavePictureAnswer,
   Settings,
@@ -46,8 +47,12 @@ export const OPERATIONS = {
   >()('reverseGeocode'),
   fetchMedia: operation<[url: string], MediaFetchResult>()('fetchMedia'),
   openExternal: operation<[url: string], boolean>()('openExternal'),
-  /** Writes a PNG drawn by the page where the user chooses, under the name given. */
-  savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
+  /** Writes a PNG drawn by the page where the user chooses, or into a folder chosen before. */
+  savePicture: operation<[fileName: string, base64: string, folder?: string], SavePictureAnswer>()(
+    'savePicture',
+  ),
+  /** A folder for many pictures (a folder dialog, or the download folder); gives a handle of it. */
+  choosePictureFolder: operation<[], PictureFolderAnswer>()('choosePictureFolder'),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

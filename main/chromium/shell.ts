@@ -39,6 +39,11 @@ export interface ChromiumShell extends PanelWindow {
 export async function startChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const { dataDir } = options;
   const openExternal = options.openExternal ?? ((url: string) => openWithSystem(url));
+  const pictureFolder = async (): Promise<string> => {
+    const folder = options.downloadDir ?? downloadFolder();
+    await mkdir(folder, { recursive: true });
+    return folder;
+  };
   const platform: HostPlatform = {
     isPackaged: false,
     openExternal,
@@ -46,11 +51,8 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     installUpdate: () => undefined,
     setUpdateFeed: () => undefined,
     // No save dialog here: the download folder, under a name that overwrites nothing.
-    placePicture: async () => {
-      const folder = options.downloadDir ?? downloadFolder();
-      await mkdir(folder, { recursive: true });
-      return { folder };
-    },
+    placePicture: async () => ({ folder: await pictureFolder() }),
+    choosePictureFolder: pictureFolder,
   };
   const host = createHost({
     dataDir,

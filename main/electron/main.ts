@@ -28,7 +28,7 @@ import { createRestartPrompt, dialogParent } from './updates/restartPrompt.js';
 import { withTrustedFeedOverride } from './updates/feedOverride.js';
 import { createUpdateSender } from './updates/sendUpdate.js';
 import { appIconPath } from './appIcon.js';
-import { saveDialogPlace } from './picturePlace.js';
+import { folderDialogChoice, saveDialogPlace } from './picturePlace.js';
 import { mainPageCheck, registerBridgeHandlers } from './ipcRegistry.js';
 import { prepareMainWindow, resolveWindow, windowRequestActions } from './mainWindow.js';
 import { createMaximizeGuard } from './maximizeGuard.js';
@@ -96,6 +96,11 @@ async function start(): Promise<void> {
     installUpdate: () => installUpdateNow(app.isPackaged, updates()),
     setUpdateFeed: (url) => updates().setFeedURL({ provider: 'generic', url }),
     placePicture: saveDialogPlace(
+      dialog,
+      () => mainWindow,
+      () => app.getPath('downloads'),
+    ),
+    choosePictureFolder: folderDialogChoice(
       dialog,
       () => mainWindow,
       () => app.getPath('downloads'),

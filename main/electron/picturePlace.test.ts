@@ -1,7 +1,12 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BaseWindow, SaveDialogOptions, SaveDialogReturnValue } from 'electron';
-import { saveDialogPlace } from './picturePlace.js';
+import type {
+  BaseWindow,
+  OpenDialogReturnValue,
+  SaveDialogOptions,
+  SaveDialogReturnValue,
+} from 'electron';
+import { folderDialogChoice, saveDialogPlace } from './picturePlace.js';
 
 function fakeDialog(answer: SaveDialogReturnValue) {
   const calls: { owner?: unknown; options: SaveDialogOptions }[] = [];
@@ -49,6 +54,30 @@ describe('saveDialogPlace', () => {
     expect(calls[0]?.options).toMatchObject({
       defaultPath: path.join('/home/a/Pobrane', 'burek-furvale.png'),
       filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
+    });
+  });
+});
+
+describe('folderDialogChoice', () => {
+  it.each<[string, OpenDialogReturnValue, string | null]>([
+    ['the chosen folder', { canceled: false, filePaths: ['/home/a/Grafiki'] }, '/home/a/Grafiki'],
+    ['null when cancelled', { canceled: true, filePaths: [] }, null],
+  ])('gives %s, asking over the window in the download folder', async (_, answer, expected) => {
+    const calls: unknown[][] = [];
+    const showOpenDialog = async (...args: unknown[]) => {
+      calls.push(args);
+      return answer;
+    };
+    const choose = folderDialogChoice(
+      { showOpenDialog } as never,
+      () => win,
+      () => '/home/a/Pobrane',
+    );
+    expect(await choose()).toBe(expected);
+    expect(calls[0]?.[0]).toBe(win);
+    expect(calls[0]?.[1]).toMatchObject({
+      defaultPath: '/home/a/Pobrane',
+      properties: ['openDirectory', 'createDirectory'],
     });
   });
 });

@@ -129,6 +129,11 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error:
       describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
   }),
+  choosePictureFolder: (error) => ({
+    chosen: false,
+    error:
+      describeFailure(error, 'Nie udało się wybrać folderu.') || 'Nie udało się wybrać folderu.',
+  }),
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

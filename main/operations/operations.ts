@@ -10,6 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
+import { pictureFolders } from '../files/picture-folders.js';
 import { savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
@@ -50,6 +51,8 @@ export interface HostPlatform {
   setUpdateFeed(url: string): void;
   /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
+  /** A folder for many pictures: a folder dialog, or the download folder; null when cancelled. */
+  choosePictureFolder(): Promise<string | null>;
 }
 
 export interface OperationsDeps {
@@ -130,6 +133,7 @@ export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
   const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
+  const folders = pictureFolders(() => platform.choosePictureFolder());
 
   return {
     request: (options) => requestOperation(api, options),
@@ -158,8 +162,14 @@ export function createOperations(deps: OperationsDeps): Operations {
       return true;
     },
 
-    savePicture: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture),
+    savePicture: (fileName, base64, folder) =>
+      savePicture(
+        textArg(fileName),
+        textArg(base64),
+        folder === undefined ? platform.placePicture : folders.place(textArg(folder)),
+      ),
+
+    choosePictureFolder: () => folders.choose(),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);
