@@ -7,7 +7,7 @@ import type { AnimalRecord } from './record';
 
 // The view's service calls and how their failures read.
 
-const ANIMALS_API = '/me/animals';
+export const ANIMALS_API = '/me/animals';
 
 export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać zwierząt',
