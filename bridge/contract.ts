@@ -93,8 +93,7 @@ export type SavePictureAnswer =
 
 /** A folder chosen for many pictures: its own name, and the handle that saves into it. */
 export type PictureFolderAnswer =
-  | { chosen: true; folder: string; handle: string }
-  | { chosen: false; error?: string };
+  { chosen: true; folder: string; handle: string } | { chosen: false; error?: string };
 
 export interface Settings {
   apiUrl: string;

@@ -77,6 +77,8 @@ export function LoadFailed({ failure, onRetry }: LoadFailedProps): JSX.Element |
 }
 
 export interface ListRowProps {
+  /** The row's check box, first of all. */
+  select?: ReactNode;
   /** A picture or placeholder at the left. */
   thumb?: ReactNode;
   title: ReactNode;
@@ -87,13 +89,21 @@ export interface ListRowProps {
   position?: { index: number; count: number };
 }
 
-export function ListRow({ thumb, title, meta, actions, position }: ListRowProps): JSX.Element {
+export function ListRow({
+  select,
+  thumb,
+  title,
+  meta,
+  actions,
+  position,
+}: ListRowProps): JSX.Element {
   return (
     <li
       className="sch-list-row"
       aria-posinset={position && position.index + 1}
       aria-setsize={position?.count}
     >
+      {select}
       {thumb ? <div className="sch-list-thumb">{thumb}</div> : null}
       <div className="sch-list-text">
         <div className="sch-list-title">{title}</div>

@@ -3,11 +3,16 @@ import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow, type AnimalRow } from './meta';
+import { animalKey } from './bulk/selection';
 import type { AnimalRecord } from './record';
 
 export interface AnimalListProps {
   items: AnimalRecord[];
   busy: boolean;
+  /** The keys of the ticked animals (`animalKey`). */
+  selected: ReadonlySet<string>;
+  /** A click on an animal's box; `range` with Shift held. */
+  onPick(record: AnimalRecord, range: boolean): void;
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
   /** "Grafika do social media" of this animal. */
@@ -19,6 +24,8 @@ interface RowProps {
   index: number;
   count: number;
   busy: boolean;
+  selected: boolean;
+  onPick(record: AnimalRecord, range: boolean): void;
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
   onSocial(record: AnimalRecord): void;
@@ -44,6 +51,8 @@ const AnimalListRow = memo(function AnimalListRow({
   index,
   count,
   busy,
+  selected,
+  onPick,
   onEdit,
   onDelete,
   onSocial,
@@ -68,7 +77,19 @@ const AnimalListRow = memo(function AnimalListRow({
       ),
     };
   }, [record, busy, onEdit, onDelete, onSocial]);
-  return <ListRow position={{ index, count }} {...shown} />;
+  const select = (
+    <input
+      type="checkbox"
+      className="sch-list-select"
+      aria-label={`Zaznacz: ${rowOf(record).name}`}
+      checked={selected}
+      onChange={(event) => {
+        const click = event.nativeEvent;
+        onPick(record, click instanceof MouseEvent && click.shiftKey);
+      }}
+    />
+  );
+  return <ListRow position={{ index, count }} select={select} {...shown} />;
 });
 
 const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);
@@ -76,6 +97,8 @@ const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${i
 export function AnimalList({
   items,
   busy,
+  selected,
+  onPick,
   onEdit,
   onDelete,
   onSocial,
@@ -93,6 +116,8 @@ export function AnimalList({
             index={index}
             count={count}
             busy={busy}
+            selected={selected.has(animalKey(record))}
+            onPick={onPick}
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}

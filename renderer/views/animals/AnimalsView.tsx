@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
+import { getBridge } from '../../core/bridge';
 import { askConfirm } from '../../core/dialogs';
+import { EditLock } from '../../core/editLock';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
@@ -7,6 +9,7 @@ import { AlertBox, InfoBox } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
+import { UndoButton, useUndoOffer } from '../../core/undoOffer';
 import { useListData } from '../../core/useListData';
 import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -15,6 +18,19 @@ import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
 import { AnimalSearch } from './AnimalSearch';
+import { BulkBar } from './bulk/BulkBar';
+import { runDone, runFinished, type BulkRun } from './bulk/runner';
+import { useSelectAllShortcut } from './bulk/selectAllShortcut';
+import {
+  animalKey,
+  clickRow,
+  keptListed,
+  NO_SELECTION,
+  selectedShown,
+  selectShown,
+} from './bulk/selection';
+import { deleteManyQuestion, finishedText, type BulkKind } from './bulk/texts';
+import { useBulkWork } from './bulk/useBulkWork';
 import {
   cardFromDraft,
   cardFromRecord,
@@ -26,6 +42,7 @@ import { SocialPictureDialog } from './social/SocialPictureDialog';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
+import { restoreOrder } from './restore';
 import {
   deleteAnimal,
   deleteFailureText,
@@ -81,14 +98,72 @@ export function AnimalsView({
     [],
   );
 
+  const [ticked, setSelection] = useState(NO_SELECTION);
+  // A reload that no longer lists a ticked animal unticks it.
+  const selection = useMemo(() => keptListed(ticked, list.data), [ticked, list.data]);
+  const selected = useMemo(() => selectedShown(selection, shownAnimals), [selection, shownAnimals]);
+
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
+  const onView = useRef(shownAnimals);
   useEffect(() => {
     shown.current = list.data;
     draft.current = state.draft;
+    onView.current = shownAnimals;
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
+  const undo = useUndoOffer();
+  const { dismiss: endUndo } = undo;
+  // The catalogue as it was when a deletion started: the order to restore in.
+  const deletedFrom = useRef(NO_ANIMALS);
+  const setBusy = useCallback((on: boolean) => dispatch({ type: on ? 'busy' : 'idle' }), []);
+  const { offer } = undo;
+  const starting = useRef<(kind: BulkKind, items: readonly AnimalRecord[]) => void>(() => {});
+  const offerRestore = useCallback(
+    (records: AnimalRecord[], catalogue: AnimalRecord[]) =>
+      offer(() => starting.current({ type: 'restore' }, restoreOrder(records, catalogue))),
+    [offer],
+  );
+  const onBulkEnded = (kind: BulkKind, run: BulkRun<AnimalRecord>): void => {
+    const done = runDone(run);
+    if (runFinished(run)) dispatch({ type: 'notice', notice: finishedText(kind, done.length) });
+    if (kind.type === 'delete' && done.length > 0) offerRestore(done, deletedFrom.current);
+  };
+  const bulk = useBulkWork({ brand, busyRef: busy, setBusy, load, onEnded: onBulkEnded });
+  const startBulk = (kind: BulkKind, items: readonly AnimalRecord[]): void => {
+    endUndo();
+    setError('');
+    dispatch({ type: 'notice', notice: '' });
+    if (kind.type === 'delete') deletedFrom.current = list.data;
+    bulk.start(kind, items);
+  };
+  useEffect(() => {
+    starting.current = startBulk;
+  });
+  const onPick = useCallback((record: AnimalRecord, range: boolean) => {
+    const keys = range ? onView.current.map(animalKey) : [];
+    setSelection((before) => clickRow(before, animalKey(record), range, keys));
+  }, []);
+  const onSelectShown = useCallback(
+    () => setSelection((before) => selectShown(before, onView.current.map(animalKey))),
+    [],
+  );
+  const onDeleteMany = async (): Promise<void> => {
+    const items = selected;
+    const message = deleteManyQuestion(items.length);
+    if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
+    startBulk({ type: 'delete' }, items);
+  };
+  const onPictures = async (): Promise<void> => {
+    const items = selected;
+    const choice = await getBridge().choosePictureFolder();
+    if (!choice.chosen) {
+      if (choice.error) setError(choice.error);
+      return;
+    }
+    startBulk({ type: 'pictures', handle: choice.handle, folder: choice.folder }, items);
+  };
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
   const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
@@ -102,10 +177,11 @@ export function AnimalsView({
   };
 
   const openNew = useCallback(() => {
+    endUndo();
     revokeGallery(draft.current.gallery);
     setError('');
     dispatch({ type: 'openNew' });
-  }, [setError]);
+  }, [setError, endUndo]);
 
   useEffect(() => {
     if (!autoCreate) return;
@@ -115,11 +191,12 @@ export function AnimalsView({
 
   const onEdit = useCallback(
     (record: AnimalRecord) => {
+      endUndo();
       revokeGallery(draft.current.gallery);
       setError('');
       dispatch({ type: 'openEdit', record });
     },
-    [setError],
+    [setError, endUndo],
   );
 
   const onCancel = (): void => {
@@ -135,6 +212,7 @@ export function AnimalsView({
 
   const onSave = async (): Promise<void> => {
     if (busy.current) return;
+    endUndo();
     if (state.draft.name.trim() === '') {
       setError('Podaj imię zwierzęcia.');
       return;
@@ -164,6 +242,7 @@ export function AnimalsView({
   const onDelete = useCallback(
     (record: AnimalRecord) => {
       const run = async (): Promise<void> => {
+        endUndo();
         const name = typeof record.name === 'string' ? record.name : '';
         const message = deleteQuestion(name);
         if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
@@ -171,9 +250,11 @@ export function AnimalsView({
         if (busy.current) return;
         busy.current = true;
         dispatch({ type: 'busy' });
+        const catalogue = shown.current;
         try {
           await deleteAnimal(record);
           dispatch({ type: 'deleted' });
+          offerRestore([record], catalogue);
           await load();
         } catch (failure) {
           setError(deleteFailureText(failure));
@@ -184,8 +265,12 @@ export function AnimalsView({
       };
       if (!busy.current) void run();
     },
-    [load, setError],
+    [load, setError, endUndo, offerRestore],
   );
+
+  const listShown =
+    !formOpen(state) && !list.loading && list.failure === null && list.data.length > 0;
+  useSelectAllShortcut(listShown && !state.busy, onSelectShown);
 
   const hub = useHubName();
   const editing = formOpen(state);
@@ -253,16 +338,29 @@ export function AnimalsView({
           shown={shownAnimals.length}
           total={list.data.length}
         />
+        <BulkBar
+          count={selected.length}
+          work={bulk}
+          onSelectShown={onSelectShown}
+          onClear={() => setSelection(NO_SELECTION)}
+          onStatus={(status) => startBulk({ type: 'status', status }, selected)}
+          onDelete={() => void onDeleteMany()}
+          onPictures={() => void onPictures()}
+        />
         {shownAnimals.length === 0 ? (
           <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
         ) : (
-          <AnimalList
-            items={shownAnimals}
-            busy={state.busy}
-            onEdit={onEdit}
-            onDelete={onDelete}
-            onSocial={onSocial}
-          />
+          <EditLock locked={bulk.running}>
+            <AnimalList
+              items={shownAnimals}
+              busy={state.busy}
+              selected={selection.keys}
+              onPick={onPick}
+              onEdit={onEdit}
+              onDelete={onDelete}
+              onSocial={onSocial}
+            />
+          </EditLock>
         )}
       </>
     );
@@ -271,7 +369,14 @@ export function AnimalsView({
   return (
     <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
-      <InfoBox>{state.notice}</InfoBox>
+      <InfoBox>
+        {state.notice === '' ? null : (
+          <>
+            {state.notice}
+            <UndoButton offer={undo} />
+          </>
+        )}
+      </InfoBox>
       <AlertBox>{list.error}</AlertBox>
       {body}
       {socialCard ? (

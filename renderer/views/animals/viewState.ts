@@ -34,6 +34,8 @@ export type AnimalsAction =
   | { type: 'busy' }
   | { type: 'saved'; notice: string }
   | { type: 'deleted' }
+  /** The confirmation line of work on many animals. */
+  | { type: 'notice'; notice: string }
   | { type: 'idle' };
 
 export const initialAnimalsState = (): AnimalsState => ({
@@ -103,6 +105,8 @@ export function animalsReducer(state: AnimalsState, action: AnimalsAction): Anim
       return { ...closed(state), notice: action.notice };
     case 'deleted':
       return { ...state, notice: 'Usunięto.' };
+    case 'notice':
+      return { ...state, notice: action.notice };
     case 'idle':
       return { ...state, busy: false };
   }
