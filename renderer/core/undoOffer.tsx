@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import './viewParts.css';
 
 // "Cofnij" after a change that can be taken back: offered for a while and
 // until the next action, taken at most once.
