@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
-import { getBridge } from '../../core/bridge';
 import { askConfirm } from '../../core/dialogs';
 import { EditLock } from '../../core/editLock';
 import { useHubName } from '../../core/help';
@@ -9,7 +8,7 @@ import { AlertBox, InfoBox } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
-import { UndoButton, useUndoOffer } from '../../core/undoOffer';
+import { UndoButton } from '../../core/undoOffer';
 import { useListData } from '../../core/useListData';
 import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -19,18 +18,8 @@ import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
 import { AnimalSearch } from './AnimalSearch';
 import { BulkBar } from './bulk/BulkBar';
-import { runDone, runFinished, type BulkRun } from './bulk/runner';
 import { useSelectAllShortcut } from './bulk/selectAllShortcut';
-import {
-  animalKey,
-  clickRow,
-  keptListed,
-  NO_SELECTION,
-  selectedShown,
-  selectShown,
-} from './bulk/selection';
-import { deleteManyQuestion, finishedText, type BulkKind } from './bulk/texts';
-import { useBulkWork } from './bulk/useBulkWork';
+import { useManyAnimals } from './bulk/useManyAnimals';
 import {
   cardFromDraft,
   cardFromRecord,
@@ -42,7 +31,6 @@ import { SocialPictureDialog } from './social/SocialPictureDialog';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
-import { restoreOrder } from './restore';
 import {
   deleteAnimal,
   deleteFailureText,
@@ -98,72 +86,28 @@ export function AnimalsView({
     [],
   );
 
-  const [ticked, setSelection] = useState(NO_SELECTION);
-  // A reload that no longer lists a ticked animal unticks it.
-  const selection = useMemo(() => keptListed(ticked, list.data), [ticked, list.data]);
-  const selected = useMemo(() => selectedShown(selection, shownAnimals), [selection, shownAnimals]);
-
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
-  const onView = useRef(shownAnimals);
   useEffect(() => {
     shown.current = list.data;
     draft.current = state.draft;
-    onView.current = shownAnimals;
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
-  const undo = useUndoOffer();
-  const { dismiss: endUndo } = undo;
-  // The catalogue as it was when a deletion started: the order to restore in.
-  const deletedFrom = useRef(NO_ANIMALS);
   const setBusy = useCallback((on: boolean) => dispatch({ type: on ? 'busy' : 'idle' }), []);
-  const { offer } = undo;
-  const starting = useRef<(kind: BulkKind, items: readonly AnimalRecord[]) => void>(() => {});
-  const offerRestore = useCallback(
-    (records: AnimalRecord[], catalogue: AnimalRecord[]) =>
-      offer(() => starting.current({ type: 'restore' }, restoreOrder(records, catalogue))),
-    [offer],
-  );
-  const onBulkEnded = (kind: BulkKind, run: BulkRun<AnimalRecord>): void => {
-    const done = runDone(run);
-    if (runFinished(run)) dispatch({ type: 'notice', notice: finishedText(kind, done.length) });
-    if (kind.type === 'delete' && done.length > 0) offerRestore(done, deletedFrom.current);
-  };
-  const bulk = useBulkWork({ brand, busyRef: busy, setBusy, load, onEnded: onBulkEnded });
-  const startBulk = (kind: BulkKind, items: readonly AnimalRecord[]): void => {
-    endUndo();
-    setError('');
-    dispatch({ type: 'notice', notice: '' });
-    if (kind.type === 'delete') deletedFrom.current = list.data;
-    bulk.start(kind, items);
-  };
-  useEffect(() => {
-    starting.current = startBulk;
+  const setNotice = useCallback((notice: string) => dispatch({ type: 'notice', notice }), []);
+  const many = useManyAnimals({
+    listed: list.data,
+    shown: shownAnimals,
+    brand,
+    busyRef: busy,
+    setBusy,
+    load,
+    setError,
+    setNotice,
   });
-  const onPick = useCallback((record: AnimalRecord, range: boolean) => {
-    const keys = range ? onView.current.map(animalKey) : [];
-    setSelection((before) => clickRow(before, animalKey(record), range, keys));
-  }, []);
-  const onSelectShown = useCallback(
-    () => setSelection((before) => selectShown(before, onView.current.map(animalKey))),
-    [],
-  );
-  const onDeleteMany = async (): Promise<void> => {
-    const items = selected;
-    const message = deleteManyQuestion(items.length);
-    if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
-    startBulk({ type: 'delete' }, items);
-  };
-  const onPictures = async (): Promise<void> => {
-    const items = selected;
-    const choice = await getBridge().choosePictureFolder();
-    if (!choice.chosen) {
-      if (choice.error) setError(choice.error);
-      return;
-    }
-    startBulk({ type: 'pictures', handle: choice.handle, folder: choice.folder }, items);
-  };
+  const { undo, offerRestore } = many;
+  const { dismiss: endUndo } = undo;
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
   const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
@@ -270,7 +214,7 @@ export function AnimalsView({
 
   const listShown =
     !formOpen(state) && !list.loading && list.failure === null && list.data.length > 0;
-  useSelectAllShortcut(listShown && !state.busy, onSelectShown);
+  useSelectAllShortcut(listShown && !state.busy, many.onSelectShown);
 
   const hub = useHubName();
   const editing = formOpen(state);
@@ -339,23 +283,23 @@ export function AnimalsView({
           total={list.data.length}
         />
         <BulkBar
-          count={selected.length}
-          work={bulk}
-          onSelectShown={onSelectShown}
-          onClear={() => setSelection(NO_SELECTION)}
-          onStatus={(status) => startBulk({ type: 'status', status }, selected)}
-          onDelete={() => void onDeleteMany()}
-          onPictures={() => void onPictures()}
+          count={many.selected.length}
+          work={many.work}
+          onSelectShown={many.onSelectShown}
+          onClear={many.clear}
+          onStatus={many.changeStatus}
+          onDelete={() => void many.deleteSelected()}
+          onPictures={() => void many.savePictures()}
         />
         {shownAnimals.length === 0 ? (
           <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
         ) : (
-          <EditLock locked={bulk.running}>
+          <EditLock locked={many.work.running}>
             <AnimalList
               items={shownAnimals}
               busy={state.busy}
-              selected={selection.keys}
-              onPick={onPick}
+              selected={many.selection.keys}
+              onPick={many.onPick}
               onEdit={onEdit}
               onDelete={onDelete}
               onSocial={onSocial}

@@ -46,7 +46,8 @@ const changes = () =>
   harness.fake.requests
     .filter((r) => r.method && r.method !== 'GET')
     .map((r) => `${r.method} ${r.path}`);
-const box = (name: string) => screen.getByRole('checkbox', { name: `Zaznacz: ${name}` });
+const box = (name: string) =>
+  screen.getByRole<HTMLInputElement>('checkbox', { name: `Zaznacz: ${name}` });
 const bar = () => screen.getByRole('group', { name: 'Zaznaczanie zwierząt' });
 
 describe('ticking animals', () => {
