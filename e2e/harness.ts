@@ -23,6 +23,8 @@ export interface LaunchPanelOptions {
   browserEnv?: Record<string, string | undefined>;
   /** A built test page served as the program's page instead of dist/renderer. */
   rendererDir?: string;
+  /** More Chromium switches, such as `--host-resolver-rules` for a site's host name. */
+  browserArgs?: readonly string[];
 }
 
 export interface Panel {
@@ -64,6 +66,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       openExternal: options.openExternal ?? ((url) => opened.push(url)),
       browserEnv: options.browserEnv,
       rendererDir: options.rendererDir,
+      extraArgs: options.browserArgs,
       downloadDir,
       env: {},
     });
