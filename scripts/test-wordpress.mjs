@@ -19,14 +19,19 @@ const vitestArgs = process.argv.slice(2).filter((arg) => arg !== '--optional');
 const run = (command, args) =>
   spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
 
-if (!checkNode() || !ensureDependencies()) process.exit(1);
-if (
-  !ensureSystemPackages(NEEDS.wordpress, {
-    skipping: optional ? 'Scenariusze WordPress pominięte' : undefined,
-  })
-) {
+const skipping = optional ? 'Scenariusze WordPress pominięte' : undefined;
+const stop = (line) => {
+  if (skipping) console.log(`${skipping} — ${line}`);
+  else console.error(line);
   process.exit(optional ? 0 : 1);
+};
+
+if (!checkNode() || !ensureDependencies()) process.exit(1);
+// The site's servers run as www-data and mysql, as Debian's packages set them up.
+if (process.platform !== 'linux' || process.getuid?.() !== 0) {
+  stop('lokalny WordPress uruchamia serwery jako www-data i mysql: uruchom jako root na Linuksie.');
 }
+if (!ensureSystemPackages(NEEDS.wordpress, { skipping })) process.exit(optional ? 0 : 1);
 if (!buildIsCurrent(root) && run(npm, ['run', 'build']) !== 0) process.exit(1);
 process.exit(
   run(process.execPath, [
