@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+// Running the servers' own programs and waiting on them.
+
+export interface RunOptions {
+  input?: string;
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+}
+
+/** Runs a program to its end; its stdout, or a failure naming the program and its stderr. */
+export function run(program: string, args: readonly string[], options: RunOptions = {}) {
+  return new Promise<string>((resolve, reject) => {
+    const child = spawn(program, args, {
+      cwd: options.cwd,
+      env: options.env ?? process.env,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const stdout = Buffer.concat(out).toString();
+      if (code === 0) resolve(stdout);
+      else {
+        const detail = (Buffer.concat(err).toString() || stdout).trim();
+        reject(new Error(`${program} ${args.join(' ')} ended with ${code}: ${detail}`));
+      }
+    });
+    child.stdin.end(options.input ?? '');
+  });
+}
+
+/** Polls until `ready` holds; fails with `what` after `timeoutMs`. */
+export async function waitFor(
+  what: string,
+  ready: () => Promise<boolean>,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(25);
+  }
+}
+
+export const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export async function pidFrom(file: string): Promise<number | undefined> {
+  const text = await readFile(file, 'utf8').catch(() => '');
+  const pid = Number.parseInt(text.trim(), 10);
+  return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+/** Ends a server by its pid: SIGTERM, then SIGKILL when it has not gone within the time. */
+export async function stopPid(pid: number, graceMs = 10_000): Promise<void> {
+  if (!alive(pid)) return;
+  process.kill(pid, 'SIGTERM');
+  try {
+    await waitFor(`process ${pid} to end`, async () => !alive(pid), graceMs);
+  } catch {
+    if (alive(pid)) process.kill(pid, 'SIGKILL');
+  }
+}
