@@ -13,10 +13,13 @@ for (const [fault, url] of Object.entries(site.faulty))
   console.log(`Wariant z błędem ${fault}: ${url}`);
 console.log(`Konto schroniska: ${site.account.email} / ${site.account.password}`);
 
+// The servers run detached; this timer keeps the command alive until it is stopped.
+const alive = setInterval(() => undefined, 60_000);
 let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
+  clearInterval(alive);
   void site.stop().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);

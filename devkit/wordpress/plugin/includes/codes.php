@@ -81,7 +81,15 @@ function furvale_register_code_routes(): void {
 				'methods'             => WP_REST_Server::READABLE,
 				'callback'            => fn() => new WP_REST_Response(
 					array(
-						'items'            => array_map( 'furvale_code_record', furvale_owned_posts( FURVALE_CODE_TYPE, array( 'order' => 'ASC' ) ) ),
+						'items'            => array_map( 'furvale_code_record', furvale_owned_posts(
+							FURVALE_CODE_TYPE,
+							array(
+								'orderby' => array(
+									'date' => 'ASC',
+									'ID'   => 'ASC',
+								),
+							)
+						) ),
 						'can_create'       => current_user_can( 'furvale_shelter_manage' ),
 						'max_self_percent' => furvale_max_self_percent(),
 					)

@@ -8,8 +8,8 @@
 
 defined( 'ABSPATH' ) || exit;
 
-/** Either of these, besides the shelter's name, confirms a deletion. */
-const FURVALE_DELETE_PHRASES = array( 'usuń konto', 'usun konto' );
+/** Besides the shelter's name, this phrase confirms a deletion (compared without accents). */
+const FURVALE_DELETE_PHRASE = 'usun konto';
 
 add_action( 'rest_api_init', 'furvale_register_me_routes' );
 
@@ -56,7 +56,7 @@ function furvale_register_me_routes(): void {
 					'type'  => 'array',
 					'items' => array( 'type' => 'object' ),
 				),
-				'hours'         => array( 'type' => array( 'array', 'string' ) ),
+				'hours'         => array( 'type' => array( 'string', 'array' ) ),
 			),
 		)
 	);
@@ -166,10 +166,11 @@ function furvale_rest_delete_me( WP_REST_Request $request ) {
 	if ( ! wp_check_password( (string) $request['password'], $user->user_pass, $user->ID ) ) {
 		return furvale_wrong_password();
 	}
-	$fold  = fn( $text ) => mb_strtolower( trim( (string) $text ) );
+	// PHP's mbstring is not always installed; names compare without case and accents.
+	$fold  = fn( $text ) => strtolower( remove_accents( trim( (string) $text ) ) );
 	$typed = $fold( $request['confirm_name'] );
 	$name  = $fold( get_user_meta( $user->ID, 'furvale_shelter_name', true ) ) ?: $fold( $user->display_name );
-	if ( '' === $typed || ( $typed !== $name && ! in_array( $typed, FURVALE_DELETE_PHRASES, true ) ) ) {
+	if ( '' === $typed || ( $typed !== $name && FURVALE_DELETE_PHRASE !== $typed ) ) {
 		return new WP_Error( 'furvale_confirm_mismatch', 'Wpisz dokładną nazwę schroniska albo frazę „USUŃ KONTO”.', array( 'status' => 400 ) );
 	}
 	require_once ABSPATH . 'wp-admin/includes/user.php';
