@@ -12,7 +12,8 @@ export interface ServedVariant {
 }
 
 export interface Apache {
-  stop(): Promise<void>;
+  /** `discard`: every process of the server is killed at once. */
+  stop(discard: boolean): Promise<void>;
 }
 
 const MODULES = [
@@ -100,9 +101,9 @@ export async function startApache(
   const env = { PATH: process.env.PATH ?? '/usr/sbin:/usr/bin', LANG: 'C' };
   await run(PROGRAMS.apache, ['-f', configFile, '-k', 'start'], { env });
   return {
-    async stop() {
+    async stop(discard) {
       const pid = await pidFrom(join(dir, 'httpd.pid'));
-      if (pid !== undefined) await stopPid(pid);
+      if (pid !== undefined) await stopPid(pid, discard);
     },
   };
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startApache, type Apache } from './apache.js';
-import { startMariaDb, type Database } from './mariadb.js';
+import { startMariaDb } from './mariadb.js';
 import { run, waitFor } from './processes.js';
 import {
   ACCESS_TOKEN_TTL_SECONDS,
@@ -104,8 +104,8 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
   await chmod(scratch, 0o755);
   const undo: (() => Promise<void>)[] = [];
   const stopAll = async () => {
-    for (const step of undo.reverse()) await step().catch(() => undefined);
-    undo.length = 0;
+    // Nothing is kept of the data, so the servers need not wait for each other.
+    await Promise.all(undo.splice(0).map((step) => step().catch(() => undefined)));
     if (!options.keep) await rm(scratch, { recursive: true, force: true });
   };
 
@@ -119,13 +119,14 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
     const web = await idsOf(RUN_AS.web);
     const mysql = await idsOf(RUN_AS.database);
 
-    const [database] = await Promise.all([
-      startMariaDb(join(scratch, 'mariadb'), mysql.uid, mysql.gid).then((db: Database) => {
-        undo.push(() => db.stop());
-        return db;
-      }),
+    const [started, copied] = await Promise.allSettled([
+      startMariaDb(join(scratch, 'mariadb'), mysql.uid, mysql.gid),
       run('cp', ['-rL', PROGRAMS.wordpressTree, wp]),
     ]);
+    if (started.status === 'fulfilled') undo.push(() => started.value.stop(!options.keep));
+    if (started.status === 'rejected') throw started.reason;
+    if (copied.status === 'rejected') throw copied.reason;
+    const database = started.value;
 
     const dbPassword = secret();
     await database.sql(
@@ -180,12 +181,11 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
       wp,
       names.map((name) => ({ port: ports[name], variant: VARIANTS[name] })),
     );
-    undo.push(() => apache.stop());
+    undo.push(() => apache.stop(!options.keep));
     const url = (name: VariantName) => `http://127.0.0.1:${ports[name]}`;
-    await Promise.all(
-      names.map((name) =>
-        waitFor(`Apache on ${url(name)}`, () => reachable(`${url(name)}/wp-json/furvale/v1`)),
-      ),
+    // One Apache serves every variant: when one answers, all listen.
+    await waitFor(`Apache on ${url('normal')}`, () =>
+      reachable(`${url('normal')}/wp-json/furvale/v1`),
     );
 
     const wpLoad = join(wp, 'wp-load.php');

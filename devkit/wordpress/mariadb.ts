@@ -10,7 +10,8 @@ export interface Database {
   socket: string;
   /** Runs SQL as the database's root, over the socket. */
   sql(statements: string): Promise<string>;
-  stop(): Promise<void>;
+  /** `discard`: the data goes with the scratch folder, so no clean shutdown is needed. */
+  stop(discard: boolean): Promise<void>;
 }
 
 export async function startMariaDb(dir: string, uid: number, gid: number): Promise<Database> {
@@ -41,14 +42,16 @@ export async function startMariaDb(dir: string, uid: number, gid: number): Promi
       '--innodb-log-file-size=16M',
       '--innodb-buffer-pool-size=64M',
       '--innodb-flush-log-at-trx-commit=0',
+      // The data goes with the scratch folder, so shutdown need not tidy it.
+      '--innodb-fast-shutdown=2',
     ],
     { stdio: 'ignore', detached: true },
   );
   server.unref();
 
-  const stop = async (): Promise<void> => {
+  const stop = async (discard: boolean): Promise<void> => {
     const pid = (await pidFrom(pidFile)) ?? server.pid;
-    if (pid !== undefined) await stopPid(pid);
+    if (pid !== undefined) await stopPid(pid, discard);
   };
   try {
     await waitFor('MariaDB to open its socket', async () => {
@@ -58,7 +61,7 @@ export async function startMariaDb(dir: string, uid: number, gid: number): Promi
       return (await stat(socket).catch(() => undefined))?.isSocket() ?? false;
     });
   } catch (error) {
-    await stop();
+    await stop(true);
     throw error;
   }
   return {

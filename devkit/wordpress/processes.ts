@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -16,12 +17,12 @@ export function run(program: string, args: readonly string[], options: RunOption
     const child = spawn(program, args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
-      stdio: ['pipe', 'pipe', 'pipe'],
+      stdio: [options.input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
     });
     const out: Buffer[] = [];
     const err: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.stdout?.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => err.push(chunk));
     child.on('error', reject);
     child.on('close', (code) => {
       const stdout = Buffer.concat(out).toString();
@@ -31,7 +32,9 @@ export function run(program: string, args: readonly string[], options: RunOption
         reject(new Error(`${program} ${args.join(' ')} ended with ${code}: ${detail}`));
       }
     });
-    child.stdin.end(options.input ?? '');
+    // A program may end before it has read all its input; its exit code tells.
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(options.input);
   });
 }
 
@@ -48,12 +51,22 @@ export async function waitFor(
   }
 }
 
+/** A zombie counts as ended: servers that daemonise are reaped by init, sometimes late. */
 export const alive = (pid: number): boolean => {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  const stat = readFileSyncOrEmpty(`/proc/${pid}/stat`);
+  return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+};
+
+const readFileSyncOrEmpty = (file: string): string => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
   }
 };
 
@@ -63,10 +76,14 @@ export async function pidFrom(file: string): Promise<number | undefined> {
   return Number.isInteger(pid) && pid > 0 ? pid : undefined;
 }
 
-/** Ends a server by its pid: SIGTERM, then SIGKILL when it has not gone within the time. */
-export async function stopPid(pid: number, graceMs = 10_000): Promise<void> {
+/**
+ * Ends a server by its pid. `discard`: its data is thrown away, so the server's
+ * whole process group is killed at once instead of waiting for a clean shutdown.
+ */
+export async function stopPid(pid: number, discard: boolean, graceMs = 10_000): Promise<void> {
   if (!alive(pid)) return;
-  process.kill(pid, 'SIGTERM');
+  if (discard) process.kill(-pid, 'SIGKILL');
+  else process.kill(pid, 'SIGTERM');
   try {
     await waitFor(`process ${pid} to end`, async () => !alive(pid), graceMs);
   } catch {
