@@ -22,6 +22,7 @@ const MODULES = [
   ['dir_module', 'mod_dir.so'],
   ['mime_module', 'mod_mime.so'],
   ['rewrite_module', 'mod_rewrite.so'],
+  ['headers_module', 'mod_headers.so'],
   ['php_module', PROGRAMS.phpModule],
 ] as const;
 
@@ -42,6 +43,7 @@ function virtualHost(documentRoot: string, { port, variant }: ServedVariant): st
     ...rewrites(variant.passAuthorization),
     ...Object.entries(variant.phpAdmin).map(([key, value]) => `php_admin_value ${key} ${value}`),
     ...Object.entries(variant.phpValues).map(([key, value]) => `php_value ${key} ${value}`),
+    ...(variant.removeHeaders ?? []).map((header) => `RequestHeader unset ${header}`),
     ...(variant.limitRequestBody === undefined
       ? []
       : [`LimitRequestBody ${variant.limitRequestBody}`]),

@@ -36,7 +36,16 @@ export interface WordPressSite {
   /** The seeded shelter's login. */
   account: { email: string; password: string };
   /** apiUrls of the same site served with one real fault each (same database and files). */
-  faulty: Record<Exclude<VariantName, 'normal'>, string>;
+  faulty: {
+    /** Apache without the Authorization pass-through, and the two fallback headers removed. */
+    noAuthorizationHeader: string;
+    /** display_startup_errors on: a body over post_max_size gets PHP's warning printed before the JSON. */
+    startupWarnings: string;
+    /** LimitRequestBody 1 MiB: Apache's own HTML 413 page. */
+    smallBodyLimit: string;
+    /** memory_limit 64M: a large upload ends in WordPress's critical error (HTTP 500). */
+    lowMemory: string;
+  };
   /** Runs PHP code inside the loaded WordPress (wp-load.php), as www-data; resolves with its stdout. */
   php(code: string): Promise<string>;
   /** Stops every process it started and removes its scratch folder. */

@@ -61,13 +61,22 @@ export interface Variant {
   phpValues: Record<string, string>;
   /** Apache's LimitRequestBody in bytes; absent keeps Apache's default. */
   limitRequestBody?: number;
+  /** Request headers removed before PHP sees them, as a proxy that passes only standard ones. */
+  removeHeaders?: readonly string[];
 }
 
 const MEMORY = { memory_limit: '512M' };
 
 export const VARIANTS = {
   normal: { passAuthorization: true, phpAdmin: MEMORY, phpValues: {} },
-  noAuthorizationHeader: { passAuthorization: false, phpAdmin: MEMORY, phpValues: {} },
+  // Without the pass-through and without the two fallback headers, the site never sees
+  // a token: a sign-in succeeds and the first request with its token is refused.
+  noAuthorizationHeader: {
+    passAuthorization: false,
+    phpAdmin: MEMORY,
+    phpValues: {},
+    removeHeaders: ['X-Furvale-Authorization', 'X-Authorization'],
+  },
   // PHP's warning about a body over post_max_size (Debian's 8M) is printed before
   // WordPress starts and turns display_errors off for its JSON answer.
   startupWarnings: {

@@ -12,13 +12,10 @@ defined( 'ABSPATH' ) || exit;
  * Headers that may carry the token, as WP_REST_Request names them. The panel sends
  * all three, because some servers drop Authorization before PHP sees it.
  */
-function furvale_token_headers(): array {
-	$default = array( 'authorization', 'x_furvale_authorization', 'x_authorization' );
-	return (array) apply_filters( 'furvale_token_headers', get_option( 'furvale_token_headers', $default ) );
-}
+const FURVALE_TOKEN_HEADERS = array( 'authorization', 'x_furvale_authorization', 'x_authorization' );
 
 function furvale_bearer_token( WP_REST_Request $request ): string {
-	foreach ( furvale_token_headers() as $header ) {
+	foreach ( FURVALE_TOKEN_HEADERS as $header ) {
 		if ( preg_match( '/^\s*Bearer\s+(\S+)\s*$/i', (string) $request->get_header( $header ), $match ) ) {
 			return $match[1];
 		}

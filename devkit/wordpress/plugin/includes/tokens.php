@@ -43,7 +43,7 @@ function furvale_random_token(): string {
 }
 
 function furvale_access_ttl(): int {
-	return max( 1, (int) apply_filters( 'furvale_access_token_ttl', (int) get_option( 'furvale_access_token_ttl', 15 * MINUTE_IN_SECONDS ) ) );
+	return max( 1, (int) get_option( 'furvale_access_token_ttl', 15 * MINUTE_IN_SECONDS ) );
 }
 
 /**
