@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { pidFrom, run, stopPid } from './processes.js';
+import { killGroupNow, pidFrom, run, stopPid } from './processes.js';
 import { PROGRAMS, RUN_AS, SITE_HOST, type Variant } from './settings.js';
 
 // Apache with mod_php from a configuration of its own: one virtual host per variant
@@ -14,6 +14,7 @@ export interface ServedVariant {
 export interface Apache {
   /** `discard`: every process of the server is killed at once. */
   stop(discard: boolean): Promise<void>;
+  killNow(): void;
 }
 
 const MODULES = [
@@ -98,14 +99,16 @@ export async function startApache(
 ): Promise<Apache> {
   await mkdir(dir, { recursive: true });
   const configFile = join(dir, 'httpd.conf');
+  const pidFile = join(dir, 'httpd.pid');
   await writeFile(configFile, apacheConfig(dir, documentRoot, served));
   // Apache reads no environment of Debian's apache2ctl: everything is in the file.
   const env = { PATH: process.env.PATH ?? '/usr/sbin:/usr/bin', LANG: 'C' };
   await run(PROGRAMS.apache, ['-f', configFile, '-k', 'start'], { env });
   return {
     async stop(discard) {
-      const pid = await pidFrom(join(dir, 'httpd.pid'));
+      const pid = await pidFrom(pidFile);
       if (pid !== undefined) await stopPid(pid, discard);
     },
+    killNow: () => killGroupNow(pidFile),
   };
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { chmod, chown, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -112,7 +112,15 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
   const scratch = await mkdtemp(join(tmpdir(), 'furvale-wordpress-'));
   await chmod(scratch, 0o755);
   const undo: (() => Promise<void>)[] = [];
+  const killers: (() => void)[] = [];
+  // A test process that ends without stop() must not leave the servers running.
+  const killOnExit = () => {
+    for (const kill of killers) kill();
+    if (!options.keep) rmSync(scratch, { recursive: true, force: true });
+  };
+  process.once('exit', killOnExit);
   const stopAll = async () => {
+    process.off('exit', killOnExit);
     // Nothing is kept of the data, so the servers need not wait for each other.
     await Promise.all(undo.splice(0).map((step) => step().catch(() => undefined)));
     if (!options.keep) await rm(scratch, { recursive: true, force: true });
@@ -132,7 +140,11 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
       startMariaDb(join(scratch, 'mariadb'), mysql.uid, mysql.gid),
       run('cp', ['-rL', PROGRAMS.wordpressTree, wp]),
     ]);
-    if (started.status === 'fulfilled') undo.push(() => started.value.stop(!options.keep));
+    if (started.status === 'fulfilled') {
+      const db = started.value;
+      undo.push(() => db.stop(!options.keep));
+      killers.push(() => db.killNow());
+    }
     if (started.status === 'rejected') throw started.reason;
     if (copied.status === 'rejected') throw copied.reason;
     const database = started.value;
@@ -191,6 +203,7 @@ export async function startWordPress(options: { keep?: boolean } = {}): Promise<
       names.map((name) => ({ port: ports[name], variant: VARIANTS[name] })),
     );
     undo.push(() => apache.stop(!options.keep));
+    killers.push(() => apache.killNow());
     const url = (name: VariantName) => `http://127.0.0.1:${ports[name]}`;
     // One Apache serves every variant: when one answers, all listen.
     await waitFor(`Apache on ${url('normal')}`, () =>

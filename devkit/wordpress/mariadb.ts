@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { chown, mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { alive, pidFrom, run, stopPid, waitFor } from './processes.js';
+import { alive, killGroupNow, pidFrom, run, stopPid, waitFor } from './processes.js';
 import { PROGRAMS, RUN_AS } from './settings.js';
 
 // A MariaDB server of its own for one site: no network port, a socket in the scratch folder.
@@ -12,6 +12,7 @@ export interface Database {
   sql(statements: string): Promise<string>;
   /** `discard`: the data goes with the scratch folder, so no clean shutdown is needed. */
   stop(discard: boolean): Promise<void>;
+  killNow(): void;
 }
 
 export async function startMariaDb(dir: string, uid: number, gid: number): Promise<Database> {
@@ -71,5 +72,6 @@ export async function startMariaDb(dir: string, uid: number, gid: number): Promi
         input: statements,
       }),
     stop,
+    killNow: () => killGroupNow(pidFile),
   };
 }

@@ -70,6 +70,12 @@ const readFileSyncOrEmpty = (file: string): string => {
   }
 };
 
+/** Kills a server's process group at once; for a Node process that ends without stopping it. */
+export function killGroupNow(pidFile: string): void {
+  const pid = Number.parseInt(readFileSyncOrEmpty(pidFile).trim(), 10);
+  if (Number.isInteger(pid) && pid > 0 && alive(pid)) process.kill(-pid, 'SIGKILL');
+}
+
 export async function pidFrom(file: string): Promise<number | undefined> {
   const text = await readFile(file, 'utf8').catch(() => '');
   const pid = Number.parseInt(text.trim(), 10);
