@@ -63,6 +63,9 @@ async function newAnimal(page: Page, name: string, files: string[]): Promise<voi
   await picker.waitFor({ state: 'detached' });
 }
 
+// Pictures come from the site over loopback; a loaded machine still draws them within this.
+const PICTURE_MS = 10_000;
+
 const TRAITS = ['vaccinated', 'sterilized', 'chipped', 'kids_friendly', 'dogs_ok', 'cats_ok'];
 
 const save = (page: Page) => page.getByRole('button', { name: 'Zapisz' }).click();
@@ -75,10 +78,12 @@ const save = (page: Page) => page.getByRole('button', { name: 'Zapisz' }).click(
 async function drawnPictures(pictures: Locator): Promise<string[]> {
   await expect.poll(() => pictures.count()).toBeGreaterThan(0);
   await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
-      ),
+    .poll(
+      () =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      { timeout: PICTURE_MS },
     )
     .toBe(true);
   const sources = await pictures.evaluateAll((imgs) =>

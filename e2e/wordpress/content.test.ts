@@ -69,7 +69,9 @@ describe('posts on WordPress', () => {
     await row('Zbiórka karmy').getByRole('button', { name: 'Edytuj' }).click();
     const cover = page.getByRole('complementary', { name: 'Podgląd wpisu' }).locator('img');
     await expect
-      .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 10_000,
+      })
       .toBe(true);
     expect(decodeURIComponent((await cover.getAttribute('src')) ?? '')).toContain('okladka');
     await page.getByRole('textbox', { name: 'Tytuł' }).fill('Zbiórka karmy i koców');
