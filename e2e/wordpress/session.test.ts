@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { WordPressSite } from '../../devkit/wordpress/index.js';
 import type { Panel } from '../harness.js';
 import { expireAccessTokens, goTo, openPanel, startScenario, type Scenario } from './harness.js';
 
@@ -70,15 +71,10 @@ describe('signing in to WordPress', () => {
   });
 
   it.each([
-    ['a wrong password', 'seeded', 'incorrect_password'],
-    ['an unknown e-mail', 'nikt@schronisko-test.pl', 'invalid_email'],
+    ['a wrong password', (site: WordPressSite) => site.account.email, 'incorrect_password'],
+    ['an unknown e-mail', () => 'nikt@schronisko-test.pl', 'invalid_email'],
   ])('tells %s in Polish, without WordPress markup', async (_case, login, code) => {
-    const { email } = scenario.site.account;
-    const page = await signIn(
-      scenario.site.apiUrl,
-      login === 'seeded' ? email : login,
-      'zle-haslo-1',
-    );
+    const page = await signIn(scenario.site.apiUrl, login(scenario.site), 'zle-haslo-1');
     expect(await shownError(page)).toContain(`(${code})`);
   });
 
