@@ -23,8 +23,8 @@ export interface LaunchPanelOptions {
   browserEnv?: Record<string, string | undefined>;
   /** A built test page served as the program's page instead of dist/renderer. */
   rendererDir?: string;
-  /** The browser's own flags, e.g. host resolver rules that give a stand-in a name. */
-  browserArgs?: string[];
+  /** More Chromium switches, such as `--host-resolver-rules` for a site's host name. */
+  browserArgs?: readonly string[];
 }
 
 export interface Panel {
