@@ -157,7 +157,12 @@ describe('animals on WordPress', () => {
 
   it.each([
     ['smallBodyLimit', 2, /Serwer odrzucił zbyt duży plik \(HTTP 413\)\./],
-    ['lowMemory', 30, /Serwer WordPress zgłosił błąd \(HTTP 500\)\./],
+    // WordPress answers its critical error as JSON to a request that asks for JSON.
+    [
+      'lowMemory',
+      30,
+      /Serwer WordPress zgłosił błąd krytyczny\..*\(internal_server_error\) \[HTTP 500\]/,
+    ],
   ] as const)(
     'explains the page of a server with %s that refuses a %i MB video',
     async (fault, megabytes, shown) => {
