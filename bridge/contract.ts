@@ -88,7 +88,8 @@ export type MediaFetchResult = { mime: string; base64: string } | { error: strin
 
 /** A picture written where the user chose; `saved` false when they cancelled. */
 export type SavePictureAnswer =
-  { saved: true; name: string; path: string } | { saved: false; error?: string };
+  | { saved: true; name: string; /** The folder's own name, not its path. */ folder: string }
+  | { saved: false; error?: string };
 
 export interface Settings {
   apiUrl: string;

@@ -67,11 +67,7 @@ describe('savePicture', () => {
       },
     );
     expect(asked).toEqual(['Burek-furvale.png']);
-    expect(answer).toEqual({
-      saved: true,
-      name: 'Burek-furvale.png',
-      path: path.join(dir, 'Burek-furvale.png'),
-    });
+    expect(answer).toEqual({ saved: true, name: 'Burek-furvale.png', folder: path.basename(dir) });
     expect(readFileSync(path.join(dir, 'Burek-furvale.png')).equals(PNG)).toBe(true);
   });
 

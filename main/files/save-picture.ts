@@ -50,14 +50,19 @@ export function freePath(folder: string, fileName: string, exists = existsSync):
 /** Where a picture goes: the path the user chose, or null when they cancelled. */
 export type PicturePlace = (fileName: string) => Promise<string | null>;
 
+/** Writes the picture; `saved` learns the file written, which the page is never told. */
 export async function savePicture(
   fileName: string,
   base64: string,
   place: PicturePlace,
+  saved: (file: string) => void = () => undefined,
 ): Promise<SavePictureAnswer> {
   const bytes = pictureBytes(base64);
   const target = await place(pictureFileName(fileName));
   if (target === null) return { saved: false };
   await writeFile(target, bytes);
-  return { saved: true, name: path.basename(target), path: target };
+  saved(target);
+  // The page learns where to look, not the layout of the user's disk.
+  const folder = path.dirname(target);
+  return { saved: true, name: path.basename(target), folder: path.basename(folder) || folder };
 }
