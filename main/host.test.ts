@@ -53,6 +53,7 @@ function recordingPlatform(overrides: Partial<HostPlatform> = {}): RecordingPlat
     installUpdate: () => void (platform.installs += 1),
     setUpdateFeed: (url) => void platform.feeds.push(url),
     placePicture: async () => null,
+    showInFolder: () => undefined,
     ...overrides,
   };
   return platform;

@@ -111,10 +111,12 @@ export type PictureTarget = { file: string } | { folder: string };
 /** Where a picture goes, or null when the user cancelled. */
 export type PicturePlace = (fileName: string) => Promise<PictureTarget | null>;
 
+/** Writes the picture; `saved` learns the file written, which the page is never told. */
 export async function savePicture(
   fileName: string,
   base64: string,
   place: PicturePlace,
+  saved: (file: string) => void = () => undefined,
 ): Promise<SavePictureAnswer> {
   const bytes = pictureBytes(base64);
   const name = pictureFileName(fileName);
@@ -127,6 +129,7 @@ export async function savePicture(
   } else {
     file = await writeUnderFreeName(target.folder, name, bytes);
   }
+  saved(file);
   // The page learns where to look, not the layout of the user's disk.
   const folder = path.dirname(file);
   return { saved: true, name: path.basename(file), folder: path.basename(folder) || folder };

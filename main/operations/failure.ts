@@ -129,6 +129,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error:
       describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
   }),
+  showSavedPicture: () => false,
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

@@ -50,6 +50,8 @@ export interface HostPlatform {
   setUpdateFeed(url: string): void;
   /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
+  /** Shows a file the host wrote in the system's file manager; not awaited. */
+  showInFolder(file: string): void;
 }
 
 export interface OperationsDeps {
@@ -130,6 +132,8 @@ export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
   const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
+  // Only a file the host wrote itself is ever shown: the page names none.
+  let lastPicture: string | null = null;
 
   return {
     request: (options) => requestOperation(api, options),
@@ -159,7 +163,15 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     savePicture: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture),
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, (file) => {
+        lastPicture = file;
+      }),
+
+    async showSavedPicture() {
+      if (lastPicture === null) return false;
+      platform.showInFolder(lastPicture);
+      return true;
+    },
 
     async getSettings() {
       return loadSettings(dataDir, defaults);

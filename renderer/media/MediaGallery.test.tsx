@@ -112,6 +112,39 @@ describe('MediaGallery', () => {
     expect(changes).toEqual([['gal-3', 'gal-1', 'gal-2']]);
   });
 
+  it('drags a new file to its place like a stored one, though the browser hands its picture over as a file', () => {
+    const changes: string[][] = [];
+    const picked = imageFile('nowy.png');
+    render(
+      <Form
+        initial={[entry(1), entry(2)]}
+        onChange={(next) => changes.push(next.map((item) => item.localId))}
+      />,
+    );
+    dropFiles(screen.getByText('Galeria mediów').closest('.sch-gallery')!, [picked]);
+    const rows = () => screen.getAllByRole('listitem');
+    const pendingId = changes[0]![2]!;
+    // What Chromium gives a drag begun on a picture of the page: its file among the types.
+    const types = ['Files'];
+    const dataTransfer = {
+      types,
+      files: [picked],
+      dropEffect: 'none',
+      effectAllowed: 'all',
+      setData: (type: string) => types.push(type),
+    };
+    fireEvent.dragStart(rows()[2]!.querySelector('img')!, { dataTransfer });
+    fireEvent.dragOver(rows()[0]!, { dataTransfer });
+    expect(screen.getByText('Galeria mediów').closest('.sch-gallery')).not.toHaveClass(
+      'sch-drop-active',
+    );
+    expect(dataTransfer.dropEffect).toBe('move');
+    fireEvent.drop(rows()[0]!, { dataTransfer });
+    fireEvent.dragEnd(rows()[0]!, { dataTransfer });
+    expect(changes.slice(1)).toEqual([[pendingId, 'gal-1', 'gal-2']]);
+    expect(rows()).toHaveLength(3);
+  });
+
   it('reorders nothing by dragging while the form around it is being saved', () => {
     const changes: string[][] = [];
     const gallery = (locked: boolean) => (

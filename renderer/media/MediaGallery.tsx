@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, JSX } from 'react';
 import { useEditLocked } from '../core/editLock';
-import { useFileDrop } from '../core/fileDrop';
+import { markDragFromPage, useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
 import {
   applyPick,
@@ -95,6 +95,8 @@ export function MediaGallery({
     onDragStart: (event) => {
       event.dataTransfer.effectAllowed = 'move';
       event.dataTransfer.setData(GALLERY_DRAG, String(index));
+      // A new file's preview is dragged as its file too: the field must not take it as one.
+      markDragFromPage(event.dataTransfer);
       setDragged(index);
     },
     onDragOver: (event) => {

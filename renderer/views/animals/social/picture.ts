@@ -1,9 +1,9 @@
 import { findBridge } from '../../../core/bridge';
 import type { SocialBrand, SocialCard } from './card';
-import { drawCard, loadFonts, type Drawables } from './draw';
+import { loadFonts, NO_CANVAS, type Drawables } from './draw';
 
 // Making the picture: its pictures loaded so that the canvas stays readable,
-// then drawn and encoded as PNG.
+// and the drawn canvas encoded as PNG.
 
 function loadImage(src: string, crossOrigin?: 'anonymous'): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -35,42 +35,52 @@ export async function drawablePicture(url: string): Promise<HTMLImageElement | n
   }
 }
 
-export interface SocialPicture {
-  png: Blob;
+/** Whether a canvas that drew `image` may still be read; a picture that taints it is left out. */
+function readable(image: HTMLImageElement): boolean {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  try {
+    context.drawImage(image, 0, 0, 1, 1);
+    context.getImageData(0, 0, 1, 1);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface LoadedPictures {
+  drawables: Drawables;
   /** The animal has a photo that could not be drawn. */
   photoLeftOut: boolean;
 }
 
-function encode(canvas: HTMLCanvasElement): Promise<Blob> {
+/**
+ * The photo, the logo and the fonts, each left out when it cannot be drawn and
+ * read back; fails where the page has no canvas to draw on.
+ */
+export async function loadPictures(card: SocialCard, brand: SocialBrand): Promise<LoadedPictures> {
+  if (!document.createElement('canvas').getContext('2d')) throw new Error(NO_CANVAS);
+  const [photo, logo] = await Promise.all([
+    drawablePicture(card.photo),
+    drawablePicture(brand.logo),
+    loadFonts(),
+  ]);
+  const usable = (image: HTMLImageElement | null) => (image && readable(image) ? image : null);
+  const drawables = { photo: usable(photo), logo: usable(logo) };
+  return { drawables, photoLeftOut: card.photo !== '' && !drawables.photo };
+}
+
+/** The picture as the canvas shows it, as PNG. */
+export function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('Nie udało się utworzyć obrazu.'))),
       'image/png',
     );
   });
-}
-
-export async function makeSocialPicture(
-  card: SocialCard,
-  brand: SocialBrand,
-): Promise<SocialPicture> {
-  const [photo, logo] = await Promise.all([
-    drawablePicture(card.photo),
-    drawablePicture(brand.logo),
-    loadFonts(),
-  ]);
-  const canvas = document.createElement('canvas');
-  const draw = async (drawables: Drawables): Promise<Blob> => {
-    drawCard(canvas, card, brand, drawables);
-    return encode(canvas);
-  };
-  try {
-    return { png: await draw({ photo, logo }), photoLeftOut: card.photo !== '' && !photo };
-  } catch (error) {
-    // A picture that tainted the canvas after all: the picture is made without any.
-    if (!(error instanceof DOMException) || error.name !== 'SecurityError') throw error;
-    return { png: await draw({ photo: null, logo: null }), photoLeftOut: card.photo !== '' };
-  }
 }
 
 /** The PNG's bytes as base64 text, for the host. */
