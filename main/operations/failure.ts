@@ -136,6 +136,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
   draftGet: () => null,
   draftPut: () => false,
   draftRemove: () => false,
+  draftList: () => [],
 };
 
 /**

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { JSX, ReactNode } from 'react';
 import type { JsonValue } from '../../bridge/contract';
 import { findBridge } from './bridge';
+import { useEditLocked } from './editLock';
 import { jsonHash } from './jsonHash';
 import { useLeaveGuard } from './leaveGuard';
 import './viewParts.css';
@@ -42,6 +43,11 @@ export interface KeptDraftOptions<F extends JsonValue> {
   fields: F;
   /** Whether the fields differ from what was loaded or last saved. */
   changed: boolean;
+  /**
+   * A save of the form is under way: nothing is kept meanwhile (the fields
+   * are half sent, a picture's address half replaced) and no offer is taken.
+   */
+  saving?: boolean;
 }
 
 export interface KeptDraftHandle<F> {
@@ -74,22 +80,29 @@ export function useKeptDraft<F extends JsonValue>({
   form,
   fields,
   changed,
+  saving = false,
 }: KeptDraftOptions<F>): KeptDraftHandle<F> {
   const account = useContext(DraftAccount);
   // Tagged with its form: an offer of a form since closed is no offer.
   const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
   const offer = found && found.form === form ? found : null;
-  const latest = useRef({ fields, changed });
+  const latest = useRef({ fields, changed, saving });
   const shown = useRef(form);
-  useEffect(() => {
-    latest.current = { fields, changed };
-    shown.current = form;
-  });
   // The form whose draft waits to be written; the fields last written, and
   // those the user let go (saved or discarded), which are not written again.
   const pending = useRef<{ form: string; timer: number } | null>(null);
   const written = useRef('');
   const forgotten = useRef<string | null>(null);
+  // Saved while the save was under way: the fields its answer leaves are the saved ones.
+  const settling = useRef(false);
+  useEffect(() => {
+    latest.current = { fields, changed, saving };
+    shown.current = form;
+    if (settling.current && !saving) {
+      settling.current = false;
+      forgotten.current = jsonHash(fields);
+    }
+  });
 
   const write = useCallback(
     (which: string) => {
@@ -132,8 +145,15 @@ export function useKeptDraft<F extends JsonValue>({
     };
   }, [account, form, flush]);
 
+  // A save holds the delayed write back; one that fails lets it run again.
   useEffect(() => {
-    if (!form || !changed || pending.current) return;
+    if (!saving || !pending.current) return;
+    window.clearTimeout(pending.current.timer);
+    pending.current = null;
+  }, [saving]);
+
+  useEffect(() => {
+    if (!form || !changed || saving || pending.current) return;
     pending.current = {
       form,
       timer: window.setTimeout(() => {
@@ -141,13 +161,14 @@ export function useKeptDraft<F extends JsonValue>({
         write(form);
       }, KEEP_DELAY_MS),
     };
-  }, [form, changed, fields, write]);
+  }, [form, changed, saving, fields, write]);
 
   const forget = useCallback(
     (which: string | null = form) => {
       // A change of form has written the draft that waited: what waits is the shown form's.
       if (which === shown.current) {
         forgotten.current = jsonHash(latest.current.fields);
+        settling.current = latest.current.saving;
         setFound(null);
         if (pending.current) window.clearTimeout(pending.current.timer);
         pending.current = null;
@@ -161,11 +182,25 @@ export function useKeptDraft<F extends JsonValue>({
     [account, form],
   );
 
-  useLeaveGuard(form !== null && changed, () => forget());
+  // Closing with "keep" writes the fields as they stand, also those a save left unsaved.
+  const keepNow = useCallback(async () => {
+    const { fields: now, changed: unsaved } = latest.current;
+    const which = shown.current;
+    if (pending.current) window.clearTimeout(pending.current.timer);
+    pending.current = null;
+    if (!account || !which || !unsaved) return;
+    written.current = jsonHash(now);
+    await findBridge()
+      ?.drafts.put(account, which, now)
+      .catch(() => false);
+  }, [account]);
+
+  useLeaveGuard(form !== null && changed, () => forget(), keepNow);
 
   return {
     offer: offer && { fields: offer.fields, savedAt: offer.savedAt },
     takeOffer: () => {
+      if (saving) return null;
       setFound(null);
       // The restored form differs from what was loaded: it is kept again from now on.
       forgotten.current = null;
@@ -179,6 +214,8 @@ export function useKeptDraft<F extends JsonValue>({
 export interface DraftOfferBarProps {
   /** Nothing is drawn without an offer. */
   offer: { savedAt: number } | null;
+  /** A save of the form is under way: restoring would write into what is being sent. */
+  locked?: boolean;
   onRestore(): void;
   onDismiss(): void;
 }
@@ -186,17 +223,30 @@ export interface DraftOfferBarProps {
 /** The offer of a kept draft above its form. */
 export function DraftOfferBar({
   offer,
+  locked = false,
   onRestore,
   onDismiss,
 }: DraftOfferBarProps): JSX.Element | null {
+  const inLockedForm = useEditLocked();
   if (!offer) return null;
+  const disabled = locked || inLockedForm;
   return (
     <div className="sch-notice sch-notice-info sch-draft-offer" role="status">
       <span>Masz niezapisany szkic tego formularza.</span>
-      <button type="button" className="sch-btn sch-btn-primary" onClick={onRestore}>
+      <button
+        type="button"
+        className="sch-btn sch-btn-primary"
+        disabled={disabled}
+        onClick={onRestore}
+      >
         {restoreLabel(offer.savedAt)}
       </button>
-      <button type="button" className="sch-btn sch-btn-ghost" onClick={onDismiss}>
+      <button
+        type="button"
+        className="sch-btn sch-btn-ghost"
+        disabled={disabled}
+        onClick={onDismiss}
+      >
         Nie teraz
       </button>
     </div>

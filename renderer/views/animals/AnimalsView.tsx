@@ -91,7 +91,12 @@ export function AnimalsView({
   const busy = useRef(false);
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
-  const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
+  const kept = useKeptDraft({
+    form: draftForm(state),
+    fields,
+    changed: draftChanged(state),
+    saving: state.busy,
+  });
   const { forget } = kept;
 
   const restore = (): void => {

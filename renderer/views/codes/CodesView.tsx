@@ -123,6 +123,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
       <InfoBox>{state.notice}</InfoBox>
       <DraftOfferBar
         offer={offer}
+        locked={state.busy}
         onRestore={actions.restoreDraft}
         onDismiss={actions.dismissDraft}
       />

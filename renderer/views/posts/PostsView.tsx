@@ -84,6 +84,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     form: postForm(editor),
     fields,
     changed: postChanged(editor, fields),
+    saving: busy,
   });
 
   const restore = (): void => {

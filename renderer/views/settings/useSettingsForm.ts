@@ -100,6 +100,7 @@ export function useSettingsForm({
     form: 'settings',
     fields: keptSettings(state.drafts, picked),
     changed: state.dirty,
+    saving: state.saving,
   });
   const { forget } = kept;
 
