@@ -9,6 +9,8 @@ import {
   useKeptDraft,
   type KeptDraftHandle,
 } from './keptDraft';
+import { DialogHost } from './dialogs';
+import { confirmClose } from './leaveGuard';
 import { fakeBridge, installBridge } from './testing/fakeBridge';
 
 const probe = { kept: undefined as unknown as KeptDraftHandle<JsonValue> };
@@ -104,6 +106,27 @@ describe('useKeptDraft during a save', () => {
     view.rerender(show({ form, name: 'Adres po zapisie', changed: true }));
     await wait(KEEP_DELAY_MS);
     expect(bridge.drafts.put).toHaveBeenCalledWith('42', form, { name: 'Adres po zapisie' });
+  });
+
+  it('writes the typing a save left unsaved when the window closes keeping it', async () => {
+    const view = render(show({ form, name: 'Adres', changed: true, saving: true }));
+    act(() => probe.kept.forget());
+    view.rerender(
+      <>
+        {show({ form, name: 'Adres wpisany', changed: true })}
+        <DialogHost />
+      </>,
+    );
+    let closing: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closing = confirmClose();
+    });
+    await act(async () => {
+      screen.getByRole('button', { name: 'Zachowaj szkic i zamknij' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await expect(closing).resolves.toBe(true);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', form, { name: 'Adres wpisany' });
   });
 
   it('keeps the form once a failed save lets it go', async () => {

@@ -4,6 +4,7 @@ import type { JsonValue } from '../../bridge/contract';
 import { findBridge } from './bridge';
 import { useEditLocked } from './editLock';
 import { jsonHash } from './jsonHash';
+import { keptAtText, keptDraftLabel } from './keptNames';
 import { useLeaveGuard } from './leaveGuard';
 import './viewParts.css';
 
@@ -32,6 +33,8 @@ export function DraftAccountProvider({
 export const useDraftAccount = (): string | null => useContext(DraftAccount);
 
 export interface DraftOffer<F> {
+  /** The form it was kept from. */
+  form: string;
   fields: F;
   savedAt: number;
 }
@@ -64,13 +67,8 @@ export interface KeptDraftHandle<F> {
 }
 
 /** "Przywróć szkic z 14:05", with the day when it is not today. */
-export function restoreLabel(savedAt: number, now: Date = new Date()): string {
-  const at = new Date(savedAt);
-  const time = at.toLocaleTimeString('pl-PL', { hour: '2-digit', minute: '2-digit' });
-  const sameDay = at.toDateString() === now.toDateString();
-  const day = at.toLocaleDateString('pl-PL', { day: 'numeric', month: 'numeric' });
-  return `Przywróć szkic z ${sameDay ? time : `${day}, ${time}`}`;
-}
+export const restoreLabel = (savedAt: number, now: Date = new Date()): string =>
+  `Przywróć szkic z ${keptAtText(savedAt, now)}`;
 
 /**
  * Keeps one form's draft for the signed-in account and asks before the form
@@ -84,7 +82,7 @@ export function useKeptDraft<F extends JsonValue>({
 }: KeptDraftOptions<F>): KeptDraftHandle<F> {
   const account = useContext(DraftAccount);
   // Tagged with its form: an offer of a form since closed is no offer.
-  const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
+  const [found, setFound] = useState<DraftOffer<F> | null>(null);
   const offer = found && found.form === form ? found : null;
   const latest = useRef({ fields, changed, saving });
   const shown = useRef(form);
@@ -198,7 +196,7 @@ export function useKeptDraft<F extends JsonValue>({
   useLeaveGuard(form !== null && changed, () => forget(), keepNow);
 
   return {
-    offer: offer && { fields: offer.fields, savedAt: offer.savedAt },
+    offer,
     takeOffer: () => {
       if (saving) return null;
       setFound(null);
@@ -213,7 +211,7 @@ export function useKeptDraft<F extends JsonValue>({
 
 export interface DraftOfferBarProps {
   /** Nothing is drawn without an offer. */
-  offer: { savedAt: number } | null;
+  offer: DraftOffer<unknown> | null;
   /** A save of the form is under way: restoring would write into what is being sent. */
   locked?: boolean;
   onRestore(): void;
@@ -232,7 +230,7 @@ export function DraftOfferBar({
   const disabled = locked || inLockedForm;
   return (
     <div className="sch-notice sch-notice-info sch-draft-offer" role="status">
-      <span>Masz niezapisany szkic tego formularza.</span>
+      <span>{keptDraftLabel(offer.form, offer)}</span>
       <button
         type="button"
         className="sch-btn sch-btn-primary"

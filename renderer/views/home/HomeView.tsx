@@ -4,6 +4,7 @@ import { openInBrowser } from '../../core/bridge';
 import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
+import { HomeDrafts } from './HomeDrafts';
 import { HomeHero } from './HomeHero';
 import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
@@ -35,6 +36,7 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   return (
     <div className="sch-view sch-home">
       <HomeHero me={me} name={name} go={go} />
+      <HomeDrafts go={go} />
       <HomePanels
         me={me}
         name={name}
