@@ -248,4 +248,29 @@ describe('kept drafts', () => {
     await offer(page).click();
     await expect(nameField(page).inputValue()).resolves.toBe('Reksio');
   });
+
+  it('offers no draft to restore into a code being sent', async () => {
+    const file = path.join(dataDir, 'drafts.json');
+    const kept = { code: 'ZIMA', percent: '5', benefit: '', usageLimit: '1', expires: '' };
+    await writeFile(
+      file,
+      JSON.stringify({ [ACCOUNT]: { 'codes:new': { savedAt: Date.now(), fields: kept } } }),
+    );
+    await chmod(file, 0o600);
+    const page = await start();
+    await nav(page).getByRole('button', { name: 'Kody' }).click();
+    await page.getByRole('button', { name: 'Nowy kod', exact: true }).click();
+    await page.getByText(/^Szkic: ZIMA — \d\d:\d\d$/).waitFor();
+    await page.getByLabel('Kod (opcjonalnie)', { exact: true }).fill('LATO');
+    const held = service.control.holdNext('POST', '/me/codes');
+    await page.getByRole('button', { name: 'Utwórz kod', exact: true }).click();
+    await held.reached;
+    expect(await offer(page).isDisabled()).toBe(true);
+    held.release();
+    await page.getByRole('status').getByText('Kod utworzony.').waitFor();
+    const created = service.requests.find(
+      (r) => r.method === 'POST' && r.path.endsWith('/me/codes'),
+    );
+    expect(JSON.parse(created!.body)).toMatchObject({ code: 'LATO' });
+  });
 });
