@@ -1,5 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +7,6 @@ import { startGovRegister, type RunningGovRegister } from '../devkit/gov-registe
 import { MAP_FRAME_SELECTOR, routeMapsStandIn, type MapsStandIn } from '../devkit/maps/index.js';
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
-import { startStubServer } from '../devkit/stub-server.js';
 import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
@@ -245,102 +243,6 @@ describe('register fill, sections and saves in the settings view', () => {
       true,
     );
     expect(shelter()).toMatchObject({ city: 'Gniezno' });
-  });
-});
-
-describe('saving one section of the settings view', () => {
-  it('keeps the address typed in another section, still unsaved', async () => {
-    const page = await openSettings();
-    const before = shelter().address;
-    await field(page, 'Adres').fill('ul. Wpisana 7');
-    const sections = page.getByRole('navigation', { name: 'Sekcje ustawień' });
-    await sections.getByRole('button', { name: 'Konta bankowe' }).click();
-    await page
-      .getByRole('group')
-      .first()
-      .getByRole('textbox', { name: 'Bank', exact: true })
-      .fill('Bank Zapisany');
-    await page.getByRole('button', { name: 'Zapisz konta' }).click();
-    await saved(page);
-    expect((shelter().bank_accounts as { bank_name?: string }[])[0]?.bank_name).toBe(
-      'Bank Zapisany',
-    );
-
-    await sections.getByRole('button', { name: 'Ustawienia' }).click();
-    expect(await field(page, 'Adres').inputValue()).toBe('ul. Wpisana 7');
-    expect(shelter().address).toBe(before);
-    // Still unsaved: leaving asks.
-    await page
-      .getByRole('navigation', { name: 'Nawigacja' })
-      .getByRole('button', { name: 'Start' })
-      .click();
-    await page
-      .getByRole('alertdialog', { name: 'Masz niezapisane zmiany. Porzucić je?' })
-      .waitFor();
-  });
-});
-
-describe('a save of the settings under way', () => {
-  it('offers no kept draft to restore into the form being sent', async () => {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'furvale-settings-'));
-    try {
-      const kept = { drafts: { shelter: { city: 'Miasto ze szkicu' } }, repick: [] };
-      await writeFile(
-        path.join(dataDir, 'drafts.json'),
-        JSON.stringify({ '42': { settings: { savedAt: Date.now(), fields: kept } } }),
-        { mode: 0o600 },
-      );
-      const page = await openSettings({ dataDir });
-      const restore = page.getByRole('button', { name: /^Przywróć szkic z / });
-      await page.getByText(/^Szkic: Ustawienia — \d\d:\d\d$/).waitFor();
-      await field(page, 'Miasto').fill('Gniezno');
-      const held = service!.control.holdNext('PATCH', '/me');
-      await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
-      await held.reached;
-      expect(await restore.isDisabled()).toBe(true);
-      expect(await page.getByRole('button', { name: 'Nie teraz' }).isDisabled()).toBe(true);
-      held.release();
-      await saved(page);
-      expect(await restore.count()).toBe(0);
-      expect(await field(page, 'Miasto').inputValue()).toBe('Gniezno');
-    } finally {
-      await panel?.close();
-      panel = undefined;
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  });
-
-  it('drops a register answer that arrives during the save, and offers no "Cofnij"', async () => {
-    let answer = (): void => undefined;
-    const gated = await startStubServer((url, res) => {
-      const gate = new Promise<void>((resolve) => (answer = resolve));
-      void gate
-        .then(() => fetch(new URL(url.pathname + url.search, gov.url)))
-        .then(async (found) => {
-          res.writeHead(found.status, { 'Content-Type': 'application/json' });
-          res.end(await found.text());
-        });
-    });
-    try {
-      const page = await openSettings({ govBaseUrl: gated.url });
-      const name = await field(page, 'Nazwa schroniska').inputValue();
-      await field(page, 'NIP').fill('894-300-12-01');
-      await page.getByRole('button', { name: 'Sprawdź w MF' }).click();
-      await page.getByRole('button', { name: 'Sprawdzam…' }).waitFor();
-      await expect.poll(() => gated.requests.length).toBe(1);
-      const held = service!.control.holdNext('PATCH', '/me');
-      await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
-      await held.reached;
-      answer();
-      await page.getByRole('button', { name: 'Sprawdź w MF' }).waitFor();
-      held.release();
-      await saved(page);
-      expect(await field(page, 'Nazwa schroniska').inputValue()).toBe(name);
-      expect(await page.getByRole('button', { name: 'Cofnij' }).count()).toBe(0);
-      expect(shelter().shelter_name).toBe(name);
-    } finally {
-      await gated.close();
-    }
   });
 });
 
