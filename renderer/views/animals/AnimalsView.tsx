@@ -197,6 +197,8 @@ export function AnimalsView({
         dispatch({ type: 'busy' });
         try {
           await deleteAnimal(record);
+          // A draft of a deleted animal has nothing left to restore into.
+          forget(`animals:${String(record.id)}`);
           dispatch({ type: 'deleted' });
           await load();
         } catch (failure) {
@@ -208,7 +210,7 @@ export function AnimalsView({
       };
       if (!busy.current) void run();
     },
-    [load, setError],
+    [forget, load, setError],
   );
 
   const hub = useHubName();

@@ -192,6 +192,8 @@ export function PostsView({
     setError('');
     try {
       await deletePost(post);
+      // A draft of a deleted post has nothing left to restore into.
+      kept.forget(`posts:${String(post.id)}`);
       dispatch({ type: 'done', info: 'Usunięto.' });
       list.apply(withoutPost(posts, post));
       void list.load();
