@@ -12,7 +12,8 @@ import { withTrimmedIban } from './iban';
 // The drafts that the four sections of the settings view edit, how they are
 // built from the account record, when a newer record may replace them, and the
 // bodies that the sections save. One dirty mark covers the whole form: only the
-// user's own edits set it and only a successful save clears it.
+// user's own edits set it, and a successful save clears it unless edits in
+// sections it did not send are left.
 
 export interface ShelterDraft {
   shelter_name: string;
