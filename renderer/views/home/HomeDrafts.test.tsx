@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { KeptForm } from '../../../bridge/contract';
 import { DraftAccountProvider } from '../../core/keptDraft';
-import { fakeBridge, installBridge } from '../../core/testing/fakeBridge';
-import { HomeDrafts } from './HomeDrafts';
+import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
+import { HomeView } from './HomeView';
 
 let uninstall = (): void => undefined;
 afterEach(() => uninstall());
@@ -22,20 +23,29 @@ const go = {
   onOpenDraft: vi.fn(),
 };
 
+function showHome(kept: Promise<KeptForm[]>) {
+  const { bridge } = fakeBridge({
+    'GET /me/animals': () => ok({ items: [{ id: 1, name: 'Azor' }] }),
+    'GET /me/posts': () => ok({ posts: [] }),
+  });
+  vi.mocked(bridge.drafts.list).mockReturnValue(kept);
+  uninstall = installBridge(bridge);
+  render(
+    <DraftAccountProvider account="42">
+      <HomeView me={{ id: 42, shelter: { shelter_name: 'Przystań' } }} {...go} />
+    </DraftAccountProvider>,
+  );
+  return bridge;
+}
+
 describe('the kept drafts on the dashboard', () => {
   it('lists each form kept for the account by its name and view, and opens it', async () => {
-    const { bridge } = fakeBridge();
-    vi.mocked(bridge.drafts.list).mockResolvedValue([
+    const kept: KeptForm[] = [
       { form: 'animals:7', savedAt: today(6, 59), fields: { name: 'Burek' } },
       { form: 'posts:new', savedAt: today(6, 50), fields: { title: '' } },
       { form: 'elsewhere:1', savedAt: today(6, 40), fields: {} },
-    ]);
-    uninstall = installBridge(bridge);
-    render(
-      <DraftAccountProvider account="42">
-        <HomeDrafts go={go} />
-      </DraftAccountProvider>,
-    );
+    ];
+    const bridge = showHome(Promise.resolve(kept));
     const list = within(await screen.findByRole('region', { name: 'Niezapisane szkice' }));
     expect(bridge.drafts.list).toHaveBeenCalledWith('42');
     expect(list.getAllByRole('button').map((button) => button.textContent)).toEqual([
@@ -46,16 +56,13 @@ describe('the kept drafts on the dashboard', () => {
     expect(go.onOpenDraft).toHaveBeenCalledWith('animals:7');
   });
 
-  it('shows nothing when no draft is kept', async () => {
-    const { bridge } = fakeBridge();
-    uninstall = installBridge(bridge);
-    const { container } = render(
-      <DraftAccountProvider account="42">
-        <HomeDrafts go={go} />
-      </DraftAccountProvider>,
-    );
-    await Promise.resolve();
-    expect(bridge.drafts.list).toHaveBeenCalled();
-    expect(container).toBeEmptyDOMElement();
+  it('draws the dashboard only once the host has answered, without a list when none is kept', async () => {
+    let answer = (_forms: KeptForm[]): void => undefined;
+    showHome(new Promise((resolve) => (answer = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('Azor')).toBeNull();
+    answer([]);
+    await screen.findByText('Azor');
+    expect(screen.queryByRole('region', { name: 'Niezapisane szkice' })).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
 import { useHomeLists, type HomeList } from './useHomeLists';
 import { useHubUrl } from './useHubUrl';
+import { useKeptForms } from './useKeptForms';
 import type { HomeNavigation } from './navigation';
 import './home.css';
 
@@ -23,8 +24,9 @@ const countOf = (list: HomeList<unknown>): number | null =>
 
 export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   const { animals, posts, loading } = useHomeLists();
+  const drafts = useKeptForms();
   const hub = useHubUrl();
-  if (loading) {
+  if (loading || drafts === null) {
     return (
       <div className="sch-view">
         <HomeDashSkeleton />
@@ -36,7 +38,7 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   return (
     <div className="sch-view sch-home">
       <HomeHero me={me} name={name} go={go} />
-      <HomeDrafts go={go} />
+      <HomeDrafts forms={drafts} go={go} />
       <HomePanels
         me={me}
         name={name}
