@@ -11,6 +11,7 @@ import type {
   HostResponse,
   JsonValue,
   KeptDraft,
+  KeptForm,
   MediaFetchResult,
   RequestOptions,
   SavePictureAnswer,
@@ -62,6 +63,8 @@ export const OPERATIONS = {
   draftGet: operation<[account: string, form: string], KeptDraft | null>()('drafts.get'),
   draftPut: operation<[account: string, form: string, fields: JsonValue], boolean>()('drafts.put'),
   draftRemove: operation<[account: string, form: string], boolean>()('drafts.remove'),
+  /** An account's kept drafts, the newest first. */
+  draftList: operation<[account: string], KeptForm[]>()('drafts.list'),
 };
 
 type Table = typeof OPERATIONS;

@@ -84,7 +84,8 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       async close() {
         await shell.close().catch(() => undefined);
         await shell.closed;
-        await rm(scratch, { recursive: true, force: true });
+        // A window the page closed itself leaves the browser writing its profile a moment longer.
+        await rm(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
       },
     };
   } catch (error) {

@@ -33,13 +33,16 @@ afterAll(async () => {
   await Promise.all([gov?.close(), nominatim?.close()]);
 });
 
-async function openSettings(): Promise<Page> {
+async function openSettings(
+  options: { dataDir?: string; govBaseUrl?: string } = {},
+): Promise<Page> {
   service = await startService();
   panel = await launchPanel({
     apiUrl: service.url,
     session: await signInSession(service.url),
-    govBaseUrl: gov.url,
+    govBaseUrl: options.govBaseUrl ?? gov.url,
     nominatimBaseUrl: nominatim.url,
+    dataDir: options.dataDir,
   });
   maps = await routeMapsStandIn(panel.context);
   const { page } = panel;

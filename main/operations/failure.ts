@@ -137,6 +137,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
   draftGet: () => null,
   draftPut: () => false,
   draftRemove: () => false,
+  draftList: () => [],
 };
 
 /**

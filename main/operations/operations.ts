@@ -235,6 +235,11 @@ export function createOperations(deps: OperationsDeps): Operations {
       return true;
     },
 
+    async draftList(account) {
+      const who = draftKeyArg(account);
+      return who === null ? [] : deps.drafts.list(who);
+    },
+
     async draftRemove(account, form) {
       const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
       if (who === null || which === null) return false;

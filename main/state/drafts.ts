@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { JsonValue, KeptDraft } from '../../bridge/contract.js';
+import type { JsonValue, KeptDraft, KeptForm } from '../../bridge/contract.js';
 import { writeFileAtomic } from './atomic-file.js';
 import { draftsPath } from './paths.js';
 
@@ -23,6 +23,8 @@ export interface DraftStore {
   get(account: string, form: string): KeptDraft | null;
   put(account: string, form: string, fields: JsonValue): void;
   remove(account: string, form: string): void;
+  /** The account's drafts within their age, the newest first. */
+  list(account: string): KeptForm[];
   /** Writes a change still waiting for the pause. */
   flush(): void;
 }
@@ -224,6 +226,13 @@ export function createDraftStore(dataDir: string, options: DraftStoreOptions = {
       if (!entry) return;
       drop(entry);
       scheduleWrite();
+    },
+    list(account) {
+      const oldest = now() - DRAFT_MAX_AGE_MS;
+      return [...(accounts().get(account) ?? [])]
+        .filter(([, { draft }]) => draft.savedAt >= oldest)
+        .map(([form, { draft }]) => ({ form, ...draft }))
+        .sort((one, other) => other.savedAt - one.savedAt);
     },
     flush,
   };

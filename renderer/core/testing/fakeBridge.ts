@@ -72,6 +72,7 @@ export function fakeBridge(
       get: vi.fn(async () => null),
       put: vi.fn(async () => true),
       remove: vi.fn(async () => true),
+      list: vi.fn(async () => []),
     },
     ...(overrides as Partial<ShelterBridge>),
   };

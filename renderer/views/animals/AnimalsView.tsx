@@ -3,6 +3,7 @@ import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
+import { useOpenKeptForm } from '../../core/openKeptForm';
 import { AlertBox, InfoBox } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -54,7 +55,12 @@ export interface AnimalsViewProps {
   onAutoCreateConsumed(): void;
   /** The shelter's name and logo, for the pictures for social media. */
   brand?: SocialBrand;
+  /** A kept draft's form to open once the list is there. */
+  keptForm?: string | null;
+  onKeptFormOpened?(): void;
 }
+
+const NOTHING = (): void => undefined;
 
 const NO_BRAND: SocialBrand = { shelterName: '', logo: '' };
 
@@ -62,6 +68,8 @@ export function AnimalsView({
   autoCreate,
   onAutoCreateConsumed,
   brand = NO_BRAND,
+  keptForm = null,
+  onKeptFormOpened = NOTHING,
 }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
   const view = useRef<HTMLElement>(null);
@@ -91,7 +99,12 @@ export function AnimalsView({
   const busy = useRef(false);
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
-  const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
+  const kept = useKeptDraft({
+    form: draftForm(state),
+    fields,
+    changed: draftChanged(state),
+    saving: state.busy,
+  });
   const { forget } = kept;
 
   const restore = (): void => {
@@ -120,6 +133,17 @@ export function AnimalsView({
       dispatch({ type: 'openEdit', record });
     },
     [setError],
+  );
+
+  useOpenKeptForm(
+    keptForm,
+    !list.loading,
+    (form) => {
+      if (form === 'animals:new') return openNew();
+      const record = list.data.find((one) => `animals:${String(one.id)}` === form);
+      if (record) onEdit(record);
+    },
+    onKeptFormOpened,
   );
 
   const onCancel = (): void => {
@@ -173,6 +197,8 @@ export function AnimalsView({
         dispatch({ type: 'busy' });
         try {
           await deleteAnimal(record);
+          // A draft of a deleted animal has nothing left to restore into.
+          forget(`animals:${String(record.id)}`);
           dispatch({ type: 'deleted' });
           await load();
         } catch (failure) {
@@ -184,7 +210,7 @@ export function AnimalsView({
       };
       if (!busy.current) void run();
     },
-    [load, setError],
+    [forget, load, setError],
   );
 
   const hub = useHubName();

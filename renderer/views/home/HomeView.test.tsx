@@ -60,6 +60,7 @@ function setup(routes: Record<string, Route>, overrides = {}) {
     onGoPosts: vi.fn(),
     onGoCodes: vi.fn(),
     onGoSettings: vi.fn(),
+    onOpenDraft: vi.fn(),
   };
   const view = render(<HomeView me={ME} {...go} />);
   return { ...fake, go, view };
@@ -257,6 +258,7 @@ describe('HomeView', () => {
         onGoPosts={vi.fn()}
         onGoCodes={vi.fn()}
         onGoSettings={onGoSettings}
+        onOpenDraft={vi.fn()}
       />,
     );
     expect(await screen.findByRole('heading', { name: 'Cześć,' })).toBeInTheDocument();

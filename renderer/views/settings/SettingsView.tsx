@@ -72,6 +72,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
       ) : null}
       <DraftOfferBar
         offer={form.offer}
+        locked={form.state.saving}
         onRestore={form.restoreDraft}
         onDismiss={form.dismissDraft}
       />
