@@ -228,11 +228,13 @@ export function createDraftStore(dataDir: string, options: DraftStoreOptions = {
       scheduleWrite();
     },
     list(account) {
+      load();
       const oldest = now() - DRAFT_MAX_AGE_MS;
-      return [...(accounts().get(account) ?? [])]
-        .filter(([, { draft }]) => draft.savedAt >= oldest)
-        .map(([form, { draft }]) => ({ form, ...draft }))
-        .sort((one, other) => other.savedAt - one.savedAt);
+      // An account's forms are kept in the order they were typed into: the newest last.
+      return [...(accounts.get(account)?.forms.values() ?? [])]
+        .filter((entry) => entry.savedAt >= oldest)
+        .reverse()
+        .map((entry) => ({ form: entry.form, ...(JSON.parse(entry.json) as KeptDraft) }));
     },
     flush,
   };
