@@ -36,7 +36,13 @@ import {
   saveAnimal,
   saveFailureText,
 } from './requests';
-import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import {
+  animalFacets,
+  clearedAnimalFilter,
+  filterAnimals,
+  NO_ANIMAL_FILTER,
+  prepareSearch,
+} from './search';
 import {
   animalsReducer,
   draftChanged,
@@ -254,7 +260,7 @@ export function AnimalsView({
           total={list.data.length}
         />
         {shownAnimals.length === 0 ? (
-          <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
+          <NoMatches onClear={() => setFilter(clearedAnimalFilter(filter))} />
         ) : (
           <AnimalList
             items={shownAnimals}
