@@ -3,7 +3,7 @@ import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { ViewMessage } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
@@ -277,8 +277,7 @@ export function AnimalsView({
   return (
     <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
-      <InfoBox>{state.notice}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={state.notice} error={list.error} />
       {body}
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />

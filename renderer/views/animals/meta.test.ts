@@ -49,15 +49,30 @@ describe('animalRow', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['a video media_url', { media_url: 'v', media_kind: 'video', photos: ['p.jpg'] }, 'p.jpg', false],
+    [
+      'a video media_url',
+      { media_url: 'v', media_kind: 'video', photos: ['p.jpg'] },
+      'p.jpg',
+      false,
+    ],
     ['a video photo by address', { photos: ['a.MP4', 'b.jpg'] }, 'b.jpg', false],
     [
       'a video image record by kind',
-      { images: [{ url: 'v', kind: 'video' }, { url: 'p', thumb: 'p-150.jpg' }] },
+      {
+        images: [
+          { url: 'v', kind: 'video' },
+          { url: 'p', thumb: 'p-150.jpg' },
+        ],
+      },
       'p-150.jpg',
       false,
     ],
-    ['an image_url that is a video', { image_url: 'a.webm?x=1', photos: ['b.jpg'] }, 'b.jpg', false],
+    [
+      'an image_url that is a video',
+      { image_url: 'a.webm?x=1', photos: ['b.jpg'] },
+      'b.jpg',
+      false,
+    ],
     ['only a video, muted', { media_url: 'v.mp4', media_kind: 'video' }, 'v.mp4', true],
     [
       'only a video with its poster',

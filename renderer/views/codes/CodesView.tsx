@@ -1,7 +1,7 @@
 import { useMemo, useRef, type JSX } from 'react';
 import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -119,8 +119,7 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."
         actions={header}
       />
-      <AlertBox>{error}</AlertBox>
-      <InfoBox>{state.notice}</InfoBox>
+      <ViewMessage notice={state.notice} error={error} />
       <DraftOfferBar
         offer={offer}
         onRestore={actions.restoreDraft}

@@ -104,7 +104,10 @@ describe('HomeView', () => {
     expect(cards[1]?.querySelector('img')).toBeNull();
     // An animal with only a video shows it muted, never as a broken picture.
     expect(cards[2]?.querySelector('img')).toBeNull();
-    expect(cards[2]?.querySelector('video')).toHaveAttribute('src', 'https://api.furvale.pl/spacer');
+    expect(cards[2]?.querySelector('video')).toHaveAttribute(
+      'src',
+      'https://api.furvale.pl/spacer',
+    );
 
     const rows = within(screen.getByRole('region', { name: 'Ostatnie wpisy' })).getAllByRole(
       'listitem',

@@ -1,13 +1,7 @@
 import type { MeRecord } from '../../core/account';
 import { countOf } from '../../core/plural';
 import { hasLocation, shelterOf, shelterSays } from '../../core/account';
-import {
-  firstText,
-  recordOf,
-  recordText,
-  textOf,
-  type UnknownRecord,
-} from '../../core/records';
+import { firstText, recordOf, recordText, textOf, type UnknownRecord } from '../../core/records';
 import {
   dayLabel,
   hoursHasContent,

@@ -4,7 +4,7 @@ import { askConfirm } from '../../core/dialogs';
 import { IconPost } from '../../core/icons';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -192,8 +192,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
         lead={headerLead(list.loading || list.failure !== null ? null : posts.length)}
         actions={editor.open ? null : newButton}
       />
-      <InfoBox>{editor.info}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={editor.info} error={list.error} />
       {editor.open ? (
         <EditorLayout
           previewTitle="Podgląd wpisu"
