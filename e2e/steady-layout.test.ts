@@ -53,7 +53,7 @@ const boxes = (locators: Locator[]) =>
 /** The elements that scroll their content now, by their classes. */
 const scrollingBoxes = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('*')]
+    Array.from(document.querySelectorAll('*'))
       .filter((element) => {
         const style = getComputedStyle(element);
         const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
