@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { routeMapsStandIn } from '../devkit/maps/index.js';
+import { call } from '../devkit/service/call.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
@@ -14,6 +15,7 @@ import { launchPanel, signInSession, type Panel } from './harness.js';
 let service: RunningService | undefined;
 let panel: Panel | undefined;
 let dataDir: string | undefined;
+let accessToken = '';
 afterEach(async () => {
   await panel?.close();
   await service?.close();
@@ -26,11 +28,9 @@ async function open(size?: { width: number; height: number }): Promise<Page> {
   service = await startService({ demoHerd: 40 });
   dataDir = await mkdtemp(path.join(tmpdir(), 'steady-'));
   if (size) await writeFile(path.join(dataDir, 'window.json'), JSON.stringify(size));
-  panel = await launchPanel({
-    apiUrl: service.url,
-    dataDir,
-    session: await signInSession(service.url),
-  });
+  const session = await signInSession(service.url);
+  accessToken = session.accessToken;
+  panel = await launchPanel({ apiUrl: service.url, dataDir, session });
   await routeMapsStandIn(panel.context);
   return panel.page;
 }
@@ -138,6 +138,42 @@ describe('messages that move nothing', () => {
     await page.mouse.click(aimed.x, aimed.y);
     expect(await regon.evaluate((element) => element === document.activeElement)).toBe(true);
     await expectNoSeriousA11yViolations(page, 'the settings with an error message');
+  });
+});
+
+describe('a message in a scrolled list', () => {
+  it('shows at the top of the view without scrolling the rows from under the pointer', async () => {
+    const page = await open({ width: 1000, height: 640 });
+    await go(page, 'Zwierzęta');
+    const rows = page.getByRole('list', { name: 'Zwierzęta' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBeGreaterThan(20);
+    const content = page.locator('.sch-content');
+    const target = rows.nth(12);
+    await target.scrollIntoViewIfNeeded();
+    const scrolled = await content.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const name = (await target.locator('.sch-list-title').textContent())!.split(' · ')[0]!;
+    const { data } = await call(service!.url, 'GET', '/me/animals', { token: accessToken });
+    const { id } = (data as { items: { id: number; name: string }[] }).items.find(
+      (animal) => animal.name === name,
+    )!;
+    const next = rows.nth(13).getByRole('button', { name: 'Edytuj' });
+    const placed = await next.boundingBox();
+
+    service!.control.failNext('DELETE', `/me/animals/${id}`);
+    await target.getByRole('button', { name: 'Usuń' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Usuń' }).click();
+    const error = page.getByRole('alert');
+    await error.waitFor();
+    expect(await content.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await next.boundingBox()).toEqual(placed);
+    // In sight without a scroll: it stays at the top of the scrolled view.
+    const shown = (await error.boundingBox())!;
+    expect(shown.y).toBeGreaterThanOrEqual(0);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(640);
+    const aimed = await centre(next);
+    await page.mouse.click(aimed.x, aimed.y);
+    await page.getByRole('heading', { name: 'Edycja zwierzęcia' }).waitFor();
   });
 });
 
