@@ -69,12 +69,6 @@ export function latestMessage(
   return error !== '' ? 'error' : 'notice';
 }
 
-/**
- * A view's one message line: its newest message, a confirmation or an error,
- * in place of the one before it. Its room is kept while it is empty and it
- * stays in sight at the top of a scrolled view, so that a message appearing
- * neither moves the form nor scrolls it from under the pointer.
- */
 /** The message of the two lines to show now: the newer one, by `latestMessage`. */
 export function useLatestMessage(notice: string, error: string): Latest {
   const [last, setLast] = useState(() => ({
@@ -88,6 +82,12 @@ export function useLatestMessage(notice: string, error: string): Latest {
   return latest;
 }
 
+/**
+ * A view's one message line: its newest message, a confirmation or an error,
+ * in place of the one before it. Its room is kept while it is empty and it
+ * stays in sight at the top of a scrolled view, so that a message appearing
+ * neither moves the form nor scrolls it from under the pointer.
+ */
 export function ViewMessage({ notice, error, action }: ViewMessageProps): JSX.Element {
   const latest = useLatestMessage(notice, error);
   const text = latest === 'error' ? error : notice;
