@@ -55,7 +55,12 @@ const AnimalListRow = memo(function AnimalListRow({
       title: (
         <>
           {row.name}
-          {row.meta ? <span className="sch-animal-row-meta"> · {row.meta}</span> : null}
+          {row.meta ? (
+            <span className="sch-animal-row-meta">
+              {row.name ? ' · ' : ''}
+              {row.meta}
+            </span>
+          ) : null}
         </>
       ),
       meta: row.summary,

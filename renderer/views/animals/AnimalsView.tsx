@@ -4,7 +4,7 @@ import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { useOpenKeptForm } from '../../core/openKeptForm';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { ViewMessage } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
@@ -37,7 +37,13 @@ import {
   saveAnimal,
   saveFailureText,
 } from './requests';
-import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import {
+  animalFacets,
+  clearedAnimalFilter,
+  filterAnimals,
+  NO_ANIMAL_FILTER,
+  prepareSearch,
+} from './search';
 import {
   animalsReducer,
   draftChanged,
@@ -280,7 +286,7 @@ export function AnimalsView({
           total={list.data.length}
         />
         {shownAnimals.length === 0 ? (
-          <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
+          <NoMatches onClear={() => setFilter(clearedAnimalFilter(filter))} />
         ) : (
           <AnimalList
             items={shownAnimals}
@@ -297,8 +303,7 @@ export function AnimalsView({
   return (
     <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
-      <InfoBox>{state.notice}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={state.notice} error={list.error} />
       {body}
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />

@@ -1,8 +1,8 @@
 import { useMemo, useRef, type JSX } from 'react';
 import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
-import { AlertBox, InfoBox } from '../../core/notices';
 import { useOpenKeptForm } from '../../core/openKeptForm';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -152,8 +152,7 @@ export function CodesView({
         lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."
         actions={header}
       />
-      <AlertBox>{error}</AlertBox>
-      <InfoBox>{state.notice}</InfoBox>
+      <ViewMessage notice={state.notice} error={error} />
       <DraftOfferBar
         offer={offer}
         locked={state.busy}

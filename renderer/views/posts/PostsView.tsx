@@ -5,7 +5,7 @@ import { IconPost } from '../../core/icons';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { useOpenKeptForm } from '../../core/openKeptForm';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -217,8 +217,7 @@ export function PostsView({
         lead={headerLead(list.loading || list.failure !== null ? null : posts.length)}
         actions={editor.open ? null : newButton}
       />
-      <InfoBox>{editor.info}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={editor.info} error={list.error} />
       {editor.open ? (
         <EditorLayout
           previewTitle="Podgląd wpisu"

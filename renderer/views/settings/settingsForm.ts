@@ -7,7 +7,7 @@ import { digitsOf } from '../../core/govRegister';
 import { emptyPage } from '../../profile/page';
 import type { BankAccount, PageRecord } from '../../profile/page';
 import type { MapLocation } from '../../profile/map/pickerText';
-import { withTrimmedIban } from './iban';
+import { withTidyIban } from './iban';
 
 // The drafts that the four sections of the settings view edit, how they are
 // built from the account record, when a newer record may replace them, and the
@@ -315,7 +315,7 @@ export function shelterBody({ shelter, location }: Drafts): { [key: string]: Jso
 
 /** The body of "Zapisz konta": every account whole, as the list stands, numbers trimmed. */
 export const accountsBody = ({ accounts }: Drafts): { [key: string]: JsonBody } => ({
-  bank_accounts: accounts.map(withTrimmedIban),
+  bank_accounts: accounts.map(withTidyIban),
 });
 
 /** The drafts a save's body sends, by its keys. */
