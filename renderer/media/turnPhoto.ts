@@ -1,7 +1,12 @@
 import { drawablePicture } from './readablePicture';
-import { addressFileName, turnedName, turnGeometry, turnType, type TurnType } from './turnPlan';
-
-export const TURN_FAILED = 'Nie udało się obrócić zdjęcia.';
+import {
+  addressFileName,
+  TURN_FAILED,
+  turnedName,
+  turnGeometry,
+  turnType,
+  type TurnType,
+} from './turnPlan';
 
 // A photo turned again is drawn from the picture it was first turned from, by
 // the turns made so far: a JPEG encoded once more at every click would lose a

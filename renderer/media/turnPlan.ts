@@ -2,6 +2,8 @@
 // the turned picture, where the canvas draws the original, and the type and
 // name the turned file keeps. The drawing itself is in turnPhoto.ts.
 
+export const TURN_FAILED = 'Nie udało się obrócić zdjęcia.';
+
 export type TurnType = 'image/jpeg' | 'image/png' | 'image/webp';
 
 export interface TurnGeometry {

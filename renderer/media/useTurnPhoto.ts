@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from './gallery';
 import { createPending, revokePending, type PendingMedia } from './pending';
-import { TURN_FAILED, turnPickedPhoto, turnStoredPhoto } from './turnPhoto';
+import { turnPickedPhoto, turnStoredPhoto } from './turnPhoto';
+import { TURN_FAILED } from './turnPlan';
 
 export interface TurnPhotoOptions {
   /** The entry's turned photo, as a picked file to take its place. */

@@ -7,6 +7,8 @@ import { AlertBox, InfoBox } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
+import { textOf, textOr } from '../../core/records';
+import { UndoOfferBar, useUndoOffer } from '../../core/undoOffer';
 import { useListData } from '../../core/useListData';
 import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -27,6 +29,8 @@ import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
 import {
+  ADOPTED,
+  adoptedNotice,
   deleteAnimal,
   deleteFailureText,
   deleteQuestion,
@@ -35,8 +39,11 @@ import {
   loadFailureText,
   saveAnimal,
   saveFailureText,
+  saveStatus,
+  statusRestoredNotice,
 } from './requests';
 import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import { labelOf, STATUS } from './vocabulary';
 import {
   animalsReducer,
   draftChanged,
@@ -89,6 +96,8 @@ export function AnimalsView({
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
+  const undo = useUndoOffer();
+  const { make: offerUndo, withdraw: withdrawUndo } = undo;
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
   const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
@@ -102,10 +111,11 @@ export function AnimalsView({
   };
 
   const openNew = useCallback(() => {
+    withdrawUndo();
     revokeGallery(draft.current.gallery);
     setError('');
     dispatch({ type: 'openNew' });
-  }, [setError]);
+  }, [setError, withdrawUndo]);
 
   useEffect(() => {
     if (!autoCreate) return;
@@ -115,11 +125,22 @@ export function AnimalsView({
 
   const onEdit = useCallback(
     (record: AnimalRecord) => {
+      withdrawUndo();
       revokeGallery(draft.current.gallery);
       setError('');
       dispatch({ type: 'openEdit', record });
     },
-    [setError],
+    [setError, withdrawUndo],
+  );
+
+  const onDuplicate = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      revokeGallery(draft.current.gallery);
+      setError('');
+      dispatch({ type: 'openCopy', record });
+    },
+    [setError, withdrawUndo],
   );
 
   const onCancel = (): void => {
@@ -161,30 +182,74 @@ export function AnimalsView({
     }
   };
 
+  /** Runs one change of the list under the busy flag; false when it did not run or failed. */
+  const exclusive = useCallback(
+    async (work: () => Promise<void>, failureText: (failure: unknown) => string) => {
+      if (busy.current) return false;
+      busy.current = true;
+      dispatch({ type: 'busy' });
+      try {
+        await work();
+        return true;
+      } catch (failure) {
+        setError(failureText(failure));
+        return false;
+      } finally {
+        busy.current = false;
+        dispatch({ type: 'idle' });
+      }
+    },
+    [setError],
+  );
+
   const onDelete = useCallback(
     (record: AnimalRecord) => {
+      withdrawUndo();
       const run = async (): Promise<void> => {
         const name = typeof record.name === 'string' ? record.name : '';
         const message = deleteQuestion(name);
         if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
         // Another save or delete may have started while the question was open.
-        if (busy.current) return;
-        busy.current = true;
-        dispatch({ type: 'busy' });
-        try {
+        await exclusive(async () => {
           await deleteAnimal(record);
           dispatch({ type: 'deleted' });
           await load();
-        } catch (failure) {
-          setError(deleteFailureText(failure));
-        } finally {
-          busy.current = false;
-          dispatch({ type: 'idle' });
-        }
+        }, deleteFailureText);
       };
       if (!busy.current) void run();
     },
-    [load, setError],
+    [exclusive, load, withdrawUndo],
+  );
+
+  const setStatus = useCallback(
+    (record: AnimalRecord, status: string, notice: string) =>
+      exclusive(async () => {
+        setError('');
+        await saveStatus(record, status);
+        dispatch({ type: 'notice', notice });
+        await load();
+      }, saveFailureText),
+    [exclusive, load, setError],
+  );
+
+  const onAdopted = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      const before = textOr(record.status, 'do_adopcji');
+      void (async () => {
+        if (!(await setStatus(record, ADOPTED, ''))) return;
+        const now = { ...record, status: ADOPTED, status_label: labelOf(STATUS, ADOPTED) };
+        offerUndo(
+          adoptedNotice(textOf(record.name)),
+          () => void setStatus(record, before, statusRestoredNotice(before)),
+          // The success post is the next thing a shelter does.
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(now)}>
+            Grafika do social media
+          </button>,
+        );
+      })();
+    },
+    [offerUndo, onSocial, setStatus, withdrawUndo],
   );
 
   const hub = useHubName();
@@ -199,6 +264,7 @@ export function AnimalsView({
     </button>
   );
 
+  const edited = state.editing;
   let body: JSX.Element;
   if (editing) {
     body = (
@@ -222,7 +288,9 @@ export function AnimalsView({
             }}
             draft={state.draft}
             editing={state.editing !== null}
+            copy={state.copy}
             onDraft={onDraft}
+            onDuplicate={edited ? () => onDuplicate(edited) : undefined}
             onSocial={() =>
               setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
             }
@@ -262,6 +330,8 @@ export function AnimalsView({
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
+            onAdopted={onAdopted}
+            onDuplicate={onDuplicate}
           />
         )}
       </>
@@ -272,6 +342,7 @@ export function AnimalsView({
     <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
       <InfoBox>{state.notice}</InfoBox>
+      <UndoOfferBar handle={undo} />
       <AlertBox>{list.error}</AlertBox>
       {body}
       {socialCard ? (

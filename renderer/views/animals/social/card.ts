@@ -70,8 +70,7 @@ function card(fields: CardFields): SocialCard {
       fields.sex === '' ? '' : labelOf(SEX, fields.sex),
       ageText(fields.age),
     ]),
-    headline:
-      HEADLINES[fields.status] ?? (fields.statusLabel || labelOf(STATUS, fields.status)),
+    headline: HEADLINES[fields.status] ?? (fields.statusLabel || labelOf(STATUS, fields.status)),
     adopted: fields.status === 'zaadoptowany',
     photo: fields.photo,
   };
