@@ -183,10 +183,11 @@ export function MediaGallery({
                     type="button"
                     className="sch-btn sch-btn-ghost sch-media-action"
                     title="Obróć o 90° w prawo"
+                    aria-label="Obróć"
                     disabled={turns.turning(entry.localId)}
                     onClick={() => turns.turn(entry)}
                   >
-                    Obróć
+                    ↻
                   </button>
                 )}
                 <button
