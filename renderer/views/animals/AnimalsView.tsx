@@ -241,7 +241,11 @@ export function AnimalsView({
         const now = { ...record, status: ADOPTED, status_label: labelOf(STATUS, ADOPTED) };
         offerUndo(
           adoptedNotice(textOf(record.name)),
-          () => void setStatus(record, before, statusRestoredNotice(before)),
+          () => {
+            // The record as last listed: only the status goes back.
+            const listed = shown.current.find((animal) => animal.id === record.id) ?? record;
+            void setStatus(listed, before, statusRestoredNotice(before));
+          },
           // The success post is the next thing a shelter does.
           <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(now)}>
             Grafika do social media
