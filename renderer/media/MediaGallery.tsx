@@ -10,6 +10,7 @@ import {
   moveItem,
   moveItemTo,
   removeItem,
+  replaceItem,
   type GalleryItem,
 } from './gallery';
 import { IntakeMessages } from './IntakeMessages';
@@ -19,6 +20,7 @@ import { smallView } from './thumbs';
 import { isReleased } from './pending';
 import type { MediaPick } from './picks';
 import { useMediaIntake } from './useMediaIntake';
+import { useTurnPhoto } from './useTurnPhoto';
 import './media.css';
 
 export interface MediaGalleryProps {
@@ -80,6 +82,10 @@ export function MediaGallery({
     onPick: (pick: MediaPick) => change(applyPick(latest.current, pick)),
   });
   const drop = useFileDrop(intake.take);
+  const turns = useTurnPhoto({
+    onTurned: (localId, pending) => change(replaceItem(latest.current, localId, pending)),
+    onRefuse: intake.show,
+  });
   // The fieldset of a save in progress disables the buttons, not the dragging.
   const locked = useEditLocked();
 
@@ -174,6 +180,18 @@ export function MediaGallery({
                     Główne
                   </button>
                 ) : null}
+                {isVideo(entry) ? null : (
+                  <button
+                    type="button"
+                    className="sch-btn sch-btn-ghost sch-media-action"
+                    title="Obróć o 90° w prawo"
+                    aria-label="Obróć"
+                    disabled={turns.turning(entry.localId)}
+                    onClick={() => turns.turn(entry)}
+                  >
+                    ↻
+                  </button>
+                )}
                 <button
                   type="button"
                   className="sch-btn sch-btn-ghost sch-media-action"

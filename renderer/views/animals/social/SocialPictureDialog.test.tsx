@@ -96,6 +96,7 @@ describe('the picture for social media', () => {
         name: 'Żółtek',
         meta: 'Psy · Samiec · 1 rok i 2 mies.',
         headline: 'Szuka domu',
+        adopted: false,
         photo: 'https://m/1.jpg',
       },
       { shelterName: 'Przystań', logo: 'https://m/logo.png' },

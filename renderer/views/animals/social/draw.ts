@@ -1,4 +1,4 @@
-import type { SocialBrand, SocialCard } from './card';
+import { footerLine, type SocialBrand, type SocialCard } from './card';
 import { photoRect, type Framing, type Rect } from './framing';
 
 // The picture itself: 1080 × 1080, in the program's fonts and colours, drawn
@@ -180,12 +180,11 @@ export function drawCard(
     ctx.restore();
     nameX += 104;
   }
+  // An adopted animal's thanks are longer than a name: smaller type before any cut.
+  const footer = footerLine(card, brand.shelterName);
+  const footerWidth = PICTURE_SIZE - MARGIN - nameX;
   ctx.fillStyle = colors.text;
-  ctx.font = TEXT(700, 36);
+  ctx.font = fitted(ctx, footer, footerWidth, 36, (size) => TEXT(700, size));
   ctx.textBaseline = 'middle';
-  ctx.fillText(
-    clipped(ctx, brand.shelterName, PICTURE_SIZE - MARGIN - nameX),
-    nameX,
-    FOOTER_TOP + 62,
-  );
+  ctx.fillText(clipped(ctx, footer, footerWidth), nameX, FOOTER_TOP + 62);
 }
