@@ -13,6 +13,7 @@ import type {
   KeptDraft,
   MediaFetchResult,
   RequestOptions,
+  SavedFileKind,
   SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
@@ -48,6 +49,10 @@ export const OPERATIONS = {
   openExternal: operation<[url: string], boolean>()('openExternal'),
   /** Writes a PNG drawn by the page where the user chooses, under the name given. */
   savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
+  /** Writes a file the page made, of a kind from a fixed list, like a picture. */
+  saveFile: operation<[kind: SavedFileKind, fileName: string, base64: string], SavePictureAnswer>()(
+    'saveFile',
+  ),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

@@ -10,7 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { savePicture, type PicturePlace } from '../files/save-picture.js';
+import { fileKindArg, savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -48,7 +48,7 @@ export interface HostPlatform {
   installUpdate(): void;
   /** Called by `setSettings` in a packaged build only; its failures are ignored. */
   setUpdateFeed(url: string): void;
-  /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
+  /** Where a file the page made is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
 }
 
@@ -160,6 +160,9 @@ export function createOperations(deps: OperationsDeps): Operations {
 
     savePicture: (fileName, base64) =>
       savePicture(textArg(fileName), textArg(base64), platform.placePicture),
+
+    saveFile: async (kind, fileName, base64) =>
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, fileKindArg(kind)),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);
