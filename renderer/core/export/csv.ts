@@ -5,7 +5,7 @@ import { isSheetDate, sheetDateText, type SheetCell, type SheetTable } from './t
 // mark there), CRLF between rows.
 
 const BOM = '\ufeff';
-const NEEDS_QUOTES = /[;"\r\n]|^\s|\s$/;
+const NEEDS_QUOTES = /[;"\r\n]/;
 // A text the program would run as a formula ("=HYPERLINK(…)") is kept as text.
 const FORMULA_START = /^[=+\-@\t\r]/;
 
