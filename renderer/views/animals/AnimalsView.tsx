@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
+import { ExportButton } from '../../core/export';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { AlertBox, InfoBox } from '../../core/notices';
@@ -37,6 +38,7 @@ import {
   saveFailureText,
 } from './requests';
 import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import { animalsSheet } from './sheet';
 import {
   animalsReducer,
   draftChanged,
@@ -270,7 +272,25 @@ export function AnimalsView({
 
   return (
     <section ref={view} className="sch-view">
-      <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
+      <ViewHeader
+        title="Zwierzęta"
+        lead={lead}
+        actions={
+          editing ? undefined : (
+            <>
+              {counted && list.data.length > 0 ? (
+                <ExportButton
+                  base="zwierzeta"
+                  what="zwierzęta"
+                  rows={shownAnimals.length}
+                  table={() => animalsSheet(shownAnimals)}
+                />
+              ) : null}
+              {addButton}
+            </>
+          )
+        }
+      />
       <InfoBox>{state.notice}</InfoBox>
       <AlertBox>{list.error}</AlertBox>
       {body}
