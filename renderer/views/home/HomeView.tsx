@@ -4,6 +4,7 @@ import { openInBrowser } from '../../core/bridge';
 import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
+import { HomeCatalogue } from './HomeCatalogue';
 import { HomeHero } from './HomeHero';
 import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
@@ -44,6 +45,9 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
         onOpenAddress={() => openInBrowser(address)}
         go={go}
       />
+      {animals.failure === null ? (
+        <HomeCatalogue animals={animals.data} onGoAnimals={() => go.onGoAnimals()} />
+      ) : null}
       <RecentAnimals animals={animals} go={go} />
       <RecentPosts posts={posts} go={go} />
       <QuickActions go={go} />
