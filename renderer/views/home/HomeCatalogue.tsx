@@ -25,7 +25,12 @@ function NeedsWork({ animals, open }: { animals: AnimalRecord[]; open: OpenList 
             const more = entry.count - entry.names.length;
             return (
               <li key={entry.key}>
-                <button type="button" className="sch-home-gap" onClick={() => open(entry.filter)}>
+                <button
+                  type="button"
+                  className="sch-home-gap"
+                  aria-label={`${entry.label}: ${entry.count}`}
+                  onClick={() => open(entry.filter)}
+                >
                   <span className="sch-home-gap-label">{entry.label}</span>
                   <span className="sch-home-gap-count">{entry.count}</span>
                 </button>
@@ -101,7 +106,7 @@ function CatalogueChart({ animals, open }: { animals: AnimalRecord[]; open: Open
   return (
     <HomeSection id="home-chart" title="Katalog w liczbach" className="sch-card sch-home-panel">
       {animals.length === 0 ? (
-        <p className="sch-home-muted">Brak zwierząt w katalogu.</p>
+        <p className="sch-home-muted">Wykres pojawi się, gdy w katalogu będą zwierzęta.</p>
       ) : (
         <div className="sch-home-charts">
           <Bars title="Według statusu" bars={status} open={open} />
