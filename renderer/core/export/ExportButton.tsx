@@ -50,7 +50,14 @@ export function ExportButton({ base, what, table, rows }: ExportButtonProps): JS
   };
 
   return (
-    <div className="sch-export">
+    <div
+      className="sch-export"
+      onKeyDown={(event) => {
+        if (!open || event.key !== 'Escape') return;
+        event.stopPropagation();
+        close();
+      }}
+    >
       <button
         ref={toggle}
         type="button"
@@ -62,17 +69,7 @@ export function ExportButton({ base, what, table, rows }: ExportButtonProps): JS
         Eksportuj
       </button>
       {open ? (
-        <div
-          id={menu}
-          className="sch-export-menu"
-          role="group"
-          aria-label={`Eksport: ${what}`}
-          onKeyDown={(event) => {
-            if (event.key !== 'Escape') return;
-            event.stopPropagation();
-            close();
-          }}
-        >
+        <div id={menu} className="sch-export-menu" role="group" aria-label={`Eksport: ${what}`}>
           <p className="sch-export-lead">
             {countOf(rows, ROWS)} — tak jak pokazuje lista, z wyszukiwaniem i filtrami.
           </p>
