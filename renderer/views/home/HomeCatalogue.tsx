@@ -25,13 +25,8 @@ function NeedsWork({ animals, open }: { animals: AnimalRecord[]; open: OpenList 
             const more = entry.count - entry.names.length;
             return (
               <li key={entry.key}>
-                <button
-                  type="button"
-                  className="sch-home-gap"
-                  aria-label={`${entry.label}: ${entry.count}`}
-                  onClick={() => open(entry.filter)}
-                >
-                  <span className="sch-home-gap-label">{entry.label}</span>
+                <button type="button" className="sch-home-gap" onClick={() => open(entry.filter)}>
+                  <span className="sch-home-gap-label">{entry.label}</span>{' '}
                   <span className="sch-home-gap-count">{entry.count}</span>
                 </button>
                 <span className="sch-home-muted">
@@ -75,23 +70,19 @@ function Bars({ title, bars, open }: { title: string; bars: ChartBar[]; open: Op
             <a
               key={bar.label}
               href="#"
-              aria-label={`${bar.label}: ${bar.count}`}
               onClick={(event) => {
                 event.preventDefault();
                 open(bar.filter);
               }}
             >
-              <text x={0} y={y + 17} className="sch-home-chart-label" aria-hidden="true">
-                {bar.label}
-              </text>
               <rect x={LABEL_WIDTH} y={y + 5} width={width} height={16} rx={4} />
-              <text
-                x={LABEL_WIDTH + width + 6}
-                y={y + 17}
-                className="sch-home-chart-count"
-                aria-hidden="true"
-              >
-                {bar.count}
+              <text y={y + 17}>
+                <tspan x={0} className="sch-home-chart-label">
+                  {bar.label}
+                </tspan>{' '}
+                <tspan x={LABEL_WIDTH + width + 6} className="sch-home-chart-count">
+                  {bar.count}
+                </tspan>
               </text>
             </a>
           );

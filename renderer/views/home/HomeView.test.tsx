@@ -286,10 +286,10 @@ describe('HomeView', () => {
     expect(
       needsWork.getByText('Karty do adopcji, którym czegoś brakuje: 2 zwierzęta.'),
     ).toBeInTheDocument();
-    expect(needsWork.getByRole('button', { name: 'Bez zdjęć: 1' }).closest('li')).toHaveTextContent(
+    expect(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }).closest('li')).toHaveTextContent(
       'Azor',
     );
-    await user.click(needsWork.getByRole('button', { name: 'Bez zdjęć: 1' }));
+    await user.click(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }));
     expect(go.onGoAnimals).toHaveBeenCalledWith();
 
     view.unmount();
@@ -302,8 +302,8 @@ describe('HomeView', () => {
 
     const home = render(<HomeView me={ME} {...go} />);
     const chart = within(await screen.findByRole('region', { name: 'Katalog w liczbach' }));
-    expect(chart.getByRole('group', { name: 'Według gatunku' })).toHaveTextContent('Psy2Koty1');
-    await user.click(chart.getByRole('link', { name: 'Koty: 1' }));
+    expect(chart.getByRole('group', { name: 'Według gatunku' })).toHaveTextContent('Psy 2Koty 1');
+    await user.click(chart.getByRole('link', { name: 'Koty 1' }));
     home.unmount();
     render(<AnimalsView autoCreate={false} onAutoCreateConsumed={vi.fn()} />);
     expect(await screen.findByText('Mruczek')).toBeInTheDocument();
