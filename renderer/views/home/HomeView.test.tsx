@@ -275,8 +275,8 @@ describe('HomeView', () => {
     const user = userEvent.setup();
     const herd = [
       { id: 1, name: 'Burek', species: 'psy', status: 'do_adopcji', image_url: 'https://a/1.jpg' },
-      { id: 2, name: 'Azor', species: 'psy', status: 'do_adopcji' },
-      { id: 3, name: 'Mruczek', species: 'koty', status: 'zaadoptowany' },
+      { id: 2, name: 'Azor', species: 'psy', status: 'do_adopcji', image_url: '' },
+      { id: 3, name: 'Mruczek', species: 'koty', status: 'zaadoptowany', image_url: '' },
     ];
     const { go, view } = setup({
       'GET /me/animals': () => ok({ items: herd }),
