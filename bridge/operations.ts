@@ -14,6 +14,7 @@ import type {
   KeptForm,
   MediaFetchResult,
   RequestOptions,
+  SavedFileKind,
   SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
@@ -51,6 +52,10 @@ export const OPERATIONS = {
   savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
   /** Shows the picture saved last in the system's file manager; false when none was saved. */
   showSavedPicture: operation<[], boolean>()('showSavedPicture'),
+  /** Writes a file the page made, of a kind from a fixed list, like a picture. */
+  saveFile: operation<[kind: SavedFileKind, fileName: string, base64: string], SavePictureAnswer>()(
+    'saveFile',
+  ),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

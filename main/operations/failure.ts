@@ -130,6 +130,10 @@ const FAILURE_ANSWERS: FailureAnswers = {
       describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
   }),
   showSavedPicture: () => false,
+  saveFile: (error) => ({
+    saved: false,
+    error: describeFailure(error, 'Nie udało się zapisać pliku.') || 'Nie udało się zapisać pliku.',
+  }),
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
 import { useHubName } from '../../core/help';
+import { ExportButton } from '../../core/export';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { useOpenKeptForm } from '../../core/openKeptForm';
@@ -51,6 +52,7 @@ import {
   prepareSearch,
 } from './search';
 import { labelOf, STATUS } from './vocabulary';
+import { animalsSheet } from './sheet';
 import {
   animalsReducer,
   draftChanged,
@@ -376,7 +378,25 @@ export function AnimalsView({
 
   return (
     <section ref={view} className="sch-view">
-      <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
+      <ViewHeader
+        title="Zwierzęta"
+        lead={lead}
+        actions={
+          editing ? undefined : (
+            <>
+              {counted && list.data.length > 0 ? (
+                <ExportButton
+                  base="zwierzeta"
+                  what="zwierzęta"
+                  rows={shownAnimals.length}
+                  table={() => animalsSheet(shownAnimals)}
+                />
+              ) : null}
+              {addButton}
+            </>
+          )
+        }
+      />
       <ViewMessage notice={state.notice} error={list.error} />
       <UndoOfferBar handle={undo} />
       {body}
