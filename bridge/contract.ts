@@ -87,6 +87,9 @@ export interface GeocodeSearchResult {
 export type MediaFetchResult = { mime: string; base64: string } | { error: string };
 
 /** A picture written where the user chose; `saved` false when they cancelled. */
+/** The kinds of file the page may have the host save, by their extension. */
+export type SavedFileKind = 'png' | 'xlsx' | 'csv';
+
 export type SavePictureAnswer =
   | { saved: true; name: string; /** The folder's own name, not its path. */ folder: string }
   | { saved: false; error?: string };
@@ -134,6 +137,11 @@ export interface WindowRequests {
 export interface KeptDraft {
   savedAt: number;
   fields: JsonValue;
+}
+
+/** A kept draft with the form it belongs to. */
+export interface KeptForm extends KeptDraft {
+  form: string;
 }
 
 /**

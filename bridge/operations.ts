@@ -11,9 +11,11 @@ import type {
   HostResponse,
   JsonValue,
   KeptDraft,
+  KeptForm,
   MediaFetchResult,
   PictureFolderAnswer,
   RequestOptions,
+  SavedFileKind,
   SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
@@ -53,6 +55,12 @@ export const OPERATIONS = {
   ),
   /** A folder for many pictures (a folder dialog, or the download folder); gives a handle of it. */
   choosePictureFolder: operation<[], PictureFolderAnswer>()('choosePictureFolder'),
+  /** Shows the picture saved last in the system's file manager; false when none was saved. */
+  showSavedPicture: operation<[], boolean>()('showSavedPicture'),
+  /** Writes a file the page made, of a kind from a fixed list, like a picture. */
+  saveFile: operation<[kind: SavedFileKind, fileName: string, base64: string], SavePictureAnswer>()(
+    'saveFile',
+  ),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */
@@ -65,6 +73,8 @@ export const OPERATIONS = {
   draftGet: operation<[account: string, form: string], KeptDraft | null>()('drafts.get'),
   draftPut: operation<[account: string, form: string, fields: JsonValue], boolean>()('drafts.put'),
   draftRemove: operation<[account: string, form: string], boolean>()('drafts.remove'),
+  /** An account's kept drafts, the newest first. */
+  draftList: operation<[account: string], KeptForm[]>()('drafts.list'),
 };
 
 type Table = typeof OPERATIONS;

@@ -83,10 +83,11 @@ describe('many animals at once', () => {
     second.release();
     await page.getByText('Nowy status „Zaadoptowany”: 3 zwierzęta.').waitFor();
 
+    // Each sent whole, as the form sends an edit, with only its status changed.
     expect(changes()).toEqual(
       picked.map((name) => ({
         call: `PATCH /me/animals/${ids.get(name)}`,
-        body: { status: 'zaadoptowany' },
+        body: expect.objectContaining({ name, status: 'zaadoptowany' }),
       })),
     );
     // The three leave the filtered list; without the filter they read as adopted.

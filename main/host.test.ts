@@ -54,6 +54,7 @@ function recordingPlatform(overrides: Partial<HostPlatform> = {}): RecordingPlat
     setUpdateFeed: (url) => void platform.feeds.push(url),
     placePicture: async () => null,
     choosePictureFolder: async () => null,
+    showInFolder: () => undefined,
     ...overrides,
   };
   return platform;
@@ -404,6 +405,10 @@ describe('kept drafts', () => {
       fields: { name: 'Burek' },
     });
     await expect(ops().draftGet('43', 'animals:new')).resolves.toBeNull();
+    await ops().draftPut('42', 'posts:7', { title: 'Zbiórka' });
+    const listed = await ops().draftList('42');
+    expect(listed.map(({ form }) => form).sort()).toEqual(['animals:new', 'posts:7']);
+    await expect(ops().draftList('../42')).resolves.toEqual([]);
     await expect(ops().draftRemove('42', 'animals:new')).resolves.toBe(true);
     await expect(ops().draftGet('42', 'animals:new')).resolves.toBeNull();
   });

@@ -19,6 +19,8 @@ export interface ChromiumShellOptions {
   nominatimBaseUrl?: string;
   /** Opens an address in the system's default application; xdg-open unless given. */
   openExternal?: (url: string) => void;
+  /** Opens a folder in the system's file manager; xdg-open unless given. */
+  openFolder?: (folder: string) => void;
   /** The built page; dist/renderer of this package unless given. */
   rendererDir?: string;
   /** The browser's own profile; a folder of the data directory unless given. */
@@ -39,6 +41,7 @@ export interface ChromiumShell extends PanelWindow {
 export async function startChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const { dataDir } = options;
   const openExternal = options.openExternal ?? ((url: string) => openWithSystem(url));
+  const openFolder = options.openFolder ?? ((folder: string) => openWithSystem(folder));
   const pictureFolder = async (): Promise<string> => {
     const folder = options.downloadDir ?? downloadFolder();
     await mkdir(folder, { recursive: true });
@@ -53,6 +56,8 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
     // No save dialog here: the download folder, under a name that overwrites nothing.
     placePicture: async () => ({ folder: await pictureFolder() }),
     choosePictureFolder: pictureFolder,
+    // The system's opener shows a folder, not a file in it.
+    showInFolder: (file) => openFolder(path.dirname(file)),
   };
   const host = createHost({
     dataDir,

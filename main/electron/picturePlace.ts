@@ -5,18 +5,18 @@ import type { PicturePlace } from '../files/save-picture.js';
 type SaveDialog = Pick<Dialog, 'showSaveDialog'>;
 type OpenDialog = Pick<Dialog, 'showOpenDialog'>;
 
-/** The system's save dialog, opened in the download folder with the picture's name. */
+/** The system's save dialog, opened in the download folder with the file's name. */
 export function saveDialogPlace(
   dialog: SaveDialog,
   parent: () => BaseWindow | null,
   downloads: () => string,
 ): PicturePlace {
-  return async (fileName) => {
+  return async (fileName, kind) => {
     const options: SaveDialogOptions = {
-      title: 'Zapisz obraz',
+      title: kind.dialogTitle,
       buttonLabel: 'Zapisz',
       defaultPath: path.join(downloads(), fileName),
-      filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
+      filters: [{ name: kind.filterName, extensions: [kind.extension] }],
       properties: ['showOverwriteConfirmation', 'createDirectory'],
     };
     const owner = parent();
@@ -24,8 +24,10 @@ export function saveDialogPlace(
       ? await dialog.showSaveDialog(owner, options)
       : await dialog.showSaveDialog(options);
     if (result.canceled || !result.filePath) return null;
-    // A name typed without its extension still gives a file that opens as a picture.
-    return { file: /\.png$/i.test(result.filePath) ? result.filePath : `${result.filePath}.png` };
+    // A name typed without its extension still gives a file that opens in the right program.
+    const { filePath } = result;
+    const typed = filePath.toLowerCase().endsWith(`.${kind.extension}`);
+    return { file: typed ? filePath : `${filePath}.${kind.extension}` };
   };
 }
 

@@ -12,6 +12,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFailureAnswers } from '../operations/failure.js';
 import {
+  FILE_KINDS,
+  fileKindArg,
   NAME_MAX_BYTES,
   NOT_A_PICTURE,
   numberedName,
@@ -160,5 +162,72 @@ describe('savePicture', () => {
       savePicture: () => savePicture('a.png', 'bm90IGEgcG5n', async () => ({ folder: dir })),
     } as never);
     expect(await operations.savePicture()).toEqual({ saved: false, error: NOT_A_PICTURE });
+  });
+});
+
+describe('other kinds of file', () => {
+  const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+  const XLSX = Buffer.concat([
+    Buffer.from('PK\x03\x04', 'latin1'),
+    Buffer.from('[Content_Types].xml'),
+  ]);
+  const CSV = Buffer.concat([BOM, Buffer.from('Imię;Wiek\r\nŻółtek;7\r\n')]);
+
+  it.each([
+    ['xlsx', 'zwierzeta-2027-01-04.xlsx', XLSX, 'zwierzeta-2027-01-04.xlsx'],
+    ['xlsx', '../kody', XLSX, 'kody.xlsx'],
+    ['csv', 'prosby-o-kody-2027-01-04.csv', CSV, 'prosby-o-kody-2027-01-04.csv'],
+    ['csv', '', CSV, 'eksport.csv'],
+  ] as const)('saves a %s named %j as %j', async (kind, given, bytes, expected) => {
+    const answer = await savePicture(
+      given,
+      bytes.toString('base64'),
+      async (name, asked) => {
+        expect(asked).toBe(FILE_KINDS[kind]);
+        expect(name).toBe(expected);
+        return { folder: dir };
+      },
+      fileKindArg(kind),
+    );
+    expect(answer).toEqual({ saved: true, name: expected, folder: path.basename(dir) });
+    expect(readFileSync(path.join(dir, expected)).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a PNG as a workbook', 'xlsx', PNG, 'To nie jest skoroszyt XLSX.'],
+    [
+      'a CSV without its byte-order mark',
+      'csv',
+      Buffer.from('a;b\r\n'),
+      'To nie jest plik CSV w UTF-8.',
+    ],
+    [
+      'a CSV that is not UTF-8',
+      'csv',
+      Buffer.concat([BOM, Buffer.from([0xc5, 0x28])]),
+      'To nie jest plik CSV w UTF-8.',
+    ],
+    ['a workbook as a picture', 'png', XLSX, NOT_A_PICTURE],
+    ['a kind outside the list', 'exe', XLSX, 'Nieznany rodzaj pliku.'],
+    ['a kind from the prototype', 'toString', XLSX, 'Nieznany rodzaj pliku.'],
+  ])('refuses %s, writing nothing', async (_name, kind, bytes, error) => {
+    const operations = withFailureAnswers({
+      saveFile: async () =>
+        savePicture(
+          'a',
+          bytes.toString('base64'),
+          async () => ({ folder: dir }),
+          fileKindArg(kind),
+        ),
+    } as never);
+    expect(await operations.saveFile()).toEqual({ saved: false, error });
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('numbers a taken name before its own extension', async () => {
+    writeFileSync(path.join(dir, 'kody-2027-01-04.csv'), 'kept');
+    expect(path.basename(await writeUnderFreeName(dir, 'kody-2027-01-04.csv', CSV))).toBe(
+      'kody-2027-01-04 (2).csv',
+    );
   });
 });

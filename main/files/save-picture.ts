@@ -1,11 +1,11 @@
 import { constants } from 'node:fs';
 import { open, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { SavePictureAnswer } from '../../bridge/contract.js';
+import type { SavedFileKind, SavePictureAnswer } from '../../bridge/contract.js';
 import { HostError } from '../net/host-error.js';
 
-// The page draws a picture and the host writes it where the user chose: the
-// page names the file and gives the bytes, never a path.
+// The page draws a picture or builds a spreadsheet and the host writes it where
+// the user chose: the page names the file and gives the bytes, never a path.
 
 /** A square 1080 px PNG of a photo stays far below this. */
 export const PICTURE_MAX_BYTES = 25 * 1024 * 1024;
@@ -27,6 +27,71 @@ export const NOT_A_PICTURE = 'To nie jest obraz PNG.';
 export const PICTURE_TOO_LARGE = 'Obraz jest za duży, by go zapisać.';
 export const NO_FREE_NAME = 'Nie zapisano obrazu: w folderze jest już za dużo plików o tej nazwie.';
 
+const ZIP_SIGNATURE = Buffer.from('PK\x03\x04', 'latin1');
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isUtf8(bytes: Buffer): boolean {
+  try {
+    strictUtf8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A kind of file the page may save: its extension, the save dialog's words and a test of its bytes. */
+export interface FileKind {
+  extension: string;
+  /** The name when nothing is left of the page's. */
+  fallback: string;
+  dialogTitle: string;
+  filterName: string;
+  refusal: string;
+  accepts(bytes: Buffer): boolean;
+}
+
+const startsWith = (signature: Buffer) => (bytes: Buffer) =>
+  bytes.length > signature.length && bytes.subarray(0, signature.length).equals(signature);
+
+export const FILE_KINDS: Record<SavedFileKind, FileKind> = {
+  png: {
+    extension: 'png',
+    fallback: 'grafika',
+    dialogTitle: 'Zapisz obraz',
+    filterName: 'Obraz PNG',
+    refusal: NOT_A_PICTURE,
+    accepts: startsWith(PNG_SIGNATURE),
+  },
+  xlsx: {
+    extension: 'xlsx',
+    fallback: 'eksport',
+    dialogTitle: 'Zapisz arkusz',
+    filterName: 'Skoroszyt Excel',
+    refusal: 'To nie jest skoroszyt XLSX.',
+    accepts: startsWith(ZIP_SIGNATURE),
+  },
+  // Spreadsheet programs take a CSV for UTF-8 only by its byte-order mark.
+  csv: {
+    extension: 'csv',
+    fallback: 'eksport',
+    dialogTitle: 'Zapisz arkusz',
+    filterName: 'Plik CSV',
+    refusal: 'To nie jest plik CSV w UTF-8.',
+    accepts: (bytes) => startsWith(UTF8_BOM)(bytes) && isUtf8(bytes),
+  },
+};
+
+/** The kind the page named, from the fixed list. */
+export function fileKindArg(value: unknown): FileKind {
+  if (typeof value === 'string' && Object.hasOwn(FILE_KINDS, value)) {
+    return FILE_KINDS[value as SavedFileKind];
+  }
+  throw new HostError('Nieznany rodzaj pliku.');
+}
+
+const extensionPattern = (kind: FileKind) => new RegExp(`\\.${kind.extension}$`, 'i');
+
 /** `stem` cut by whole characters so that it and `tail` take at most NAME_MAX_BYTES. */
 function fitted(stem: string, tail: string): string {
   let room = NAME_MAX_BYTES - Buffer.byteLength(tail);
@@ -41,30 +106,33 @@ function fitted(stem: string, tail: string): string {
 
 /**
  * A file name safe on every system: the last part of what the page named,
- * letters, digits and a few marks, ending in ".png"; "grafika.png" when nothing is left.
+ * letters, digits and a few marks, ending in the kind's extension ("grafika.png"
+ * when nothing is left of a picture's name).
  */
-export function pictureFileName(name: string): string {
+export function pictureFileName(name: string, kind: FileKind = FILE_KINDS.png): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const letters = base.replace(/\.png$/i, '').replace(/[^\p{L}\p{N} ._()-]/gu, '');
+  const letters = base.replace(extensionPattern(kind), '').replace(/[^\p{L}\p{N} ._()-]/gu, '');
   const stem = Array.from(letters)
     .slice(0, STEM_MAX_CHARS)
     .join('')
     .replace(/^[.\s]+|[.\s]+$/g, '');
-  return fitted((stem || 'grafika').replace(DEVICE_NAME, '$1_'), '.png');
+  return fitted((stem || kind.fallback).replace(DEVICE_NAME, '$1_'), `.${kind.extension}`);
 }
 
 /** "burek-furvale.png", then "burek-furvale (2).png" and so on, each within the length a name may have. */
 export function numberedName(fileName: string, n: number): string {
-  return n === 1 ? fileName : fitted(fileName.replace(/\.png$/i, ''), ` (${n}).png`);
+  if (n === 1) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  return fitted(stem, ` (${n})${extension}`);
 }
 
-/** The PNG's bytes; anything that is not a PNG, or too large, is refused. */
-export function pictureBytes(base64: string): Buffer {
+/** The file's bytes; anything that is not of its kind, or too large, is refused. */
+export function pictureBytes(base64: string, kind: FileKind = FILE_KINDS.png): Buffer {
   if (base64.length > (PICTURE_MAX_BYTES / 3) * 4 + 4) throw new HostError(PICTURE_TOO_LARGE);
   const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length <= PNG_SIGNATURE.length || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
-    throw new HostError(NOT_A_PICTURE);
-  }
+  if (!kind.accepts(bytes)) throw new HostError(kind.refusal);
   return bytes;
 }
 
@@ -108,17 +176,20 @@ export async function writeUnderFreeName(
  */
 export type PictureTarget = { file: string } | { folder: string };
 
-/** Where a picture goes, or null when the user cancelled. */
-export type PicturePlace = (fileName: string) => Promise<PictureTarget | null>;
+/** Where a file of the kind goes, or null when the user cancelled. */
+export type PicturePlace = (fileName: string, kind: FileKind) => Promise<PictureTarget | null>;
 
+/** Writes the picture; `saved` learns the file written, which the page is never told. */
 export async function savePicture(
   fileName: string,
   base64: string,
   place: PicturePlace,
+  kind: FileKind = FILE_KINDS.png,
+  saved: (file: string) => void = () => undefined,
 ): Promise<SavePictureAnswer> {
-  const bytes = pictureBytes(base64);
-  const name = pictureFileName(fileName);
-  const target = await place(name);
+  const bytes = pictureBytes(base64, kind);
+  const name = pictureFileName(fileName, kind);
+  const target = await place(name, kind);
   if (target === null) return { saved: false };
   let file: string;
   if ('file' in target) {
@@ -127,6 +198,7 @@ export async function savePicture(
   } else {
     file = await writeUnderFreeName(target.folder, name, bytes);
   }
+  saved(file);
   // The page learns where to look, not the layout of the user's disk.
   const folder = path.dirname(file);
   return { saved: true, name: path.basename(file), folder: path.basename(folder) || folder };

@@ -134,6 +134,11 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error:
       describeFailure(error, 'Nie udało się wybrać folderu.') || 'Nie udało się wybrać folderu.',
   }),
+  showSavedPicture: () => false,
+  saveFile: (error) => ({
+    saved: false,
+    error: describeFailure(error, 'Nie udało się zapisać pliku.') || 'Nie udało się zapisać pliku.',
+  }),
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,
@@ -141,6 +146,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
   draftGet: () => null,
   draftPut: () => false,
   draftRemove: () => false,
+  draftList: () => [],
 };
 
 /**

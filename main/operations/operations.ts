@@ -11,7 +11,7 @@ import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
 import { pictureFolders } from '../files/picture-folders.js';
-import { savePicture, type PicturePlace } from '../files/save-picture.js';
+import { FILE_KINDS, fileKindArg, savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -49,10 +49,12 @@ export interface HostPlatform {
   installUpdate(): void;
   /** Called by `setSettings` in a packaged build only; its failures are ignored. */
   setUpdateFeed(url: string): void;
-  /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
+  /** Where a file the page made is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
   /** A folder for many pictures: a folder dialog, or the download folder; null when cancelled. */
   choosePictureFolder(): Promise<string | null>;
+  /** Shows a file the host wrote in the system's file manager; not awaited. */
+  showInFolder(file: string): void;
 }
 
 export interface OperationsDeps {
@@ -134,6 +136,11 @@ export function createOperations(deps: OperationsDeps): Operations {
   const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
   const folders = pictureFolders(() => platform.choosePictureFolder());
+  // Only a file the host wrote itself is ever shown: the page names none.
+  let lastPicture: string | null = null;
+  const keep = (file: string) => {
+    lastPicture = file;
+  };
 
   return {
     request: (options) => requestOperation(api, options),
@@ -167,9 +174,26 @@ export function createOperations(deps: OperationsDeps): Operations {
         textArg(fileName),
         textArg(base64),
         folder === undefined ? platform.placePicture : folders.place(textArg(folder)),
+        FILE_KINDS.png,
+        keep,
       ),
 
     choosePictureFolder: () => folders.choose(),
+
+    async showSavedPicture() {
+      if (lastPicture === null) return false;
+      platform.showInFolder(lastPicture);
+      return true;
+    },
+
+    saveFile: async (kind, fileName, base64) =>
+      savePicture(
+        textArg(fileName),
+        textArg(base64),
+        platform.placePicture,
+        fileKindArg(kind),
+        keep,
+      ),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);
@@ -231,6 +255,11 @@ export function createOperations(deps: OperationsDeps): Operations {
       if (who === null || which === null || value === null) return false;
       deps.drafts.put(who, which, value);
       return true;
+    },
+
+    async draftList(account) {
+      const who = draftKeyArg(account);
+      return who === null ? [] : deps.drafts.list(who);
     },
 
     async draftRemove(account, form) {

@@ -9,4 +9,5 @@ export const devPlatform = (): HostPlatform => ({
   setUpdateFeed: () => undefined,
   placePicture: async () => null,
   choosePictureFolder: async () => null,
+  showInFolder: () => undefined,
 });

@@ -1,53 +1,74 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, type JSX } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UNDO_OFFER_MS, UndoButton, useUndoOffer, type UndoOffer } from './undoOffer';
+import { UNDO_OFFER_MS, UndoOfferBar, useUndoOffer, type UndoOfferHandle } from './undoOffer';
 
-let shown: UndoOffer;
-function Offering({ undo }: { undo: () => void }): JSX.Element {
-  const offer = useUndoOffer();
-  const { offer: make } = offer;
-  useEffect(() => make(undo), [make, undo]);
-  useEffect(() => {
-    shown = offer;
+let handle: UndoOfferHandle;
+function Host(): React.JSX.Element {
+  const current = useUndoOffer();
+  useLayoutEffect(() => {
+    handle = current;
   });
-  return <UndoButton offer={offer} />;
+  return <UndoOfferBar handle={current} />;
 }
 
 afterEach(() => vi.useRealTimers());
 
-describe('useUndoOffer', () => {
-  it('takes the undo once, however often "Cofnij" is pressed', async () => {
-    const undo = vi.fn();
-    render(<Offering undo={undo} />);
-    const button = screen.getByRole('button', { name: 'Cofnij' });
-    await userEvent.dblClick(button);
-    expect(undo).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Cofnij' })).toBeNull();
+const undoButton = () => screen.queryByRole('button', { name: 'Cofnij' });
+
+describe('the undo offer', () => {
+  it('stands beside its text for its time, and no longer', () => {
+    vi.useFakeTimers();
+    render(<Host />);
+    act(() => handle.make('Zapisano.', vi.fn()));
+    expect(screen.getByRole('status')).toHaveTextContent('Zapisano.Cofnij');
+    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS - 1));
+    expect(undoButton()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([
+    ['the next action comes', () => handle.withdraw()],
     ['the time is up', () => vi.advanceTimersByTime(UNDO_OFFER_MS)],
-    ['the next action comes', () => shown.dismiss()],
-  ])('ends the offer when %s', (_, end) => {
+  ])('goes without undoing when %s, and a later "Cofnij" undoes nothing', (_, end) => {
     vi.useFakeTimers();
     const undo = vi.fn();
-    render(<Offering undo={undo} />);
-    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS - 1));
-    expect(screen.getByRole('button', { name: 'Cofnij' })).toBeInTheDocument();
+    render(<Host />);
+    act(() => handle.make('Zapisano.', undo));
+    const stale = handle;
     act(end);
-    expect(screen.queryByRole('button', { name: 'Cofnij' })).toBeNull();
-    act(() => shown.take());
+    expect(undoButton()).toBeNull();
+    act(() => stale.take());
     expect(undo).not.toHaveBeenCalled();
   });
 
-  it('gives a new offer its own full time', () => {
-    vi.useFakeTimers();
-    render(<Offering undo={vi.fn()} />);
-    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS - 1000));
-    act(() => shown.offer(vi.fn()));
-    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS - 1));
-    expect(screen.getByRole('button', { name: 'Cofnij' })).toBeInTheDocument();
+  it('undoes once, however often "Cofnij" is pressed', async () => {
+    const undo = vi.fn();
+    render(<Host />);
+    act(() => handle.make('Usunięto.', undo));
+    const stale = handle;
+    await userEvent.dblClick(undoButton()!);
+    act(() => stale.take());
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(undoButton()).toBeNull();
+  });
+
+  it('undoes once on "Cofnij", and a later offer has its own full time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const first = vi.fn();
+    render(<Host />);
+    act(() => handle.make('Pierwsza.', first));
+    await user.click(undoButton()!);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(undoButton()).toBeNull();
+
+    act(() => handle.make('Druga.', vi.fn()));
+    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS / 2));
+    act(() => handle.make('Trzecia.', vi.fn(), <button type="button">Dalej</button>));
+    act(() => vi.advanceTimersByTime(UNDO_OFFER_MS / 2 + 1));
+    expect(screen.getByRole('status')).toHaveTextContent('Trzecia.CofnijDalej');
   });
 });

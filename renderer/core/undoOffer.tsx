@@ -1,58 +1,69 @@
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type JSX, type ReactNode } from 'react';
 import './viewParts.css';
 
-// "Cofnij" after a change that can be taken back: offered for a while and
-// until the next action, taken at most once.
+// A change that can be taken back: "Cofnij" stands beside its confirmation
+// until the time runs out or the user does something else, and undoes at most
+// once.
 
 export const UNDO_OFFER_MS = 15_000;
 
 export interface UndoOffer {
-  /** Whether "Cofnij" is on offer now. */
-  offered: boolean;
-  /** Offers `undo` in place of any earlier offer. */
-  offer(undo: () => void): void;
-  /** The next action: the offer is gone. */
-  dismiss(): void;
-  /** "Cofnij": runs the offered undo once and ends the offer. */
+  /** The confirmation the offer stands beside. */
+  text: string;
+  undo(): void;
+  /** Further buttons beside "Cofnij", for what the change leads to next. */
+  actions?: ReactNode;
+}
+
+export interface UndoOfferHandle {
+  offer: UndoOffer | null;
+  /** Offers `undo` for UNDO_OFFER_MS, in place of any earlier offer. */
+  make(text: string, undo: () => void, actions?: ReactNode): void;
+  /** The next action was taken: the offer goes. */
+  withdraw(): void;
+  /** "Cofnij": the offer goes and its undo runs, once however often it is pressed. */
   take(): void;
 }
 
-export function useUndoOffer(ms: number = UNDO_OFFER_MS): UndoOffer {
-  // A new object for each offer, so that offering the same function again restarts the time.
-  const current = useRef<{ undo: () => void } | null>(null);
-  const [offered, setOffered] = useState<{ undo: () => void } | null>(null);
-
-  const dismiss = useCallback(() => {
-    current.current = null;
-    setOffered(null);
-  }, []);
-  const offer = useCallback((undo: () => void) => {
-    const next = { undo };
+export function useUndoOffer(): UndoOfferHandle {
+  const [offer, setOffer] = useState<UndoOffer | null>(null);
+  // The offer standing now, read by "Cofnij" pressed again before the bar is gone.
+  const current = useRef<UndoOffer | null>(null);
+  useEffect(() => {
+    if (!offer) return;
+    const timer = setTimeout(() => {
+      current.current = null;
+      setOffer(null);
+    }, UNDO_OFFER_MS);
+    return () => clearTimeout(timer);
+  }, [offer]);
+  const make = useCallback((text: string, undo: () => void, actions?: ReactNode) => {
+    const next = { text, undo, actions };
     current.current = next;
-    setOffered(next);
+    setOffer(next);
+  }, []);
+  const withdraw = useCallback(() => {
+    current.current = null;
+    setOffer(null);
   }, []);
   const take = useCallback(() => {
     const taken = current.current;
-    if (!taken) return;
-    dismiss();
-    taken.undo();
-  }, [dismiss]);
-
-  useEffect(() => {
-    if (!offered) return;
-    const timer = setTimeout(dismiss, ms);
-    return () => clearTimeout(timer);
-  }, [offered, ms, dismiss]);
-
-  return { offered: offered !== null, offer, dismiss, take };
+    withdraw();
+    taken?.undo();
+  }, [withdraw]);
+  return useMemo(() => ({ offer, make, withdraw, take }), [offer, make, withdraw, take]);
 }
 
-/** The "Cofnij" button of an offer, drawn only while it stands. */
-export function UndoButton({ offer }: { offer: UndoOffer }): JSX.Element | null {
-  if (!offer.offered) return null;
+/** The offer's confirmation with "Cofnij" and its further buttons; nothing without an offer. */
+export function UndoOfferBar({ handle }: { handle: UndoOfferHandle }): JSX.Element | null {
+  if (!handle.offer) return null;
   return (
-    <button type="button" className="sch-btn sch-btn-ghost sch-undo" onClick={offer.take}>
-      Cofnij
-    </button>
+    <div className="sch-notice sch-notice-info sch-undo-offer" role="status">
+      <span>{handle.offer.text}</span>
+      <button type="button" className="sch-btn sch-btn-ghost" onClick={handle.take}>
+        Cofnij
+      </button>
+      {handle.offer.actions}
+    </div>
   );
 }

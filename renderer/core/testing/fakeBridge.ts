@@ -45,6 +45,8 @@ export function fakeBridge(
     openExternal: vi.fn(async () => false),
     savePicture: vi.fn(async () => ({ saved: false as const })),
     choosePictureFolder: vi.fn(async () => ({ chosen: false as const })),
+    showSavedPicture: vi.fn(async () => false),
+    saveFile: vi.fn(async () => ({ saved: false as const })),
     getSettings: vi.fn(async () => ({
       apiUrl: 'http://127.0.0.1:1',
       hubUrl: 'http://127.0.0.1:2',
@@ -72,6 +74,7 @@ export function fakeBridge(
       get: vi.fn(async () => null),
       put: vi.fn(async () => true),
       remove: vi.fn(async () => true),
+      list: vi.fn(async () => []),
     },
     ...(overrides as Partial<ShelterBridge>),
   };

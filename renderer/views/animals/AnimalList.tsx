@@ -1,10 +1,12 @@
 import { memo, useMemo, type JSX } from 'react';
+import { SchIcon } from '../../core/icons';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow, type AnimalRow } from './meta';
 import { animalKey } from './bulk/selection';
 import type { AnimalRecord } from './record';
+import { ADOPTED } from './requests';
 
 export interface AnimalListProps {
   items: AnimalRecord[];
@@ -17,6 +19,10 @@ export interface AnimalListProps {
   onDelete(record: AnimalRecord): void;
   /** "Grafika do social media" of this animal. */
   onSocial(record: AnimalRecord): void;
+  /** "Zaadoptowany": the status set in one click. */
+  onAdopted(record: AnimalRecord): void;
+  /** "Duplikuj": a new animal filled from this one. */
+  onDuplicate(record: AnimalRecord): void;
 }
 
 interface RowProps {
@@ -29,6 +35,34 @@ interface RowProps {
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
   onSocial(record: AnimalRecord): void;
+  onAdopted(record: AnimalRecord): void;
+  onDuplicate(record: AnimalRecord): void;
+}
+
+/** A row's lesser action as an icon, named by its label and tooltip. */
+function IconAction({
+  icon,
+  label,
+  disabled,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onClick(): void;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      className="sch-btn sch-btn-ghost sch-btn-icon"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <SchIcon name={icon} size={18} />
+    </button>
+  );
 }
 
 // What a row shows, worked out once per record: a search that hides rows and
@@ -56,6 +90,8 @@ const AnimalListRow = memo(function AnimalListRow({
   onEdit,
   onDelete,
   onSocial,
+  onAdopted,
+  onDuplicate,
 }: RowProps): JSX.Element {
   const shown = useMemo(() => {
     const row = rowOf(record);
@@ -64,19 +100,35 @@ const AnimalListRow = memo(function AnimalListRow({
       title: (
         <>
           {row.name}
-          {row.meta ? <span className="sch-animal-row-meta"> · {row.meta}</span> : null}
+          {row.meta ? (
+            <span className="sch-animal-row-meta">
+              {row.name ? ' · ' : ''}
+              {row.meta}
+            </span>
+          ) : null}
         </>
       ),
       meta: row.summary,
       actions: (
         <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)}>
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(record)}>
-            Grafika do social media
-          </button>
+          {record.status === ADOPTED ? null : (
+            <IconAction
+              icon="adopted"
+              label="Zaadoptowany"
+              disabled={busy}
+              onClick={() => onAdopted(record)}
+            />
+          )}
+          <IconAction icon="copy" label="Duplikuj" onClick={() => onDuplicate(record)} />
+          <IconAction
+            icon="media"
+            label="Grafika do social media"
+            onClick={() => onSocial(record)}
+          />
         </RowActions>
       ),
     };
-  }, [record, busy, onEdit, onDelete, onSocial]);
+  }, [record, busy, onEdit, onDelete, onSocial, onAdopted, onDuplicate]);
   const select = (
     <input
       type="checkbox"
@@ -102,6 +154,8 @@ export function AnimalList({
   onEdit,
   onDelete,
   onSocial,
+  onAdopted,
+  onDuplicate,
 }: AnimalListProps): JSX.Element {
   return (
     <div className="sch-animal-list">
@@ -121,6 +175,8 @@ export function AnimalList({
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
+            onAdopted={onAdopted}
+            onDuplicate={onDuplicate}
           />
         )}
       />

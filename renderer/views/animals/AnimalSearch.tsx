@@ -1,9 +1,10 @@
 import type { JSX } from 'react';
 import { FilterSelect, FilterToggle, SearchBar, shownOfTotal } from '../../core/search';
 import {
+  ANIMAL_GAPS,
   ANIMAL_SORTS,
   animalFilterActive,
-  NO_ANIMAL_FILTER,
+  clearedAnimalFilter,
   type AnimalFacets,
   type AnimalFilter,
   type AnimalSort,
@@ -33,7 +34,7 @@ export function AnimalSearch({
       onText={(text) => set({ text })}
       count={shownOfTotal(shown, total)}
       active={animalFilterActive(filter)}
-      onClear={() => onFilter(NO_ANIMAL_FILTER)}
+      onClear={() => onFilter(clearedAnimalFilter(filter))}
     >
       <FilterSelect
         label="Gatunek"
@@ -51,12 +52,15 @@ export function AnimalSearch({
         value={filter.status}
         onChange={(status) => set({ status })}
       />
-      <FilterToggle
-        label="Bez zdjęć"
-        count={facets.noPhotos}
-        checked={filter.noPhotos}
-        onChange={(noPhotos) => set({ noPhotos })}
-      />
+      {ANIMAL_GAPS.map(({ key, label }) => (
+        <FilterToggle
+          key={key}
+          label={label}
+          count={facets[key]}
+          checked={filter[key]}
+          onChange={(checked) => set({ [key]: checked })}
+        />
+      ))}
       <span className="sch-field-box sch-search-filter">
         <select
           aria-label="Sortowanie"

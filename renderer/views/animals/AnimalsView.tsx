@@ -2,13 +2,16 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX
 import { askConfirm } from '../../core/dialogs';
 import { EditLock } from '../../core/editLock';
 import { useHubName } from '../../core/help';
+import { ExportButton } from '../../core/export';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { useOpenKeptForm } from '../../core/openKeptForm';
+import { ViewMessage } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
-import { UndoButton } from '../../core/undoOffer';
+import { textOf, textOr } from '../../core/records';
+import { UndoOfferBar } from '../../core/undoOffer';
 import { useListData } from '../../core/useListData';
 import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -17,9 +20,8 @@ import { AnimalForm } from './AnimalForm';
 import { AnimalList } from './AnimalList';
 import { AnimalPreview } from './AnimalPreview';
 import { AnimalSearch } from './AnimalSearch';
-import { BulkBar } from './bulk/BulkBar';
+import { BulkBar, bulkMessageAction } from './bulk/BulkBar';
 import { useSelectAllShortcut } from './bulk/selectAllShortcut';
-import { useManyAnimals } from './bulk/useManyAnimals';
 import {
   cardFromDraft,
   cardFromRecord,
@@ -32,6 +34,8 @@ import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
 import {
+  ADOPTED,
+  adoptedNotice,
   deleteAnimal,
   deleteFailureText,
   deleteQuestion,
@@ -40,8 +44,18 @@ import {
   loadFailureText,
   saveAnimal,
   saveFailureText,
+  saveStatus,
+  statusRestoredNotice,
 } from './requests';
-import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import {
+  animalFacets,
+  clearedAnimalFilter,
+  filterAnimals,
+  NO_ANIMAL_FILTER,
+  prepareSearch,
+} from './search';
+import { labelOf, STATUS } from './vocabulary';
+import { animalsSheet } from './sheet';
 import {
   animalsReducer,
   draftChanged,
@@ -49,6 +63,7 @@ import {
   formOpen,
   initialAnimalsState,
 } from './viewState';
+import { useListWork } from './useListWork';
 import './animals.css';
 
 const NO_ANIMALS: AnimalRecord[] = [];
@@ -59,7 +74,12 @@ export interface AnimalsViewProps {
   onAutoCreateConsumed(): void;
   /** The shelter's name and logo, for the pictures for social media. */
   brand?: SocialBrand;
+  /** A kept draft's form to open once the list is there. */
+  keptForm?: string | null;
+  onKeptFormOpened?(): void;
 }
+
+const NOTHING = (): void => undefined;
 
 const NO_BRAND: SocialBrand = { shelterName: '', logo: '' };
 
@@ -67,6 +87,8 @@ export function AnimalsView({
   autoCreate,
   onAutoCreateConsumed,
   brand = NO_BRAND,
+  keptForm = null,
+  onKeptFormOpened = NOTHING,
 }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
   const view = useRef<HTMLElement>(null);
@@ -93,24 +115,24 @@ export function AnimalsView({
     draft.current = state.draft;
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
-  const busy = useRef(false);
-  const setBusy = useCallback((on: boolean) => dispatch({ type: on ? 'busy' : 'idle' }), []);
-  const setNotice = useCallback((notice: string) => dispatch({ type: 'notice', notice }), []);
-  const many = useManyAnimals({
+  const { busyRef, exclusive, undo, many, withdrawUndo } = useListWork({
+    dispatch,
+    setError,
+    load,
     listed: list.data,
     shown: shownAnimals,
     brand,
-    busyRef: busy,
-    setBusy,
-    load,
-    setError,
-    setNotice,
   });
-  const { undo, offerRestore } = many;
-  const { dismiss: endUndo } = undo;
+  const { make: offerUndo } = undo;
+  const { offerRestore } = many;
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
-  const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
+  const kept = useKeptDraft({
+    form: draftForm(state),
+    fields,
+    changed: draftChanged(state),
+    saving: state.busy,
+  });
   const { forget } = kept;
 
   const restore = (): void => {
@@ -121,11 +143,11 @@ export function AnimalsView({
   };
 
   const openNew = useCallback(() => {
-    endUndo();
+    withdrawUndo();
     revokeGallery(draft.current.gallery);
     setError('');
     dispatch({ type: 'openNew' });
-  }, [setError, endUndo]);
+  }, [setError, withdrawUndo]);
 
   useEffect(() => {
     if (!autoCreate) return;
@@ -135,12 +157,33 @@ export function AnimalsView({
 
   const onEdit = useCallback(
     (record: AnimalRecord) => {
-      endUndo();
+      withdrawUndo();
       revokeGallery(draft.current.gallery);
       setError('');
       dispatch({ type: 'openEdit', record });
     },
-    [setError, endUndo],
+    [setError, withdrawUndo],
+  );
+
+  const onDuplicate = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      revokeGallery(draft.current.gallery);
+      setError('');
+      dispatch({ type: 'openCopy', record });
+    },
+    [setError, withdrawUndo],
+  );
+
+  useOpenKeptForm(
+    keptForm,
+    !list.loading,
+    (form) => {
+      if (form === 'animals:new') return openNew();
+      const record = list.data.find((one) => `animals:${String(one.id)}` === form);
+      if (record) onEdit(record);
+    },
+    onKeptFormOpened,
   );
 
   const onCancel = (): void => {
@@ -155,17 +198,15 @@ export function AnimalsView({
   );
 
   const onSave = async (): Promise<void> => {
-    if (busy.current) return;
-    endUndo();
+    if (busyRef.current) return;
+    withdrawUndo();
     if (state.draft.name.trim() === '') {
       setError('Podaj imię zwierzęcia.');
       return;
     }
-    busy.current = true;
-    dispatch({ type: 'busy' });
-    setError('');
-    try {
-      const { draft: saved, editing } = state;
+    const { draft: saved, editing } = state;
+    await exclusive(async () => {
+      setError('');
       const notice = await uploads.track((onProgress) =>
         saveAnimal(saved, editing, {
           onProgress,
@@ -175,41 +216,66 @@ export function AnimalsView({
       forget();
       dispatch({ type: 'saved', notice });
       await load();
-    } catch (failure) {
-      setError(saveFailureText(failure));
-    } finally {
-      busy.current = false;
-      dispatch({ type: 'idle' });
-    }
+    }, saveFailureText);
   };
 
   const onDelete = useCallback(
     (record: AnimalRecord) => {
+      withdrawUndo();
       const run = async (): Promise<void> => {
-        endUndo();
         const name = typeof record.name === 'string' ? record.name : '';
         const message = deleteQuestion(name);
         if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
         // Another save or delete may have started while the question was open.
-        if (busy.current) return;
-        busy.current = true;
-        dispatch({ type: 'busy' });
         const catalogue = shown.current;
-        try {
+        await exclusive(async () => {
           await deleteAnimal(record);
-          dispatch({ type: 'deleted' });
+          // A draft of a deleted animal has nothing left to restore into.
+          forget(`animals:${String(record.id)}`);
+          setError('');
+          dispatch({ type: 'notice', notice: '' });
           offerRestore([record], catalogue);
           await load();
-        } catch (failure) {
-          setError(deleteFailureText(failure));
-        } finally {
-          busy.current = false;
-          dispatch({ type: 'idle' });
-        }
+        }, deleteFailureText);
       };
-      if (!busy.current) void run();
+      if (!busyRef.current) void run();
     },
-    [load, setError, endUndo, offerRestore],
+    [busyRef, exclusive, forget, load, setError, offerRestore, withdrawUndo],
+  );
+
+  const setStatus = useCallback(
+    (record: AnimalRecord, status: string, notice: string) =>
+      exclusive(async () => {
+        setError('');
+        await saveStatus(record, status);
+        dispatch({ type: 'notice', notice });
+        await load();
+      }, saveFailureText),
+    [exclusive, load, setError],
+  );
+
+  const onAdopted = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      const before = textOr(record.status, 'do_adopcji');
+      void (async () => {
+        if (!(await setStatus(record, ADOPTED, ''))) return;
+        const now = { ...record, status: ADOPTED, status_label: labelOf(STATUS, ADOPTED) };
+        offerUndo(
+          adoptedNotice(textOf(record.name)),
+          () => {
+            // The record as last listed: only the status goes back.
+            const listed = shown.current.find((animal) => animal.id === record.id) ?? record;
+            void setStatus(listed, before, statusRestoredNotice(before));
+          },
+          // The success post is the next thing a shelter does.
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(now)}>
+            Grafika do social media
+          </button>,
+        );
+      })();
+    },
+    [offerUndo, onSocial, setStatus, withdrawUndo],
   );
 
   const listShown =
@@ -228,6 +294,7 @@ export function AnimalsView({
     </button>
   );
 
+  const edited = state.editing;
   let body: JSX.Element;
   if (editing) {
     body = (
@@ -251,7 +318,9 @@ export function AnimalsView({
             }}
             draft={state.draft}
             editing={state.editing !== null}
+            copy={state.copy}
             onDraft={onDraft}
+            onDuplicate={edited ? () => onDuplicate(edited) : undefined}
             onSocial={() =>
               setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
             }
@@ -292,7 +361,7 @@ export function AnimalsView({
           onPictures={() => void many.savePictures()}
         />
         {shownAnimals.length === 0 ? (
-          <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
+          <NoMatches onClear={() => setFilter(clearedAnimalFilter(filter))} />
         ) : (
           <EditLock locked={many.work.running}>
             <AnimalList
@@ -303,6 +372,8 @@ export function AnimalsView({
               onEdit={onEdit}
               onDelete={onDelete}
               onSocial={onSocial}
+              onAdopted={onAdopted}
+              onDuplicate={onDuplicate}
             />
           </EditLock>
         )}
@@ -312,16 +383,31 @@ export function AnimalsView({
 
   return (
     <section ref={view} className="sch-view">
-      <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
-      <InfoBox>
-        {state.notice === '' ? null : (
-          <>
-            {state.notice}
-            <UndoButton offer={undo} />
-          </>
-        )}
-      </InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewHeader
+        title="Zwierzęta"
+        lead={lead}
+        actions={
+          editing ? undefined : (
+            <>
+              {counted && list.data.length > 0 ? (
+                <ExportButton
+                  base="zwierzeta"
+                  what="zwierzęta"
+                  rows={shownAnimals.length}
+                  table={() => animalsSheet(shownAnimals)}
+                />
+              ) : null}
+              {addButton}
+            </>
+          )
+        }
+      />
+      <ViewMessage
+        notice={many.work.progress || state.notice}
+        error={list.error}
+        action={bulkMessageAction(many, setError)}
+      />
+      <UndoOfferBar handle={undo} />
       {body}
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />

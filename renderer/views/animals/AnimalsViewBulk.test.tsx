@@ -1,10 +1,17 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, RequestOptions } from '../../../bridge/contract';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { UNDO_OFFER_MS } from '../../core/undoOffer';
-import { BUREK, harness, listed, show, withAnimalsBridge } from './testing/animalsViewHarness';
+import {
+  alertText,
+  BUREK,
+  harness,
+  listed,
+  show,
+  withAnimalsBridge,
+} from './testing/animalsViewHarness';
 
 // Ticking animals in the list and working on the ticked ones, over a small
 // service that keeps its catalogue.
@@ -98,9 +105,13 @@ describe('work on the ticked animals', () => {
     );
     failing.add('PATCH /me/animals/3');
     await user.click(within(bar()).getByRole('button', { name: 'Zmień status' }));
-    const report = await screen.findByText('Przerwano przy „Luna”: Awaria usługi');
-    expect(report.parentElement).toHaveTextContent('Gotowe (2): Azor, Burek.');
-    expect(report.parentElement).toHaveTextContent('Niewykonane (3): Luna, Reksio, Tofik.');
+    // The report is the view's one message line, "Ponów" beside it.
+    await waitFor(() =>
+      expect(alertText()).toBe(
+        'Przerwano przy „Luna”: Awaria usługi Gotowe (2): Azor, Burek. ' +
+          'Niewykonane (3): Luna, Reksio, Tofik.',
+      ),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Ponów' }));
     await screen.findByText('Nowy status „Ukryty”: 5 zwierząt.');

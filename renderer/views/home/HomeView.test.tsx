@@ -5,6 +5,7 @@ import type { HostResponse } from '../../../bridge/contract';
 import type { MeRecord } from '../../core/account';
 import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
 import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
+import { AnimalsView } from '../animals/AnimalsView';
 import { HomeView } from './HomeView';
 
 let uninstall = (): void => undefined;
@@ -37,6 +38,7 @@ const animals = (count: number) =>
     species_label: 'Pies',
     status_label: 'Do adopcji',
     image_url: i === 0 ? 'https://api.furvale.pl/a.jpg' : '',
+    ...(i === 2 ? { media_url: 'https://api.furvale.pl/spacer', media_kind: 'video' } : {}),
   }));
 
 const posts = (count: number) => [
@@ -60,6 +62,7 @@ function setup(routes: Record<string, Route>, overrides = {}) {
     onGoPosts: vi.fn(),
     onGoCodes: vi.fn(),
     onGoSettings: vi.fn(),
+    onOpenDraft: vi.fn(),
   };
   const view = render(<HomeView me={ME} {...go} />);
   return { ...fake, go, view };
@@ -101,6 +104,12 @@ describe('HomeView', () => {
     expect(cards[0]).toHaveTextContent('Zwierzę 1Pies · Do adopcji');
     expect(cards[0]?.querySelector('img')).toHaveAttribute('src', 'https://api.furvale.pl/a.jpg');
     expect(cards[1]?.querySelector('img')).toBeNull();
+    // An animal with only a video shows it muted, never as a broken picture.
+    expect(cards[2]?.querySelector('img')).toBeNull();
+    expect(cards[2]?.querySelector('video')).toHaveAttribute(
+      'src',
+      'https://api.furvale.pl/spacer',
+    );
 
     const rows = within(screen.getByRole('region', { name: 'Ostatnie wpisy' })).getAllByRole(
       'listitem',
@@ -257,6 +266,7 @@ describe('HomeView', () => {
         onGoPosts={vi.fn()}
         onGoCodes={vi.fn()}
         onGoSettings={onGoSettings}
+        onOpenDraft={vi.fn()}
       />,
     );
     expect(await screen.findByRole('heading', { name: 'Cześć,' })).toBeInTheDocument();
@@ -268,5 +278,45 @@ describe('HomeView', () => {
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Uzupełnij w ustawieniach' }));
     expect(onGoSettings).toHaveBeenCalledWith();
+  });
+
+  it('opens the animals list filtered by a "Do poprawy" entry or a bar of the chart', async () => {
+    const user = userEvent.setup();
+    const herd = [
+      { id: 1, name: 'Burek', species: 'psy', status: 'do_adopcji', image_url: 'https://a/1.jpg' },
+      { id: 2, name: 'Azor', species: 'psy', status: 'do_adopcji', image_url: '' },
+      { id: 3, name: 'Mruczek', species: 'koty', status: 'zaadoptowany', image_url: '' },
+    ];
+    const { go, view } = setup({
+      'GET /me/animals': () => ok({ items: herd }),
+      'GET /me/posts': () => ok({ items: [] }),
+    });
+    const needsWork = within(await screen.findByRole('region', { name: 'Do poprawy' }));
+    expect(
+      needsWork.getByText('Karty do adopcji, którym czegoś brakuje: 2 zwierzęta.'),
+    ).toBeInTheDocument();
+    expect(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }).closest('li')).toHaveTextContent(
+      'Azor',
+    );
+    await user.click(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }));
+    expect(go.onGoAnimals).toHaveBeenCalledWith();
+
+    view.unmount();
+    const animalsView = render(<AnimalsView autoCreate={false} onAutoCreateConsumed={vi.fn()} />);
+    expect(await screen.findByRole('checkbox', { name: /Bez zdjęć/ })).toBeChecked();
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('do_adopcji');
+    expect(screen.getByText('Azor')).toBeInTheDocument();
+    expect(screen.queryByText('Burek')).toBeNull();
+    animalsView.unmount();
+
+    const home = render(<HomeView me={ME} {...go} />);
+    const chart = within(await screen.findByRole('region', { name: 'Katalog w liczbach' }));
+    expect(chart.getByRole('group', { name: 'Według gatunku' })).toHaveTextContent('Psy 2Koty 1');
+    await user.click(chart.getByRole('link', { name: 'Koty 1' }));
+    home.unmount();
+    render(<AnimalsView autoCreate={false} onAutoCreateConsumed={vi.fn()} />);
+    expect(await screen.findByText('Mruczek')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: /Bez zdjęć/ })).not.toBeChecked();
+    expect(screen.queryByText('Azor')).toBeNull();
   });
 });

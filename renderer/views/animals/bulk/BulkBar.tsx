@@ -1,8 +1,9 @@
 import { useState, type JSX, type ReactNode } from 'react';
 import { EditLock } from '../../../core/editLock';
-import { AlertBox } from '../../../core/notices';
+import { showSavedPicture } from '../social/picture';
 import { STATUS } from '../vocabulary';
 import type { BulkWork } from './useBulkWork';
+import type { ManyAnimals } from './useManyAnimals';
 import { selectedText } from './texts';
 
 export interface BulkBarProps {
@@ -31,69 +32,79 @@ export function BulkBar({
 }: BulkBarProps): JSX.Element {
   const [status, setStatus] = useState(STATUS[0]!.value);
   return (
-    <>
-      <EditLock locked={work.running}>
-        <div className="sch-bulk-bar" role="group" aria-label="Zaznaczanie zwierząt">
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={onSelectShown}>
-            Zaznacz widoczne
-          </button>
-          {count > 0 ? (
-            <>
-              <strong className="sch-bulk-count">{selectedText(count)}</strong>
-              <span className="sch-field-box sch-bulk-status">
-                <select
-                  aria-label="Nowy status"
-                  value={status}
-                  onChange={(event) => setStatus(event.target.value)}
-                >
-                  {STATUS.map((entry) => (
-                    <option key={entry.value} value={entry.value}>
-                      {entry.label}
-                    </option>
-                  ))}
-                </select>
-              </span>
-              <button
-                type="button"
-                className="sch-btn sch-btn-ghost"
-                onClick={() => onStatus(status)}
+    <EditLock locked={work.running}>
+      <div className="sch-bulk-bar" role="group" aria-label="Zaznaczanie zwierząt">
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={onSelectShown}>
+          Zaznacz widoczne
+        </button>
+        {count > 0 ? (
+          <>
+            <strong className="sch-bulk-count">{selectedText(count)}</strong>
+            <span className="sch-field-box sch-bulk-status">
+              <select
+                aria-label="Nowy status"
+                value={status}
+                onChange={(event) => setStatus(event.target.value)}
               >
-                Zmień status
-              </button>
-              <button type="button" className="sch-btn sch-btn-ghost" onClick={onDelete}>
-                Usuń
-              </button>
-              <button type="button" className="sch-btn sch-btn-ghost" onClick={onPictures}>
-                Grafiki do social media
-              </button>
-              {children}
-              <button type="button" className="sch-btn sch-btn-ghost" onClick={onClear}>
-                Odznacz
-              </button>
-            </>
-          ) : null}
-        </div>
-      </EditLock>
-      {work.progress ? (
-        <p className="sch-bulk-progress" role="status">
-          {work.progress}
-        </p>
-      ) : null}
-      {work.report ? (
-        <AlertBox className="sch-bulk-report">
-          {work.report.map((line) => (
-            <p key={line}>{line}</p>
-          ))}
-          <div className="sch-form-actions">
-            <button type="button" className="sch-btn sch-btn-primary" onClick={work.retry}>
-              Ponów
+                {STATUS.map((entry) => (
+                  <option key={entry.value} value={entry.value}>
+                    {entry.label}
+                  </option>
+                ))}
+              </select>
+            </span>
+            <button
+              type="button"
+              className="sch-btn sch-btn-ghost"
+              onClick={() => onStatus(status)}
+            >
+              Zmień status
             </button>
-            <button type="button" className="sch-btn sch-btn-ghost" onClick={work.close}>
-              Zamknij
+            <button type="button" className="sch-btn sch-btn-ghost" onClick={onDelete}>
+              Usuń
             </button>
-          </div>
-        </AlertBox>
-      ) : null}
-    </>
+            <button type="button" className="sch-btn sch-btn-ghost" onClick={onPictures}>
+              Grafiki do social media
+            </button>
+            {children}
+            <button type="button" className="sch-btn sch-btn-ghost" onClick={onClear}>
+              Odznacz
+            </button>
+          </>
+        ) : null}
+      </div>
+    </EditLock>
+  );
+}
+
+/**
+ * Beside the view's message after work on many animals: "Ponów" and
+ * "Zamknij" of a stopped run, or the saved pictures' folder; else nothing.
+ */
+export function bulkMessageAction(
+  many: ManyAnimals,
+  setError: (message: string) => void,
+): JSX.Element | undefined {
+  if (many.work.report) {
+    return (
+      <>
+        <button type="button" className="sch-btn sch-btn-primary" onClick={many.retry}>
+          Ponów
+        </button>
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={many.closeReport}>
+          Zamknij
+        </button>
+      </>
+    );
+  }
+  if (!many.work.picturesSaved) return undefined;
+  return (
+    <button
+      type="button"
+      className="sch-btn sch-btn-ghost"
+      onClick={() => void showSavedPicture().then(setError)}
+    >
+      Pokaż w folderze
+    </button>
   );
 }

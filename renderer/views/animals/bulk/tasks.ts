@@ -1,21 +1,21 @@
 import { getBridge } from '../../../core/bridge';
-import { api, ApiError, itemPath } from '../../../core/api';
+import { api, ApiError } from '../../../core/api';
 import { galleryFromAnimal } from '../../../media/gallery';
 import type { AnimalRecord } from '../record';
-import { ANIMALS_API, deleteAnimal } from '../requests';
+import { ANIMALS_API, deleteAnimal, saveStatus } from '../requests';
 import { restoreBody } from '../restore';
 import { cardFromRecord, mainPhoto, socialFileName, type SocialBrand } from '../social/card';
-import { makeSocialPicture, pngBase64 } from '../social/picture';
+import { defaultFramedPng, pngBase64 } from '../social/picture';
 import type { BulkKind } from './texts';
 
 // What the work on many animals does to each one.
 
 async function savePictureOf(record: AnimalRecord, brand: SocialBrand, handle: string) {
   const card = cardFromRecord(record, mainPhoto(galleryFromAnimal(record)));
-  const picture = await makeSocialPicture(card, brand);
+  const png = await defaultFramedPng(card, brand);
   const answer = await getBridge().savePicture(
     socialFileName(card.name),
-    await pngBase64(picture.png),
+    await pngBase64(png),
     handle,
   );
   if (!answer.saved) throw new Error(answer.error ?? 'Nie udało się zapisać obrazu.');
@@ -27,12 +27,7 @@ export function bulkTask(
 ): (record: AnimalRecord) => Promise<void> {
   switch (kind.type) {
     case 'status':
-      return async (record) => {
-        await api(itemPath(ANIMALS_API, record.id), {
-          method: 'PATCH',
-          body: { status: kind.status },
-        });
-      };
+      return (record) => saveStatus(record, kind.status);
     case 'delete':
       return async (record) => {
         try {

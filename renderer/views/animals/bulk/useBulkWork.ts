@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AnimalRecord } from '../record';
+import { saveFailureText } from '../requests';
 import type { SocialBrand } from '../social/card';
-import { continueRun, startRun, type BulkRun } from './runner';
+import { continueRun, runFinished, startRun, type BulkRun } from './runner';
 import { bulkTask } from './tasks';
 import { progressLine, stopReport, type BulkKind } from './texts';
 
 export interface BulkWorkOptions {
   brand: SocialBrand;
-  /** The view's busy flag: the work holds it as a save does, so nothing else starts meanwhile. */
-  busyRef: RefObject<boolean>;
-  setBusy(busy: boolean): void;
+  /** The view's lock for one change at a time: the work holds it as a save does. */
+  exclusive(work: () => Promise<void>, failureText: (failure: unknown) => string): Promise<boolean>;
   /** A normal load of the list, after the work has ended. */
   load(): Promise<void>;
   /** The work has ended, finished or stopped, and the list is loaded again. */
@@ -22,19 +22,19 @@ export interface BulkWork {
   running: boolean;
   /** The report of a stopped run, which "Ponów" continues; null when none stopped. */
   report: string[] | null;
+  /** Pictures were saved by the run that ended last, so their folder can be shown. */
+  picturesSaved: boolean;
   start(kind: BulkKind, items: readonly AnimalRecord[]): void;
   retry(): void;
-  /** Leaves a stopped run as it is. */
+  /** Leaves the run that ended as it is: no "Ponów", no folder to show. */
   close(): void;
 }
 
 /** The work on many animals, one after another, with its progress and its report. */
-export function useBulkWork({ brand, busyRef, setBusy, load, onEnded }: BulkWorkOptions): BulkWork {
+export function useBulkWork({ brand, exclusive, load, onEnded }: BulkWorkOptions): BulkWork {
   const [progress, setProgress] = useState('');
   const [running, setRunning] = useState(false);
-  const [stopped, setStopped] = useState<{ kind: BulkKind; run: BulkRun<AnimalRecord> } | null>(
-    null,
-  );
+  const [last, setLast] = useState<{ kind: BulkKind; run: BulkRun<AnimalRecord> } | null>(null);
   const ended = useRef(onEnded);
   useEffect(() => {
     ended.current = onEnded;
@@ -42,30 +42,34 @@ export function useBulkWork({ brand, busyRef, setBusy, load, onEnded }: BulkWork
 
   const go = useCallback(
     async (kind: BulkKind, run: BulkRun<AnimalRecord>) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      setRunning(true);
-      setStopped(null);
-      const task = bulkTask(kind, brand);
-      const result = await continueRun(run, task, (step) => setProgress(progressLine(kind, step)));
-      setProgress('');
-      await load();
-      busyRef.current = false;
-      setBusy(false);
-      setRunning(false);
-      if (result.failure) setStopped({ kind, run: result });
+      let result = run;
+      const ran = await exclusive(async () => {
+        setRunning(true);
+        setLast(null);
+        const task = bulkTask(kind, brand);
+        try {
+          result = await continueRun(run, task, (step) => setProgress(progressLine(kind, step)));
+        } finally {
+          setProgress('');
+          setRunning(false);
+        }
+        await load();
+      }, saveFailureText);
+      if (!ran) return;
+      setLast({ kind, run: result });
       ended.current(kind, result);
     },
-    [brand, busyRef, setBusy, load],
+    [brand, exclusive, load],
   );
 
+  const stopped = last?.run.failure ? last : null;
   return {
     progress,
     running,
     report: stopped ? stopReport(stopped.run) : null,
+    picturesSaved: last?.kind.type === 'pictures' && runFinished(last.run),
     start: (kind, items) => void go(kind, startRun(items)),
     retry: () => stopped && void go(stopped.kind, stopped.run),
-    close: () => setStopped(null),
+    close: useCallback(() => setLast(null), []),
   };
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getBridge } from '../../../core/bridge';
 import { askConfirm } from '../../../core/dialogs';
-import { useUndoOffer, type UndoOffer } from '../../../core/undoOffer';
+import type { UndoOfferHandle } from '../../../core/undoOffer';
 import type { AnimalRecord } from '../record';
 import { restoreOrder } from '../restore';
 import type { SocialBrand } from '../social/card';
@@ -15,19 +15,20 @@ import {
   selectShown,
   type Selection,
 } from './selection';
-import { deleteManyQuestion, finishedText, type BulkKind } from './texts';
-import { useBulkWork, type BulkWork } from './useBulkWork';
+import { deleteManyQuestion, finishedText, stopReport, type BulkKind } from './texts';
+import { useBulkWork, type BulkWork, type BulkWorkOptions } from './useBulkWork';
 
 export interface ManyAnimalsOptions {
   /** The catalogue as last loaded, and the part of it the search and filters show. */
   listed: AnimalRecord[];
   shown: AnimalRecord[];
   brand: SocialBrand;
-  busyRef: RefObject<boolean>;
-  setBusy(busy: boolean): void;
+  exclusive: BulkWorkOptions['exclusive'];
   load(): Promise<void>;
   setError(message: string): void;
   setNotice(notice: string): void;
+  /** The view's one undo offer: "Cofnij" of a deletion takes its place. */
+  undo: UndoOfferHandle;
 }
 
 export interface ManyAnimals {
@@ -38,8 +39,10 @@ export interface ManyAnimals {
   onSelectShown(): void;
   clear(): void;
   work: BulkWork;
-  /** "Cofnij" of the last deletion; every other action of the view dismisses it. */
-  undo: UndoOffer;
+  /** "Ponów": the stopped run goes on with what it did not do. */
+  retry(): void;
+  /** The next action: a stopped run's report and its "Ponów" go. */
+  closeReport(): void;
   /** Offers "Cofnij" for animals deleted from `catalogue` (the list as it was). */
   offerRestore(records: AnimalRecord[], catalogue: AnimalRecord[]): void;
   changeStatus(status: string): void;
@@ -49,7 +52,7 @@ export interface ManyAnimals {
 
 /** The ticked animals of the list and the work on them, with "Cofnij" after a deletion. */
 export function useManyAnimals(options: ManyAnimalsOptions): ManyAnimals {
-  const { listed, shown, brand, busyRef, setBusy, load, setError, setNotice } = options;
+  const { listed, shown, brand, exclusive, load, setError, setNotice, undo } = options;
   const [ticked, setTicked] = useState(NO_SELECTION);
   // A reload that no longer lists a ticked animal unticks it.
   const selection = useMemo(() => keptListed(ticked, listed), [ticked, listed]);
@@ -59,29 +62,37 @@ export function useManyAnimals(options: ManyAnimalsOptions): ManyAnimals {
     onView.current = shown;
   });
 
-  const undo = useUndoOffer();
-  const { offer } = undo;
+  const { make: offer, withdraw } = undo;
   // The catalogue as it was when a deletion started: the order to restore in.
   const deletedFrom = useRef<AnimalRecord[]>([]);
   const starting = useRef<(kind: BulkKind, items: readonly AnimalRecord[]) => void>(() => {});
   const offerRestore = useCallback(
     (records: AnimalRecord[], catalogue: AnimalRecord[]) =>
-      offer(() => starting.current({ type: 'restore' }, restoreOrder(records, catalogue))),
+      offer(finishedText({ type: 'delete' }, records.length), () =>
+        starting.current({ type: 'restore' }, restoreOrder(records, catalogue)),
+      ),
     [offer],
   );
   const work = useBulkWork({
     brand,
-    busyRef,
-    setBusy,
+    exclusive,
     load,
     onEnded: (kind: BulkKind, run: BulkRun<AnimalRecord>) => {
       const done = runDone(run);
-      if (runFinished(run)) setNotice(finishedText(kind, done.length));
+      if (run.failure) setError(stopReport(run).join(' '));
+      // A deletion's confirmation stands with its "Cofnij".
       if (kind.type === 'delete' && done.length > 0) offerRestore(done, deletedFrom.current);
+      else if (runFinished(run)) setNotice(finishedText(kind, done.length));
     },
   });
+  const reported = work.report !== null;
+  const { close } = work;
+  const closeReport = useCallback(() => {
+    if (reported) setError('');
+    close();
+  }, [reported, close, setError]);
   const start = (kind: BulkKind, items: readonly AnimalRecord[]): void => {
-    undo.dismiss();
+    withdraw();
     setError('');
     setNotice('');
     if (kind.type === 'delete') deletedFrom.current = listed;
@@ -107,7 +118,12 @@ export function useManyAnimals(options: ManyAnimalsOptions): ManyAnimals {
     onSelectShown,
     clear: () => setTicked(NO_SELECTION),
     work,
-    undo,
+    retry() {
+      withdraw();
+      setError('');
+      work.retry();
+    },
+    closeReport,
     offerRestore,
     changeStatus: (status) => start({ type: 'status', status }, selected),
     async deleteSelected() {
