@@ -86,7 +86,7 @@ export interface GeocodeSearchResult {
 
 export type MediaFetchResult = { mime: string; base64: string } | { error: string };
 
-/** A picture written where the user chose; `saved` false when they cancelled. */
+/** A picture or a document written where the user chose; `saved` false when they cancelled. */
 export type SavePictureAnswer =
   | { saved: true; name: string; /** The folder's own name, not its path. */ folder: string }
   | { saved: false; error?: string };

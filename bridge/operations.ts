@@ -48,6 +48,10 @@ export const OPERATIONS = {
   openExternal: operation<[url: string], boolean>()('openExternal'),
   /** Writes a PNG drawn by the page where the user chooses, under the name given. */
   savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
+  /** Writes a PDF made by the page where the user chooses, under the name given. */
+  savePdf: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePdf'),
+  /** Shows the file the host saved last in the system's file manager; false when none was. */
+  showSavedFile: operation<[], boolean>()('showSavedFile'),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

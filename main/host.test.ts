@@ -53,6 +53,7 @@ function recordingPlatform(overrides: Partial<HostPlatform> = {}): RecordingPlat
     installUpdate: () => void (platform.installs += 1),
     setUpdateFeed: (url) => void platform.feeds.push(url),
     placePicture: async () => null,
+    showInFolder: () => undefined,
     ...overrides,
   };
   return platform;
@@ -299,6 +300,32 @@ describe('openExternal', () => {
       }),
     });
     expect(await ops().openExternal('https://furvale.pl')).toBe(false);
+  });
+});
+
+describe('saved files', () => {
+  it('writes a PDF under its own name, refuses other bytes, and shows only the file it wrote', async () => {
+    const shown: string[] = [];
+    start({
+      platform: recordingPlatform({
+        placePicture: async () => ({ folder: dataDir }),
+        showInFolder: (file) => void shown.push(file),
+      }),
+    });
+    expect(await ops().showSavedFile()).toBe(false);
+    const pdf = Buffer.from('%PDF-1.7\n%%EOF').toString('base64');
+    expect(await ops().savePdf('../burek-karta.pdf', pdf)).toMatchObject({
+      saved: true,
+      name: 'burek-karta.pdf',
+    });
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
+    expect(await ops().savePdf('burek-karta.pdf', png)).toEqual({
+      saved: false,
+      error: 'To nie jest dokument PDF.',
+    });
+    expect(await ops().showSavedFile()).toBe(true);
+    expect(shown).toEqual([join(dataDir, 'burek-karta.pdf')]);
+    expect(readFileSync(join(dataDir, 'burek-karta.pdf'), 'utf8')).toBe('%PDF-1.7\n%%EOF');
   });
 });
 

@@ -51,6 +51,8 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
       await mkdir(folder, { recursive: true });
       return { folder };
     },
+    // The system's opener shows a folder, not a file in it.
+    showInFolder: (file) => openWithSystem(path.dirname(file)),
   };
   const host = createHost({
     dataDir,

@@ -100,6 +100,7 @@ async function start(): Promise<void> {
       () => mainWindow,
       () => app.getPath('downloads'),
     ),
+    showInFolder: (file) => shell.showItemInFolder(file),
   };
   const host = createHost({
     dataDir,

@@ -51,4 +51,18 @@ describe('saveDialogPlace', () => {
       filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
     });
   });
+
+  it('asks for a document under a PDF filter, and adds .pdf to a name typed without it', async () => {
+    const { dialog, calls } = fakeDialog({ canceled: false, filePath: '/home/a/burek' });
+    const place = await saveDialogPlace(
+      dialog,
+      () => win,
+      () => '/home/a/Pobrane',
+    )('burek-karta.pdf');
+    expect(place).toEqual({ file: '/home/a/burek.pdf' });
+    expect(calls[0]?.options).toMatchObject({
+      title: 'Zapisz dokument',
+      filters: [{ name: 'Dokument PDF', extensions: ['pdf'] }],
+    });
+  });
 });

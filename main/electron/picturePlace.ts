@@ -4,18 +4,26 @@ import type { PicturePlace } from '../files/save-picture.js';
 
 type SaveDialog = Pick<Dialog, 'showSaveDialog'>;
 
-/** The system's save dialog, opened in the download folder with the picture's name. */
+/** The dialog's words for each kind of file the host saves, by the name's extension. */
+const KINDS: Record<string, { title: string; filter: string }> = {
+  png: { title: 'Zapisz obraz', filter: 'Obraz PNG' },
+  pdf: { title: 'Zapisz dokument', filter: 'Dokument PDF' },
+};
+
+/** The system's save dialog, opened in the download folder with the file's name. */
 export function saveDialogPlace(
   dialog: SaveDialog,
   parent: () => BaseWindow | null,
   downloads: () => string,
 ): PicturePlace {
   return async (fileName) => {
+    const extension = path.extname(fileName).slice(1).toLowerCase();
+    const kind = KINDS[extension] ?? { title: 'Zapisz plik', filter: extension.toUpperCase() };
     const options: SaveDialogOptions = {
-      title: 'Zapisz obraz',
+      title: kind.title,
       buttonLabel: 'Zapisz',
       defaultPath: path.join(downloads(), fileName),
-      filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
+      filters: [{ name: kind.filter, extensions: [extension] }],
       properties: ['showOverwriteConfirmation', 'createDirectory'],
     };
     const owner = parent();
@@ -23,7 +31,8 @@ export function saveDialogPlace(
       ? await dialog.showSaveDialog(owner, options)
       : await dialog.showSaveDialog(options);
     if (result.canceled || !result.filePath) return null;
-    // A name typed without its extension still gives a file that opens as a picture.
-    return { file: /\.png$/i.test(result.filePath) ? result.filePath : `${result.filePath}.png` };
+    // A name typed without its extension still gives a file that opens as one of its kind.
+    const typed = result.filePath;
+    return { file: typed.toLowerCase().endsWith(`.${extension}`) ? typed : `${typed}.${extension}` };
   };
 }

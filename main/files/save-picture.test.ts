@@ -13,8 +13,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFailureAnswers } from '../operations/failure.js';
 import {
   NAME_MAX_BYTES,
+  NOT_A_DOCUMENT,
   NOT_A_PICTURE,
   numberedName,
+  PDF_KIND,
   pictureBytes,
   pictureFileName,
   PICTURE_TOO_LARGE,
@@ -44,6 +46,25 @@ describe('pictureFileName', () => {
     ['', 'grafika.png'],
   ])('%j → %j', (given, expected) => {
     expect(pictureFileName(given)).toBe(expected);
+  });
+});
+
+describe('a document', () => {
+  it.each([
+    ['burek-karta.pdf', 'burek-karta.pdf'],
+    ['Łatka-plakat.PDF', 'Łatka-plakat.pdf'],
+    ['../../x.png', 'x.png.pdf'],
+    ['con.pdf', 'con_.pdf'],
+    ['', 'dokument.pdf'],
+  ])('%j is named %j', (given, expected) => {
+    expect(pictureFileName(given, PDF_KIND)).toBe(expected);
+  });
+
+  it('takes a PDF and refuses a picture, and numbers its name before the extension', () => {
+    const pdf = Buffer.from('%PDF-1.7\n');
+    expect(pictureBytes(pdf.toString('base64'), PDF_KIND).equals(pdf)).toBe(true);
+    expect(() => pictureBytes(PNG.toString('base64'), PDF_KIND)).toThrow(NOT_A_DOCUMENT);
+    expect(numberedName('burek-karta.pdf', 2)).toBe('burek-karta (2).pdf');
   });
 });
 

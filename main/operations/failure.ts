@@ -129,6 +129,13 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error:
       describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
   }),
+  savePdf: (error) => ({
+    saved: false,
+    error:
+      describeFailure(error, 'Nie udało się zapisać dokumentu.') ||
+      'Nie udało się zapisać dokumentu.',
+  }),
+  showSavedFile: () => false,
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

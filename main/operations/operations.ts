@@ -10,7 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { savePicture, type PicturePlace } from '../files/save-picture.js';
+import { PDF_KIND, PNG_KIND, savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -48,8 +48,10 @@ export interface HostPlatform {
   installUpdate(): void;
   /** Called by `setSettings` in a packaged build only; its failures are ignored. */
   setUpdateFeed(url: string): void;
-  /** Where a picture drawn by the page is written: a save dialog, or the download folder. */
+  /** Where a file made by the page is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
+  /** Shows a file the host wrote in the system's file manager; not awaited. */
+  showInFolder(file: string): void;
 }
 
 export interface OperationsDeps {
@@ -130,6 +132,11 @@ export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
   const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
+  // Only a file the host wrote itself is ever shown: the page names none.
+  let lastSaved: string | null = null;
+  const remember = (file: string) => {
+    lastSaved = file;
+  };
 
   return {
     request: (options) => requestOperation(api, options),
@@ -159,7 +166,16 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     savePicture: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture),
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, PNG_KIND, remember),
+
+    savePdf: (fileName, base64) =>
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, PDF_KIND, remember),
+
+    async showSavedFile() {
+      if (lastSaved === null) return false;
+      platform.showInFolder(lastSaved);
+      return true;
+    },
 
     async getSettings() {
       return loadSettings(dataDir, defaults);

@@ -8,4 +8,5 @@ export const devPlatform = (): HostPlatform => ({
   installUpdate: () => undefined,
   setUpdateFeed: () => undefined,
   placePicture: async () => null,
+  showInFolder: () => undefined,
 });
