@@ -313,19 +313,18 @@ describe('saved files', () => {
       }),
     });
     expect(await ops().showSavedFile()).toBe(false);
-    const pdf = Buffer.from('%PDF-1.7\n%%EOF').toString('base64');
-    expect(await ops().savePdf('../burek-karta.pdf', pdf)).toMatchObject({
+    const pdf = '%PDF-1.7\n%%EOF';
+    expect(await ops().savePdf('../burek-karta.pdf', btoa(pdf))).toMatchObject({
       saved: true,
       name: 'burek-karta.pdf',
     });
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
-    expect(await ops().savePdf('burek-karta.pdf', png)).toEqual({
+    expect(await ops().savePdf('burek-karta.pdf', btoa('\x89PNG\r\n\x1a\n\0'))).toEqual({
       saved: false,
       error: 'To nie jest dokument PDF.',
     });
     expect(await ops().showSavedFile()).toBe(true);
     expect(shown).toEqual([join(dataDir, 'burek-karta.pdf')]);
-    expect(readFileSync(join(dataDir, 'burek-karta.pdf'), 'utf8')).toBe('%PDF-1.7\n%%EOF');
+    expect(readFileSync(join(dataDir, 'burek-karta.pdf'), 'utf8')).toBe(pdf);
   });
 });
 

@@ -33,6 +33,8 @@ export function saveDialogPlace(
     if (result.canceled || !result.filePath) return null;
     // A name typed without its extension still gives a file that opens as one of its kind.
     const typed = result.filePath;
-    return { file: typed.toLowerCase().endsWith(`.${extension}`) ? typed : `${typed}.${extension}` };
+    return {
+      file: typed.toLowerCase().endsWith(`.${extension}`) ? typed : `${typed}.${extension}`,
+    };
   };
 }

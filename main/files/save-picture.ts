@@ -101,10 +101,7 @@ export function pictureBytes(base64: string, kind: SavedKind = PNG_KIND): Buffer
   if (base64.length > (kind.maxBytes / 3) * 4 + 4) throw new HostError(kind.tooLarge);
   const bytes = Buffer.from(base64, 'base64');
   const { signature } = kind;
-  if (
-    bytes.length <= signature.length ||
-    !bytes.subarray(0, signature.length).equals(signature)
-  ) {
+  if (bytes.length <= signature.length || !bytes.subarray(0, signature.length).equals(signature)) {
     throw new HostError(kind.notIt);
   }
   return bytes;

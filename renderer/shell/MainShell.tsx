@@ -48,6 +48,7 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
           autoCreate={state.animalsCreate}
           onAutoCreateConsumed={shell.animalsCreateConsumed}
           brand={{ shelterName: shelterName(me), logo: shelterLogo(me) }}
+          me={me}
         />
       );
     case 'posts':

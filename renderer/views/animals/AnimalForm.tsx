@@ -13,6 +13,8 @@ export interface AnimalFormProps {
   onDraft(patch: Partial<AnimalDraft>): void;
   /** "Grafika do social media" of the animal as the form shows it. */
   onSocial(): void;
+  /** "Drukuj kartę" of the animal as the form shows it. */
+  onPrint(): void;
 }
 
 /** The entries, with a stored value the table does not know kept as one more entry. */
@@ -25,6 +27,7 @@ export function AnimalForm({
   editing,
   onDraft,
   onSocial,
+  onPrint,
 }: AnimalFormProps): JSX.Element {
   const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
     value: draft[key],
@@ -100,9 +103,12 @@ export function AnimalForm({
           />
         ))}
       </div>
-      <div>
+      <div className="sch-form-actions">
         <button type="button" className="sch-btn sch-btn-ghost" onClick={onSocial}>
           Grafika do social media
+        </button>
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={onPrint}>
+          Drukuj kartę
         </button>
       </div>
     </EditorForm>

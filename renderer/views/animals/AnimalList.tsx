@@ -12,6 +12,8 @@ export interface AnimalListProps {
   onDelete(record: AnimalRecord): void;
   /** "Grafika do social media" of this animal. */
   onSocial(record: AnimalRecord): void;
+  /** "Drukuj kartę" of this animal. */
+  onPrint(record: AnimalRecord): void;
 }
 
 interface RowProps {
@@ -22,6 +24,7 @@ interface RowProps {
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
   onSocial(record: AnimalRecord): void;
+  onPrint(record: AnimalRecord): void;
 }
 
 // What a row shows, worked out once per record: a search that hides rows and
@@ -47,6 +50,7 @@ const AnimalListRow = memo(function AnimalListRow({
   onEdit,
   onDelete,
   onSocial,
+  onPrint,
 }: RowProps): JSX.Element {
   const shown = useMemo(() => {
     const row = rowOf(record);
@@ -64,10 +68,13 @@ const AnimalListRow = memo(function AnimalListRow({
           <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(record)}>
             Grafika do social media
           </button>
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onPrint(record)}>
+            Drukuj kartę
+          </button>
         </RowActions>
       ),
     };
-  }, [record, busy, onEdit, onDelete, onSocial]);
+  }, [record, busy, onEdit, onDelete, onSocial, onPrint]);
   return <ListRow position={{ index, count }} {...shown} />;
 });
 
@@ -79,6 +86,7 @@ export function AnimalList({
   onEdit,
   onDelete,
   onSocial,
+  onPrint,
 }: AnimalListProps): JSX.Element {
   return (
     <div className="sch-animal-list">
@@ -96,6 +104,7 @@ export function AnimalList({
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
+            onPrint={onPrint}
           />
         )}
       />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
+import type { MeRecord } from '../../core/account';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
@@ -23,6 +24,8 @@ import {
   type SocialCard,
 } from './social/card';
 import { SocialPictureDialog } from './social/SocialPictureDialog';
+import type { PaperSubject } from './paper/content';
+import { LazyPaperDialog } from './paper/PrintCards';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
@@ -54,6 +57,8 @@ export interface AnimalsViewProps {
   onAutoCreateConsumed(): void;
   /** The shelter's name and logo, for the pictures for social media. */
   brand?: SocialBrand;
+  /** The account record, for the shelter's name and contact on kennel cards and posters. */
+  me?: MeRecord;
 }
 
 const NO_BRAND: SocialBrand = { shelterName: '', logo: '' };
@@ -62,6 +67,7 @@ export function AnimalsView({
   autoCreate,
   onAutoCreateConsumed,
   brand = NO_BRAND,
+  me,
 }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
   const view = useRef<HTMLElement>(null);
@@ -80,6 +86,8 @@ export function AnimalsView({
       setSocialCard(cardFromRecord(record, mainPhoto(galleryFromAnimal(record)))),
     [],
   );
+  const [paper, setPaper] = useState<PaperSubject | null>(null);
+  const onPrint = useCallback((record: AnimalRecord) => setPaper({ records: [record] }), []);
 
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
@@ -226,6 +234,7 @@ export function AnimalsView({
             onSocial={() =>
               setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
             }
+            onPrint={() => setPaper({ draft: state.draft })}
           />
         }
         preview={<AnimalPreview draft={state.draft} />}
@@ -262,6 +271,7 @@ export function AnimalsView({
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
+            onPrint={onPrint}
           />
         )}
       </>
@@ -277,6 +287,7 @@ export function AnimalsView({
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />
       ) : null}
+      {paper ? <LazyPaperDialog subject={paper} me={me} onClose={() => setPaper(null)} /> : null}
     </section>
   );
 }

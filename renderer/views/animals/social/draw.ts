@@ -58,7 +58,7 @@ function roundedRect(
 }
 
 /** Draws `image` to fill the box, cropped to its middle. */
-function cover(
+export function cover(
   ctx: CanvasRenderingContext2D,
   image: HTMLImageElement,
   x: number,

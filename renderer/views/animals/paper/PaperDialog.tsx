@@ -1,0 +1,166 @@
+import { useEffect, useMemo, useState, type JSX } from 'react';
+import { createPortal } from 'react-dom';
+import type { MeRecord } from '../../../core/account';
+import { getBridge } from '../../../core/bridge';
+import { RadioChoices } from '../../../core/fields';
+import { Modal } from '../../../core/Modal';
+import { AlertBox, InfoBox } from '../../../core/notices';
+import { useHubUrl } from '../../home/useHubUrl';
+import { pngBase64 } from '../social/picture';
+import { LAYOUTS, paperAnimals, paperFileName, paperShelter, type PaperSubject } from './content';
+import type { PaperLayout } from './layout';
+import { makePaper, type MadePaper } from './makePaper';
+import { PaperSheet } from './PaperSheet';
+import './paper.css';
+
+export interface PaperDialogProps {
+  subject: PaperSubject;
+  me: MeRecord | undefined;
+  onClose(): void;
+}
+
+type Making =
+  | { state: 'making' }
+  | { state: 'ready'; made: MadePaper; photos: (string | null)[]; logo: string | null }
+  | { state: 'failed'; message: string };
+
+const CHOICES = LAYOUTS.map(({ value, label }) => ({
+  value,
+  label,
+  hint: value === 'card' ? 'A6, poziomo' : 'A4, pionowo',
+}));
+
+const objectUrl = (blob: Blob | null) => (blob ? URL.createObjectURL(blob) : null);
+
+/** The preview of the sheets in the layout chosen, saved as a PDF or printed. */
+export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Element {
+  const animals = useMemo(() => paperAnimals(subject), [subject]);
+  const [layout, setLayout] = useState<PaperLayout>('card');
+  const [making, setMaking] = useState<Making>({ state: 'making' });
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState('');
+  const [error, setError] = useState('');
+  const hub = useHubUrl();
+  const shelter = useMemo(() => paperShelter(me, hub), [me, hub]);
+  const fileName = paperFileName(animals, layout);
+
+  useEffect(() => {
+    let current = true;
+    const urls: string[] = [];
+    makePaper(animals, layout, shelter).then(
+      (made) => {
+        if (!current) return;
+        const photos = made.photos.map(objectUrl);
+        const logo = objectUrl(made.logo);
+        urls.push(...photos.filter((url) => url !== null), ...(logo ? [logo] : []));
+        setMaking({ state: 'ready', made, photos, logo });
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        const message = failure instanceof Error ? failure.message : '';
+        setMaking({ state: 'failed', message: message || 'Nie udało się przygotować PDF.' });
+      },
+    );
+    return () => {
+      current = false;
+      urls.forEach((url) => URL.revokeObjectURL(url));
+    };
+  }, [animals, layout, shelter]);
+
+  const save = async (made: MadePaper): Promise<void> => {
+    setSaving(true);
+    setSaved('');
+    setError('');
+    try {
+      const base64 = await pngBase64(new Blob([made.document.bytes as BlobPart]));
+      const answer = await getBridge().savePdf(fileName, base64);
+      if (answer.saved) setSaved(`Zapisano plik „${answer.name}” w folderze „${answer.folder}”.`);
+      else if (answer.error) setError(answer.error);
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : 'Nie udało się zapisać PDF.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const ready = making.state === 'ready' ? making : null;
+  const pages = ready?.made.document.pages ?? [];
+  const sheet = (index: number) =>
+    ready && pages[index] ? (
+      <PaperSheet
+        key={index}
+        page={pages[index]}
+        photo={ready.photos[index] ?? null}
+        logo={ready.logo}
+        label={`${LAYOUTS.find((entry) => entry.value === layout)?.label}: ${animals[index]?.name}`}
+      />
+    ) : null;
+  const leftOut = ready?.made.photoLeftOut ?? [];
+
+  return (
+    <Modal
+      title={animals.length === 1 ? 'Drukuj kartę' : 'Drukuj karty'}
+      subtitle={
+        animals.length === 1
+          ? fileName
+          : `${animals.length} zwierząt, strona dla każdego: ${fileName}`
+      }
+      onClose={onClose}
+      className="sch-paper"
+    >
+      <RadioChoices
+        label="Układ"
+        options={CHOICES}
+        value={layout}
+        onChange={(next) => {
+          setSaved('');
+          setMaking({ state: 'making' });
+          setLayout(next);
+        }}
+      />
+      <InfoBox>{saved}</InfoBox>
+      <AlertBox>{making.state === 'failed' ? making.message : error}</AlertBox>
+      {leftOut.length > 0 ? (
+        <InfoBox>{`Bez zdjęcia, którego nie udało się pobrać: ${leftOut.join(', ')}.`}</InfoBox>
+      ) : null}
+      <div className={`sch-paper-preview sch-paper-${layout}`} aria-busy={!ready}>
+        {ready ? sheet(0) : <span className="sch-media-muted">Przygotowywanie…</span>}
+      </div>
+      <div className="sch-form-actions">
+        <button
+          type="button"
+          className="sch-btn sch-btn-primary"
+          disabled={!ready || saving}
+          onClick={() => ready && void save(ready.made)}
+        >
+          {saving ? 'Zapisywanie…' : 'Zapisz PDF'}
+        </button>
+        {saved ? (
+          <button
+            type="button"
+            className="sch-btn sch-btn-ghost"
+            onClick={() => void getBridge().showSavedFile()}
+          >
+            Pokaż w folderze
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="sch-btn sch-btn-ghost"
+          disabled={!ready}
+          onClick={() => window.print()}
+        >
+          Drukuj
+        </button>
+      </div>
+      {ready
+        ? createPortal(
+            <div className="sch-paper-print" data-layout={layout} aria-hidden="true">
+              {pages.map((_, index) => sheet(index))}
+            </div>,
+            document.body,
+          )
+        : null}
+    </Modal>
+  );
+}
