@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import jsQR from 'jsqr';
+import jsqr from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../devkit/service/index.js';
@@ -17,6 +17,8 @@ import { launchPanel, signInSession, type Panel } from './harness.js';
 // phone would read it off the printed page.
 
 const run = promisify(execFile);
+// A CommonJS package whose function is also its own `default`, as Node's types see it.
+const jsQR = jsqr.default;
 
 /** The text of one page, or of all, as poppler extracts it. */
 async function pdfText(file: string, page?: number): Promise<string> {

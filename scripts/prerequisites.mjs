@@ -27,6 +27,8 @@ const PACKAGES = {
   openbox: { command: 'openbox' },
   imagemagick: { command: 'import' },
   xdotool: { command: 'xdotool' },
+  // Reads saved PDFs back: their text, pages and pictures, and draws them.
+  'poppler-utils': { command: 'pdftotext' },
 };
 
 /** The packages each command needs: the browser tests, or the panel on the system Chromium. */

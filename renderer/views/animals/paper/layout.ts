@@ -89,10 +89,13 @@ export const SHEETS: Readonly<Record<PaperLayout, { width: number; height: numbe
 };
 
 const CARD_MARGIN = 18;
+/** The card's QR code, and the band across its foot that it shares with the shelter's name. */
+const CARD_QR = 62;
+const CARD_FOOT = CARD_QR + 12;
 const POSTER_MARGIN = 40;
 /** The photo's box on each sheet: the photo is cut to its proportions before it is placed. */
 export const PHOTO_BOXES: Readonly<Record<PaperLayout, { width: number; height: number }>> = {
-  card: { width: 170, height: SHEETS.card.height - 2 * CARD_MARGIN },
+  card: { width: 170, height: SHEETS.card.height - 2 * CARD_MARGIN - CARD_FOOT },
   poster: { width: SHEETS.poster.width - 2 * POSTER_MARGIN, height: 360 },
 };
 
@@ -135,7 +138,6 @@ function clipped(text: string, fits: (text: string) => boolean): string {
  */
 export function wrapLines(
   text: string,
-  width: number,
   maxLines: number,
   fits: (text: string) => boolean,
 ): string[] {
@@ -175,10 +177,10 @@ export function fitLines(
   for (let size = sizes.max; ; size -= 1) {
     const fits = (line: string) => measure(line, face, size) <= width;
     const words = text.split(/\s+/).filter(Boolean);
-    const whole = wrapLines(text, width, maxLines + 1, fits);
+    const whole = wrapLines(text, maxLines + 1, fits);
     const unbroken = words.every(fits);
     if ((whole.length <= maxLines && unbroken) || size <= sizes.min) {
-      return { size, lines: wrapLines(text, width, maxLines, fits) };
+      return { size, lines: wrapLines(text, maxLines, fits) };
     }
   }
 }
@@ -301,9 +303,9 @@ function cardPage(
   const name = fitLines(
     animal.name,
     'display',
-    { max: 28, min: 15 },
+    { max: 28, min: 14 },
     column.width,
-    2,
+    3,
     sheet.measure,
   );
   let y = sheet.lines(
@@ -316,25 +318,24 @@ function cardPage(
   );
   const fitsMeta = (line: string) => sheet.measure(line, 'regular', 10.5) <= column.width;
   y = sheet.lines(
-    wrapLines(animal.meta, column.width, 2, fitsMeta),
+    wrapLines(animal.meta, 2, fitsMeta),
     { ...column, y: y + 2 },
     'regular',
     10.5,
     COLORS.muted,
   );
 
-  const qrSize = 66;
-  const footerTop = height - margin - qrSize;
-  sheet.traitList(animal.traits, { ...column, y: y + 10 }, 10.5, footerTop - 14);
+  const footerTop = height - margin - CARD_QR;
+  sheet.traitList(animal.traits, { ...column, y: y + 10 }, 10.5, footerTop - 16);
 
-  sheet.qr(shelter.page, width - margin - qrSize, footerTop, qrSize);
-  const text = { x: column.x, width: column.width - qrSize - 8 };
-  let top = footerTop + 4;
+  sheet.qr(shelter.page, width - margin - CARD_QR, footerTop, CARD_QR);
+  const text = { x: margin, width: width - 2 * margin - CARD_QR - 12 };
   if (has.logo) {
-    sheet.items.push({ kind: 'logo', x: text.x, y: top, width: 22, height: 22 });
-    top += 28;
+    sheet.items.push({ kind: 'logo', x: text.x, y: footerTop + 4, width: 40, height: 40 });
+    text.x += 50;
+    text.width -= 50;
   }
-  shelterLines(sheet, shelter, { ...text, y: top + 8 }, { name: 9, line: 8 });
+  shelterLines(sheet, shelter, { ...text, y: footerTop + 16 }, { name: 11, line: 9 });
 }
 
 function posterPage(
@@ -404,7 +405,7 @@ function posterPage(
   if (animal.summary !== '' && room > 0) {
     const fits = (line: string) => sheet.measure(line, 'regular', 12.5) <= column.width;
     sheet.lines(
-      wrapLines(animal.summary, column.width, room, fits),
+      wrapLines(animal.summary, room, fits),
       { ...column, y: y + 12.5 },
       'regular',
       12.5,
