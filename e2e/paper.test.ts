@@ -175,6 +175,15 @@ describe('"Drukuj kartę"', () => {
     const { stdout: images } = await run('pdfimages', ['-list', file]);
     expect(images.trim().split('\n').slice(2)).toHaveLength(2);
 
+    // What "Drukuj" hands the system's print dialog: the sheet alone, on a page of its size.
+    const printed = path.join(panel.downloadDir, 'printed.pdf');
+    await writeFile(printed, await page.pdf({ preferCSSPageSize: true }));
+    expect(await pdfPages(printed)).toBe(1);
+    const { stdout: info } = await run('pdfinfo', [printed]);
+    expect(info).toMatch(/Page size:.* pts \(A4\)/);
+    expect(oneLine(await pdfText(printed))).toContain('Dogaduje się z psami');
+    expect(await pdfText(printed)).not.toContain('Zapisz PDF');
+
     const { hubUrl } = await page.evaluate(() =>
       (window as unknown as { furvale: ShelterBridge }).furvale.getSettings(),
     );

@@ -42,13 +42,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openPaper() {
-  const user = userEvent.setup();
+function showView() {
   render(
     <DraftAccountProvider account="paper">
       <AnimalsView autoCreate={false} onAutoCreateConsumed={() => undefined} me={ME} />
     </DraftAccountProvider>,
   );
+  return userEvent.setup();
+}
+
+async function openPaper() {
+  const user = showView();
   await user.click(await screen.findByRole('button', { name: 'Drukuj kartę' }));
   // The dialog loads with its PDF library.
   const dialog = await screen.findByRole('dialog', { name: 'Drukuj kartę' });
@@ -71,6 +75,18 @@ describe('"Drukuj kartę"', () => {
     expect(within(dialog).getByText('azor-plakat.pdf')).toBeInTheDocument();
   });
 
+  it('puts the animal of the form on paper as typed', async () => {
+    const user = showView();
+    await user.click(await screen.findByRole('button', { name: 'Edytuj' }));
+    await user.type(screen.getByRole('textbox', { name: /Imię/ }), 'ek');
+    await user.click(screen.getByRole('checkbox', { name: /Czipowany/ }));
+    await user.click(screen.getByRole('button', { name: 'Drukuj kartę' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Drukuj kartę' });
+    const card = await within(dialog).findByRole('img', { name: 'Karta na kojec: Azorek' });
+    expect(card).toHaveTextContent('Zaczipowany');
+    expect(within(dialog).getByText('azorek-karta.pdf')).toBeInTheDocument();
+  });
+
   it.each<[string, SavePictureAnswer | Error, string | null, string | null]>([
     [
       'saved',
@@ -87,7 +103,10 @@ describe('"Drukuj kartę"', () => {
     const { user, dialog } = await openPaper();
     await user.click(within(dialog).getByRole('button', { name: 'Zapisz PDF' }));
 
-    expect(savePdf).toHaveBeenCalledWith('azor-karta.pdf', expect.stringMatching(/^JVBERi0/));
+    await vi.waitFor(() =>
+      expect(savePdf).toHaveBeenCalledWith('azor-karta.pdf', expect.stringMatching(/^JVBERi0/)),
+    );
+    await within(dialog).findByRole('button', { name: 'Zapisz PDF' });
     const show = within(dialog).queryByRole('button', { name: 'Pokaż w folderze' });
     if (notice) {
       expect(await within(dialog).findByText(notice)).toBeInTheDocument();
