@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { devServerContentRules } from './vite-plugins/devServerContentRules.js';
 import { fontPreloads } from './vite-plugins/fontPreloads.js';
@@ -80,9 +80,23 @@ export default defineConfig({
           name: 'e2e',
           root: '.',
           include: ['e2e/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'e2e/wordpress/**'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'wordpress',
+          root: '.',
+          include: ['e2e/wordpress/**/*.test.ts'],
+          environment: 'node',
+          // Each file starts a WordPress of its own (database, Apache, PHP): one at a time.
+          fileParallelism: false,
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
         },
       },
     ],

@@ -132,6 +132,11 @@ export interface KeptDraft {
   fields: JsonValue;
 }
 
+/** A kept draft with the form it belongs to. */
+export interface KeptForm extends KeptDraft {
+  form: string;
+}
+
 /**
  * The bridge: the operations' members (bridge/operations.ts) and the page's
  * own, which carry window requests and events rather than operations.

@@ -11,6 +11,7 @@ import type {
   HostResponse,
   JsonValue,
   KeptDraft,
+  KeptForm,
   MediaFetchResult,
   RequestOptions,
   SavePictureAnswer,
@@ -50,8 +51,8 @@ export const OPERATIONS = {
   savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
   /** Writes a PDF made by the page where the user chooses, under the name given. */
   savePdf: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePdf'),
-  /** Shows the file the host saved last in the system's file manager; false when none was. */
-  showSavedFile: operation<[], boolean>()('showSavedFile'),
+  /** Shows the picture or PDF saved last in the system's file manager; false when none was saved. */
+  showSavedPicture: operation<[], boolean>()('showSavedPicture'),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */
@@ -64,6 +65,8 @@ export const OPERATIONS = {
   draftGet: operation<[account: string, form: string], KeptDraft | null>()('drafts.get'),
   draftPut: operation<[account: string, form: string, fields: JsonValue], boolean>()('drafts.put'),
   draftRemove: operation<[account: string, form: string], boolean>()('drafts.remove'),
+  /** An account's kept drafts, the newest first. */
+  draftList: operation<[account: string], KeptForm[]>()('drafts.list'),
 };
 
 type Table = typeof OPERATIONS;

@@ -1,5 +1,5 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { makePrivateDir, writeFileAtomic } from '../main/state/atomic-file.js';
 import { DEMO_ACCOUNT } from './fixtures.js';
 import { startService, type RunningService } from './service/index.js';
 
@@ -15,8 +15,9 @@ export interface Demo {
 export async function startDemo(dataDir: string, port = 0): Promise<Demo> {
   // A catalogue of a real shelter's size, so that its search has something to find.
   const service = await startService({ port, seed: 'demo', demoHerd: 40, recordRequests: false });
-  await mkdir(dataDir, { recursive: true });
-  await writeFile(
+  // Owner-only like every state file the panel writes itself.
+  makePrivateDir(dataDir);
+  writeFileAtomic(
     path.join(dataDir, 'settings.json'),
     JSON.stringify({ apiUrl: service.url }, null, 2),
   );

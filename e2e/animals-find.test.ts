@@ -7,7 +7,7 @@ import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
 // Finding an animal in the list, reordering its photos by dragging, and the
-// picture for social media saved through the host.
+// picture for social media framed and saved through the host.
 
 let service: RunningService | undefined;
 let panel: Panel | undefined;
@@ -26,6 +26,58 @@ const animalsPatched = () =>
   service!.requests
     .filter((r) => r.method === 'PATCH' && /\/me\/animals\/\d+$/.test(r.path))
     .map((r) => JSON.parse(r.body) as { photos: string[]; image_url: string });
+
+/** A portrait photo in three bands, top to bottom: red (a tenth), blue, green (a tenth). */
+const portraitInPage = (page: Page) =>
+  page.evaluateHandle(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    for (const [colour, top, height] of [
+      ['#dc1e1e', 0, 120],
+      ['#1e1edc', 120, 960],
+      ['#1ec81e', 1080, 120],
+    ] as const) {
+      context.fillStyle = colour;
+      context.fillRect(0, top, 600, height);
+    }
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([blob], 'pionowe.png', { type: 'image/png' }));
+    return transfer;
+  });
+
+type Colour = 'red' | 'blue' | 'green' | 'other';
+
+/** The colour the preview shows at points of the picture's own pixels. */
+const previewColours = (page: Page, points: [number, number][]) =>
+  page.locator('.sch-social-preview canvas').evaluate((canvas: HTMLCanvasElement, at) => {
+    const context = canvas.getContext('2d')!;
+    return at.map(([x, y]): Colour => {
+      const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+      if (r! > 180 && g! < 80 && b! < 80) return 'red';
+      if (b! > 180 && r! < 80 && g! < 80) return 'blue';
+      if (g! > 160 && r! < 80 && b! < 80) return 'green';
+      return 'other';
+    });
+  }, points);
+
+/** Whether the PNG's pixels are those the preview shows now. */
+const savedAsShown = (page: Page, png: Buffer) =>
+  page.locator('.sch-social-preview canvas').evaluate(async (canvas: HTMLCanvasElement, base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const copy = document.createElement('canvas');
+    copy.width = bitmap.width;
+    copy.height = bitmap.height;
+    copy.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const saved = copy.getContext('2d')!.getImageData(0, 0, copy.width, copy.height).data;
+    const shown = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    return saved.length === shown.length && saved.every((value, i) => value === shown[i]);
+  }, png.toString('base64'));
 
 /** Width and height from a PNG's header chunk. */
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
@@ -91,7 +143,7 @@ describe('finding and sharing an animal', () => {
       dialog.getByText('grafika powstała bez niego', { exact: false }).count(),
     ).resolves.toBe(0);
     await dialog.getByRole('button', { name: 'Zapisz obraz' }).click();
-    await dialog.getByText('Zapisano obraz „burek-furvale.png”.').waitFor();
+    await dialog.getByText('Zapisano obraz „burek-furvale.png” w folderze „downloads”.').waitFor();
 
     expect(await readdir(panel.downloadDir)).toEqual(['burek-furvale.png']);
     const png = await readFile(path.join(panel.downloadDir, 'burek-furvale.png'));
@@ -127,5 +179,66 @@ describe('finding and sharing an animal', () => {
     // The save button is in view without scrolling.
     const save = await dialog.getByRole('button', { name: 'Zapisz obraz' }).boundingBox();
     expect(save!.y + save!.height).toBeLessThanOrEqual(600);
+  });
+  it('frames a portrait photo in the social picture by pointer, arrows and "Dopasuj całe zdjęcie", and saves what the preview shows', async () => {
+    service = await startService();
+    panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
+    const { page } = panel;
+    await page
+      .getByRole('navigation', { name: 'Nawigacja' })
+      .getByRole('button', { name: 'Zwierzęta' })
+      .click();
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    const gallery = page.locator('.sch-gallery');
+    const photo = await portraitInPage(page);
+    for (const type of ['dragenter', 'dragover', 'drop']) {
+      await gallery.dispatchEvent(type, { dataTransfer: photo });
+    }
+    await gallery.getByRole('listitem').first().waitFor();
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Pionek');
+    await page.getByRole('button', { name: 'Grafika do social media' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Grafika do social media' });
+    const preview = dialog.getByRole('img', { name: 'Grafika: Pionek' });
+    await preview.waitFor();
+    await dialog.getByText('Przeciągnij zdjęcie albo przesuń je strzałkami.').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the social picture with its framing');
+
+    // Points of the photo's frame (60…1020 × 60…750): its top, its bottom, its left margin.
+    const TOP: [number, number] = [540, 70];
+    const BOTTOM: [number, number] = [540, 740];
+    const LEFT: [number, number] = [100, 400];
+    // Filling the frame, the portrait is cut above and below.
+    expect(await previewColours(page, [TOP, BOTTOM])).toEqual(['blue', 'blue']);
+
+    // Dragged down by the pointer, its top comes into the frame.
+    const box = (await preview.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.9, { steps: 5 });
+    await page.mouse.up();
+    expect(await previewColours(page, [TOP, BOTTOM])).toEqual(['red', 'blue']);
+
+    // Pushed up by the arrow keys, its bottom does.
+    await preview.focus();
+    for (let n = 0; n < 15; n++) await page.keyboard.press('Shift+ArrowUp');
+    expect(await previewColours(page, [TOP, BOTTOM])).toEqual(['blue', 'green']);
+
+    await dialog.getByRole('button', { name: 'Zapisz obraz' }).click();
+    await dialog.getByText('Zapisano obraz „pionek-furvale.png” w folderze „downloads”.').waitFor();
+    const first = await readFile(path.join(panel.downloadDir, 'pionek-furvale.png'));
+    expect(await savedAsShown(page, first)).toBe(true);
+    await dialog.getByRole('button', { name: 'Pokaż w folderze' }).click();
+    await expect.poll(() => panel!.openedFolders).toEqual([panel.downloadDir]);
+
+    // Whole, the photo stands between bars of the background, top and bottom in the frame.
+    await dialog.getByRole('checkbox', { name: 'Dopasuj całe zdjęcie' }).check();
+    expect(await previewColours(page, [TOP, BOTTOM, LEFT])).toEqual(['red', 'green', 'other']);
+    await dialog.getByRole('button', { name: 'Zapisz obraz' }).click();
+    await dialog
+      .getByText('Zapisano obraz „pionek-furvale (2).png” w folderze „downloads”.')
+      .waitFor();
+    const second = await readFile(path.join(panel.downloadDir, 'pionek-furvale (2).png'));
+    expect(await savedAsShown(page, second)).toBe(true);
+    expect(await savedAsShown(page, first)).toBe(false);
   });
 });

@@ -23,8 +23,8 @@ export interface LaunchPanelOptions {
   browserEnv?: Record<string, string | undefined>;
   /** A built test page served as the program's page instead of dist/renderer. */
   rendererDir?: string;
-  /** The browser's own flags, e.g. host resolver rules that give a stand-in a name. */
-  browserArgs?: string[];
+  /** More Chromium switches, such as `--host-resolver-rules` for a site's host name. */
+  browserArgs?: readonly string[];
 }
 
 export interface Panel {
@@ -33,6 +33,8 @@ export interface Panel {
   dataDir: string;
   /** Addresses the panel handed to the operating system, in order. */
   opened: string[];
+  /** Folders the panel asked the system's file manager to show, in order. */
+  openedFolders: string[];
   /** Where the panel saves pictures: a folder of the run's own, never the user's. */
   downloadDir: string;
   close(): Promise<void>;
@@ -55,6 +57,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
     );
   }
   const opened: string[] = [];
+  const openedFolders: string[] = [];
   const downloadDir = path.join(scratch, 'downloads');
   try {
     const shell = await startChromiumShell({
@@ -64,6 +67,7 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       nominatimBaseUrl: options.nominatimBaseUrl,
       profileDir: path.join(scratch, 'profile'),
       openExternal: options.openExternal ?? ((url) => opened.push(url)),
+      openFolder: (folder) => openedFolders.push(folder),
       browserEnv: options.browserEnv,
       rendererDir: options.rendererDir,
       extraArgs: options.browserArgs,
@@ -75,11 +79,13 @@ export async function launchPanel(options: LaunchPanelOptions): Promise<Panel> {
       context: shell.context,
       dataDir,
       opened,
+      openedFolders,
       downloadDir,
       async close() {
         await shell.close().catch(() => undefined);
         await shell.closed;
-        await rm(scratch, { recursive: true, force: true });
+        // A window the page closed itself leaves the browser writing its profile a moment longer.
+        await rm(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
       },
     };
   } catch (error) {

@@ -197,4 +197,80 @@ describe('kept drafts', () => {
     await expect(nameField(page).inputValue()).resolves.toBe('');
     expect((await keptDrafts())['8']?.['animals:new']?.fields.name).toBe('Obcy');
   });
+
+  it('keeps nothing of a post saved with Ctrl+S, not even while the service holds the save', async () => {
+    const page = await start();
+    await nav(page).getByRole('button', { name: 'Wpisy' }).click();
+    await page.getByRole('button', { name: 'Nowy wpis' }).first().click();
+    const title = page.getByRole('textbox', { name: 'Tytuł' });
+    const held = service.control.holdNext('POST', '/me/posts');
+    await title.fill('Zbiórka karmy');
+    await title.press('Control+s');
+    await held.reached;
+    // Longer than the page's and the host's delays together.
+    await page.waitForTimeout(5_000);
+    expect((await keptDrafts())[ACCOUNT]?.['posts:new']).toBeUndefined();
+    held.release();
+    await page.getByText('Opublikowano wpis — widać go na hubie.').waitFor();
+    await page.waitForTimeout(5_000);
+    await panel!.close();
+    expect((await keptDrafts())[ACCOUNT]?.['posts:new']).toBeUndefined();
+  });
+
+  it('closes keeping the draft when asked to, and Start leads back into the form', async () => {
+    let page = await start();
+    await openAnimals(page);
+    await page.getByRole('button', { name: 'Dodaj zwierzę' }).click();
+    await nameField(page).fill('Reksio');
+    // Closed from outside, sooner than the draft's own delayed write.
+    await page.close({ runBeforeUnload: true });
+    const question = page.getByRole('alertdialog', {
+      name: 'Masz niezapisane zmiany. Porzucić je?',
+    });
+    await expect(question.getByRole('button').allTextContents()).resolves.toEqual([
+      'Wróć do edycji',
+      'Zachowaj szkic i zamknij',
+      'Porzuć',
+    ]);
+    const closed = page.waitForEvent('close');
+    await question.getByRole('button', { name: 'Zachowaj szkic i zamknij' }).click();
+    await closed;
+    await panel!.close();
+    expect(await keptName('animals:new')).toBe('Reksio');
+
+    page = await start();
+    const drafts = page.getByRole('region', { name: 'Niezapisane szkice' });
+    const link = drafts.getByRole('button', { name: /^Szkic: Reksio — \d\d:\d\d/ });
+    await link.waitFor();
+    await expectNoSeriousA11yViolations(page, 'the kept drafts on Start');
+    await link.click();
+    await page.getByText(/^Szkic: Reksio — \d\d:\d\d$/).waitFor();
+    await offer(page).click();
+    await expect(nameField(page).inputValue()).resolves.toBe('Reksio');
+  });
+
+  it('offers no draft to restore into a code being sent', async () => {
+    const file = path.join(dataDir, 'drafts.json');
+    const kept = { code: 'ZIMA', percent: '5', benefit: '', usageLimit: '1', expires: '' };
+    await writeFile(
+      file,
+      JSON.stringify({ [ACCOUNT]: { 'codes:new': { savedAt: Date.now(), fields: kept } } }),
+    );
+    await chmod(file, 0o600);
+    const page = await start();
+    await nav(page).getByRole('button', { name: 'Kody' }).click();
+    await page.getByRole('button', { name: 'Nowy kod', exact: true }).click();
+    await page.getByText(/^Szkic: ZIMA — \d\d:\d\d$/).waitFor();
+    await page.getByLabel('Kod (opcjonalnie)', { exact: true }).fill('LATO');
+    const held = service.control.holdNext('POST', '/me/codes');
+    await page.getByRole('button', { name: 'Utwórz kod', exact: true }).click();
+    await held.reached;
+    expect(await offer(page).isDisabled()).toBe(true);
+    held.release();
+    await page.getByRole('status').getByText('Kod utworzony.').waitFor();
+    const created = service.requests.find(
+      (r) => r.method === 'POST' && r.path.endsWith('/me/codes'),
+    );
+    expect(JSON.parse(created!.body)).toMatchObject({ code: 'LATO' });
+  });
 });

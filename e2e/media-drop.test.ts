@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { JSHandle, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../devkit/service/index.js';
+import { withOrientation } from '../renderer/media/testing/exifJpeg.js';
 import { expectNoSeriousA11yViolations } from './a11y.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
@@ -91,6 +92,79 @@ const bigPhotoInPage = () =>
     return transfer;
   });
 
+// The upright photo of the orientation table: 48 × 32 in four coloured quarters.
+const QUARTERS = [
+  ['top left', 12, 8, [220, 30, 30]],
+  ['top right', 36, 8, [30, 200, 30]],
+  ['bottom left', 12, 24, [30, 30, 220]],
+  ['bottom right', 36, 24, [240, 240, 40]],
+] as const;
+
+/**
+ * For each EXIF orientation, a JPEG whose stored pixels are the upright photo
+ * turned the way that orientation undoes, as a camera stores them.
+ */
+const storedPhotos = (): Promise<string[]> =>
+  page.evaluate(async (quarters) => {
+    const [width, height] = [48, 32];
+    const upright = (x: number, y: number) =>
+      quarters[(y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1)]![3];
+    // Where each orientation shows a stored pixel (column, row) of a stored image sw × sh.
+    const shown: Record<number, (sx: number, sy: number, sw: number, sh: number) => number[]> = {
+      1: (sx, sy) => [sx, sy],
+      2: (sx, sy, sw) => [sw - 1 - sx, sy],
+      3: (sx, sy, sw, sh) => [sw - 1 - sx, sh - 1 - sy],
+      4: (sx, sy, _sw, sh) => [sx, sh - 1 - sy],
+      5: (sx, sy) => [sy, sx],
+      6: (sx, sy, _sw, sh) => [sh - 1 - sy, sx],
+      7: (sx, sy, sw, sh) => [sh - 1 - sy, sw - 1 - sx],
+      8: (sx, sy, sw) => [sy, sw - 1 - sx],
+    };
+    const photos: string[] = [];
+    for (let orientation = 1; orientation <= 8; orientation++) {
+      const [sw, sh] = orientation >= 5 ? [height, width] : [width, height];
+      const canvas = document.createElement('canvas');
+      canvas.width = sw;
+      canvas.height = sh;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(sw, sh);
+      for (let sy = 0; sy < sh; sy++) {
+        for (let sx = 0; sx < sw; sx++) {
+          const [x, y] = shown[orientation]!(sx, sy, sw, sh);
+          pixels.data.set([...upright(x!, y!), 255], (sy * sw + sx) * 4);
+        }
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      photos.push(btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join('')));
+    }
+    return photos;
+  }, QUARTERS);
+
+/** The size of a JPEG as the page decodes it, and its colours at the quarters' middles. */
+const decoded = (base64: string) =>
+  page.evaluate(
+    async ({ base64, points }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return {
+        size: [bitmap.width, bitmap.height],
+        colours: points.map(([x, y]) =>
+          Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)),
+        ),
+      };
+    },
+    { base64, points: QUARTERS.map(([, x, y]): [number, number] => [x, y]) },
+  );
+
 async function drop(target: Locator, transfer: JSHandle<DataTransfer>): Promise<void> {
   for (const type of ['dragenter', 'dragover', 'drop']) {
     await target.dispatchEvent(type, { dataTransfer: transfer });
@@ -154,6 +228,89 @@ describe('files dropped on media fields', () => {
     expect(data.startsWith('data:image/webp;base64,')).toBe(true);
     const uploaded = Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
     expect(uploaded.length).toBeLessThanOrEqual(IMAGE_MAX_BYTES);
+  });
+
+  it('uploads a camera photo recorded as turned upright, with no EXIF left, and an upright one byte for byte', async () => {
+    const photos = (await storedPhotos()).map((base64, i) =>
+      Buffer.from(withOrientation(Buffer.from(base64, 'base64'), i + 1)),
+    );
+    await drop(
+      gallery(),
+      await filesInPage(
+        photos.map((bytes, i) => ({
+          name: `aparat-${i + 1}.jpg`,
+          type: 'image/jpeg',
+          base64: bytes.toString('base64'),
+        })),
+      ),
+    );
+    await expect.poll(() => entries().count()).toBe(8);
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Obrotek');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor({ timeout: 20_000 });
+
+    const sent = uploads().map((r) => JSON.parse(r.body) as Record<string, string>);
+    expect(sent.map(({ filename, mime }) => [filename, mime])).toEqual(
+      photos.map((_, i) => [`aparat-${i + 1}.jpg`, 'image/jpeg']),
+    );
+    const bodies = sent.map(({ data }) => data!.slice(data!.indexOf(',') + 1));
+    expect(Buffer.from(bodies[0]!, 'base64').equals(photos[0]!)).toBe(true);
+    for (const [i, body] of bodies.entries()) {
+      const bytes = Buffer.from(body, 'base64');
+      if (i > 0)
+        expect(bytes.includes(Buffer.from('Exif\0\0', 'latin1')), `orientation ${i + 1}`).toBe(
+          false,
+        );
+      const { size, colours } = await decoded(body);
+      expect(size, `orientation ${i + 1}`).toEqual([48, 32]);
+      for (const [q, [where, , , colour]] of QUARTERS.entries()) {
+        const seen = colours[q]!;
+        const off = Math.max(...seen.map((value, c) => Math.abs(value - colour[c]!)));
+        expect(off, `orientation ${i + 1}, ${where}: ${seen.join(',')}`).toBeLessThan(48);
+      }
+    }
+  });
+
+  it('drags a new file to another place like a stored one, and uploads in the new order', async () => {
+    await drop(
+      gallery(),
+      await filesInPage(
+        ['pierwszy', 'drugi', 'trzeci'].map((name) => ({
+          name: `${name}.png`,
+          type: 'image/png',
+          base64: PNG,
+        })),
+      ),
+    );
+    await expect.poll(() => entries().count()).toBe(3);
+    const picture = (n: number) => entries().nth(n).locator('img');
+    const sources = await entries()
+      .locator('img')
+      .evaluateAll((images) => images.map((img) => img.getAttribute('src')));
+
+    // A real drag of the pointer, from the third preview onto the first.
+    await picture(2).dragTo(picture(0));
+    await expect.poll(() => picture(0).getAttribute('src')).toBe(sources[2]);
+    expect(await gallery().getAttribute('class')).not.toContain('sch-drop-active');
+
+    // As Chromium hands over a drag begun on a picture of the page: its file among the types.
+    const drag = await filesInPage([{ name: 'drugi.png', type: 'image/png', base64: PNG }]);
+    await picture(2).dispatchEvent('dragstart', { dataTransfer: drag });
+    await picture(1).dispatchEvent('dragover', { dataTransfer: drag });
+    expect(await gallery().getAttribute('class')).not.toContain('sch-drop-active');
+    await picture(1).dispatchEvent('drop', { dataTransfer: drag });
+    await picture(2).dispatchEvent('dragend', { dataTransfer: drag });
+    await expect.poll(() => picture(1).getAttribute('src')).toBe(sources[1]);
+    expect(await entries().count()).toBe(3);
+
+    await page.getByRole('textbox', { name: 'Imię' }).fill('Kolejka');
+    await page.getByRole('button', { name: 'Zapisz' }).click();
+    await page.getByText('Dodano zwierzę.').waitFor({ timeout: 20_000 });
+    expect(uploads().map((r) => (JSON.parse(r.body) as { filename: string }).filename)).toEqual([
+      'trzeci.png',
+      'drugi.png',
+      'pierwszy.png',
+    ]);
   });
 
   it('takes a photo dropped on the open picker, and Escape closes the picker', async () => {

@@ -33,13 +33,16 @@ afterAll(async () => {
   await Promise.all([gov?.close(), nominatim?.close()]);
 });
 
-async function openSettings(): Promise<Page> {
+async function openSettings(
+  options: { dataDir?: string; govBaseUrl?: string } = {},
+): Promise<Page> {
   service = await startService();
   panel = await launchPanel({
     apiUrl: service.url,
     session: await signInSession(service.url),
-    govBaseUrl: gov.url,
+    govBaseUrl: options.govBaseUrl ?? gov.url,
     nominatimBaseUrl: nominatim.url,
+    dataDir: options.dataDir,
   });
   maps = await routeMapsStandIn(panel.context);
   const { page } = panel;
@@ -295,7 +298,7 @@ describe('bank accounts in the settings view', () => {
  */
 function coveredByBanner(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const banner = document.querySelector('.set-banner');
+    const banner = document.querySelector('.sch-view-message-line');
     if (!banner) return ['no banner'];
     const controls = Array.from(
       document.querySelectorAll<HTMLElement>(
@@ -346,13 +349,8 @@ describe('the message banner of the settings view', () => {
     expect(await coveredByBanner(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Profil' }).click();
-    const link = field(page, 'Nowy link');
-    await link.fill('https://www.youtube.com/@przystan');
-    await link.press('Enter');
-    await page
-      .getByRole('alert')
-      .getByText(/Podaj poprawny link/)
-      .waitFor();
+    await page.getByRole('button', { name: 'Zapisz', exact: true }).click();
+    await page.getByRole('status').getByText('Zapisano profil publiczny.').waitFor();
     expect(await coveredByBanner(page)).toEqual([]);
   });
 });

@@ -136,4 +136,42 @@ describe.skipIf(noDisplay !== null)('window states of the Chromium shell', () =>
       await panel.close();
     }
   });
+
+  it('sets a window made smaller than 960 × 600 back to that size and records the size it keeps', async () => {
+    const own = path.join(scratch, 'small');
+    await mkdir(own, { recursive: true });
+    await writeFile(
+      path.join(own, 'window.json'),
+      JSON.stringify({ x: 40, y: 30, width: 1000, height: 700 }),
+    );
+    const panel = await open(own);
+    try {
+      const cdp = await panel.context.newCDPSession(panel.page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      // As a drag of the window's corner through the window manager would.
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 200, height: 200 } });
+      expect(
+        await until(
+          () => windowState(panel),
+          (s) => s?.w === 960 && s?.h === 600,
+        ),
+      ).toEqual({ w: 960, h: 600 });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1100, height: 400 } });
+      expect(
+        await until(
+          () => windowState(panel),
+          (s) => s?.w === 1100 && s?.h === 600,
+        ),
+      ).toEqual({ w: 1100, h: 600 });
+      expect(
+        await until(
+          () => record(own),
+          (r) => r?.width === 1100 && r?.height === 600,
+        ),
+      ).toMatchObject({ width: 1100, height: 600 });
+    } finally {
+      await panel.close();
+    }
+    expect(await record(own)).toMatchObject({ width: 1100, height: 600, isMaximized: false });
+  });
 });

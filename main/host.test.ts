@@ -303,31 +303,6 @@ describe('openExternal', () => {
   });
 });
 
-describe('saved files', () => {
-  it('writes a PDF under its own name, refuses other bytes, and shows only the file it wrote', async () => {
-    const shown: string[] = [];
-    start({
-      platform: recordingPlatform({
-        placePicture: async () => ({ folder: dataDir }),
-        showInFolder: (file) => void shown.push(file),
-      }),
-    });
-    expect(await ops().showSavedFile()).toBe(false);
-    const pdf = '%PDF-1.7\n%%EOF';
-    expect(await ops().savePdf('../burek-karta.pdf', btoa(pdf))).toMatchObject({
-      saved: true,
-      name: 'burek-karta.pdf',
-    });
-    expect(await ops().savePdf('burek-karta.pdf', btoa('\x89PNG\r\n\x1a\n\0'))).toEqual({
-      saved: false,
-      error: 'To nie jest dokument PDF.',
-    });
-    expect(await ops().showSavedFile()).toBe(true);
-    expect(shown).toEqual([join(dataDir, 'burek-karta.pdf')]);
-    expect(readFileSync(join(dataDir, 'burek-karta.pdf'), 'utf8')).toBe(pdf);
-  });
-});
-
 describe('settings', () => {
   it('gives the defaults with the hub override read once at start', async () => {
     rmSync(settingsPath(dataDir));
@@ -429,6 +404,10 @@ describe('kept drafts', () => {
       fields: { name: 'Burek' },
     });
     await expect(ops().draftGet('43', 'animals:new')).resolves.toBeNull();
+    await ops().draftPut('42', 'posts:7', { title: 'Zbiórka' });
+    const listed = await ops().draftList('42');
+    expect(listed.map(({ form }) => form).sort()).toEqual(['animals:new', 'posts:7']);
+    await expect(ops().draftList('../42')).resolves.toEqual([]);
     await expect(ops().draftRemove('42', 'animals:new')).resolves.toBe(true);
     await expect(ops().draftGet('42', 'animals:new')).resolves.toBeNull();
   });

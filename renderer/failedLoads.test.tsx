@@ -25,7 +25,13 @@ const inAccount = (view: ReactElement) => (
   <DraftAccountProvider account="42">{view}</DraftAccountProvider>
 );
 const noop = () => undefined;
-const go = { onGoAnimals: noop, onGoPosts: noop, onGoCodes: noop, onGoSettings: noop };
+const go = {
+  onGoAnimals: noop,
+  onGoPosts: noop,
+  onGoCodes: noop,
+  onGoSettings: noop,
+  onOpenDraft: noop,
+};
 const ME = { id: 42, email: 'biuro@przystan.pl', shelter: { shelter_name: 'Przystań' } };
 
 const text = (matcher: string | RegExp) => () => screen.queryByText(matcher);

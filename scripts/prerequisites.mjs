@@ -1,11 +1,12 @@
 // What `npm test`, `npm start` and CI need before they can run, and its set-up:
 // the npm dependencies (installed when node_modules is missing or does not
-// match package-lock.json) and the system programs of the browser tests
-// (installed with apt-get as root on Debian and Ubuntu; elsewhere one line
-// names the command to run). Plain Node without dependencies: it runs before
-// anything is installed.
-//   node scripts/prerequisites.mjs           dependencies and the browser-test programs
-//   node scripts/prerequisites.mjs --system  the browser-test programs only (CI installs with npm ci)
+// match package-lock.json) and the system programs of the browser tests and of
+// the WordPress scenarios (installed with apt-get as root on Debian and Ubuntu;
+// elsewhere one line names the command to run). Plain Node without
+// dependencies: it runs before anything is installed.
+//   node scripts/prerequisites.mjs             dependencies and the browser-test programs
+//   node scripts/prerequisites.mjs --system    the browser-test programs only (CI installs with npm ci)
+//   add --wordpress                            the WordPress scenarios' packages as well
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -31,10 +32,30 @@ const PACKAGES = {
   'poppler-utils': { command: 'pdftotext' },
 };
 
-/** The packages each command needs: the browser tests, or the panel on the system Chromium. */
+/**
+ * The real WordPress of the scenarios is Debian's own packages, found at their
+ * Debian paths, so dpkg is the one sound judge of whether each is there.
+ */
+const WORDPRESS = [
+  'wordpress',
+  'php-cli',
+  'php-mysql',
+  'php-gd',
+  'php-curl',
+  'mariadb-server',
+  'apache2',
+  'libapache2-mod-php',
+];
+for (const name of WORDPRESS) PACKAGES[name] = { deb: name };
+
+/**
+ * The packages each command needs: the browser tests, the panel on the system
+ * Chromium, and the WordPress scenarios (a headless browser against a site).
+ */
 export const NEEDS = {
-  test: Object.keys(PACKAGES),
+  test: Object.keys(PACKAGES).filter((name) => !WORDPRESS.includes(name)),
   start: ['chromium', 'chromium-l10n'],
+  wordpress: ['chromium', 'chromium-l10n', ...WORDPRESS],
 };
 
 function onPath(command) {
@@ -50,8 +71,16 @@ function onPath(command) {
   return false;
 }
 
+function debInstalled(name) {
+  const query = spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', name], {
+    encoding: 'utf8',
+  });
+  return query.status === 0 && query.stdout === 'installed';
+}
+
 function isPresent(name) {
   const probe = PACKAGES[name];
+  if (probe.deb) return debInstalled(probe.deb);
   return probe.command ? onPath(probe.command) : existsSync(probe.file);
 }
 
@@ -72,9 +101,10 @@ function run(command, args, env = process.env) {
 /**
  * Installs the missing packages of `names` when this machine allows it;
  * otherwise, or when the installation fails, prints the one command to run
- * and answers false.
+ * and answers false. With `skipping`, that line says what is skipped for it
+ * instead of reading as an error.
  */
-export function ensureSystemPackages(names) {
+export function ensureSystemPackages(names, { skipping } = {}) {
   const missing = missingPackages(names);
   if (missing.length === 0) return true;
   if (canApt()) {
@@ -89,10 +119,11 @@ export function ensureSystemPackages(names) {
     }
   }
   const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  console.error(
+  const line =
     `Brakuje programów: ${missing.join(', ')}. Zainstaluj je (Debian/Ubuntu): ` +
-      `${sudo}apt-get install -y --no-install-recommends ${missing.join(' ')}`,
-  );
+    `${sudo}apt-get install -y --no-install-recommends ${missing.join(' ')}`;
+  if (skipping) console.log(`${skipping} — ${line}`);
+  else console.error(line);
   return false;
 }
 
@@ -177,7 +208,9 @@ export function checkNode(version = process.versions.node) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const systemOnly = process.argv.includes('--system');
-  const ok =
-    checkNode() && ensureSystemPackages(NEEDS.test) && (systemOnly || ensureDependencies());
+  const needs = process.argv.includes('--wordpress')
+    ? [...new Set([...NEEDS.test, ...NEEDS.wordpress])]
+    : NEEDS.test;
+  const ok = checkNode() && ensureSystemPackages(needs) && (systemOnly || ensureDependencies());
   process.exit(ok ? 0 : 1);
 }

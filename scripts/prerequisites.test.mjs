@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nodeVerdict } from './prerequisites.mjs';
+import { WORDPRESS_PACKAGES } from '../devkit/wordpress/index.ts';
+import { NEEDS, nodeVerdict } from './prerequisites.mjs';
 
 describe('nodeVerdict', () => {
   it.each([
@@ -17,5 +18,12 @@ describe('nodeVerdict', () => {
     expect(verdict.ok).toBe(ok);
     expect(verdict.message !== '').toBe(says);
     expect(verdict.message).not.toContain('\n');
+  });
+});
+
+describe('NEEDS', () => {
+  // The set-up cannot import the site's TypeScript: it runs before anything is installed.
+  it('installs every package the WordPress site is built from', () => {
+    expect(NEEDS.wordpress).toEqual(expect.arrayContaining([...WORDPRESS_PACKAGES]));
   });
 });

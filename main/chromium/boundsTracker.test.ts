@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBoundsTracker, type ReportedBounds } from './boundsTracker.js';
+import { createBoundsTracker, grownToMinimum, type ReportedBounds } from './boundsTracker.js';
 
 const normal = (left: number, top: number, width = 1280, height = 820): ReportedBounds => ({
   left,
@@ -55,5 +55,19 @@ describe('createBoundsTracker', () => {
     { windowState: 'normal' },
   ])('records nothing for %o', (bounds) => {
     expect(createBoundsTracker().update(bounds)).toBeNull();
+  });
+});
+
+describe('grownToMinimum', () => {
+  it.each<[string, ReportedBounds, { width: number; height: number } | null]>([
+    ['shrunk to 200 × 200', normal(0, 0, 200, 200), { width: 960, height: 600 }],
+    ['too narrow only', normal(0, 0, 959, 900), { width: 960, height: 900 }],
+    ['too low only', normal(0, 0, 1400, 599), { width: 1400, height: 600 }],
+    ['the minimum itself', normal(0, 0, 960, 600), null],
+    ['large', normal(0, 0, 1280, 820), null],
+    ['minimised', { left: 0, top: 0, width: 160, height: 28, windowState: 'minimized' }, null],
+    ['no size reported', { windowState: 'normal' }, null],
+  ])('%s', (_case, bounds, grown) => {
+    expect(grownToMinimum(bounds)).toEqual(grown);
   });
 });

@@ -1,3 +1,5 @@
+import { MIN_HEIGHT, MIN_WIDTH } from '../state/bounds.js';
+
 export interface Rect {
   x: number;
   y: number;
@@ -20,6 +22,19 @@ export interface TrackedWindow {
   isMaximized(): boolean;
   getNormalBounds(): Rect;
   getBounds(): Rect;
+}
+
+/**
+ * The size a normal window that the user made smaller than the minimum is set
+ * back to, or null when it is large enough. Electron's window has a minimum
+ * size of its own; the protocol offers none, so the shell puts it back.
+ */
+export function grownToMinimum(bounds: ReportedBounds): { width: number; height: number } | null {
+  const { width, height } = bounds;
+  if ((bounds.windowState ?? 'normal') !== 'normal') return null;
+  if (width === undefined || height === undefined) return null;
+  if (width >= MIN_WIDTH && height >= MIN_HEIGHT) return null;
+  return { width: Math.max(width, MIN_WIDTH), height: Math.max(height, MIN_HEIGHT) };
 }
 
 function toRect(bounds: ReportedBounds): Rect | null {

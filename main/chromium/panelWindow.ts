@@ -5,7 +5,7 @@ import type { OperationTable } from '../page/operationCall.js';
 import { firstDocument } from '../page/firstDocument.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
 import { APP_ORIGIN, APP_URL, appFileStore, isAppUrl } from './appFiles.js';
-import { createBoundsTracker, type TrackedWindow } from './boundsTracker.js';
+import { createBoundsTracker, grownToMinimum, type TrackedWindow } from './boundsTracker.js';
 import { createDispatch } from './dispatch.js';
 import { DROP_CONTENT_TYPE, DROP_HANDLE_HEADER, DROP_MAX_PARTS, startDropBox } from './dropBox.js';
 import { chromiumArgs, type InitialWindow } from './launchArgs.js';
@@ -101,13 +101,18 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
     // While a saved maximise is still being applied, the window's passing normal
     // state is not recorded: closing it then keeps the record as it was.
     let placing = initial.isMaximized;
-    const recordBounds = async () => {
+    const recordBounds = async (keepMinimum = false) => {
+      const controls = await control();
+      const bounds = await controls.readBounds();
+      const grown = keepMinimum ? grownToMinimum(bounds) : null;
+      // A size below the minimum is put back, not recorded: the next look records the result.
+      if (grown) return controls.setSize(grown);
       if (placing) return;
-      const win = tracker.update(await (await control()).readBounds());
+      const win = tracker.update(bounds);
       if (win) options.windowStore.save(win);
     };
     const poll = setInterval(() => {
-      recordBounds().catch(() => undefined);
+      recordBounds(true).catch(() => undefined);
     }, options.boundsPollMs ?? 250);
     void closed.then(() => clearInterval(poll));
 

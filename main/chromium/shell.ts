@@ -19,6 +19,8 @@ export interface ChromiumShellOptions {
   nominatimBaseUrl?: string;
   /** Opens an address in the system's default application; xdg-open unless given. */
   openExternal?: (url: string) => void;
+  /** Opens a folder in the system's file manager; xdg-open unless given. */
+  openFolder?: (folder: string) => void;
   /** The built page; dist/renderer of this package unless given. */
   rendererDir?: string;
   /** The browser's own profile; a folder of the data directory unless given. */
@@ -39,6 +41,7 @@ export interface ChromiumShell extends PanelWindow {
 export async function startChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const { dataDir } = options;
   const openExternal = options.openExternal ?? ((url: string) => openWithSystem(url));
+  const openFolder = options.openFolder ?? ((folder: string) => openWithSystem(folder));
   const platform: HostPlatform = {
     isPackaged: false,
     openExternal,
@@ -52,7 +55,7 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
       return { folder };
     },
     // The system's opener shows a folder, not a file in it.
-    showInFolder: (file) => openWithSystem(path.dirname(file)),
+    showInFolder: (file) => openFolder(path.dirname(file)),
   };
   const host = createHost({
     dataDir,

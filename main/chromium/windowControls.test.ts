@@ -15,6 +15,7 @@ function fakeWindow(reports: (WindowState | 'gone')[]) {
     async setState(state) {
       asked.push(state);
     },
+    async setSize() {},
     async readBounds() {
       const state = reports[Math.min(read, reports.length - 1)];
       read += 1;

@@ -8,6 +8,8 @@ export type WindowState = 'normal' | 'minimized' | 'maximized';
 export interface WindowControls {
   readBounds(): Promise<ReportedBounds>;
   setState(windowState: WindowState): Promise<void>;
+  /** Resizes a normal window, keeping its place. */
+  setSize(size: { width: number; height: number }): Promise<void>;
 }
 
 export async function windowControls(context: BrowserContext, page: Page): Promise<WindowControls> {
@@ -20,6 +22,9 @@ export async function windowControls(context: BrowserContext, page: Page): Promi
     },
     async setState(windowState) {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    },
+    async setSize(size) {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
     },
   };
 }

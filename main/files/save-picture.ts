@@ -155,8 +155,8 @@ export async function savePicture(
   fileName: string,
   base64: string,
   place: PicturePlace,
-  kind: SavedKind = PNG_KIND,
   saved: (file: string) => void = () => undefined,
+  kind: SavedKind = PNG_KIND,
 ): Promise<SavePictureAnswer> {
   const bytes = pictureBytes(base64, kind);
   const name = pictureFileName(fileName, kind);

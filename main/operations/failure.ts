@@ -135,7 +135,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
       describeFailure(error, 'Nie udało się zapisać dokumentu.') ||
       'Nie udało się zapisać dokumentu.',
   }),
-  showSavedFile: () => false,
+  showSavedPicture: () => false,
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,
@@ -143,6 +143,7 @@ const FAILURE_ANSWERS: FailureAnswers = {
   draftGet: () => null,
   draftPut: () => false,
   draftRemove: () => false,
+  draftList: () => [],
 };
 
 /**

@@ -10,7 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { PDF_KIND, PNG_KIND, savePicture, type PicturePlace } from '../files/save-picture.js';
+import { PDF_KIND, savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -133,9 +133,9 @@ export function createOperations(deps: OperationsDeps): Operations {
   const fetch = deps.lookupTransport;
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
   // Only a file the host wrote itself is ever shown: the page names none.
-  let lastSaved: string | null = null;
+  let lastPicture: string | null = null;
   const remember = (file: string) => {
-    lastSaved = file;
+    lastPicture = file;
   };
 
   return {
@@ -166,14 +166,14 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     savePicture: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture, PNG_KIND, remember),
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, remember),
 
     savePdf: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture, PDF_KIND, remember),
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, remember, PDF_KIND),
 
-    async showSavedFile() {
-      if (lastSaved === null) return false;
-      platform.showInFolder(lastSaved);
+    async showSavedPicture() {
+      if (lastPicture === null) return false;
+      platform.showInFolder(lastPicture);
       return true;
     },
 
@@ -237,6 +237,11 @@ export function createOperations(deps: OperationsDeps): Operations {
       if (who === null || which === null || value === null) return false;
       deps.drafts.put(who, which, value);
       return true;
+    },
+
+    async draftList(account) {
+      const who = draftKeyArg(account);
+      return who === null ? [] : deps.drafts.list(who);
     },
 
     async draftRemove(account, form) {

@@ -117,6 +117,31 @@ describe('draft store', () => {
     expect(drafts.get('42', 'posts:new')?.fields).toEqual({ title: 'Zbiórka' });
   });
 
+  it('never lets a draft removed during the pause reach the file', () => {
+    vi.useFakeTimers();
+    const drafts = store();
+    drafts.put('42', 'posts:new', { title: 'Zapisany' });
+    drafts.remove('42', 'posts:new');
+    vi.advanceTimersByTime(DRAFTS_WRITE_DELAY_MS);
+    drafts.flush();
+    expect(JSON.parse(fileText())).toEqual({});
+  });
+
+  it('lists an account’s drafts within their age, the newest first', () => {
+    const drafts = store();
+    drafts.put('42', 'animals:new', { name: 'Stary' });
+    clock += 1_000;
+    drafts.put('42', 'posts:7', { title: 'Nowszy' });
+    drafts.put('43', 'animals:new', { name: 'Obcy' });
+    expect(drafts.list('42').map(({ form, fields }) => [form, fields])).toEqual([
+      ['posts:7', { title: 'Nowszy' }],
+      ['animals:new', { name: 'Stary' }],
+    ]);
+    clock += DRAFT_MAX_AGE_MS;
+    expect(drafts.list('42').map(({ form }) => form)).toEqual(['posts:7']);
+    expect(drafts.list('44')).toEqual([]);
+  });
+
   it('drops the oldest forms of an account beyond its cap', () => {
     const drafts = store();
     for (let n = 0; n < MAX_FORMS_PER_ACCOUNT + 2; n += 1) {

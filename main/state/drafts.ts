@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { JsonValue, KeptDraft } from '../../bridge/contract.js';
+import type { JsonValue, KeptDraft, KeptForm } from '../../bridge/contract.js';
 import { writeFileAtomic } from './atomic-file.js';
 import { draftsPath } from './paths.js';
 
@@ -23,6 +23,8 @@ export interface DraftStore {
   get(account: string, form: string): KeptDraft | null;
   put(account: string, form: string, fields: JsonValue): void;
   remove(account: string, form: string): void;
+  /** The account's drafts within their age, the newest first. */
+  list(account: string): KeptForm[];
   /** Writes a change still waiting for the pause. */
   flush(): void;
 }
@@ -224,6 +226,15 @@ export function createDraftStore(dataDir: string, options: DraftStoreOptions = {
       if (!entry) return;
       drop(entry);
       scheduleWrite();
+    },
+    list(account) {
+      load();
+      const oldest = now() - DRAFT_MAX_AGE_MS;
+      // An account's forms are kept in the order they were typed into: the newest last.
+      return [...(accounts.get(account)?.forms.values() ?? [])]
+        .filter((entry) => entry.savedAt >= oldest)
+        .reverse()
+        .map((entry) => ({ form: entry.form, ...(JSON.parse(entry.json) as KeptDraft) }));
     },
     flush,
   };

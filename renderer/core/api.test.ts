@@ -157,6 +157,14 @@ describe('formatApiError', () => {
       'Niepoprawny JSON z API. (shelter_bad_json) [HTTP 502]',
     ],
     [new ApiError('Brak sieci', 0), undefined, 'Brak sieci'],
+    // A WordPress error put in Polish already names its code once.
+    [
+      new ApiError('Nieprawidłowe hasło. (incorrect_password)', 403, {
+        code: 'incorrect_password',
+      }),
+      undefined,
+      'Nieprawidłowe hasło. (incorrect_password) [HTTP 403]',
+    ],
     [new ApiError('', 500), 'Nie udało się usunąć.', 'Nie udało się usunąć. [HTTP 500]'],
     [new ApiError('', 401), undefined, ''],
     [new ApiError('Coś', 400, { code: SESSION_EXPIRED_CODE }), undefined, ''],

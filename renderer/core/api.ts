@@ -9,7 +9,7 @@ import type {
 import type { MeRecord } from './account';
 import { findBridge, getBridge } from './bridge';
 import { createFreshSessionWatch } from './freshSession';
-import { serviceErrorText } from './wpErrorTexts';
+import { plainText, serviceErrorText } from './wpErrorTexts';
 
 export const SESSION_EXPIRED_CODE = 'session_expired';
 
@@ -52,6 +52,8 @@ const isObject = (value: unknown): value is JsonObject =>
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+const codeNote = (code: string): string => `(${code})`;
+
 /**
  * Reads the WordPress error shape: top-level `message`, else `data.message`,
  * as plain text, and in Polish where WordPress spoke another language.
@@ -65,8 +67,10 @@ export function wpMessage(
   const email = typeof inner?.email === 'string' ? inner.email : undefined;
   const code = typeof data.code === 'string' ? data.code : undefined;
   const said = nonEmptyText(data.message) ?? nonEmptyText(inner?.message);
-  const message = said === undefined ? '' : serviceErrorText(said, code, inner);
-  return { message: message || fallback, code, email };
+  const text = said === undefined ? '' : serviceErrorText(said, code, inner);
+  // WordPress's own error put in Polish keeps its code, for support, even where only the message shows.
+  const translated = code !== undefined && text !== '' && text !== plainText(said ?? '');
+  return { message: (translated ? `${text} ${codeNote(code)}` : text) || fallback, code, email };
 }
 
 export function isSessionExpiredError(error: unknown): boolean {
@@ -81,7 +85,7 @@ export function formatApiError(error: unknown, fallback = 'Nie udało się zapis
   if (isSessionExpiredError(error)) return '';
   if (error instanceof ApiError) {
     const parts = [error.message || fallback];
-    if (error.code) parts.push(`(${error.code})`);
+    if (error.code && !parts[0]!.endsWith(codeNote(error.code))) parts.push(codeNote(error.code));
     if (error.status !== 0) parts.push(`[HTTP ${error.status}]`);
     return parts.join(' ');
   }

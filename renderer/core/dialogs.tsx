@@ -14,6 +14,14 @@ export interface ConfirmOptions {
   danger?: boolean;
 }
 
+export interface ChoiceOptions extends ConfirmOptions {
+  /** A third answer between cancelling and confirming; it takes the focus. */
+  alternativeLabel: string;
+}
+
+/** The answer to a question with three choices. */
+export type Choice = 'confirm' | 'alternative' | 'cancel';
+
 export interface TextOptions {
   title?: string;
   message: string;
@@ -26,7 +34,12 @@ export interface TextOptions {
 }
 
 type Question =
-  | { id: number; kind: 'confirm'; options: ConfirmOptions; answer(value: boolean): void }
+  | {
+      id: number;
+      kind: 'confirm';
+      options: ConfirmOptions & { alternativeLabel?: string };
+      answer(value: Choice): void;
+    }
   | { id: number; kind: 'text'; options: TextOptions; answer(value: string | null): void };
 
 let queue: readonly Question[] = [];
@@ -47,10 +60,18 @@ const current = (): Question | undefined => queue[0];
 
 const settle = (id: number): void => publish(queue.filter((q) => q.id !== id));
 
-export function askConfirm(options: ConfirmOptions): Promise<boolean> {
+export function askChoice(options: ChoiceOptions): Promise<Choice> {
   return new Promise((resolve) => {
     const id = nextId++;
     publish([...queue, { id, kind: 'confirm', options, answer: resolve }]);
+  });
+}
+
+export function askConfirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const answer = (choice: Choice) => resolve(choice === 'confirm');
+    publish([...queue, { id, kind: 'confirm', options, answer }]);
   });
 }
 
@@ -77,7 +98,7 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
     const previous = document.activeElement;
     const box = boxRef.current;
     const first = box?.querySelector<HTMLElement>(
-      question.kind === 'text' ? 'input' : '[data-dialog-confirm]',
+      question.kind === 'text' ? 'input' : '[data-dialog-alternative], [data-dialog-confirm]',
     );
     first?.focus();
     if (first instanceof HTMLInputElement) first.select();
@@ -86,10 +107,11 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
     };
   }, [question.kind]);
 
-  const finish = (confirmed: boolean): void => {
+  const finish = (confirmed: boolean, alternative = false): void => {
     settle(question.id);
-    if (question.kind === 'confirm') question.answer(confirmed);
-    else question.answer(confirmed ? text : null);
+    if (question.kind === 'confirm') {
+      question.answer(alternative ? 'alternative' : confirmed ? 'confirm' : 'cancel');
+    } else question.answer(confirmed ? text : null);
   };
 
   const onSubmit = (event: FormEvent): void => {
@@ -114,6 +136,7 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
   const cancelLabel = options.cancelLabel ?? 'Anuluj';
   const confirmLabel = options.confirmLabel ?? (question.kind === 'confirm' ? 'Tak' : 'OK');
   const danger = question.kind === 'confirm' && question.options.danger;
+  const alternativeLabel = question.kind === 'confirm' ? question.options.alternativeLabel : '';
 
   return (
     <div className="sch-dialog-backdrop" onMouseDown={(event) => event.preventDefault()}>
@@ -165,6 +188,16 @@ function DialogBox({ question }: { question: Question }): JSX.Element {
             >
               {cancelLabel}
             </button>
+            {alternativeLabel ? (
+              <button
+                type="button"
+                data-dialog-alternative=""
+                className="sch-btn sch-btn-primary"
+                onClick={() => finish(false, true)}
+              >
+                {alternativeLabel}
+              </button>
+            ) : null}
             <button
               type="submit"
               data-dialog-confirm=""

@@ -175,6 +175,8 @@ export interface TextAreaProps {
   placeholder?: string;
   /** Accepted and ignored: a long text never blocks a form. */
   required?: boolean;
+  /** A refusal of the text, shown under the field, which is marked invalid. */
+  error?: string;
 }
 
 export function TextArea({
@@ -186,9 +188,10 @@ export function TextArea({
   tipKey,
   disabled,
   placeholder,
+  error,
 }: TextAreaProps): JSX.Element {
   return (
-    <FieldFrame label={label} tipKey={tipKey} hint={hint}>
+    <FieldFrame label={label} tipKey={tipKey} hint={hint} error={error}>
       {(ids) => (
         <textarea
           {...ids}

@@ -58,6 +58,31 @@ describe('the window drop guard', () => {
   });
 });
 
+describe('a picture dragged within the page', () => {
+  it('is no file for a target, though the browser lists its file among the types', () => {
+    const onFiles = vi.fn();
+    render(
+      <>
+        <img alt="okładka" src="blob:test/1" />
+        <Target onFiles={onFiles} />
+      </>,
+    );
+    const types = ['text/uri-list', 'Files'];
+    const dataTransfer = {
+      types,
+      files: [photo],
+      dropEffect: 'none',
+      setData: (type: string) => types.push(type),
+    };
+    fireEvent.dragStart(screen.getByAltText('okładka'), { dataTransfer });
+    const target = screen.getByTestId('target');
+    fireEvent.dragEnter(target, { dataTransfer });
+    expect(target).toHaveAttribute('data-active', 'false');
+    fireEvent.drop(target, { dataTransfer });
+    expect(onFiles).not.toHaveBeenCalled();
+  });
+});
+
 describe('useFileDrop', () => {
   it('shows that it accepts while files are over it, also over its children, and hands them over on the drop', () => {
     const onFiles = vi.fn();

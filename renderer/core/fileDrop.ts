@@ -2,17 +2,29 @@ import { useState } from 'react';
 import { useEditLocked } from './editLock';
 import type { DragEvent as ReactDragEvent, DragEventHandler } from 'react';
 
-/** Whether a drag brings files from outside the page (not a text or a link dragged within it). */
+// Chromium hands a picture dragged within the page over as a file as well:
+// drags that begin here carry this mark, so that they are never taken for files.
+const FROM_PAGE = 'application/x-furvale-from-page';
+
+/** Marks a drag that begins in the page; called from its dragstart. */
+export function markDragFromPage(dataTransfer: DataTransfer | null): void {
+  dataTransfer?.setData(FROM_PAGE, '');
+}
+
+/** Whether a drag brings files from outside the page (not a text, link or picture dragged within it). */
 export function carriesFiles(event: { dataTransfer: DataTransfer | null }): boolean {
   const types = event.dataTransfer?.types;
-  return types ? Array.from(types).includes('Files') : false;
+  if (!types) return false;
+  const list = Array.from(types);
+  return list.includes('Files') && !list.includes(FROM_PAGE);
 }
 
 /**
  * Keeps the window from opening a file dropped outside every drop target, which
  * would replace the program's page. Targets cancel their own dragover first and
  * so keep their "copy" effect; everywhere else the pointer shows that nothing
- * happens. Installed once for the page; returns its removal.
+ * happens. Marks every drag that begins in the page. Installed once for the
+ * page; returns its removal.
  */
 export function installDropGuard(target: Window = window): () => void {
   const onDragOver = (event: DragEvent): void => {
@@ -23,9 +35,12 @@ export function installDropGuard(target: Window = window): () => void {
   const onDrop = (event: DragEvent): void => {
     if (carriesFiles(event)) event.preventDefault();
   };
+  const onDragStart = (event: DragEvent): void => markDragFromPage(event.dataTransfer);
+  target.addEventListener('dragstart', onDragStart, true);
   target.addEventListener('dragover', onDragOver);
   target.addEventListener('drop', onDrop);
   return () => {
+    target.removeEventListener('dragstart', onDragStart, true);
     target.removeEventListener('dragover', onDragOver);
     target.removeEventListener('drop', onDrop);
   };

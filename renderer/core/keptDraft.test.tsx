@@ -9,12 +9,21 @@ import {
   useKeptDraft,
   type KeptDraftHandle,
 } from './keptDraft';
+import { DialogHost } from './dialogs';
+import { confirmClose } from './leaveGuard';
 import { fakeBridge, installBridge } from './testing/fakeBridge';
 
 const probe = { kept: undefined as unknown as KeptDraftHandle<JsonValue> };
 
-function Form({ form, name, changed }: { form: string | null; name: string; changed: boolean }) {
-  const kept = useKeptDraft({ form, fields: { name }, changed });
+interface FormProps {
+  form: string | null;
+  name: string;
+  changed: boolean;
+  saving?: boolean;
+}
+
+function Form({ form, name, changed, saving }: FormProps) {
+  const kept = useKeptDraft({ form, fields: { name }, changed, saving });
   useEffect(() => {
     probe.kept = kept;
   });
@@ -33,7 +42,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const show = (props: { form: string | null; name: string; changed: boolean }) => (
+const show = (props: FormProps) => (
   <DraftAccountProvider account="42">
     <Form {...props} />
   </DraftAccountProvider>
@@ -74,6 +83,67 @@ describe('useKeptDraft', () => {
     view.unmount();
     await wait(KEEP_DELAY_MS * 2);
     expect(bridge.drafts.put).not.toHaveBeenCalled();
+  });
+});
+
+describe('useKeptDraft during a save', () => {
+  const form = 'settings';
+
+  it('writes nothing while the save runs nor after it succeeded, until the user types again', async () => {
+    const view = render(show({ form, name: 'Adres', changed: true }));
+    await wait(KEEP_DELAY_MS - 10);
+    view.rerender(show({ form, name: 'Adres', changed: true, saving: true }));
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+
+    act(() => probe.kept.forget());
+    // The answer changes the fields; the form stays changed in another section.
+    view.rerender(show({ form, name: 'Adres z serwera', changed: true }));
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+    expect(bridge.drafts.remove).toHaveBeenCalledWith('42', form);
+
+    view.rerender(show({ form, name: 'Adres po zapisie', changed: true }));
+    await wait(KEEP_DELAY_MS);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', form, { name: 'Adres po zapisie' });
+  });
+
+  it('writes the typing a save left unsaved when the window closes keeping it', async () => {
+    const view = render(show({ form, name: 'Adres', changed: true, saving: true }));
+    act(() => probe.kept.forget());
+    view.rerender(
+      <>
+        {show({ form, name: 'Adres wpisany', changed: true })}
+        <DialogHost />
+      </>,
+    );
+    let closing: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closing = confirmClose();
+    });
+    await act(async () => {
+      screen.getByRole('button', { name: 'Zachowaj szkic i zamknij' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await expect(closing).resolves.toBe(true);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', form, { name: 'Adres wpisany' });
+  });
+
+  it('keeps the form once a failed save lets it go', async () => {
+    const view = render(show({ form, name: 'Adres', changed: true, saving: true }));
+    await wait(KEEP_DELAY_MS * 2);
+    expect(bridge.drafts.put).not.toHaveBeenCalled();
+    view.rerender(show({ form, name: 'Adres', changed: true }));
+    await wait(KEEP_DELAY_MS);
+    expect(bridge.drafts.put).toHaveBeenCalledWith('42', form, { name: 'Adres' });
+  });
+
+  it('takes no offer while the save runs', async () => {
+    vi.mocked(bridge.drafts.get).mockResolvedValue({ savedAt: 1, fields: { name: 'Stary' } });
+    render(show({ form, name: 'Adres', changed: true, saving: true }));
+    await wait(0);
+    expect(probe.kept.takeOffer()).toBeNull();
+    expect(screen.getByRole('status', { name: 'szkic' })).toHaveTextContent('Stary');
   });
 });
 

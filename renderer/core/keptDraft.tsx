@@ -2,7 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { JSX, ReactNode } from 'react';
 import type { JsonValue } from '../../bridge/contract';
 import { findBridge } from './bridge';
+import { useEditLocked } from './editLock';
 import { jsonHash } from './jsonHash';
+import { keptAtText, keptDraftLabel } from './keptNames';
 import { useLeaveGuard } from './leaveGuard';
 import './viewParts.css';
 
@@ -31,6 +33,8 @@ export function DraftAccountProvider({
 export const useDraftAccount = (): string | null => useContext(DraftAccount);
 
 export interface DraftOffer<F> {
+  /** The form it was kept from. */
+  form: string;
   fields: F;
   savedAt: number;
 }
@@ -42,6 +46,11 @@ export interface KeptDraftOptions<F extends JsonValue> {
   fields: F;
   /** Whether the fields differ from what was loaded or last saved. */
   changed: boolean;
+  /**
+   * A save of the form is under way: nothing is kept meanwhile (the fields
+   * are half sent, a picture's address half replaced) and no offer is taken.
+   */
+  saving?: boolean;
 }
 
 export interface KeptDraftHandle<F> {
@@ -58,13 +67,8 @@ export interface KeptDraftHandle<F> {
 }
 
 /** "Przywróć szkic z 14:05", with the day when it is not today. */
-export function restoreLabel(savedAt: number, now: Date = new Date()): string {
-  const at = new Date(savedAt);
-  const time = at.toLocaleTimeString('pl-PL', { hour: '2-digit', minute: '2-digit' });
-  const sameDay = at.toDateString() === now.toDateString();
-  const day = at.toLocaleDateString('pl-PL', { day: 'numeric', month: 'numeric' });
-  return `Przywróć szkic z ${sameDay ? time : `${day}, ${time}`}`;
-}
+export const restoreLabel = (savedAt: number, now: Date = new Date()): string =>
+  `Przywróć szkic z ${keptAtText(savedAt, now)}`;
 
 /**
  * Keeps one form's draft for the signed-in account and asks before the form
@@ -74,22 +78,29 @@ export function useKeptDraft<F extends JsonValue>({
   form,
   fields,
   changed,
+  saving = false,
 }: KeptDraftOptions<F>): KeptDraftHandle<F> {
   const account = useContext(DraftAccount);
   // Tagged with its form: an offer of a form since closed is no offer.
-  const [found, setFound] = useState<(DraftOffer<F> & { form: string }) | null>(null);
+  const [found, setFound] = useState<DraftOffer<F> | null>(null);
   const offer = found && found.form === form ? found : null;
-  const latest = useRef({ fields, changed });
+  const latest = useRef({ fields, changed, saving });
   const shown = useRef(form);
-  useEffect(() => {
-    latest.current = { fields, changed };
-    shown.current = form;
-  });
   // The form whose draft waits to be written; the fields last written, and
   // those the user let go (saved or discarded), which are not written again.
   const pending = useRef<{ form: string; timer: number } | null>(null);
   const written = useRef('');
   const forgotten = useRef<string | null>(null);
+  // Saved while the save was under way: the fields its answer leaves are the saved ones.
+  const settling = useRef(false);
+  useEffect(() => {
+    latest.current = { fields, changed, saving };
+    shown.current = form;
+    if (settling.current && !saving) {
+      settling.current = false;
+      forgotten.current = jsonHash(fields);
+    }
+  });
 
   const write = useCallback(
     (which: string) => {
@@ -132,8 +143,15 @@ export function useKeptDraft<F extends JsonValue>({
     };
   }, [account, form, flush]);
 
+  // A save holds the delayed write back; one that fails lets it run again.
   useEffect(() => {
-    if (!form || !changed || pending.current) return;
+    if (!saving || !pending.current) return;
+    window.clearTimeout(pending.current.timer);
+    pending.current = null;
+  }, [saving]);
+
+  useEffect(() => {
+    if (!form || !changed || saving || pending.current) return;
     pending.current = {
       form,
       timer: window.setTimeout(() => {
@@ -141,13 +159,14 @@ export function useKeptDraft<F extends JsonValue>({
         write(form);
       }, KEEP_DELAY_MS),
     };
-  }, [form, changed, fields, write]);
+  }, [form, changed, saving, fields, write]);
 
   const forget = useCallback(
     (which: string | null = form) => {
       // A change of form has written the draft that waited: what waits is the shown form's.
       if (which === shown.current) {
         forgotten.current = jsonHash(latest.current.fields);
+        settling.current = latest.current.saving;
         setFound(null);
         if (pending.current) window.clearTimeout(pending.current.timer);
         pending.current = null;
@@ -161,11 +180,25 @@ export function useKeptDraft<F extends JsonValue>({
     [account, form],
   );
 
-  useLeaveGuard(form !== null && changed, () => forget());
+  // Closing with "keep" writes the fields as they stand, also those a save left unsaved.
+  const keepNow = useCallback(async () => {
+    const { fields: now, changed: unsaved } = latest.current;
+    const which = shown.current;
+    if (pending.current) window.clearTimeout(pending.current.timer);
+    pending.current = null;
+    if (!account || !which || !unsaved) return;
+    written.current = jsonHash(now);
+    await findBridge()
+      ?.drafts.put(account, which, now)
+      .catch(() => false);
+  }, [account]);
+
+  useLeaveGuard(form !== null && changed, () => forget(), keepNow);
 
   return {
-    offer: offer && { fields: offer.fields, savedAt: offer.savedAt },
+    offer,
     takeOffer: () => {
+      if (saving) return null;
       setFound(null);
       // The restored form differs from what was loaded: it is kept again from now on.
       forgotten.current = null;
@@ -178,7 +211,9 @@ export function useKeptDraft<F extends JsonValue>({
 
 export interface DraftOfferBarProps {
   /** Nothing is drawn without an offer. */
-  offer: { savedAt: number } | null;
+  offer: DraftOffer<unknown> | null;
+  /** A save of the form is under way: restoring would write into what is being sent. */
+  locked?: boolean;
   onRestore(): void;
   onDismiss(): void;
 }
@@ -186,17 +221,30 @@ export interface DraftOfferBarProps {
 /** The offer of a kept draft above its form. */
 export function DraftOfferBar({
   offer,
+  locked = false,
   onRestore,
   onDismiss,
 }: DraftOfferBarProps): JSX.Element | null {
+  const inLockedForm = useEditLocked();
   if (!offer) return null;
+  const disabled = locked || inLockedForm;
   return (
     <div className="sch-notice sch-notice-info sch-draft-offer" role="status">
-      <span>Masz niezapisany szkic tego formularza.</span>
-      <button type="button" className="sch-btn sch-btn-primary" onClick={onRestore}>
+      <span>{keptDraftLabel(offer.form, offer)}</span>
+      <button
+        type="button"
+        className="sch-btn sch-btn-primary"
+        disabled={disabled}
+        onClick={onRestore}
+      >
         {restoreLabel(offer.savedAt)}
       </button>
-      <button type="button" className="sch-btn sch-btn-ghost" onClick={onDismiss}>
+      <button
+        type="button"
+        className="sch-btn sch-btn-ghost"
+        disabled={disabled}
+        onClick={onDismiss}
+      >
         Nie teraz
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogs';
@@ -11,8 +11,14 @@ import {
   useLeaveGuard,
 } from './leaveGuard';
 
-function Form({ changed, onDiscard }: { changed: boolean; onDiscard?: () => void }) {
-  useLeaveGuard(changed, onDiscard);
+interface FormProps {
+  changed: boolean;
+  onDiscard?: () => void;
+  onKeep?: () => Promise<void>;
+}
+
+function Form({ changed, onDiscard, onKeep }: FormProps) {
+  useLeaveGuard(changed, onDiscard, onKeep);
   useCloseGuard();
   return null;
 }
@@ -58,7 +64,11 @@ describe('leave guard', () => {
 });
 
 describe('a close held back by the page', () => {
-  it('asks in the program’s dialog and closes the window once the work is let go', async () => {
+  it.each([
+    ['Porzuć', { discarded: 1, kept: 0, closedAtOnce: 1, closed: 1 }],
+    ['Zachowaj szkic i zamknij', { discarded: 0, kept: 1, closedAtOnce: 0, closed: 1 }],
+    ['Wróć do edycji', { discarded: 0, kept: 0, closedAtOnce: 0, closed: 0 }],
+  ])('asks in the program’s dialog; "%s"', async (choice, expected) => {
     const user = userEvent.setup();
     let handOver = () => undefined as void;
     const { bridge } = fakeBridge();
@@ -67,15 +77,31 @@ describe('a close held back by the page', () => {
       return () => undefined;
     };
     const uninstall = installBridge(bridge);
+    const onDiscard = vi.fn();
+    // The window waits until the draft is with the host.
+    let written = (): void => undefined;
+    const onKeep = vi.fn(() => new Promise<void>((resolve) => (written = resolve)));
     render(
       <>
-        <Form changed />
+        <Form changed onDiscard={onDiscard} onKeep={onKeep} />
         <DialogHost />
       </>,
     );
     handOver();
-    await user.click(await screen.findByRole('button', { name: 'Porzuć' }));
-    await waitFor(() => expect(bridge.window.close).toHaveBeenCalledTimes(1));
+    const question = await screen.findByRole('alertdialog', { name: LEAVE_QUESTION });
+    expect(document.activeElement).toHaveTextContent('Zachowaj szkic i zamknij');
+    await user.click(within(question).getByRole('button', { name: choice }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const closedAtOnce = vi.mocked(bridge.window.close).mock.calls.length;
+    written();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect({
+      closedAtOnce,
+      discarded: onDiscard.mock.calls.length,
+      kept: onKeep.mock.calls.length,
+      closed: vi.mocked(bridge.window.close).mock.calls.length,
+    }).toEqual(expected);
+    expect(unloadPrevented()).toBe(expected.closed === 0);
     uninstall();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { findBridge, requestWindow } from './bridge';
-import { askConfirm } from './dialogs';
+import { askChoice, askConfirm } from './dialogs';
 
 // Typed work is never lost to one click: leaving a changed form (another
 // view, signing out, closing the window) first asks. Only the current view
@@ -10,11 +10,14 @@ interface Guard {
   changed(): boolean;
   /** The user chose to throw the changes away: the form forgets its kept draft. */
   discard(): void;
+  /** The user chose to close and keep the changes: the form's kept draft is written now. */
+  keep(): Promise<void>;
 }
 
 const guards = new Set<Guard>();
 
 export const LEAVE_QUESTION = 'Masz niezapisane zmiany. Porzucić je?';
+export const KEEP_AND_CLOSE = 'Zachowaj szkic i zamknij';
 
 export function hasUnsavedWork(): boolean {
   for (const guard of guards) if (guard.changed()) return true;
@@ -38,22 +41,51 @@ export async function confirmLeave(): Promise<boolean> {
 }
 
 /**
+ * The window's close: unsaved work is thrown away, kept as a draft for the
+ * next start, or the close is called off (false).
+ */
+export async function confirmClose(): Promise<boolean> {
+  if (!hasUnsavedWork()) return true;
+  const choice = await askChoice({
+    message: LEAVE_QUESTION,
+    confirmLabel: 'Porzuć',
+    alternativeLabel: KEEP_AND_CLOSE,
+    cancelLabel: 'Wróć do edycji',
+    danger: true,
+  });
+  const shown = [...guards];
+  if (choice === 'confirm') for (const guard of shown) guard.discard();
+  // Every draft is with the host before the window goes.
+  if (choice === 'alternative') await Promise.all(shown.map((guard) => guard.keep()));
+  return choice !== 'cancel';
+}
+
+/**
  * Registers the form while it is shown. `changed` is whether its content
  * differs from what was loaded or last saved; `onDiscard` runs when the user
- * chooses to leave it anyway.
+ * chooses to leave it anyway, `onKeep` when the user closes the window and
+ * keeps it.
  */
-export function useLeaveGuard(changed: boolean, onDiscard?: () => void): void {
-  const latest = useRef({ changed, onDiscard });
+export function useLeaveGuard(
+  changed: boolean,
+  onDiscard?: () => void,
+  onKeep?: () => Promise<void>,
+): void {
+  const latest = useRef({ changed, onDiscard, onKeep });
   useEffect(() => {
-    latest.current = { changed, onDiscard };
+    latest.current = { changed, onDiscard, onKeep };
   });
   useEffect(() => {
-    let discarded = false;
+    let letGo = false;
     const guard: Guard = {
-      changed: () => !discarded && latest.current.changed,
+      changed: () => !letGo && latest.current.changed,
       discard: () => {
-        discarded = true;
+        letGo = true;
         latest.current.onDiscard?.();
+      },
+      keep: async () => {
+        letGo = true;
+        await latest.current.onKeep?.();
       },
     };
     guards.add(guard);
@@ -95,9 +127,11 @@ export function useCloseGuard(): void {
     };
     window.addEventListener('beforeunload', onBeforeUnload);
     window.addEventListener('keydown', onKeyDown, true);
-    const stopListening = findBridge()?.window.onCloseRequest(() =>
-      leaveThen(() => requestWindow('close')),
-    );
+    const stopListening = findBridge()?.window.onCloseRequest(() => {
+      void confirmClose().then((close) => {
+        if (close) requestWindow('close');
+      });
+    });
     return () => {
       window.removeEventListener('beforeunload', onBeforeUnload);
       window.removeEventListener('keydown', onKeyDown, true);

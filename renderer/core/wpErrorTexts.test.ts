@@ -108,7 +108,10 @@ describe('WordPress errors in Polish', () => {
       'Serwer odrzucił przesyłany plik. Sprawdź plik i spróbuj ponownie.',
     ],
   ])('%j reads in Polish', (body, message) => {
-    expect(wpMessage(body, 'Błąd API')).toEqual({ message, code: body.code });
+    expect(wpMessage(body, 'Błąd API')).toEqual({
+      message: `${message} (${body.code})`,
+      code: body.code,
+    });
   });
 });
 

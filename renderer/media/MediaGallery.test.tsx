@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditLock } from '../core/editLock';
 import { fakeBridge, installBridge, ok } from '../core/testing/fakeBridge';
@@ -8,11 +7,14 @@ import type { GalleryItem } from './gallery';
 import { MediaGallery } from './MediaGallery';
 import { revokePending } from './pending';
 import { shrinkPhoto } from './shrinkPhoto';
+import { turnPickedPhoto, turnStoredPhoto } from './turnPhoto';
 import { dropFiles } from './testing/drops';
+import { entries, entry, Form, openPicker } from './testing/galleryForm';
 import { imageFile, trackPreviews, videoFile } from './testing/previews';
 
 // The canvas work runs in the real browser (e2e); here only its answer matters.
 vi.mock('./shrinkPhoto', () => ({ shrinkPhoto: vi.fn() }));
+vi.mock('./turnPhoto', () => ({ turnPickedPhoto: vi.fn(), turnStoredPhoto: vi.fn() }));
 
 let uninstall: () => void = () => undefined;
 let previews: ReturnType<typeof trackPreviews>;
@@ -33,41 +35,6 @@ afterEach(() => {
   uninstall();
   vi.restoreAllMocks();
 });
-
-const entry = (n: number): GalleryItem => ({
-  localId: `gal-${n}`,
-  url: `https://m/${n}.jpg`,
-  kind: 'image',
-});
-
-function Form({
-  initial,
-  onChange,
-}: {
-  initial: GalleryItem[];
-  onChange?: (items: GalleryItem[]) => void;
-}) {
-  const [items, setItems] = useState(initial);
-  return (
-    <MediaGallery
-      items={items}
-      onChange={(next) => {
-        onChange?.(next);
-        setItems(next);
-      }}
-    />
-  );
-}
-
-const entries = () =>
-  screen
-    .queryAllByRole('listitem')
-    .map((li) => li.querySelector('img, video')?.getAttribute('src'));
-
-async function openPicker(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'Dodaj z biblioteki / wgraj' }));
-  return screen.getByRole('dialog', { name: 'Dodaj do galerii' });
-}
 
 describe('MediaGallery', () => {
   it('shows the empty box, the texts and no entries for an empty list', () => {
@@ -110,6 +77,39 @@ describe('MediaGallery', () => {
     fireEvent.dragOver(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
     fireEvent.drop(rows()[0]!, { dataTransfer: { types: ['Files'], files: [] } });
     expect(changes).toEqual([['gal-3', 'gal-1', 'gal-2']]);
+  });
+
+  it('drags a new file to its place like a stored one, though the browser hands its picture over as a file', () => {
+    const changes: string[][] = [];
+    const picked = imageFile('nowy.png');
+    render(
+      <Form
+        initial={[entry(1), entry(2)]}
+        onChange={(next) => changes.push(next.map((item) => item.localId))}
+      />,
+    );
+    dropFiles(screen.getByText('Galeria mediów').closest('.sch-gallery')!, [picked]);
+    const rows = () => screen.getAllByRole('listitem');
+    const pendingId = changes[0]![2]!;
+    // What Chromium gives a drag begun on a picture of the page: its file among the types.
+    const types = ['Files'];
+    const dataTransfer = {
+      types,
+      files: [picked],
+      dropEffect: 'none',
+      effectAllowed: 'all',
+      setData: (type: string) => types.push(type),
+    };
+    fireEvent.dragStart(rows()[2]!.querySelector('img')!, { dataTransfer });
+    fireEvent.dragOver(rows()[0]!, { dataTransfer });
+    expect(screen.getByText('Galeria mediów').closest('.sch-gallery')).not.toHaveClass(
+      'sch-drop-active',
+    );
+    expect(dataTransfer.dropEffect).toBe('move');
+    fireEvent.drop(rows()[0]!, { dataTransfer });
+    fireEvent.dragEnd(rows()[0]!, { dataTransfer });
+    expect(changes.slice(1)).toEqual([[pendingId, 'gal-1', 'gal-2']]);
+    expect(rows()).toHaveLength(3);
   });
 
   it('reorders nothing by dragging while the form around it is being saved', () => {
@@ -383,5 +383,49 @@ describe('MediaGallery, files dropped', () => {
     );
     expect(screen.queryByRole('button', { name: 'Zmniejsz i dodaj' })).not.toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+});
+
+describe('MediaGallery, "Obróć"', () => {
+  const video: GalleryItem = { localId: 'gal-9', url: 'https://m/9.mp4', kind: 'video' };
+  const turnButtons = () => screen.queryAllByRole('button', { name: 'Obróć' });
+
+  it('puts the turned stored photo, a picked file now, in its place and leaves videos alone', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    vi.mocked(turnStoredPhoto).mockResolvedValue(imageFile('2.jpg', 10, 'image/jpeg'));
+    render(<Form initial={[entry(1), entry(2), video]} onChange={onChange} />);
+    expect(turnButtons()).toHaveLength(2);
+    await user.click(turnButtons()[1]!);
+    await vi.waitFor(() =>
+      expect(entries()).toEqual(['https://m/1.jpg', 'blob:test/1', video.url]),
+    );
+    expect(turnStoredPhoto).toHaveBeenCalledExactlyOnceWith('https://m/2.jpg');
+    const [, second] = onChange.mock.lastCall?.[0] as GalleryItem[];
+    expect([second?.pending?.file.name, second?.id]).toEqual(['2.jpg', undefined]);
+  });
+
+  it('turns a picked file, releasing the preview it replaces', async () => {
+    const user = userEvent.setup();
+    vi.mocked(turnPickedPhoto).mockResolvedValue(imageFile('kot.png'));
+    render(<Form initial={[]} />);
+    await openPicker(user);
+    await user.upload(screen.getByTestId('media-chooser'), imageFile('kot.png'));
+    await user.click(turnButtons()[0]!);
+    await vi.waitFor(() => expect(entries()).toEqual(['blob:test/2']));
+    expect(previews.revoked).toEqual(['blob:test/1']);
+    expect(turnPickedPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'kot.png' }));
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('CORS')), 'Nie udało się obrócić zdjęcia.'],
+    ['turns out too large', async () => imageFile('duzy.png', 6 * MB), 'Maks. 5 MB dla zdjęcia.'],
+  ])('keeps the photo and says so when it %s', async (_case, answer, message) => {
+    const user = userEvent.setup();
+    vi.mocked(turnStoredPhoto).mockImplementation(answer);
+    render(<Form initial={[entry(1)]} />);
+    await user.click(turnButtons()[0]!);
+    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
+    expect(entries()).toEqual(['https://m/1.jpg']);
   });
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HTMLAttributes, JSX } from 'react';
 import { useEditLocked } from '../core/editLock';
-import { useFileDrop } from '../core/fileDrop';
+import { markDragFromPage, useFileDrop } from '../core/fileDrop';
 import { FieldLabel } from '../core/fields';
 import {
   applyPick,
@@ -10,6 +10,7 @@ import {
   moveItem,
   moveItemTo,
   removeItem,
+  replaceItem,
   type GalleryItem,
 } from './gallery';
 import { IntakeMessages } from './IntakeMessages';
@@ -19,6 +20,7 @@ import { smallView } from './thumbs';
 import { isReleased } from './pending';
 import type { MediaPick } from './picks';
 import { useMediaIntake } from './useMediaIntake';
+import { useTurnPhoto } from './useTurnPhoto';
 import './media.css';
 
 export interface MediaGalleryProps {
@@ -80,6 +82,10 @@ export function MediaGallery({
     onPick: (pick: MediaPick) => change(applyPick(latest.current, pick)),
   });
   const drop = useFileDrop(intake.take);
+  const turns = useTurnPhoto({
+    onTurned: (localId, pending) => change(replaceItem(latest.current, localId, pending)),
+    onRefuse: intake.show,
+  });
   // The fieldset of a save in progress disables the buttons, not the dragging.
   const locked = useEditLocked();
 
@@ -95,6 +101,8 @@ export function MediaGallery({
     onDragStart: (event) => {
       event.dataTransfer.effectAllowed = 'move';
       event.dataTransfer.setData(GALLERY_DRAG, String(index));
+      // A new file's preview is dragged as its file too: the field must not take it as one.
+      markDragFromPage(event.dataTransfer);
       setDragged(index);
     },
     onDragOver: (event) => {
@@ -172,6 +180,18 @@ export function MediaGallery({
                     Główne
                   </button>
                 ) : null}
+                {isVideo(entry) ? null : (
+                  <button
+                    type="button"
+                    className="sch-btn sch-btn-ghost sch-media-action"
+                    title="Obróć o 90° w prawo"
+                    aria-label="Obróć"
+                    disabled={turns.turning(entry.localId)}
+                    onClick={() => turns.turn(entry)}
+                  >
+                    ↻
+                  </button>
+                )}
                 <button
                   type="button"
                   className="sch-btn sch-btn-ghost sch-media-action"

@@ -4,6 +4,7 @@ import {
   isVideo,
   makePrimary,
   moveItemTo,
+  replaceItem,
   resolveGalleryForSave,
   revokeGallery,
   type GalleryItem,
@@ -141,6 +142,29 @@ describe('moveItemTo', () => {
   ])('drags entry %i onto entry %i', (from, to, expected) => {
     const moved = moveItemTo(items, from, to);
     expect(moved?.map((item) => Number(item.localId.slice(4)))).toEqual(expected);
+  });
+});
+
+describe('replaceItem', () => {
+  const stored: GalleryItem = { localId: 'gal-1', url: 'https://m/1.jpg', kind: 'image', id: 17 };
+
+  it.each([
+    ['a stored photo', stored, []],
+    ['a picked file, whose preview goes', fromPending(pending(1)), ['blob:test/1']],
+  ])('puts a turned file in the place of %s', (_case, entry, released) => {
+    const other = fromPending(pending(2));
+    const turned = pending(3);
+    expect(replaceItem([other, entry, other], entry.localId, turned)).toEqual([
+      other,
+      fromPending(turned),
+      other,
+    ]);
+    expect(previews.revoked).toEqual(released);
+  });
+
+  it('releases the turned file of an entry removed meanwhile', () => {
+    expect(replaceItem([stored], 'gal-gone', pending(3))).toBeUndefined();
+    expect(previews.revoked).toEqual(['blob:test/3']);
   });
 });
 

@@ -119,6 +119,25 @@ const fromLibrary = (item: LibraryItem): GalleryItem => ({
   thumb: item.thumb || item.url,
 });
 
+/**
+ * The list with entry `localId` given up for a picked file in its place (a
+ * photo turned), its own preview released; undefined when the entry is gone,
+ * and then the new file's preview is released instead.
+ */
+export function replaceItem(
+  items: readonly GalleryItem[],
+  localId: string,
+  pending: PendingMedia,
+): GalleryItem[] | undefined {
+  const index = items.findIndex((entry) => entry.localId === localId);
+  if (index < 0) {
+    revokePending(pending);
+    return undefined;
+  }
+  revokePending(items[index]?.pending);
+  return items.map((entry, i) => (i === index ? fromPending(pending) : entry));
+}
+
 /** The list after one pick of the media picker; undefined when nothing was added. */
 export function applyPick(
   items: readonly GalleryItem[],

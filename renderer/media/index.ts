@@ -39,7 +39,7 @@ export {
   type GalleryMedia,
 } from './gallery';
 export { MediaGallery, type MediaGalleryProps } from './MediaGallery';
-export { listedThumb, smallView, type SmallView } from './thumbs';
+export { listedThumb, recordThumb, smallView, type SmallView } from './thumbs';
 export { ImageUpload, type ImageUploadProps } from './ImageUpload';
 export { applyImageChange, uploadImageValue, type ImageNote, type ImageValue } from './imageValue';
 export {

@@ -2,6 +2,7 @@ import { api, ApiError, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
 import { isRecord, textOf } from '../core/records';
 import { validateMediaFile, type MediaKind } from './pending';
 import { findUploadedCopy } from './uploadedCopy';
+import { uprightPhoto } from './uprightPhoto';
 
 /** The library's path under the shelter routes. */
 export const MEDIA_API = '/library';
@@ -103,13 +104,15 @@ async function sendFile(file: File): Promise<unknown> {
 }
 
 /**
- * Uploads one picked file; an invalid file fails here and never leaves the
- * computer. After an attempt that lost its answer, the copy it stored is
- * taken from the library instead of sending the file again.
+ * Uploads one picked file, a turned camera photo upright; an invalid file
+ * fails here and never leaves the computer. After an attempt that lost its
+ * answer, the copy it stored is taken from the library instead of sending the
+ * file again.
  */
-export async function uploadMediaFile(file: File): Promise<LibraryItem> {
-  const refusal = validateMediaFile(file);
+export async function uploadMediaFile(picked: File): Promise<LibraryItem> {
+  const refusal = validateMediaFile(picked);
   if (refusal) throw new Error(refusal);
+  const file = await uprightPhoto(picked);
   if (unanswered.has(file)) {
     const stored = findUploadedCopy(await listMediaLibrary(), file);
     unanswered.delete(file);

@@ -40,6 +40,7 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
           onGoPosts={shell.goPosts}
           onGoCodes={() => shell.setTab('codes')}
           onGoSettings={() => shell.setTab('settings')}
+          onOpenDraft={shell.openKept}
         />
       );
     case 'animals':
@@ -48,6 +49,8 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
           autoCreate={state.animalsCreate}
           onAutoCreateConsumed={shell.animalsCreateConsumed}
           brand={{ shelterName: shelterName(me), logo: shelterLogo(me) }}
+          keptForm={state.keptForm}
+          onKeptFormOpened={shell.keptFormOpened}
           me={me}
         />
       );
@@ -56,10 +59,18 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
         <PostsView
           autoCreate={state.postsCreate}
           onAutoCreateConsumed={shell.postsCreateConsumed}
+          keptForm={state.keptForm}
+          onKeptFormOpened={shell.keptFormOpened}
         />
       );
     case 'codes':
-      return <CodesView canCreate={canCreateCodes(me)} />;
+      return (
+        <CodesView
+          canCreate={canCreateCodes(me)}
+          keptForm={state.keptForm}
+          onKeptFormOpened={shell.keptFormOpened}
+        />
+      );
     case 'settings':
       return (
         <SettingsView

@@ -14,6 +14,8 @@ export interface ShellState {
   tab: Tab;
   animalsCreate: boolean;
   postsCreate: boolean;
+  /** A kept draft's form that its view opens once shown, with the draft offered. */
+  keptForm: string | null;
   migrateEmail: string | null;
 }
 
@@ -27,6 +29,7 @@ export const INITIAL_SHELL_STATE: ShellState = {
   tab: 'home',
   animalsCreate: false,
   postsCreate: false,
+  keptForm: null,
   migrateEmail: null,
 };
 
@@ -56,7 +59,17 @@ export type ShellAction =
   | { type: 'goAnimals'; create: boolean }
   | { type: 'goPosts'; create: boolean }
   | { type: 'animalsCreateConsumed' }
-  | { type: 'postsCreateConsumed' };
+  | { type: 'postsCreateConsumed' }
+  | { type: 'openKept'; form: string }
+  | { type: 'keptFormOpened' };
+
+const FORM_TABS: readonly Tab[] = ['animals', 'posts', 'codes', 'settings'];
+
+/** The view that holds a kept draft's form ("posts:12" is in "posts"). */
+export function tabOfForm(form: string): Tab {
+  const kind = form.split(':')[0];
+  return FORM_TABS.find((tab) => tab === kind) ?? 'home';
+}
 
 const take = (state: ShellState, me: MeRecord): ShellState => ({
   ...state,
@@ -112,7 +125,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'saved':
       return state.me ? { ...take(state, action.me), info: action.info } : state;
     case 'tab':
-      return { ...state, tab: action.tab };
+      return { ...state, tab: action.tab, keptForm: null };
     case 'goAnimals':
       return { ...state, tab: 'animals', animalsCreate: action.create };
     case 'goPosts':
@@ -121,6 +134,10 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return { ...state, animalsCreate: false };
     case 'postsCreateConsumed':
       return { ...state, postsCreate: false };
+    case 'openKept':
+      return { ...state, tab: tabOfForm(action.form), keptForm: action.form };
+    case 'keptFormOpened':
+      return { ...state, keptForm: null };
   }
 }
 

@@ -136,6 +136,8 @@ export function useShell(started?: Boot) {
       goPosts: (create = false) => dispatch({ type: 'goPosts', create }),
       animalsCreateConsumed: () => dispatch({ type: 'animalsCreateConsumed' }),
       postsCreateConsumed: () => dispatch({ type: 'postsCreateConsumed' }),
+      openKept: (form: string) => dispatch({ type: 'openKept', form }),
+      keptFormOpened: () => dispatch({ type: 'keptFormOpened' }),
     }),
     [enterWith],
   );

@@ -56,19 +56,22 @@ export function SearchBar({
         />
       </span>
       {children}
-      <span className="sch-search-count" aria-live="polite">
-        {count}
-      </span>
-      {active ? (
+      {/* The count and "Wyczyść" keep their room whether shown or not, so that
+          nothing in the bar moves or wraps anew under the pointer. */}
+      <span className="sch-search-end">
+        <span className="sch-search-count" aria-live="polite">
+          {count}
+        </span>
         <button
           type="button"
           className="sch-btn sch-btn-ghost"
           title="Wyczyść (Esc)"
+          style={active ? undefined : { visibility: 'hidden' }}
           onClick={onClear}
         >
           Wyczyść
         </button>
-      ) : null}
+      </span>
     </div>
   );
 }

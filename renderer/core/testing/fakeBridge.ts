@@ -45,7 +45,7 @@ export function fakeBridge(
     openExternal: vi.fn(async () => false),
     savePicture: vi.fn(async () => ({ saved: false as const })),
     savePdf: vi.fn(async () => ({ saved: false as const })),
-    showSavedFile: vi.fn(async () => false),
+    showSavedPicture: vi.fn(async () => false),
     getSettings: vi.fn(async () => ({
       apiUrl: 'http://127.0.0.1:1',
       hubUrl: 'http://127.0.0.1:2',
@@ -73,6 +73,7 @@ export function fakeBridge(
       get: vi.fn(async () => null),
       put: vi.fn(async () => true),
       remove: vi.fn(async () => true),
+      list: vi.fn(async () => []),
     },
     ...(overrides as Partial<ShelterBridge>),
   };

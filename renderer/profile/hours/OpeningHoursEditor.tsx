@@ -12,6 +12,8 @@ export interface OpeningHoursEditorProps {
   disabled?: boolean;
   /** A day the save refused: its closing time is marked and the reason shown beside it. */
   refusal?: HoursRefusal;
+  /** The focus left a day's row: the owner checks the week as its save would. */
+  onLeaveDay?: () => void;
 }
 
 export function OpeningHoursEditor({
@@ -19,6 +21,7 @@ export function OpeningHoursEditor({
   onChange,
   disabled,
   refusal,
+  onLeaveDay,
 }: OpeningHoursEditorProps): JSX.Element {
   const ids = useId();
   const week = parseHours(value);
@@ -34,7 +37,16 @@ export function OpeningHoursEditor({
         const errorId = `${ids}-${key}-error`;
         return (
           // Each row is a group named by its day, so "Od" and "Do" are told apart.
-          <div key={key} className="sch-hours-row" role="group" aria-labelledby={`${ids}-${key}`}>
+          <div
+            key={key}
+            className="sch-hours-row"
+            role="group"
+            aria-labelledby={`${ids}-${key}`}
+            // Moving from "Od" to "Do" of the same day is still typing the day.
+            onBlur={(event) => {
+              if (!event.currentTarget.contains(event.relatedTarget)) onLeaveDay?.();
+            }}
+          >
             <span className="sch-hours-day" id={`${ids}-${key}`}>
               {label}
             </span>

@@ -13,7 +13,7 @@ export {
   REEL_HOSTS,
   REELS_MAX,
 } from './reels';
-export { FAQ_MAX, pageAfterUploads, pageToSend } from './send';
+export { FAQ_MAX, FAQ_UNANSWERED, pageAfterUploads, pageToSend, unansweredQuestion } from './send';
 export {
   previewAbout,
   previewAdoption,

@@ -9,6 +9,12 @@ import { twinValue } from './twins';
 
 export const FAQ_MAX = 8;
 
+export const FAQ_UNANSWERED = 'Dodaj odpowiedź albo usuń pytanie.';
+
+/** The first question with no answer: the hub would publish a question left hanging. */
+export const unansweredQuestion = (items: readonly FaqItem[]): FaqItem | undefined =>
+  items.find((item) => textOf(item.q).trim() !== '' && textOf(item.a).trim() === '');
+
 const filledFaq = (items: readonly FaqItem[]): FaqItem[] =>
   items.filter((item) => textOf(item.q).trim() || textOf(item.a).trim()).slice(0, FAQ_MAX);
 

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { CheckField, Field, SelectField } from '../../core/fields';
+import { focusAfterPaint } from '../../core/focusAfterPaint';
 import { EditorForm, type EditorFrame } from '../../core/layout';
 import { MediaGallery } from '../../media';
 import { RichTextEditor } from '../../richtext';
@@ -10,7 +11,11 @@ export interface AnimalFormProps {
   frame: EditorFrame;
   draft: AnimalDraft;
   editing: boolean;
+  /** Filled from another animal: the name, left empty, takes the focus. */
+  copy: boolean;
   onDraft(patch: Partial<AnimalDraft>): void;
+  /** "Duplikuj", for an animal already stored. */
+  onDuplicate?(): void;
   /** "Grafika do social media" of the animal as the form shows it. */
   onSocial(): void;
   /** "Drukuj kartę" of the animal as the form shows it. */
@@ -25,7 +30,9 @@ export function AnimalForm({
   frame,
   draft,
   editing,
+  copy,
   onDraft,
+  onDuplicate,
   onSocial,
   onPrint,
 }: AnimalFormProps): JSX.Element {
@@ -46,6 +53,7 @@ export function AnimalForm({
         label="Imię"
         tipKey="animals.name"
         required
+        ref={copy ? focusAfterPaint : undefined}
         value={draft.name}
         onChange={(name) => onDraft({ name })}
       />
@@ -103,10 +111,15 @@ export function AnimalForm({
           />
         ))}
       </div>
-      <div className="sch-form-actions">
+      <div className="sch-animal-form-extras">
         <button type="button" className="sch-btn sch-btn-ghost" onClick={onSocial}>
           Grafika do social media
         </button>
+        {onDuplicate ? (
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={onDuplicate}>
+            Duplikuj
+          </button>
+        ) : null}
         <button type="button" className="sch-btn sch-btn-ghost" onClick={onPrint}>
           Drukuj kartę
         </button>

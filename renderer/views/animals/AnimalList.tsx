@@ -1,9 +1,11 @@
 import { memo, useMemo, type JSX } from 'react';
+import { SchIcon } from '../../core/icons';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { MediaPreview } from '../../media/MediaPreview';
 import { animalRow, type AnimalRow } from './meta';
 import type { AnimalRecord } from './record';
+import { ADOPTED } from './requests';
 
 export interface AnimalListProps {
   items: AnimalRecord[];
@@ -12,6 +14,10 @@ export interface AnimalListProps {
   onDelete(record: AnimalRecord): void;
   /** "Grafika do social media" of this animal. */
   onSocial(record: AnimalRecord): void;
+  /** "Zaadoptowany": the status set in one click. */
+  onAdopted(record: AnimalRecord): void;
+  /** "Duplikuj": a new animal filled from this one. */
+  onDuplicate(record: AnimalRecord): void;
   /** "Drukuj kartę" of this animal. */
   onPrint(record: AnimalRecord): void;
 }
@@ -24,7 +30,35 @@ interface RowProps {
   onEdit(record: AnimalRecord): void;
   onDelete(record: AnimalRecord): void;
   onSocial(record: AnimalRecord): void;
+  onAdopted(record: AnimalRecord): void;
+  onDuplicate(record: AnimalRecord): void;
   onPrint(record: AnimalRecord): void;
+}
+
+/** A row's lesser action as an icon, named by its label and tooltip. */
+function IconAction({
+  icon,
+  label,
+  disabled,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onClick(): void;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      className="sch-btn sch-btn-ghost sch-btn-icon"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <SchIcon name={icon} size={18} />
+    </button>
+  );
 }
 
 // What a row shows, worked out once per record: a search that hides rows and
@@ -50,6 +84,8 @@ const AnimalListRow = memo(function AnimalListRow({
   onEdit,
   onDelete,
   onSocial,
+  onAdopted,
+  onDuplicate,
   onPrint,
 }: RowProps): JSX.Element {
   const shown = useMemo(() => {
@@ -59,22 +95,36 @@ const AnimalListRow = memo(function AnimalListRow({
       title: (
         <>
           {row.name}
-          {row.meta ? <span className="sch-animal-row-meta"> · {row.meta}</span> : null}
+          {row.meta ? (
+            <span className="sch-animal-row-meta">
+              {row.name ? ' · ' : ''}
+              {row.meta}
+            </span>
+          ) : null}
         </>
       ),
       meta: row.summary,
       actions: (
         <RowActions busy={busy} onEdit={() => onEdit(record)} onDelete={() => onDelete(record)}>
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(record)}>
-            Grafika do social media
-          </button>
-          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onPrint(record)}>
-            Drukuj kartę
-          </button>
+          {record.status === ADOPTED ? null : (
+            <IconAction
+              icon="adopted"
+              label="Zaadoptowany"
+              disabled={busy}
+              onClick={() => onAdopted(record)}
+            />
+          )}
+          <IconAction icon="copy" label="Duplikuj" onClick={() => onDuplicate(record)} />
+          <IconAction
+            icon="media"
+            label="Grafika do social media"
+            onClick={() => onSocial(record)}
+          />
+          <IconAction icon="print" label="Drukuj kartę" onClick={() => onPrint(record)} />
         </RowActions>
       ),
     };
-  }, [record, busy, onEdit, onDelete, onSocial, onPrint]);
+  }, [record, busy, onEdit, onDelete, onSocial, onAdopted, onDuplicate, onPrint]);
   return <ListRow position={{ index, count }} {...shown} />;
 });
 
@@ -86,6 +136,8 @@ export function AnimalList({
   onEdit,
   onDelete,
   onSocial,
+  onAdopted,
+  onDuplicate,
   onPrint,
 }: AnimalListProps): JSX.Element {
   return (
@@ -104,6 +156,8 @@ export function AnimalList({
             onEdit={onEdit}
             onDelete={onDelete}
             onSocial={onSocial}
+            onAdopted={onAdopted}
+            onDuplicate={onDuplicate}
             onPrint={onPrint}
           />
         )}

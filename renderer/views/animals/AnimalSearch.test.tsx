@@ -90,6 +90,29 @@ describe('the animals search', () => {
     expect(rowNames()).toEqual(['Azor', 'Żółtek', 'Burek']);
   });
 
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      '"Wyczyść"',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Wyczyść' })),
+    ],
+  ])('%s clears the text and the filters and keeps the sort', async (_case, clear) => {
+    const user = userEvent.setup();
+    show();
+    await user.selectOptions(await screen.findByRole('combobox', { name: 'Sortowanie' }), 'name');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Gatunek' }), 'psy');
+    await user.click(screen.getByRole('checkbox', { name: /Bez zdjęć/ }));
+    const box = screen.getByRole('textbox', { name: 'Szukaj zwierząt' });
+    await user.type(box, 'a');
+    await clear(user);
+    expect(box).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Gatunek' })).toHaveValue('');
+    expect(screen.getByRole('checkbox', { name: /Bez zdjęć/ })).not.toBeChecked();
+    expect(screen.getByRole('combobox', { name: 'Sortowanie' })).toHaveValue('name');
+    expect(rowNames()).toEqual(['Azor', 'Burek', 'Żółtek']);
+  });
+
   it('says when nothing matches and clears from there', async () => {
     const user = userEvent.setup();
     show();

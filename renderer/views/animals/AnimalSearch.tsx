@@ -3,7 +3,7 @@ import { FilterSelect, FilterToggle, SearchBar, shownOfTotal } from '../../core/
 import {
   ANIMAL_SORTS,
   animalFilterActive,
-  NO_ANIMAL_FILTER,
+  clearedAnimalFilter,
   type AnimalFacets,
   type AnimalFilter,
   type AnimalSort,
@@ -33,7 +33,7 @@ export function AnimalSearch({
       onText={(text) => set({ text })}
       count={shownOfTotal(shown, total)}
       active={animalFilterActive(filter)}
-      onClear={() => onFilter(NO_ANIMAL_FILTER)}
+      onClear={() => onFilter(clearedAnimalFilter(filter))}
     >
       <FilterSelect
         label="Gatunek"

@@ -32,6 +32,13 @@ describe('AnimalsView list', () => {
     expect(screen.getByText(/· 1 w katalogu$/)).toBeInTheDocument();
   });
 
+  it('starts a row without a name with its labels, not with a separator', async () => {
+    harness.animals = [{ ...BUREK, name: '' }];
+    show();
+    const row = within(await listed()).getByRole('listitem');
+    expect(row).toHaveTextContent(/^Psy · Do adopcji · 3 zdjęcia/);
+  });
+
   it('shows the empty state with its own add button', async () => {
     harness.animals = [];
     show();

@@ -4,10 +4,13 @@ import type { MeRecord } from '../../core/account';
 import { useHubName } from '../../core/help';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { useOpenKeptForm } from '../../core/openKeptForm';
+import { ViewMessage } from '../../core/notices';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
 import { useTopOnChange } from '../../core/scrolling';
+import { textOf, textOr } from '../../core/records';
+import { UndoOfferBar, useUndoOffer } from '../../core/undoOffer';
 import { useListData } from '../../core/useListData';
 import { EmptyState, LoadFailed, ViewHeader } from '../../core/viewParts';
 import { repickText, revokeGallery, UploadProgressLine, useUploadProgress } from '../../media';
@@ -30,6 +33,8 @@ import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
 import {
+  ADOPTED,
+  adoptedNotice,
   deleteAnimal,
   deleteFailureText,
   deleteQuestion,
@@ -38,8 +43,17 @@ import {
   loadFailureText,
   saveAnimal,
   saveFailureText,
+  saveStatus,
+  statusRestoredNotice,
 } from './requests';
-import { animalFacets, filterAnimals, NO_ANIMAL_FILTER, prepareSearch } from './search';
+import {
+  animalFacets,
+  clearedAnimalFilter,
+  filterAnimals,
+  NO_ANIMAL_FILTER,
+  prepareSearch,
+} from './search';
+import { labelOf, STATUS } from './vocabulary';
 import {
   animalsReducer,
   draftChanged,
@@ -59,7 +73,12 @@ export interface AnimalsViewProps {
   brand?: SocialBrand;
   /** The account record, for the shelter's name and contact on kennel cards and posters. */
   me?: MeRecord;
+  /** A kept draft's form to open once the list is there. */
+  keptForm?: string | null;
+  onKeptFormOpened?(): void;
 }
+
+const NOTHING = (): void => undefined;
 
 const NO_BRAND: SocialBrand = { shelterName: '', logo: '' };
 
@@ -68,6 +87,8 @@ export function AnimalsView({
   onAutoCreateConsumed,
   brand = NO_BRAND,
   me,
+  keptForm = null,
+  onKeptFormOpened = NOTHING,
 }: AnimalsViewProps): JSX.Element {
   const [state, dispatch] = useReducer(animalsReducer, undefined, initialAnimalsState);
   const view = useRef<HTMLElement>(null);
@@ -97,9 +118,16 @@ export function AnimalsView({
   });
   useEffect(() => () => revokeGallery(draft.current.gallery), []);
   const busy = useRef(false);
+  const undo = useUndoOffer();
+  const { make: offerUndo, withdraw: withdrawUndo } = undo;
   const uploads = useUploadProgress();
   const fields = useMemo(() => keptAnimal(state.draft), [state.draft]);
-  const kept = useKeptDraft({ form: draftForm(state), fields, changed: draftChanged(state) });
+  const kept = useKeptDraft({
+    form: draftForm(state),
+    fields,
+    changed: draftChanged(state),
+    saving: state.busy,
+  });
   const { forget } = kept;
 
   const restore = (): void => {
@@ -110,10 +138,11 @@ export function AnimalsView({
   };
 
   const openNew = useCallback(() => {
+    withdrawUndo();
     revokeGallery(draft.current.gallery);
     setError('');
     dispatch({ type: 'openNew' });
-  }, [setError]);
+  }, [setError, withdrawUndo]);
 
   useEffect(() => {
     if (!autoCreate) return;
@@ -123,11 +152,33 @@ export function AnimalsView({
 
   const onEdit = useCallback(
     (record: AnimalRecord) => {
+      withdrawUndo();
       revokeGallery(draft.current.gallery);
       setError('');
       dispatch({ type: 'openEdit', record });
     },
-    [setError],
+    [setError, withdrawUndo],
+  );
+
+  const onDuplicate = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      revokeGallery(draft.current.gallery);
+      setError('');
+      dispatch({ type: 'openCopy', record });
+    },
+    [setError, withdrawUndo],
+  );
+
+  useOpenKeptForm(
+    keptForm,
+    !list.loading,
+    (form) => {
+      if (form === 'animals:new') return openNew();
+      const record = list.data.find((one) => `animals:${String(one.id)}` === form);
+      if (record) onEdit(record);
+    },
+    onKeptFormOpened,
   );
 
   const onCancel = (): void => {
@@ -169,30 +220,80 @@ export function AnimalsView({
     }
   };
 
+  /** Runs one change of the list under the busy flag; false when it did not run or failed. */
+  const exclusive = useCallback(
+    async (work: () => Promise<void>, failureText: (failure: unknown) => string) => {
+      if (busy.current) return false;
+      busy.current = true;
+      dispatch({ type: 'busy' });
+      try {
+        await work();
+        return true;
+      } catch (failure) {
+        setError(failureText(failure));
+        return false;
+      } finally {
+        busy.current = false;
+        dispatch({ type: 'idle' });
+      }
+    },
+    [setError],
+  );
+
   const onDelete = useCallback(
     (record: AnimalRecord) => {
+      withdrawUndo();
       const run = async (): Promise<void> => {
         const name = typeof record.name === 'string' ? record.name : '';
         const message = deleteQuestion(name);
         if (!(await askConfirm({ message, confirmLabel: 'Usuń', danger: true }))) return;
         // Another save or delete may have started while the question was open.
-        if (busy.current) return;
-        busy.current = true;
-        dispatch({ type: 'busy' });
-        try {
+        await exclusive(async () => {
           await deleteAnimal(record);
+          // A draft of a deleted animal has nothing left to restore into.
+          forget(`animals:${String(record.id)}`);
           dispatch({ type: 'deleted' });
           await load();
-        } catch (failure) {
-          setError(deleteFailureText(failure));
-        } finally {
-          busy.current = false;
-          dispatch({ type: 'idle' });
-        }
+        }, deleteFailureText);
       };
       if (!busy.current) void run();
     },
-    [load, setError],
+    [exclusive, forget, load, withdrawUndo],
+  );
+
+  const setStatus = useCallback(
+    (record: AnimalRecord, status: string, notice: string) =>
+      exclusive(async () => {
+        setError('');
+        await saveStatus(record, status);
+        dispatch({ type: 'notice', notice });
+        await load();
+      }, saveFailureText),
+    [exclusive, load, setError],
+  );
+
+  const onAdopted = useCallback(
+    (record: AnimalRecord) => {
+      withdrawUndo();
+      const before = textOr(record.status, 'do_adopcji');
+      void (async () => {
+        if (!(await setStatus(record, ADOPTED, ''))) return;
+        const now = { ...record, status: ADOPTED, status_label: labelOf(STATUS, ADOPTED) };
+        offerUndo(
+          adoptedNotice(textOf(record.name)),
+          () => {
+            // The record as last listed: only the status goes back.
+            const listed = shown.current.find((animal) => animal.id === record.id) ?? record;
+            void setStatus(listed, before, statusRestoredNotice(before));
+          },
+          // The success post is the next thing a shelter does.
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => onSocial(now)}>
+            Grafika do social media
+          </button>,
+        );
+      })();
+    },
+    [offerUndo, onSocial, setStatus, withdrawUndo],
   );
 
   const hub = useHubName();
@@ -207,6 +308,7 @@ export function AnimalsView({
     </button>
   );
 
+  const edited = state.editing;
   let body: JSX.Element;
   if (editing) {
     body = (
@@ -230,7 +332,9 @@ export function AnimalsView({
             }}
             draft={state.draft}
             editing={state.editing !== null}
+            copy={state.copy}
             onDraft={onDraft}
+            onDuplicate={edited ? () => onDuplicate(edited) : undefined}
             onSocial={() =>
               setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
             }
@@ -263,7 +367,7 @@ export function AnimalsView({
           total={list.data.length}
         />
         {shownAnimals.length === 0 ? (
-          <NoMatches onClear={() => setFilter(NO_ANIMAL_FILTER)} />
+          <NoMatches onClear={() => setFilter(clearedAnimalFilter(filter))} />
         ) : (
           <AnimalList
             items={shownAnimals}
@@ -272,6 +376,8 @@ export function AnimalsView({
             onDelete={onDelete}
             onSocial={onSocial}
             onPrint={onPrint}
+            onAdopted={onAdopted}
+            onDuplicate={onDuplicate}
           />
         )}
       </>
@@ -281,8 +387,8 @@ export function AnimalsView({
   return (
     <section ref={view} className="sch-view">
       <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
-      <InfoBox>{state.notice}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={state.notice} error={list.error} />
+      <UndoOfferBar handle={undo} />
       {body}
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />

@@ -78,3 +78,6 @@ export function fromAnimal(record: AnimalRecord): AnimalDraft {
     ...traits,
   };
 }
+
+/** A new animal filled from a listed one, for the next of a litter: every field but the name. */
+export const copyOf = (record: AnimalRecord): AnimalDraft => ({ ...fromAnimal(record), name: '' });

@@ -42,18 +42,65 @@ describe('animalRow', () => {
     ['image_url first', { image_url: 'a', media_url: 'b', photos: ['c'] }, 'a'],
     ['then media_url', { image_url: '', media_url: 'b', photos: ['c'] }, 'b'],
     ['then the first photo', { photos: ['c', 'd'] }, 'c'],
-    ['no photo that is not text', { photos: [{ url: 'c' }] }, ''],
+    ['a photo record', { photos: [{ url: 'c' }] }, 'c'],
+    ['nothing that names an address', { photos: [7, null, { kind: 'image' }], images: [''] }, ''],
   ])('takes the thumbnail from %s', (_case, members, thumb) => {
     expect(animalRow({ id: 1, ...members }).thumb).toBe(thumb);
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    [
+      'a video media_url',
+      { media_url: 'v', media_kind: 'video', photos: ['p.jpg'] },
+      'p.jpg',
+      false,
+    ],
+    ['a video photo by address', { photos: ['a.MP4', 'b.jpg'] }, 'b.jpg', false],
+    [
+      'a video image record by kind',
+      {
+        images: [
+          { url: 'v', kind: 'video' },
+          { url: 'p', thumb: 'p-150.jpg' },
+        ],
+      },
+      'p-150.jpg',
+      false,
+    ],
+    [
+      'an image_url that is a video',
+      { image_url: 'a.webm?x=1', photos: ['b.jpg'] },
+      'b.jpg',
+      false,
+    ],
+    ['only a video, muted', { media_url: 'v.mp4', media_kind: 'video' }, 'v.mp4', true],
+    [
+      'only a video with its poster',
+      { images: [{ url: 'v.mp4', kind: 'video', thumbnail: 'poster.jpg' }] },
+      'poster.jpg',
+      false,
+    ],
+  ])('never draws a video as a picture: %s', (_case, members, thumb, video) => {
+    expect(animalRow({ id: 1, ...members })).toMatchObject({ thumb, video });
   });
 
   it.each([
     [
       'the service labels and the count of images',
-      { species: 'psy', species_label: 'Psy', status_label: 'Do adopcji', images: [1, 2, 3] },
+      { species: 'psy', species_label: 'Psy', status_label: 'Do adopcji', images: ['a', 'b', 'c'] },
       'Psy · Do adopcji · 3 zdjęcia',
     ],
-    ['five images', { images: [1, 2, 3, 4, 5] }, '5 zdjęć'],
+    ['five images', { images: ['a', 'b', { url: 'c' }, { src: 'd' }, 'e'] }, '5 zdjęć'],
+    [
+      'only the images that name an address',
+      { images: ['a', '', null, 7, { kind: 'image' }], photos: ['a'] },
+      '',
+    ],
+    [
+      'photos when images name one address among junk',
+      { images: ['a', 1, 2, 3], photos: ['a', 'b', { url: 'c' }, {}] },
+      '3 zdjęcia',
+    ],
     ['twenty-two photos', { photos: Array.from({ length: 22 }, String) }, '22 zdjęcia'],
     [
       'the raw values without labels, and photos when images has one',

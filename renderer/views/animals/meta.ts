@@ -1,8 +1,8 @@
 import { countOf } from '../../core/plural';
-import { listedThumb, smallView } from '../../media';
+import { recordThumb } from '../../media';
 import { htmlToPlain } from '../../richtext/plain';
 import type { AnimalDraft } from './draft';
-import { textOf } from '../../core/records';
+import { firstText, isRecord, textOf } from '../../core/records';
 import type { AnimalRecord } from './record';
 import { labelOf, SIZES, SPECIES, STATUS } from './vocabulary';
 
@@ -23,12 +23,20 @@ export function previewMeta(draft: AnimalDraft): string {
   ]);
 }
 
-/** How many pictures a list row counts: `images` when it is a list of several, else `photos`. */
+// An entry the gallery would show: an address, or a record that names one.
+const isAddressed = (entry: unknown): boolean =>
+  textOf(entry).trim() !== '' ||
+  (isRecord(entry) && firstText(entry.url, entry.src, entry.image_url).trim() !== '');
+
+const addressed = (list: unknown): number =>
+  Array.isArray(list) ? list.filter(isAddressed).length : 0;
+
+/** How many media a list row counts: those of `images` when it has several, else of `photos`. */
 function mediaCount(record: AnimalRecord): number {
-  const { images, photos } = record;
-  if (Array.isArray(images) && images.length > 1) return images.length;
-  if (Array.isArray(photos) && photos.length > 1) return photos.length;
-  return 0;
+  const images = addressed(record.images);
+  if (images > 1) return images;
+  const photos = addressed(record.photos);
+  return photos > 1 ? photos : 0;
 }
 
 /** What a list row shows of one animal. */
@@ -43,17 +51,11 @@ export interface AnimalRow {
 }
 
 export function animalRow(record: AnimalRecord): AnimalRow {
-  const firstPhoto = Array.isArray(record.photos) ? textOf(record.photos[0]) : '';
   const count = mediaCount(record);
-  const address = textOf(record.image_url) || textOf(record.media_url) || firstPhoto;
-  const shown = smallView({
-    url: address,
-    kind: textOf(record.media_kind),
-    thumb: listedThumb(record.images, address),
-  });
+  const shown = recordThumb(record);
   return {
-    thumb: address === '' ? '' : shown.url,
-    video: address !== '' && shown.video,
+    thumb: shown?.url ?? '',
+    video: shown?.video ?? false,
     name: textOf(record.name),
     meta: joined([
       textOf(record.species_label) || textOf(record.species),

@@ -1,9 +1,10 @@
 import { api, failureMessage, formatApiError, itemPath } from '../../core/api';
 import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
 import { animalBody } from './body';
-import type { AnimalDraft } from './draft';
+import { fromAnimal, type AnimalDraft } from './draft';
 import { keepUnchanged, readAnimals } from './listing';
 import type { AnimalRecord } from './record';
+import { labelOf, STATUS } from './vocabulary';
 
 // The view's service calls and how their failures read.
 
@@ -38,6 +39,15 @@ export async function saveAnimal(
   return 'Dodano zwierzę.';
 }
 
+/**
+ * A listed animal with only its status changed, sent as the form sends such an
+ * edit: the whole body, since the service stores what a PATCH names and a
+ * partial one is not known to keep the rest.
+ */
+export async function saveStatus(record: AnimalRecord, status: string): Promise<void> {
+  await saveAnimal({ ...fromAnimal(record), status }, record);
+}
+
 export const saveFailureText = (failure: unknown): string => formatApiError(failure, 'Błąd zapisu');
 
 export async function deleteAnimal(record: AnimalRecord): Promise<void> {
@@ -49,3 +59,11 @@ export const deleteFailureText = (failure: unknown): string =>
   failureMessage(failure, 'Nie udało się usunąć zwierzęcia.');
 
 export const deleteQuestion = (name: string): string => `Usunąć „${name}”?`;
+
+export const ADOPTED = 'zaadoptowany';
+
+export const adoptedNotice = (name: string): string =>
+  `Zapisano: „${name}” — ${labelOf(STATUS, ADOPTED)}.`;
+
+export const statusRestoredNotice = (status: string): string =>
+  `Przywrócono status: ${labelOf(STATUS, status)}.`;

@@ -118,7 +118,8 @@ describe('animalFilterActive', () => {
     [{ text: 'a' }, true],
     [{ status: 'ukryty' }, true],
     [{ noPhotos: true }, true],
-    [{ sort: 'newest' }, true],
+    // A sort hides nothing: there is nothing to clear.
+    [{ sort: 'newest' }, false],
   ])('%j → %s', (filter, expected) => {
     expect(animalFilterActive({ ...NO_ANIMAL_FILTER, ...filter })).toBe(expected);
   });

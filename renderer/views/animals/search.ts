@@ -42,13 +42,15 @@ export const ANIMAL_SORTS: readonly { value: AnimalSort; label: string }[] = [
   { value: 'newest', label: 'Najnowsze' },
 ];
 
-/** Whether the filter hides or reorders anything; "Wyczyść" resets all of it. */
+/** Whether the search or a filter hides anything: "Wyczyść" and Escape are offered. */
 export const animalFilterActive = (filter: AnimalFilter): boolean =>
-  filter.text.trim() !== '' ||
-  filter.species !== '' ||
-  filter.status !== '' ||
-  filter.noPhotos ||
-  filter.sort !== 'service';
+  filter.text.trim() !== '' || filter.species !== '' || filter.status !== '' || filter.noPhotos;
+
+/** The filter after "Wyczyść": nothing hidden, in the order the user chose, which is no search. */
+export const clearedAnimalFilter = (filter: AnimalFilter): AnimalFilter => ({
+  ...NO_ANIMAL_FILTER,
+  sort: filter.sort,
+});
 
 // A whole description is searched, not the list line's 160 characters.
 const SUMMARY_MAX = 100_000;

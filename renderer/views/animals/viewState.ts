@@ -1,6 +1,6 @@
 import { jsonHash } from '../../core/jsonHash';
 import { withUploaded, type LibraryItem, type PendingMedia } from '../../media';
-import { emptyDraft, fromAnimal, type AnimalDraft } from './draft';
+import { copyOf, emptyDraft, fromAnimal, type AnimalDraft } from './draft';
 import { keptAnimal } from './kept';
 import type { AnimalRecord } from './record';
 
@@ -20,11 +20,15 @@ export interface AnimalsState {
   restored: boolean;
   /** The picked files a restored draft left out, to be picked again. */
   repick: string[];
+  /** The new-animal form was filled from a listed animal: its name is to be typed first. */
+  copy: boolean;
 }
 
 export type AnimalsAction =
   | { type: 'openNew' }
   | { type: 'openEdit'; record: AnimalRecord }
+  /** "Duplikuj": a new animal filled from a listed one; nothing is sent until it is saved. */
+  | { type: 'openCopy'; record: AnimalRecord }
   | { type: 'closeForm' }
   | { type: 'draft'; patch: Partial<AnimalDraft> }
   | { type: 'restore'; draft: AnimalDraft; repick: string[] }
@@ -34,6 +38,7 @@ export type AnimalsAction =
   | { type: 'busy' }
   | { type: 'saved'; notice: string }
   | { type: 'deleted' }
+  | { type: 'notice'; notice: string }
   | { type: 'idle' };
 
 export const initialAnimalsState = (): AnimalsState => ({
@@ -45,6 +50,7 @@ export const initialAnimalsState = (): AnimalsState => ({
   opened: '',
   restored: false,
   repick: [],
+  copy: false,
 });
 
 const opening = (draft: AnimalDraft) => ({
@@ -53,6 +59,7 @@ const opening = (draft: AnimalDraft) => ({
   restored: false,
   repick: [],
   notice: '',
+  copy: false,
 });
 
 /** The form's key among the kept drafts: "animals:new" or "animals:{id}"; null with no form. */
@@ -74,12 +81,23 @@ const closed = (state: AnimalsState): AnimalsState => ({
   draft: emptyDraft(),
   restored: false,
   repick: [],
+  copy: false,
 });
 
 export function animalsReducer(state: AnimalsState, action: AnimalsAction): AnimalsState {
   switch (action.type) {
     case 'openNew':
       return { ...state, creating: true, editing: null, ...opening(emptyDraft()) };
+    case 'openCopy':
+      // Measured against an empty form, so that a copy counts as typed and is kept.
+      return {
+        ...state,
+        creating: true,
+        editing: null,
+        ...opening(emptyDraft()),
+        draft: copyOf(action.record),
+        copy: true,
+      };
     case 'openEdit':
       return {
         ...state,
@@ -103,6 +121,8 @@ export function animalsReducer(state: AnimalsState, action: AnimalsAction): Anim
       return { ...closed(state), notice: action.notice };
     case 'deleted':
       return { ...state, notice: 'Usunięto.' };
+    case 'notice':
+      return { ...state, notice: action.notice };
     case 'idle':
       return { ...state, busy: false };
   }

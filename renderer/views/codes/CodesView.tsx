@@ -1,7 +1,8 @@
 import { useMemo, useRef, type JSX } from 'react';
 import { recordText } from '../../core/records';
 import { DraftOfferBar } from '../../core/keptDraft';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { useOpenKeptForm } from '../../core/openKeptForm';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -71,6 +72,21 @@ function OpenForm({ state, actions, offered }: OpenFormProps) {
   }
 }
 
+/** Opens the form a kept draft belongs to, when it is still there to open. */
+function openKeptCodeForm(form: string, state: CodesState, actions: CodesActions): void {
+  const [, which, id] = form.split(':');
+  if (which === 'new' && state.open !== 'create') actions.toggle('create');
+  else if (which === 'request' && id === undefined && state.open !== 'request') {
+    actions.toggle('request');
+  } else if (which === 'request') {
+    const request = state.requests.find((one) => String(one.id) === id);
+    if (request) actions.startEditReq(request);
+  } else {
+    const code = state.codes.find((one) => String(one.id) === which);
+    if (code) actions.startEditCode(code);
+  }
+}
+
 /** Changes with every opening of a form, of another record's edit too. */
 function formKey(state: CodesState): string {
   if (state.open === 'code') return `code-${String(state.editingCode?.id)}`;
@@ -80,10 +96,27 @@ function formKey(state: CodesState): string {
 
 export interface CodesViewProps {
   canCreate: boolean;
+  /** A kept draft's form to open once the lists are there. */
+  keptForm?: string | null;
+  onKeptFormOpened?(): void;
 }
 
-export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
+const NOTHING = (): void => undefined;
+
+export function CodesView({
+  canCreate,
+  keptForm = null,
+  onKeptFormOpened = NOTHING,
+}: CodesViewProps): JSX.Element {
   const { state, lists, error, actions, offer } = useCodes(canCreate);
+  // The lists reach the state one step after they load.
+  const listed = !lists.loading && state.hash !== '';
+  useOpenKeptForm(
+    keptForm,
+    listed,
+    (form) => openKeptCodeForm(form, state, actions),
+    onKeptFormOpened,
+  );
   const offered = state.serviceCanCreate || canCreate;
   const view = useRef<HTMLElement>(null);
   useTopOnChange(view, formKey(state));
@@ -119,10 +152,10 @@ export function CodesView({ canCreate }: CodesViewProps): JSX.Element {
         lead="Kody dla klientów oraz prośby o nowe kody z CRM FurVale."
         actions={header}
       />
-      <AlertBox>{error}</AlertBox>
-      <InfoBox>{state.notice}</InfoBox>
+      <ViewMessage notice={state.notice} error={error} />
       <DraftOfferBar
         offer={offer}
+        locked={state.busy}
         onRestore={actions.restoreDraft}
         onDismiss={actions.dismissDraft}
       />

@@ -1,7 +1,7 @@
 import { jsonHash } from '../../core/jsonHash';
 import type { CodesState, DraftName } from './codesState';
 import { codeDraftOf, emptyCreateDraft, emptyReqDraft, reqDraftOf } from './drafts';
-import { isRecord } from '../../core/records';
+import { isRecord, textOf } from '../../core/records';
 
 // The open code form's draft as the host keeps it, and back. All four forms
 // hold texts only.
@@ -19,7 +19,15 @@ export interface OpenCodeForm {
 
 const CLOSED: OpenCodeForm = { form: null, draft: null, fields: {}, changed: false };
 
-function opened(state: CodesState): { form: string; draft: DraftName; baseline: object } | null {
+interface Opened {
+  form: string;
+  draft: DraftName;
+  baseline: object;
+  /** What names the record that the draft does not hold: the code being edited. */
+  named?: KeptCodeForm;
+}
+
+function opened(state: CodesState): Opened | null {
   switch (state.open) {
     case 'create':
       return { form: 'codes:new', draft: 'createDraft', baseline: emptyCreateDraft };
@@ -31,6 +39,7 @@ function opened(state: CodesState): { form: string; draft: DraftName; baseline: 
             form: `codes:${String(state.editingCode.id)}`,
             draft: 'codeDraft',
             baseline: codeDraftOf(state.editingCode),
+            named: { code: textOf(state.editingCode.code) },
           }
         : null;
     case 'request-edit':
@@ -50,8 +59,9 @@ function opened(state: CodesState): { form: string; draft: DraftName; baseline: 
 export function openCodeForm(state: CodesState): OpenCodeForm {
   const open = opened(state);
   if (!open) return CLOSED;
-  const fields: KeptCodeForm = { ...state[open.draft] };
-  const changed = state.restored === state.open || jsonHash(fields) !== jsonHash(open.baseline);
+  const fields: KeptCodeForm = { ...state[open.draft], ...open.named };
+  const baseline = { ...open.baseline, ...open.named };
+  const changed = state.restored === state.open || jsonHash(fields) !== jsonHash(baseline);
   return { form: open.form, draft: open.draft, fields, changed };
 }
 

@@ -51,7 +51,12 @@ export function useCodes(canCreate: boolean): {
 } {
   const [state, dispatch] = useReducer(codesReducer, canCreate, initialCodesState);
   const open = openCodeForm(state);
-  const kept = useKeptDraft({ form: open.form, fields: open.fields, changed: open.changed });
+  const kept = useKeptDraft({
+    form: open.form,
+    fields: open.fields,
+    changed: open.changed,
+    saving: state.busy,
+  });
   // A form closed from the header keeps its draft here too: an offer of what it shows is none.
   const offer =
     kept.offer && jsonHash(kept.offer.fields) !== jsonHash(open.fields) ? kept.offer : null;

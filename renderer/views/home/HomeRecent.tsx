@@ -1,5 +1,6 @@
 import type { JSX, ReactNode } from 'react';
 import { SchIcon } from '../../core/icons';
+import { MediaPreview } from '../../media/MediaPreview';
 import type { AnimalRecord } from '../animals/record';
 import { animalMeta, animalThumb, postMeta, type PostItem } from './dashboard';
 import { HomeSection } from './HomeSection';
@@ -77,7 +78,11 @@ export function RecentAnimals({
                   onClick={() => go.onGoAnimals()}
                 >
                   <span className="sch-home-thumb sch-home-card-thumb">
-                    {thumb ? <img src={thumb} alt="" /> : <SchIcon name="paw" size={24} />}
+                    {thumb ? (
+                      <MediaPreview url={thumb.url} video={thumb.video} />
+                    ) : (
+                      <SchIcon name="paw" size={24} />
+                    )}
                   </span>
                   <strong>{textOf(animal.name)}</strong>
                   {meta ? <span className="sch-home-muted">{meta}</span> : null}

@@ -37,6 +37,7 @@ const animals = (count: number) =>
     species_label: 'Pies',
     status_label: 'Do adopcji',
     image_url: i === 0 ? 'https://api.furvale.pl/a.jpg' : '',
+    ...(i === 2 ? { media_url: 'https://api.furvale.pl/spacer', media_kind: 'video' } : {}),
   }));
 
 const posts = (count: number) => [
@@ -60,6 +61,7 @@ function setup(routes: Record<string, Route>, overrides = {}) {
     onGoPosts: vi.fn(),
     onGoCodes: vi.fn(),
     onGoSettings: vi.fn(),
+    onOpenDraft: vi.fn(),
   };
   const view = render(<HomeView me={ME} {...go} />);
   return { ...fake, go, view };
@@ -101,6 +103,12 @@ describe('HomeView', () => {
     expect(cards[0]).toHaveTextContent('Zwierzę 1Pies · Do adopcji');
     expect(cards[0]?.querySelector('img')).toHaveAttribute('src', 'https://api.furvale.pl/a.jpg');
     expect(cards[1]?.querySelector('img')).toBeNull();
+    // An animal with only a video shows it muted, never as a broken picture.
+    expect(cards[2]?.querySelector('img')).toBeNull();
+    expect(cards[2]?.querySelector('video')).toHaveAttribute(
+      'src',
+      'https://api.furvale.pl/spacer',
+    );
 
     const rows = within(screen.getByRole('region', { name: 'Ostatnie wpisy' })).getAllByRole(
       'listitem',
@@ -257,6 +265,7 @@ describe('HomeView', () => {
         onGoPosts={vi.fn()}
         onGoCodes={vi.fn()}
         onGoSettings={onGoSettings}
+        onOpenDraft={vi.fn()}
       />,
     );
     expect(await screen.findByRole('heading', { name: 'Cześć,' })).toBeInTheDocument();

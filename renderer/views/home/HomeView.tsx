@@ -4,11 +4,13 @@ import { openInBrowser } from '../../core/bridge';
 import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
+import { HomeDrafts } from './HomeDrafts';
 import { HomeHero } from './HomeHero';
 import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
 import { useHomeLists, type HomeList } from './useHomeLists';
 import { useHubUrl } from './useHubUrl';
+import { useKeptForms } from './useKeptForms';
 import type { HomeNavigation } from './navigation';
 import './home.css';
 
@@ -22,8 +24,9 @@ const countOf = (list: HomeList<unknown>): number | null =>
 
 export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   const { animals, posts, loading } = useHomeLists();
+  const drafts = useKeptForms();
   const hub = useHubUrl();
-  if (loading) {
+  if (loading || drafts === null) {
     return (
       <div className="sch-view">
         <HomeDashSkeleton />
@@ -35,6 +38,7 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
   return (
     <div className="sch-view sch-home">
       <HomeHero me={me} name={name} go={go} />
+      <HomeDrafts forms={drafts} go={go} />
       <HomePanels
         me={me}
         name={name}

@@ -60,17 +60,43 @@ describe('todayHoursLabel', () => {
 });
 
 describe('animals and posts', () => {
-  it.each<[string, Record<string, unknown>, string]>([
-    ['image_url first', { image_url: 'a', media_url: 'b', photos: ['c'] }, 'a'],
-    ['a photo media', { media_url: 'b', media_kind: 'image', photos: ['c'] }, 'b'],
-    ['a video media is skipped', { media_url: 'v.mp4', media_kind: 'video', photos: ['c'] }, 'c'],
-    ['only a video', { media_url: 'v.mp4', media_kind: 'video' }, ''],
-    ['an empty photo list', { photos: [], images: ['d'] }, 'd'],
-    ['an image record: thumb', { images: [{ thumb: 't', url: 'u' }] }, 't'],
-    ['an image record: url', { images: [{ url: 'u' }] }, 'u'],
-    ['nothing', { images: [] }, ''],
+  it.each<[string, Record<string, unknown>, { url: string; video: boolean } | undefined]>([
+    [
+      'image_url first',
+      { image_url: 'a', media_url: 'b', photos: ['c'] },
+      { url: 'a', video: false },
+    ],
+    [
+      'a photo media',
+      { media_url: 'b', media_kind: 'image', photos: ['c'] },
+      { url: 'b', video: false },
+    ],
+    [
+      'a video media is skipped',
+      { media_url: 'v.mp4', media_kind: 'video', photos: ['c'] },
+      { url: 'c', video: false },
+    ],
+    [
+      'only a video, drawn muted',
+      { media_url: 'v', media_kind: 'video' },
+      { url: 'v', video: true },
+    ],
+    [
+      'a video image record skipped for the next picture',
+      { images: [{ url: 'v', kind: 'video' }, 'p.jpg'] },
+      { url: 'p.jpg', video: false },
+    ],
+    [
+      'a video photo by its address',
+      { photos: ['a.webm', 'b.png'] },
+      { url: 'b.png', video: false },
+    ],
+    ['an empty photo list', { photos: [], images: ['d'] }, { url: 'd', video: false }],
+    ['an image record: thumb', { images: [{ thumb: 't', url: 'u' }] }, { url: 't', video: false }],
+    ['an image record: url', { images: [{ url: 'u' }] }, { url: 'u', video: false }],
+    ['nothing', { images: [] }, undefined],
   ])('thumbnail: %s', (_, animal, thumb) => {
-    expect(animalThumb(animal)).toBe(thumb);
+    expect(animalThumb(animal)).toEqual(thumb);
   });
 
   it('writes the card and row lines', () => {

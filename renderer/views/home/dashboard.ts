@@ -1,14 +1,7 @@
 import type { MeRecord } from '../../core/account';
 import { countOf } from '../../core/plural';
 import { hasLocation, shelterOf, shelterSays } from '../../core/account';
-import {
-  firstText,
-  isRecord,
-  recordOf,
-  recordText,
-  textOf,
-  type UnknownRecord,
-} from '../../core/records';
+import { firstText, recordOf, recordText, textOf, type UnknownRecord } from '../../core/records';
 import {
   dayLabel,
   hoursHasContent,
@@ -17,7 +10,7 @@ import {
   WEEKDAY_TO_KEY,
 } from '../../profile/hours';
 import { normalizeContactCta, type ContactCta } from '../../profile/page';
-import { listedThumb } from '../../media/thumbs';
+import { recordThumb, type SmallView } from '../../media/thumbs';
 import { htmlToPlain } from '../../richtext';
 import { isPublished, type PostRecord } from '../posts/posts';
 import type { Tone as ViewTone } from '../../core/viewParts';
@@ -74,23 +67,8 @@ export function todayHoursLabel(hours: unknown, now: Date): { label: string; sta
   return { label: `${name}: ${row.open}–${row.close}`, state: 'open' };
 }
 
-/** The card's picture: the address the hub shows first, drawn by its thumbnail where the record names one. */
-export function animalThumb(animal: UnknownRecord): string {
-  const address = primaryPicture(animal);
-  return listedThumb(animal.images, address) || address;
-}
-
-function primaryPicture(animal: UnknownRecord): string {
-  const image = textOf(animal.image_url);
-  if (image) return image;
-  const media = textOf(animal.media_url);
-  if (media && animal.media_kind !== 'video') return media;
-  const photo = Array.isArray(animal.photos) ? textOf(animal.photos[0]) : '';
-  if (photo) return photo;
-  const first: unknown = Array.isArray(animal.images) ? animal.images[0] : undefined;
-  if (typeof first === 'string') return first;
-  return isRecord(first) ? firstText(first.thumb, first.url) : '';
-}
+/** The card's picture, or its only video drawn muted; undefined for the placeholder. */
+export const animalThumb = (animal: UnknownRecord): SmallView | undefined => recordThumb(animal);
 
 export const animalMeta = (animal: UnknownRecord): string =>
   [firstText(animal.species_label, animal.species), firstText(animal.status_label, animal.status)]

@@ -4,4 +4,6 @@ export interface HomeNavigation {
   onGoPosts(create?: boolean): void;
   onGoCodes(): void;
   onGoSettings(): void;
+  /** Opens the form of a kept draft, e.g. "animals:7", with the draft offered. */
+  onOpenDraft(form: string): void;
 }

@@ -279,5 +279,7 @@ describe('PostsView list', () => {
     posts = posts.slice(1);
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Usuń' }));
     expect(await screen.findByText('Aktualności schroniska na hubie · 1 pozycja')).toBeVisible();
+    // A draft kept of the deleted post is never offered on "Start".
+    expect(bridge.drafts.remove).toHaveBeenCalledWith('42', 'posts:1');
   });
 });

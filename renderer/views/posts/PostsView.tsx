@@ -4,7 +4,8 @@ import { askConfirm } from '../../core/dialogs';
 import { IconPost } from '../../core/icons';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { useOpenKeptForm } from '../../core/openKeptForm';
+import { ViewMessage } from '../../core/notices';
 import { useTopOnChange } from '../../core/scrolling';
 import { NoMatches, useKeptFilter } from '../../core/search';
 import { ListSkeleton } from '../../core/skeletons';
@@ -51,9 +52,19 @@ export interface PostsViewProps {
   /** Open the new-item form once the view is shown. */
   autoCreate: boolean;
   onAutoCreateConsumed(): void;
+  /** A kept draft's form to open once the list is there. */
+  keptForm?: string | null;
+  onKeptFormOpened?(): void;
 }
 
-export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps): JSX.Element {
+const NOTHING = (): void => undefined;
+
+export function PostsView({
+  autoCreate,
+  onAutoCreateConsumed,
+  keptForm = null,
+  onKeptFormOpened = NOTHING,
+}: PostsViewProps): JSX.Element {
   const list = useListData(fetchPosts, [] as PostRecord[], LOAD_TEXTS);
   const { data: posts, setError } = list;
   const [filter, setFilter] = useKeptFilter('posts', NO_POST_FILTER);
@@ -84,6 +95,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     form: postForm(editor),
     fields,
     changed: postChanged(editor, fields),
+    saving: busy,
   });
 
   const restore = (): void => {
@@ -107,6 +119,17 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     openForm(null);
     onAutoCreateConsumed();
   }, [autoCreate, onAutoCreateConsumed, openForm]);
+
+  useOpenKeptForm(
+    keptForm,
+    !list.loading,
+    (form) => {
+      if (form === 'posts:new') return openForm(null);
+      const post = posts.find((one) => `posts:${String(one.id)}` === form);
+      if (post) openForm(post);
+    },
+    onKeptFormOpened,
+  );
 
   const edit = (patch: Partial<PostDraft>): void => dispatch({ type: 'edit', patch });
 
@@ -169,6 +192,8 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
     setError('');
     try {
       await deletePost(post);
+      // A draft of a deleted post has nothing left to restore into.
+      kept.forget(`posts:${String(post.id)}`);
       dispatch({ type: 'done', info: 'Usunięto.' });
       list.apply(withoutPost(posts, post));
       void list.load();
@@ -192,8 +217,7 @@ export function PostsView({ autoCreate, onAutoCreateConsumed }: PostsViewProps):
         lead={headerLead(list.loading || list.failure !== null ? null : posts.length)}
         actions={editor.open ? null : newButton}
       />
-      <InfoBox>{editor.info}</InfoBox>
-      <AlertBox>{list.error}</AlertBox>
+      <ViewMessage notice={editor.info} error={list.error} />
       {editor.open ? (
         <EditorLayout
           previewTitle="Podgląd wpisu"

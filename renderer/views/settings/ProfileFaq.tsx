@@ -1,15 +1,17 @@
 import type { JSX } from 'react';
 import { Field, FieldLabel, TextArea } from '../../core/fields';
-import { emptyFaq, FAQ_MAX } from '../../profile/page';
+import { emptyFaq, FAQ_MAX, FAQ_UNANSWERED } from '../../profile/page';
 import type { FaqItem } from '../../profile/page';
 
 export interface ProfileFaqProps {
   faq: FaqItem[];
   onChange(faq: FaqItem[]): void;
+  /** The question the save refused for its missing answer. */
+  unanswered?: string;
 }
 
 /** Questions with their answers; a stored page may hold more than can be added here. */
-export function ProfileFaq({ faq, onChange }: ProfileFaqProps): JSX.Element {
+export function ProfileFaq({ faq, onChange, unanswered }: ProfileFaqProps): JSX.Element {
   const change = (index: number, field: 'q' | 'a', value: string): void =>
     onChange(faq.map((item, at) => (at === index ? { ...item, [field]: value } : item)));
 
@@ -33,6 +35,7 @@ export function ProfileFaq({ faq, onChange }: ProfileFaqProps): JSX.Element {
             rows={2}
             value={item.a}
             onChange={(a) => change(index, 'a', a)}
+            error={item.id === unanswered ? FAQ_UNANSWERED : undefined}
           />
           <div>
             <button

@@ -8,26 +8,26 @@ import type { TypedMemory } from './useSettingsForm';
 export interface ProfileReelsProps {
   reels: string[];
   onChange(reels: string[]): void;
-  /** Shows a refusal, or '' to clear the last one. */
-  onError(error: string): void;
   /** Where the view keeps the new link as typed so far while its sections change. */
   memory: TypedMemory;
 }
 
 /** "Rolki / social": the short-video links with their providers, order and the new link. */
-export function ProfileReels({ reels, onChange, onError, memory }: ProfileReelsProps): JSX.Element {
+export function ProfileReels({ reels, onChange, memory }: ProfileReelsProps): JSX.Element {
   const [typed, setTyped] = useState(() => memory.read().newLink);
+  // The refusal is of the link as typed: it stands beside it until the link changes.
+  const [refusal, setRefusal] = useState('');
   const onTyped = (newLink: string): void => {
     memory.write({ newLink });
     setTyped(newLink);
+    setRefusal('');
   };
   const add = (): void => {
     const added = addReel(reels, typed);
     if ('error' in added) {
-      onError(added.error);
+      setRefusal(added.error);
       return;
     }
-    onError('');
     onChange(added.reels);
     onTyped('');
   };
@@ -101,6 +101,7 @@ export function ProfileReels({ reels, onChange, onError, memory }: ProfileReelsP
             value={typed}
             onChange={onTyped}
             onKeyDown={onKeyDown}
+            error={refusal || undefined}
           />
           <button type="button" className="sch-btn sch-btn-ghost" onClick={add}>
             Dodaj

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,19 +78,25 @@ const chooseCover = () => screen.getByRole('button', { name: 'Wybierz okładkę'
 const save = () => screen.getByRole('button', { name: 'Zapisz' });
 
 describe('profile form', () => {
-  it('adds a link by Enter, refuses a wrong or repeated one in the banner and beside "Zapisz"', async () => {
+  it('adds a link by Enter, refuses a wrong or repeated one beside its field until it changes', async () => {
     const { user } = await openProfile();
     const field = screen.getByRole('textbox', { name: 'Nowy link' });
     await user.type(field, 'https://www.youtube.com/@przystan{Enter}');
-    expect(screen.getByRole('alert')).toHaveTextContent(
+    expect(field).toHaveAccessibleDescription(
       'Podaj poprawny link YouTube, TikTok, Facebook lub Instagram (rolka/film).',
     );
-    expect(screen.getAllByText(/Podaj poprawny link/)).toHaveLength(2);
+    expect(screen.getAllByText(/Podaj poprawny link/)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(field).toHaveValue('https://www.youtube.com/@przystan');
+    await user.type(field, 'x');
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText(/Podaj poprawny link/)).toBeNull();
 
     await user.clear(field);
     await user.type(field, 'HTTPS://YOUTU.BE/a1{Enter}');
-    expect(screen.getByRole('alert')).toHaveTextContent('Ten link jest już na liście.');
+    expect(field).toHaveAccessibleDescription('Ten link jest już na liście.');
+    await user.clear(field);
+    expect(screen.queryByText('Ten link jest już na liście.')).toBeNull();
 
     await user.clear(field);
     await user.type(field, 'www.instagram.com/reel/Xy{Enter}');
@@ -113,7 +119,7 @@ describe('profile form', () => {
 
   it('offers no new link at twelve links and no new question at eight', async () => {
     const reels = Array.from({ length: 12 }, (_, i) => `https://youtu.be/v${i}`);
-    const faq = Array.from({ length: 10 }, (_, i) => ({ id: `faq-${i}`, q: `P${i}`, a: '' }));
+    const faq = Array.from({ length: 10 }, (_, i) => ({ id: `faq-${i}`, q: `P${i}`, a: 'Tak' }));
     const { user, patch } = await openProfile(withPage({ reels, faq }));
     expect(screen.queryByRole('textbox', { name: 'Nowy link' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Pytanie 10' })).toBeInTheDocument();
@@ -132,6 +138,54 @@ describe('profile form', () => {
     ]);
     expect(screen.getByRole('textbox', { name: 'Pytanie 8' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Pytanie 9' })).toBeNull();
+  });
+
+  it('refuses a question without an answer beside it until it is answered or removed', async () => {
+    const faq = [
+      { id: 'faq-1', q: 'Czy można przyjść z psem?', a: 'Tak' },
+      { id: 'faq-2', q: 'Ile kosztuje adopcja?', a: '  ' },
+      { id: 'faq-3', q: '', a: '' },
+    ];
+    const { user, patch } = await openProfile(withPage({ faq }));
+    const answers = screen.getAllByRole('textbox', { name: 'Odpowiedź' });
+    await user.click(save());
+    expect(patch).not.toHaveBeenCalled();
+    expect(answers[1]).toHaveAccessibleDescription('Dodaj odpowiedź albo usuń pytanie.');
+    expect(answers[1]).toHaveFocus();
+    expect(screen.getAllByText('Dodaj odpowiedź albo usuń pytanie.')).toHaveLength(1);
+
+    await user.type(answers[1]!, 'Nic');
+    expect(screen.queryByText('Dodaj odpowiedź albo usuń pytanie.')).toBeNull();
+    await user.click(save());
+    await screen.findByText('Zapisano profil publiczny.', { selector: '[role=status]' });
+    expect(sentPage(patch).faq.map((item) => item.a)).toEqual(['Tak', '  Nic']);
+
+    await user.type(screen.getByRole('textbox', { name: 'Pytanie 1' }), '?');
+    await user.clear(screen.getAllByRole('textbox', { name: 'Odpowiedź' })[0]!);
+    await user.click(save());
+    expect(screen.getByText('Dodaj odpowiedź albo usuń pytanie.')).toBeInTheDocument();
+    await user.click(
+      within(screen.getByRole('group', { name: 'Pytanie 1' })).getByRole('button', {
+        name: 'Usuń',
+      }),
+    );
+    expect(screen.queryByText('Dodaj odpowiedź albo usuń pytanie.')).toBeNull();
+  });
+
+  it('checks the hours when the focus leaves a day, not while it moves inside it', async () => {
+    const hours = [{ day: 'mon', closed: false, open: '10:00', close: '18:00' }];
+    const { user } = await openProfile(withPage({ hours }));
+    const monday = screen.getByRole('group', { name: 'Poniedziałek' });
+    const opens = within(monday).getByLabelText('Od');
+    await user.click(opens);
+    fireEvent.change(opens, { target: { value: '19:00' } });
+    await user.click(within(monday).getByLabelText('Do'));
+    const refusal = 'Poniedziałek: godzina zamknięcia musi być późniejsza niż godzina otwarcia.';
+    expect(screen.queryByText(refusal)).toBeNull();
+    await user.click(screen.getByRole('textbox', { name: 'Krótki lead / hasło' }));
+    expect(screen.getByText(refusal)).toBeInTheDocument();
+    // The check on leaving leaves the focus where the user went.
+    expect(screen.getByRole('textbox', { name: 'Krótki lead / hasło' })).toHaveFocus();
   });
 
   it('keeps the bank-accounts switch of an unverified shelter as it is', async () => {

@@ -25,6 +25,7 @@ import {
   previewCover,
   previewLogo,
   twinEdit,
+  unansweredQuestion,
   withUploadedAddress,
 } from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
@@ -43,9 +44,13 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
   const hub = useHubName();
   const formColumn = useRef<HTMLDivElement>(null);
   const [refusal, setRefusal] = useState<HoursRefusal>();
+  const [unanswered, setUnanswered] = useState<string>();
+  // Only a refused save takes the user to the field; a check on leaving a
+  // field must not pull the focus back from where the user went.
+  const [refusedSaves, setRefusedSaves] = useState(0);
   useEffect(() => {
-    if (refusal) focusInvalid(formColumn.current);
-  }, [refusal]);
+    if (refusedSaves > 0) focusInvalid(formColumn.current);
+  }, [refusedSaves]);
 
   const editPage = (patch: Partial<PageRecord>): void =>
     form.edit((latest) => ({ page: { ...latest.page, ...patch } }));
@@ -57,8 +62,13 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
 
   const savePage = (): void => {
     const refused = hoursRefusal(page.hours);
+    const question = unansweredQuestion(page.faq);
     setRefusal(refused);
-    if (refused) return;
+    setUnanswered(question?.id);
+    if (refused || question) {
+      setRefusedSaves((count) => count + 1);
+      return;
+    }
     let sent: PageRecord | undefined;
     void form.save(
       async () => {
@@ -131,13 +141,21 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
             setRefusal(undefined);
             editPage({ hours });
           }}
+          onLeaveDay={() => setRefusal(hoursRefusal(page.hours))}
         />
       </div>
-      <ProfileFaq faq={page.faq} onChange={(faq) => editPage({ faq })} />
+      <ProfileFaq
+        faq={page.faq}
+        unanswered={unanswered}
+        onChange={(faq) => {
+          const refused = faq.find((item) => item.id === unanswered);
+          if (!refused || unansweredQuestion([refused]) === undefined) setUnanswered(undefined);
+          editPage({ faq });
+        }}
+      />
       <ProfileReels
         reels={page.reels}
         onChange={(reels) => editPage({ reels })}
-        onError={form.showError}
         memory={form.typed}
       />
       <div className="set-group">

@@ -1,4 +1,5 @@
 import type { JSX } from 'react';
+import { useLatestMessage } from '../../core/notices';
 import { saveButtonTitle } from '../../core/saveShortcut';
 
 export interface SaveRowProps {
@@ -12,6 +13,7 @@ export interface SaveRowProps {
 
 // The banner announces the messages; the copies beside the button stay quiet.
 export function SaveRow({ label, busy, onSave, success = '', error }: SaveRowProps): JSX.Element {
+  const latest = useLatestMessage(success, error);
   return (
     <div className="set-save-row">
       <button
@@ -24,8 +26,8 @@ export function SaveRow({ label, busy, onSave, success = '', error }: SaveRowPro
       >
         {busy ? 'Zapisywanie…' : label}
       </button>
-      {success ? <span className="set-inline-ok">{success}</span> : null}
-      {error ? <span className="set-inline-error">{error}</span> : null}
+      {latest === 'notice' && success ? <span className="set-inline-ok">{success}</span> : null}
+      {latest === 'error' && error ? <span className="set-inline-error">{error}</span> : null}
     </div>
   );
 }

@@ -138,9 +138,9 @@ describe('SettingsView dirty tracking', () => {
     expect(field('Telefon kontaktowy')).toHaveValue('6');
   });
 
-  it('lets the saved record in after a successful save, over edits in other sections', async () => {
+  it('saves one section and keeps the unsaved edits of the others, still marked', async () => {
     const user = userEvent.setup();
-    const saved = moved(ME, { phone: '61 000' });
+    const saved = moved(ME, { phone: '61 000', city: 'Gniezno' });
     const { patch, reload } = show(
       ME,
       vi.fn(async () => saved),
@@ -154,7 +154,6 @@ describe('SettingsView dirty tracking', () => {
     await user.click(screen.getByRole('button', { name: 'Zapisz' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('Zapisano.');
-    expect(hasUnsavedWork()).toBe(false);
     expect(screen.getByText('Zapisano.', { selector: '.set-inline-ok' })).toBeInTheDocument();
     expect(patch).toHaveBeenCalledWith({
       shelter_name: 'Przystań',
@@ -168,11 +167,14 @@ describe('SettingsView dirty tracking', () => {
       lng: null,
       gov_verified: false,
     });
+    // The saved section shows the answer; the removed account stays removed and unsaved.
+    expect(field('Miasto')).toHaveValue('Gniezno');
+    expect(hasUnsavedWork()).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Konta bankowe' }));
-    expect(screen.getAllByRole('group')).toHaveLength(2);
-    // Clean again: the next reload is taken.
+    expect(screen.getAllByRole('group')).toHaveLength(1);
     reload(moved(saved, { bank_accounts: [] }));
-    await waitFor(() => expect(screen.queryAllByRole('group')).toHaveLength(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getAllByRole('group')).toHaveLength(1);
   });
 
   it('keeps every draft and the dirty mark after a failed save', async () => {

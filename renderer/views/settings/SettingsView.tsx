@@ -2,7 +2,7 @@ import { useRef, type JSX } from 'react';
 import { EditLock } from '../../core/editLock';
 import { SchIcon } from '../../core/icons';
 import { DraftOfferBar } from '../../core/keptDraft';
-import { AlertBox, InfoBox } from '../../core/notices';
+import { InfoBox, ViewMessage } from '../../core/notices';
 import { textOf } from '../../core/records';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
@@ -57,21 +57,20 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           </StatusPill>
         }
       />
-      {success || error || form.state.govUndo ? (
-        <div className="set-banner">
-          <div className="set-banner-line">
-            <InfoBox>{success}</InfoBox>
-            {form.state.govUndo ? (
-              <button type="button" className="sch-btn sch-btn-ghost" onClick={form.undoGovFill}>
-                Cofnij
-              </button>
-            ) : null}
-          </div>
-          <AlertBox>{error}</AlertBox>
-        </div>
-      ) : null}
+      <ViewMessage
+        notice={success}
+        error={error}
+        action={
+          form.state.govUndo ? (
+            <button type="button" className="sch-btn sch-btn-ghost" onClick={form.undoGovFill}>
+              Cofnij
+            </button>
+          ) : undefined
+        }
+      />
       <DraftOfferBar
         offer={form.offer}
+        locked={form.state.saving}
         onRestore={form.restoreDraft}
         onDismiss={form.dismissDraft}
       />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidIban, refusedAccount, withTrimmedIban } from './iban';
+import { isValidIban, refusedAccount, withTidyIban } from './iban';
 
 describe('isValidIban', () => {
   it.each([
@@ -17,13 +17,35 @@ describe('isValidIban', () => {
     ['25 digits', '6110901014000007121981287', false],
     ['a German IBAN with one digit wrong', 'DE89 3704 0044 0532 0130 01', false],
     ['check digits wrong', 'GB83 WEST 1234 5698 7654 32', false],
-    ['dashes between the groups', 'PL61-1090-1014-0000-0712-1981-2874', false],
     ['no country', '1090 1014 0000 0712 1981 2874 61', false],
     ['a country alone', 'PL', false],
     ['too short', 'PL61 1090', false],
     ['letters only', 'konto', false],
   ])('%s: %s', (_case, iban, valid) => {
     expect(isValidIban(iban)).toBe(valid);
+  });
+});
+
+describe('separators between the groups', () => {
+  const groups = ['PL61', '1090', '1014', '0000', '0712', '1981', '2874'];
+  it.each([
+    ['no-break spaces', '\u00a0'],
+    ['narrow no-break spaces', '\u202f'],
+    ['tabs', '\t'],
+    ['hyphens', '-'],
+    ['hyphens with spaces around them', ' - '],
+    ['Unicode hyphens', '\u2010'],
+    ['a space and a tab', ' \t'],
+  ])('%s are read as the digits and sent as plain spaces', (_case, separator) => {
+    const written = groups.join(separator);
+    expect(isValidIban(written)).toBe(true);
+    expect(isValidIban(written.replace(/4$/, '5'))).toBe(false);
+    expect(withTidyIban({ iban: `\u00a0${written}\t` }).iban).toBe(groups.join(' '));
+  });
+
+  it('keeps refusing what separators cannot mend', () => {
+    expect(isValidIban('PL61\u00a01090 1014 0000 0712 1981 287')).toBe(false);
+    expect(isValidIban('PL61.1090.1014.0000.0712.1981.2874')).toBe(false);
   });
 });
 
@@ -35,7 +57,7 @@ describe('refusedAccount', () => {
   });
 
   it('sends a number as written, only trimmed', () => {
-    expect(withTrimmedIban({ id: 'a', iban: '  pl61 1090 1014 0000 0712 1981 2874 ' })).toEqual({
+    expect(withTidyIban({ id: 'a', iban: '  pl61 1090 1014 0000 0712 1981 2874 ' })).toEqual({
       id: 'a',
       iban: 'pl61 1090 1014 0000 0712 1981 2874',
     });

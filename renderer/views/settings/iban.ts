@@ -5,14 +5,17 @@
 export const IBAN_REFUSED = 'Nieprawidłowy numer konta — sprawdź cyfry.';
 
 const POLISH_ACCOUNT = /^\d{26}$/;
+// What people and banks' pages put between the groups: spaces of any kind
+// (a copied number often holds no-break ones), tabs and hyphens.
+const SEPARATORS = /[\s\u2010-\u2013-]+/g;
 const IBAN_SHAPE = /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/;
 
 /**
- * Whether the text is a valid IBAN: spaces are allowed, letters count in
+ * Whether the text is a valid IBAN: separators are allowed, letters count in
  * either case, and 26 digits alone are a Polish account number.
  */
 export function isValidIban(text: string): boolean {
-  const compact = text.replace(/ /g, '').toUpperCase();
+  const compact = text.replace(SEPARATORS, '').toUpperCase();
   const iban = POLISH_ACCOUNT.test(compact) ? `PL${compact}` : compact;
   if (!IBAN_SHAPE.test(iban)) return false;
   // The country and check digits move to the end; letters count as 10 to 35.
@@ -36,6 +39,11 @@ export function refusedAccount(accounts: readonly { iban?: unknown }[]): number 
   return at < 0 ? undefined : at;
 }
 
-/** The account as it is sent: its number as written, without the spaces around it. */
-export const withTrimmedIban = <T extends { iban?: unknown }>(account: T): T =>
-  typeof account.iban === 'string' ? { ...account, iban: account.iban.trim() } : account;
+/**
+ * The account as it is sent: its number in the groups as written, each run of
+ * separators one plain space, so the hub shows no tabs or stray hyphens.
+ */
+export const withTidyIban = <T extends { iban?: unknown }>(account: T): T =>
+  typeof account.iban === 'string'
+    ? { ...account, iban: account.iban.replace(SEPARATORS, ' ').trim() }
+    : account;

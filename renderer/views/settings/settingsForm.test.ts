@@ -3,9 +3,11 @@ import type { GovLookupResult } from '../../../bridge/contract';
 import type { MeRecord } from '../../core/account';
 import {
   accountsBody,
+  coveredDrafts,
   draftsFromMe,
   govCheckText,
   initialSettingsState,
+  keepTyped,
   settingsReducer,
   shelterBody,
   takeRecord,
@@ -112,6 +114,95 @@ describe('taking a newer record', () => {
   });
 });
 
+describe('keeping what was typed across a save', () => {
+  const base = draftsFromMe(ME);
+  const answer = draftsFromMe(
+    withShelter({
+      ...ME.shelter,
+      city: 'Gniezno',
+      address: 'ul. Nowa 1',
+      lat: 50,
+      lng: 20,
+      bank_accounts: [],
+      page: { lead: 'Lead z serwera', about: '<p>Nowe</p>' },
+    }),
+  );
+  const typed = (patch: (drafts: typeof base) => Partial<typeof base>) => ({
+    ...base,
+    ...patch(base),
+  });
+
+  it.each([
+    ['nothing typed', typed(() => ({})), answer],
+    [
+      'an address typed: the rest of the shelter data refreshes',
+      typed((d) => ({ shelter: { ...d.shelter, address: 'ul. Wpisana 2' } })),
+      { ...answer, shelter: { ...answer.shelter, address: 'ul. Wpisana 2' } },
+    ],
+    [
+      'a field typed back to its old value counts as untouched',
+      typed((d) => ({ shelter: { ...d.shelter, city: 'Poznań' } })),
+      answer,
+    ],
+    [
+      'a lead typed: the page takes the answer elsewhere',
+      typed((d) => ({ page: { ...d.page, lead: 'Mój lead' } })),
+      { ...answer, page: { ...answer.page, lead: 'Mój lead' } },
+    ],
+    [
+      'a pin moved and an account added stay whole',
+      typed((d) => ({
+        location: { lat: 1, lng: 2 },
+        accounts: [...d.accounts, { id: 'acc-2', iban: 'PL1' } as (typeof d.accounts)[0]],
+      })),
+      {
+        ...answer,
+        location: { lat: 1, lng: 2 },
+        accounts: [...base.accounts, { id: 'acc-2', iban: 'PL1' }],
+      },
+    ],
+  ])('%s', (_case, typedDrafts, expected) => {
+    expect(keepTyped(base, typedDrafts, answer)).toEqual(expected);
+  });
+
+  it.each([
+    [{ shelter_name: 'A', address: '', lat: null }, ['shelter', 'location']],
+    [{ bank_accounts: [] }, ['accounts']],
+    [{ page: {} }, ['page']],
+    [{ email: 'a@b.pl', password: 'x' }, ['email']],
+  ])('names the drafts that %j sends', (body, covered) => {
+    expect(coveredDrafts(body)).toEqual(covered);
+  });
+
+  it('saves one section and leaves the typing of another unsaved, marked as changed', () => {
+    let state = initialSettingsState(ME);
+    state = settingsReducer(state, {
+      type: 'edit',
+      drafts: { shelter: { ...state.drafts.shelter, address: 'ul. Wpisana 2' } },
+    });
+    state = settingsReducer(state, {
+      type: 'edit',
+      drafts: { accounts: [{ ...state.drafts.accounts[0]!, bank_name: 'mBank' }] },
+    });
+    state = settingsReducer(state, { type: 'save-start' });
+    const savedMe = withShelter({
+      ...ME.shelter,
+      city: 'Gniezno',
+      bank_accounts: [{ id: 'acc-1', bank_name: 'mBank (zapisany)' }],
+    });
+    state = settingsReducer(state, { type: 'saved', me: savedMe, covers: ['accounts'] });
+    expect(state.drafts.accounts).toEqual([{ id: 'acc-1', bank_name: 'mBank (zapisany)' }]);
+    expect(state.drafts.shelter).toMatchObject({ address: 'ul. Wpisana 2', city: 'Gniezno' });
+    expect(state.dirty).toBe(true);
+
+    // The address saved in its turn, nothing is left unsaved.
+    state = settingsReducer(state, { type: 'save-start' });
+    const addressSaved = withShelter({ ...savedMe.shelter, address: 'ul. Wpisana 2' });
+    state = settingsReducer(state, { type: 'saved', me: addressSaved, covers: ['shelter'] });
+    expect(state.dirty).toBe(false);
+  });
+});
+
 describe('register check', () => {
   const answer = (fields: Partial<GovLookupResult>): GovLookupResult => ({
     source: 'mf_vat',
@@ -162,5 +253,29 @@ describe('register check', () => {
       expect(state.govUndo).toBeNull();
       expect(settingsReducer(state, { type: 'gov-undo' })).toBe(state);
     }
+  });
+
+  it.each([
+    ['during the save', ['save-start']],
+    ['after the save', ['save-start', 'saved']],
+    ['after a failed save', ['save-start', 'save-failed']],
+  ] as const)('drops an answer that arrives %s begun after the check', (_case, steps) => {
+    let state = settingsReducer(initialSettingsState(ME), { type: 'nip-start' });
+    for (const step of steps) {
+      state = settingsReducer(
+        state,
+        step === 'saved'
+          ? { type: 'saved', me: ME }
+          : step === 'save-failed'
+            ? { type: 'save-failed', error: 'Nie' }
+            : { type: step },
+      );
+    }
+    const found = settingsReducer(state, {
+      type: 'nip-found',
+      answer: answer({ name: 'FUNDACJA', vat_status: 'Czynny' }),
+    });
+    expect(found).toBe(state);
+    expect(found.govUndo).toBeNull();
   });
 });

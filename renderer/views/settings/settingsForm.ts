@@ -7,12 +7,13 @@ import { digitsOf } from '../../core/govRegister';
 import { emptyPage } from '../../profile/page';
 import type { BankAccount, PageRecord } from '../../profile/page';
 import type { MapLocation } from '../../profile/map/pickerText';
-import { withTrimmedIban } from './iban';
+import { withTidyIban } from './iban';
 
 // The drafts that the four sections of the settings view edit, how they are
 // built from the account record, when a newer record may replace them, and the
 // bodies that the sections save. One dirty mark covers the whole form: only the
-// user's own edits set it and only a successful save clears it.
+// user's own edits set it, and a successful save clears it unless edits in
+// sections it did not send are left.
 
 export interface ShelterDraft {
   shelter_name: string;
@@ -33,16 +34,25 @@ export interface Drafts {
   email: string;
 }
 
+export type DraftKey = keyof Drafts;
+
+const DRAFT_KEYS: readonly DraftKey[] = ['shelter', 'location', 'accounts', 'page', 'email'];
+
 export type SectionId = 'ustawienia' | 'konta' | 'profil' | 'konto';
 
 export interface SettingsState {
   /** The record the drafts were last compared with. */
   me: MeRecord;
   drafts: Drafts;
+  /** The drafts as the last record taken gave them: what differs from these, the user changed. */
+  base: Drafts;
   dirty: boolean;
   section: SectionId;
   saving: boolean;
   checkingNip: boolean;
+  /** Counts the saves begun; a register check answers only for the round it began in. */
+  saveRound: number;
+  nipRound: number;
   success: string;
   error: string;
   /** The pictures a restored draft left out, to be picked again. */
@@ -66,8 +76,15 @@ export type SettingsAction =
   /**
    * The service took a save and answered with the saved record. A page save
    * gives the page it sent, which stands in for a page the answer leaves out.
+   * `covers` names the drafts the save sent (all of them when left out).
    */
-  | { type: 'saved'; me: MeRecord; success?: string; sentPage?: PageRecord }
+  | {
+      type: 'saved';
+      me: MeRecord;
+      success?: string;
+      sentPage?: PageRecord;
+      covers?: readonly DraftKey[];
+    }
   | { type: 'save-failed'; error: string }
   | { type: 'error'; error: string }
   | { type: 'messages'; success: string; error: string }
@@ -99,13 +116,17 @@ export function draftsFromMe(me: MeRecord): Drafts {
 }
 
 export function initialSettingsState(me: MeRecord): SettingsState {
+  const drafts = draftsFromMe(me);
   return {
     me,
-    drafts: draftsFromMe(me),
+    drafts,
+    base: drafts,
     dirty: false,
     section: 'ustawienia',
     saving: false,
     checkingNip: false,
+    saveRound: 0,
+    nipRound: 0,
     success: '',
     error: '',
     repick: [],
@@ -114,6 +135,40 @@ export function initialSettingsState(me: MeRecord): SettingsState {
 }
 
 const hasPage = (me: MeRecord): boolean => isRecord(shelterOf(me).page);
+
+/** The drafts of a record; `sentPage` stands in for a page the record leaves out. */
+function draftsOfRecord(me: MeRecord, sentPage: PageRecord | undefined, pin: Drafts['location']) {
+  const fresh = draftsFromMe(me);
+  if (sentPage && !hasPage(me)) fresh.page = emptyPage(sentPage, recordText(shelterOf(me).phone));
+  // A record without coordinates leaves the pin where it is.
+  return { ...fresh, location: fresh.location ?? pin };
+}
+
+const differs = (one: unknown, other: unknown): boolean => jsonHash(one) !== jsonHash(other);
+
+/** Each part of `typed` the user changed from `base`, else the part of `answer`. */
+function pickTyped<T extends object>(base: T, typed: T, answer: T): T {
+  const merged = { ...answer };
+  for (const key of Object.keys(typed) as (keyof T)[]) {
+    if (differs(typed[key], base[key])) merged[key] = typed[key];
+  }
+  return merged;
+}
+
+/**
+ * The drafts after a saved record arrives: every field the user changed from
+ * `base` keeps its typed value, every other field takes the answer's. Shelter
+ * data and the page go field by field; the pin, the account list and the
+ * e-mail as wholes.
+ */
+export function keepTyped(base: Drafts, typed: Drafts, answer: Drafts): Drafts {
+  const whole = pickTyped(base, typed, answer);
+  return {
+    ...whole,
+    shelter: pickTyped(base.shelter, typed.shelter, answer.shelter),
+    page: pickTyped(base.page, typed.page, answer.page),
+  };
+}
 
 /**
  * A newer record replaces the drafts only while nothing is edited and only
@@ -126,12 +181,26 @@ export function takeRecord(
   sentPage?: PageRecord,
 ): SettingsState {
   if (state.dirty) return { ...state, me };
-  const fresh = draftsFromMe(me);
-  if (sentPage && !hasPage(me)) fresh.page = emptyPage(sentPage, recordText(shelterOf(me).phone));
-  if (jsonHash(fresh) === jsonHash(state.drafts)) return { ...state, me };
-  // A record without coordinates leaves the pin where it is.
-  const location = fresh.location ?? state.drafts.location;
-  return { ...state, me, drafts: { ...fresh, location } };
+  const fresh = draftsOfRecord(me, sentPage, state.drafts.location);
+  if (!differs(fresh, state.drafts)) return { ...state, me, base: fresh };
+  return { ...state, me, drafts: fresh, base: fresh };
+}
+
+/**
+ * A saved record: what the save sent takes the answer, and so does whatever
+ * else the user left alone; the other sections' typing stays, still unsaved.
+ */
+function takeSaved(
+  state: SettingsState,
+  me: MeRecord,
+  covers: readonly DraftKey[],
+  sentPage?: PageRecord,
+): SettingsState {
+  const answer = draftsOfRecord(me, sentPage, state.drafts.location);
+  const base = { ...state.base };
+  for (const key of covers) Object.assign(base, { [key]: state.drafts[key] });
+  const drafts = keepTyped(base, state.drafts, answer);
+  return { ...state, me, base: answer, drafts, dirty: differs(drafts, answer) };
 }
 
 /** The success line of a register check. */
@@ -175,18 +244,26 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
     case 'section':
       return { ...state, section: action.section, success: '', error: '' };
     case 'save-start':
-      return { ...state, saving: true, success: '', error: '', govUndo: null };
-    // The saved record comes in whole: the fields were locked while it was on its way.
+      return {
+        ...state,
+        saving: true,
+        saveRound: state.saveRound + 1,
+        success: '',
+        error: '',
+        govUndo: null,
+      };
+    // The fields were locked while the saved record was on its way.
     case 'saved':
-      return takeRecord(
+      return takeSaved(
         {
           ...state,
           saving: false,
-          dirty: false,
           repick: [],
           success: action.success ?? 'Zapisano.',
+          govUndo: null,
         },
         action.me,
+        action.covers ?? DRAFT_KEYS,
         action.sentPage,
       );
     case 'save-failed':
@@ -196,8 +273,10 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
     case 'messages':
       return { ...state, success: action.success, error: action.error };
     case 'nip-start':
-      return { ...state, checkingNip: true, error: '' };
+      return { ...state, checkingNip: true, nipRound: state.saveRound, error: '' };
+    // A save begun since the check asked has taken the form as it was: the answer is dropped.
     case 'nip-found': {
+      if (state.saving || state.nipRound !== state.saveRound) return state;
       const { shelter } = state.drafts;
       return {
         ...state,
@@ -236,5 +315,18 @@ export function shelterBody({ shelter, location }: Drafts): { [key: string]: Jso
 
 /** The body of "Zapisz konta": every account whole, as the list stands, numbers trimmed. */
 export const accountsBody = ({ accounts }: Drafts): { [key: string]: JsonBody } => ({
-  bank_accounts: accounts.map(withTrimmedIban),
+  bank_accounts: accounts.map(withTidyIban),
 });
+
+/** The drafts a save's body sends, by its keys. */
+export function coveredDrafts(body: object): DraftKey[] {
+  const keys = new Set(Object.keys(body));
+  const covered: DraftKey[] = [];
+  if (['shelter_name', 'address', 'lat'].some((key) => keys.has(key))) {
+    covered.push('shelter', 'location');
+  }
+  if (keys.has('bank_accounts')) covered.push('accounts');
+  if (keys.has('page')) covered.push('page');
+  if (keys.has('email')) covered.push('email');
+  return covered;
+}

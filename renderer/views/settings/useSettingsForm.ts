@@ -6,7 +6,13 @@ import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
 import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
-import { draftsFromMe, type Drafts, type SectionId, type SettingsState } from './settingsForm';
+import {
+  coveredDrafts,
+  draftsFromMe,
+  type Drafts,
+  type SectionId,
+  type SettingsState,
+} from './settingsForm';
 import type { SettingsViewProps } from './SettingsView';
 import type { PageRecord } from '../../profile/page';
 import { NO_PASSWORDS, type PasswordTexts } from './loginAccount';
@@ -94,6 +100,7 @@ export function useSettingsForm({
     form: 'settings',
     fields: keptSettings(state.drafts, picked),
     changed: state.dirty,
+    saving: state.saving,
   });
   const { forget } = kept;
 
@@ -101,11 +108,13 @@ export function useSettingsForm({
     async (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) => {
       dispatch({ type: 'save-start' });
       try {
-        const saved = await onPatchShelter(typeof body === 'function' ? await body() : body);
+        const sent = typeof body === 'function' ? await body() : body;
+        const saved = await onPatchShelter(sent);
         forget();
         dispatch({
           type: 'saved',
           me: saved,
+          covers: coveredDrafts(sent),
           success: options.success,
           sentPage: options.sentPage?.(),
         });

@@ -26,14 +26,14 @@ const ME: MeRecord = {
 
 let uninstall: () => void = () => undefined;
 let savePdf: ReturnType<typeof vi.fn<(name: string, base64: string) => Promise<SavePictureAnswer>>>;
-let showSavedFile: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let showSavedPicture: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
   savePdf = vi.fn();
-  showSavedFile = vi.fn(async () => true);
+  showSavedPicture = vi.fn(async () => true);
   const fake = fakeBridge(
     { 'GET /me/animals': () => ok({ items: [AZOR] }) },
-    { savePdf, showSavedFile },
+    { savePdf, showSavedPicture },
   );
   uninstall = installBridge(fake.bridge);
 });
@@ -111,7 +111,7 @@ describe('"Drukuj kartę"', () => {
     if (notice) {
       expect(await within(dialog).findByText(notice)).toBeInTheDocument();
       await user.click(show!);
-      expect(showSavedFile).toHaveBeenCalledTimes(1);
+      expect(showSavedPicture).toHaveBeenCalledTimes(1);
     } else {
       expect(show).toBeNull();
     }

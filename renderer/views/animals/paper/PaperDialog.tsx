@@ -83,6 +83,14 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
     }
   };
 
+  const showFolder = async (): Promise<void> => {
+    setError('');
+    const shown = await getBridge()
+      .showSavedPicture()
+      .catch(() => false);
+    if (!shown) setError('Nie udało się otworzyć folderu.');
+  };
+
   const ready = making.state === 'ready' ? making : null;
   const pages = ready?.made.document.pages ?? [];
   const sheet = (index: number) =>
@@ -136,11 +144,7 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
           {saving ? 'Zapisywanie…' : 'Zapisz PDF'}
         </button>
         {saved ? (
-          <button
-            type="button"
-            className="sch-btn sch-btn-ghost"
-            onClick={() => void getBridge().showSavedFile()}
-          >
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => void showFolder()}>
             Pokaż w folderze
           </button>
         ) : null}

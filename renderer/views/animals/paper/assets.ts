@@ -4,8 +4,8 @@ import boldExt from '@fontsource/dm-sans/files/dm-sans-latin-ext-700-normal.woff
 import boldLatin from '@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff?inline';
 import regularExt from '@fontsource/dm-sans/files/dm-sans-latin-ext-400-normal.woff?inline';
 import regularLatin from '@fontsource/dm-sans/files/dm-sans-latin-400-normal.woff?inline';
-import { cover } from '../social/draw';
-import { drawablePicture } from '../social/picture';
+import { drawablePicture } from '../../../media/readablePicture';
+import { photoRect, type Framing } from '../social/framing';
 import type { FontFiles } from './pdf';
 
 // What the PDF embeds, made in the page: the program's faces, and the photos
@@ -31,12 +31,14 @@ export interface FramedPicture {
 }
 
 /**
- * The picture at `url` cut to a box of the size given (in points) as a JPEG
- * on white; null when there is none or it cannot be drawn.
+ * The picture at `url` placed in a box of the size given (in points) as
+ * `framing` places it, as a JPEG on white; null when there is none or it
+ * cannot be drawn.
  */
 export async function framedPicture(
   url: string,
   box: { width: number; height: number },
+  framing: Framing,
 ): Promise<FramedPicture | null> {
   const image = await drawablePicture(url);
   if (!image) return null;
@@ -47,7 +49,10 @@ export async function framedPicture(
   if (!ctx) return null;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  cover(ctx, image, 0, 0, canvas.width, canvas.height);
+  const frame = { x: 0, y: 0, width: canvas.width, height: canvas.height };
+  const size = { width: image.naturalWidth, height: image.naturalHeight };
+  const { x, y, width, height } = photoRect(size, frame, framing);
+  ctx.drawImage(image, x, y, width, height);
   const blob = await new Promise<Blob | null>((resolve) => {
     try {
       canvas.toBlob(resolve, 'image/jpeg', 0.88);

@@ -1,4 +1,5 @@
 import type { AnimalRecord } from '../record';
+import { DEFAULT_FRAMING } from '../social/framing';
 import { fontFiles, framedPicture, type FramedPicture } from './assets';
 import { paperFromRecord } from './content';
 import { PHOTO_BOXES, type PaperAnimal, type PaperLayout, type PaperShelter } from './layout';
@@ -7,6 +8,7 @@ import { paperPdf, type PaperDocument } from './pdf';
 // Kennel cards and posters of one animal or several: one PDF, a page each.
 
 const LOGO_BOX = { width: 56, height: 56 };
+const CENTRED = { whole: false, x: 0.5, y: 0.5 };
 
 export interface MadePaper {
   document: PaperDocument;
@@ -22,11 +24,13 @@ export async function makePaper(
   layout: PaperLayout,
   shelter: PaperShelter,
 ): Promise<MadePaper> {
-  const logo = shelter.logo ? await framedPicture(shelter.logo, LOGO_BOX) : null;
+  const logo = shelter.logo ? await framedPicture(shelter.logo, LOGO_BOX, CENTRED) : null;
   // One photo after another: a few hundred full photos at once would not fit in memory.
   const photos: (FramedPicture | null)[] = [];
   for (const animal of animals) {
-    photos.push(animal.photo ? await framedPicture(animal.photo, PHOTO_BOXES[layout]) : null);
+    photos.push(
+      animal.photo ? await framedPicture(animal.photo, PHOTO_BOXES[layout], DEFAULT_FRAMING) : null,
+    );
   }
   const document = await paperPdf(
     animals.map((animal, index) => ({ animal, photo: photos[index]?.bytes ?? null })),

@@ -1,18 +1,25 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, SavePictureAnswer } from '../../../../bridge/contract';
 import { DraftAccountProvider } from '../../../core/keptDraft';
 import { fakeBridge, installBridge, ok } from '../../../core/testing/fakeBridge';
-import { trackPreviews } from '../../../media/testing/previews';
 import { AnimalsView } from '../AnimalsView';
+import type * as Draw from './draw';
+import { drawCard } from './draw';
+import { DEFAULT_FRAMING, type Framing } from './framing';
 import type * as Picture from './picture';
-import { makeSocialPicture } from './picture';
+import { encodePng, loadPictures } from './picture';
 
 // jsdom has no canvas: the drawing is the browser tests' business, the dialog's logic is here.
 vi.mock('./picture', async (original) => ({
   ...(await original<typeof Picture>()),
-  makeSocialPicture: vi.fn(),
+  loadPictures: vi.fn(),
+  encodePng: vi.fn(),
+}));
+vi.mock('./draw', async (original) => ({
+  ...(await original<typeof Draw>()),
+  drawCard: vi.fn(),
 }));
 
 const BUREK: JsonValue = {
@@ -28,21 +35,33 @@ const BUREK: JsonValue = {
   ],
 };
 
+/** A loaded photo of the given size, as the canvas would draw it. */
+function photoOf(width: number, height: number): HTMLImageElement {
+  const image = new Image();
+  Object.defineProperty(image, 'naturalWidth', { value: width });
+  Object.defineProperty(image, 'naturalHeight', { value: height });
+  return image;
+}
+
 let uninstall: () => void = () => undefined;
 let savePicture: ReturnType<
   typeof vi.fn<(name: string, base64: string) => Promise<SavePictureAnswer>>
 >;
-let previews: ReturnType<typeof trackPreviews>;
+let showSavedPicture: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
-  previews = trackPreviews();
   savePicture = vi.fn();
-  const fake = fakeBridge({ 'GET /me/animals': () => ok({ items: [BUREK] }) }, { savePicture });
+  showSavedPicture = vi.fn(async () => true);
+  const fake = fakeBridge(
+    { 'GET /me/animals': () => ok({ items: [BUREK] }) },
+    { savePicture, showSavedPicture },
+  );
   uninstall = installBridge(fake.bridge);
-  vi.mocked(makeSocialPicture).mockResolvedValue({
-    png: new Blob(['png'], { type: 'image/png' }),
+  vi.mocked(loadPictures).mockResolvedValue({
+    drawables: { photo: photoOf(600, 1200), logo: null },
     photoLeftOut: false,
   });
+  vi.mocked(encodePng).mockResolvedValue(new Blob(['png'], { type: 'image/png' }));
 });
 afterEach(() => {
   uninstall();
@@ -62,29 +81,68 @@ async function openPicture() {
   );
   await user.click(await screen.findByRole('button', { name: 'Grafika do social media' }));
   const dialog = screen.getByRole('dialog', { name: 'Grafika do social media' });
-  await within(dialog).findByRole('img', { name: 'Grafika: Żółtek' });
-  return { user, dialog };
+  const preview = await within(dialog).findByRole('img', { name: 'Grafika: Żółtek' });
+  return { user, dialog, preview };
 }
+
+/** The framing the preview was last drawn with. */
+const drawnFraming = (): Framing => vi.mocked(drawCard).mock.lastCall![4];
 
 describe('the picture for social media', () => {
   it('is made from the row: the first photo past a video, the labels and the shelter', async () => {
     await openPicture();
-    expect(makeSocialPicture).toHaveBeenCalledWith(
+    expect(loadPictures).toHaveBeenCalledWith(
       {
         name: 'Żółtek',
         meta: 'Psy · Samiec · 1 rok i 2 mies.',
         headline: 'Szuka domu',
+        adopted: false,
         photo: 'https://m/1.jpg',
       },
       { shelterName: 'Przystań', logo: 'https://m/logo.png' },
     );
+    expect(drawnFraming()).toEqual(DEFAULT_FRAMING);
+  });
+
+  it('moves a portrait photo up and down with the arrow keys, and fits it whole on request', async () => {
+    const { user, dialog, preview } = await openPicture();
+    preview.focus();
+    // The photo itself moves: down brings more of its top into the frame.
+    await user.keyboard('{ArrowDown}');
+    const down = drawnFraming();
+    expect(down.y).toBeLessThan(DEFAULT_FRAMING.y);
+    await user.keyboard('{ArrowLeft}');
+    // Filling the frame's width, a portrait photo has no room to move sideways.
+    expect(drawnFraming()).toEqual(down);
+    await user.keyboard('{Shift>}{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}{/Shift}');
+    expect(drawnFraming().y).toBe(0);
+
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Dopasuj całe zdjęcie' }));
+    expect(drawnFraming()).toEqual({ whole: true, x: 0.5, y: 0.5 });
+    // Whole, it stands narrower than the frame: now it moves sideways.
+    preview.focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(drawnFraming().x).toBeLessThan(0.5);
+  });
+
+  it('offers no moving nor fitting without a photo', async () => {
+    vi.mocked(loadPictures).mockResolvedValue({
+      drawables: { photo: null, logo: null },
+      photoLeftOut: true,
+    });
+    const { dialog, preview } = await openPicture();
+    expect(within(dialog).getByRole('status').textContent).toContain('grafika powstała bez niego');
+    expect(preview).not.toHaveAttribute('tabindex');
+    fireEvent.keyDown(preview, { key: 'ArrowDown' });
+    expect(drawnFraming()).toEqual(DEFAULT_FRAMING);
+    expect(within(dialog).queryByRole('checkbox')).toBeNull();
   });
 
   it.each<[string, SavePictureAnswer | Error, string | null, string | null]>([
     [
-      'names the saved file',
+      'names the saved file and its folder',
       { saved: true, name: 'zoltek-furvale (2).png', folder: 'Pobrane' },
-      'Zapisano obraz „zoltek-furvale (2).png”.',
+      'Zapisano obraz „zoltek-furvale (2).png” w folderze „Pobrane”.',
       null,
     ],
     ['says nothing when the user cancels', { saved: false }, null, null],
@@ -95,27 +153,32 @@ describe('the picture for social media', () => {
       null,
       'Brak połączenia z programem.',
     ],
-  ])('saves under the animal name and %s', async (_, answer, notice, alert) => {
+  ])('saves the preview under the animal name and %s', async (_, answer, notice, alert) => {
     if (answer instanceof Error) savePicture.mockRejectedValue(answer);
     else savePicture.mockResolvedValue(answer);
-    const { user, dialog } = await openPicture();
+    const { user, dialog, preview } = await openPicture();
     await user.click(within(dialog).getByRole('button', { name: 'Zapisz obraz' }));
     // The picture is read into base64 before the call: wait for the save to end.
     await within(dialog).findByRole('button', { name: 'Zapisz obraz' });
+    expect(encodePng).toHaveBeenCalledWith(preview);
     expect(savePicture).toHaveBeenCalledWith('zoltek-furvale.png', btoa('png'));
     expect(within(dialog).queryByRole('status')?.textContent ?? null).toBe(notice);
     expect(within(dialog).queryByRole('alert')?.textContent ?? null).toBe(alert);
+    expect(within(dialog).queryByRole('button', { name: 'Pokaż w folderze' }) !== null).toBe(
+      notice !== null,
+    );
   });
 
-  it('says when the photo was left out, and releases the preview when closed', async () => {
-    vi.mocked(makeSocialPicture).mockResolvedValue({
-      png: new Blob(['png'], { type: 'image/png' }),
-      photoLeftOut: true,
-    });
+  it('asks the host to show the saved picture, naming no path, and says when it cannot', async () => {
+    savePicture.mockResolvedValue({ saved: true, name: 'zoltek-furvale.png', folder: 'Pobrane' });
     const { user, dialog } = await openPicture();
-    expect(within(dialog).getByRole('status').textContent).toContain('grafika powstała bez niego');
-    await user.click(within(dialog).getByRole('button', { name: 'Zamknij' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(previews.revoked).toEqual(['blob:test/1']);
+    await user.click(within(dialog).getByRole('button', { name: 'Zapisz obraz' }));
+    const show = await within(dialog).findByRole('button', { name: 'Pokaż w folderze' });
+    await user.click(show);
+    expect(showSavedPicture).toHaveBeenCalledWith();
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    showSavedPicture.mockResolvedValue(false);
+    await user.click(show);
+    await within(dialog).findByText('Nie udało się otworzyć folderu.');
   });
 });

@@ -1,9 +1,12 @@
-import { useEffect, useState, type JSX } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import { getBridge } from '../../../core/bridge';
+import { CheckField } from '../../../core/fields';
 import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
 import { socialFileName, type SocialBrand, type SocialCard } from './card';
-import { makeSocialPicture, pngBase64, type SocialPicture } from './picture';
+import { drawCard, PICTURE_SIZE } from './draw';
+import { encodePng, loadPictures, pngBase64, type LoadedPictures } from './picture';
+import { useFraming } from './useFraming';
 import './social.css';
 
 export interface SocialPictureDialogProps {
@@ -14,13 +17,20 @@ export interface SocialPictureDialogProps {
 
 type Making =
   | { state: 'making' }
-  | { state: 'ready'; picture: SocialPicture; preview: string }
+  | { state: 'ready'; pictures: LoadedPictures }
   | { state: 'failed'; message: string };
 
 const PHOTO_LEFT_OUT =
   'Zdjęcia nie udało się pobrać tak, by dało się go użyć — grafika powstała bez niego.';
+const MAKING_FAILED = 'Nie udało się utworzyć grafiki.';
 
-/** Makes the picture at once, shows it and saves it where the user chooses. */
+const messageOf = (failure: unknown, fallback: string): string =>
+  failure instanceof Error ? failure.message : fallback;
+
+/**
+ * Draws the picture in the preview, where the user frames the photo, and saves
+ * what the preview shows where the user chooses.
+ */
 export function SocialPictureDialog({
   card,
   brand,
@@ -30,46 +40,57 @@ export function SocialPictureDialog({
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const hintId = useId();
   const fileName = socialFileName(card.name);
 
   const { shelterName, logo } = brand;
   useEffect(() => {
     let current = true;
-    let preview = '';
-    makeSocialPicture(card, { shelterName, logo }).then(
-      (picture) => {
-        if (!current) return;
-        preview = URL.createObjectURL(picture.png);
-        setMaking({ state: 'ready', picture, preview });
-      },
-      (failure: unknown) => {
-        if (current) {
-          setMaking({
-            state: 'failed',
-            message: failure instanceof Error ? failure.message : 'Nie udało się utworzyć grafiki.',
-          });
-        }
-      },
+    loadPictures(card, { shelterName, logo }).then(
+      (pictures) => current && setMaking({ state: 'ready', pictures }),
+      (failure: unknown) =>
+        current && setMaking({ state: 'failed', message: messageOf(failure, MAKING_FAILED) }),
     );
     return () => {
       current = false;
-      if (preview) URL.revokeObjectURL(preview);
     };
   }, [card, shelterName, logo]);
 
-  const save = async (picture: SocialPicture): Promise<void> => {
+  const photo = making.state === 'ready' ? making.pictures.drawables.photo : null;
+  const { framing, movable, setWhole, handlers } = useFraming(
+    photo && { width: photo.naturalWidth, height: photo.naturalHeight },
+  );
+
+  useLayoutEffect(() => {
+    if (making.state !== 'ready' || !canvas.current) return;
+    drawCard(canvas.current, card, { shelterName, logo }, making.pictures.drawables, framing);
+  }, [making, card, shelterName, logo, framing]);
+
+  const save = async (): Promise<void> => {
+    if (!canvas.current) return;
     setSaving(true);
     setNotice('');
     setError('');
     try {
-      const answer = await getBridge().savePicture(fileName, await pngBase64(picture.png));
-      if (answer.saved) setNotice(`Zapisano obraz „${answer.name}”.`);
+      // The canvas of the preview itself: the file is what the user framed.
+      const png = await encodePng(canvas.current);
+      const answer = await getBridge().savePicture(fileName, await pngBase64(png));
+      if (answer.saved) setNotice(`Zapisano obraz „${answer.name}” w folderze „${answer.folder}”.`);
       else if (answer.error) setError(answer.error);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : 'Nie udało się zapisać obrazu.');
+      setError(messageOf(failure, 'Nie udało się zapisać obrazu.'));
     } finally {
       setSaving(false);
     }
+  };
+
+  const showFolder = async (): Promise<void> => {
+    setError('');
+    const shown = await getBridge()
+      .showSavedPicture()
+      .catch(() => false);
+    if (!shown) setError('Nie udało się otworzyć folderu.');
   };
 
   return (
@@ -81,25 +102,50 @@ export function SocialPictureDialog({
     >
       <InfoBox>{notice}</InfoBox>
       <AlertBox>{making.state === 'failed' ? making.message : error}</AlertBox>
-      {making.state === 'ready' && making.picture.photoLeftOut ? (
+      {making.state === 'ready' && making.pictures.photoLeftOut ? (
         <InfoBox>{PHOTO_LEFT_OUT}</InfoBox>
       ) : null}
       <div className="sch-social-preview" aria-busy={making.state === 'making'}>
         {making.state === 'ready' ? (
-          <img src={making.preview} alt={`Grafika: ${card.name}`} width={1080} height={1080} />
+          <canvas
+            ref={canvas}
+            className={movable ? 'sch-social-movable' : undefined}
+            role="img"
+            aria-label={`Grafika: ${card.name}`}
+            aria-describedby={movable ? hintId : undefined}
+            tabIndex={movable ? 0 : undefined}
+            width={PICTURE_SIZE}
+            height={PICTURE_SIZE}
+            {...handlers}
+          />
         ) : making.state === 'making' ? (
           <span className="sch-media-muted">Przygotowywanie grafiki…</span>
         ) : null}
       </div>
+      {photo ? (
+        <div className="sch-social-framing">
+          <CheckField label="Dopasuj całe zdjęcie" checked={framing.whole} onChange={setWhole} />
+          {movable ? (
+            <span id={hintId} className="sch-field-hint">
+              Przeciągnij zdjęcie albo przesuń je strzałkami.
+            </span>
+          ) : null}
+        </div>
+      ) : null}
       <div className="sch-form-actions">
         <button
           type="button"
           className="sch-btn sch-btn-primary"
           disabled={making.state !== 'ready' || saving}
-          onClick={() => making.state === 'ready' && void save(making.picture)}
+          onClick={() => void save()}
         >
           {saving ? 'Zapisywanie…' : 'Zapisz obraz'}
         </button>
+        {notice ? (
+          <button type="button" className="sch-btn sch-btn-ghost" onClick={() => void showFolder()}>
+            Pokaż w folderze
+          </button>
+        ) : null}
       </div>
     </Modal>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDraft } from '../draft';
-import { ageText, cardFromDraft, cardFromRecord, socialFileName } from './card';
+import { ageText, cardFromDraft, cardFromRecord, footerLine, socialFileName } from './card';
 
 describe('ageText', () => {
   it.each([
@@ -41,16 +41,27 @@ describe('the card of an animal', () => {
       name: 'Burek',
       meta: 'Pieski · Samiec · 3 lata',
       headline: 'Szuka domu',
+      adopted: false,
       photo: 'https://m/1.jpg',
     });
   });
 
   it.each([
     [{ status: 'tymczasowy' }, 'Dom tymczasowy'],
-    [{ status: 'zaadoptowany', status_label: 'Już w domu' }, 'Już w domu'],
+    [{ status: 'ukryty', status_label: 'Schowany' }, 'Schowany'],
     [{ status: 'inny' }, 'inny'],
+    [{ status: 'zaadoptowany', status_label: 'Już w domu' }, 'Znalazł dom!'],
   ])('says the status when the animal is not up for adoption: %j', (patch, headline) => {
     expect(cardFromRecord({ id: 1, name: 'A', ...patch }, '').headline).toBe(headline);
+  });
+
+  it.each([
+    ['do_adopcji', 'Azyl', 'Azyl'],
+    ['zaadoptowany', ' Azyl ', 'Dziękujemy, że jesteście z nami — Azyl'],
+    ['zaadoptowany', '', 'Dziękujemy, że jesteście z nami!'],
+  ])('signs the picture of an animal of status %j by %j as %j', (status, shelter, line) => {
+    const draft = { ...emptyDraft(), name: 'Burek', status };
+    expect(footerLine(cardFromDraft(draft, ''), shelter)).toBe(line);
   });
 
   it('takes an age from the older text member and leaves out what is unknown', () => {
@@ -71,6 +82,7 @@ describe('the card of an animal', () => {
       name: 'Mruczka',
       meta: 'Koty · Samica · 1 rok i 6 mies.',
       headline: 'Szuka domu',
+      adopted: false,
       photo: 'blob:x/1',
     });
   });

@@ -12,8 +12,10 @@ export interface SocialCard {
   name: string;
   /** "Psy · Samiec · 3 lata"; the empty parts are left out. */
   meta: string;
-  /** "Szuka domu" for an animal up for adoption, else its status label. */
+  /** "Szuka domu" for an animal up for adoption, "Znalazł dom!" for an adopted one, else its status label. */
   headline: string;
+  /** An adopted animal's picture thanks everyone who helped, in place of the shelter's plain name. */
+  adopted: boolean;
   /** The primary photo's address, or empty. */
   photo: string;
 }
@@ -55,6 +57,11 @@ interface CardFields {
   photo: string;
 }
 
+const HEADLINES: Record<string, string> = {
+  do_adopcji: 'Szuka domu',
+  zaadoptowany: 'Znalazł dom!',
+};
+
 function card(fields: CardFields): SocialCard {
   return {
     name: fields.name.trim(),
@@ -63,12 +70,17 @@ function card(fields: CardFields): SocialCard {
       fields.sex === '' ? '' : labelOf(SEX, fields.sex),
       ageText(fields.age),
     ]),
-    headline:
-      fields.status === 'do_adopcji'
-        ? 'Szuka domu'
-        : fields.statusLabel || labelOf(STATUS, fields.status),
+    headline: HEADLINES[fields.status] ?? (fields.statusLabel || labelOf(STATUS, fields.status)),
+    adopted: fields.status === 'zaadoptowany',
     photo: fields.photo,
   };
+}
+
+/** The footer's line: the shelter's name, or for an adopted animal the shelter's thanks. */
+export function footerLine(card: SocialCard, shelterName: string): string {
+  if (!card.adopted) return shelterName;
+  const name = shelterName.trim();
+  return name ? `Dziękujemy, że jesteście z nami — ${name}` : 'Dziękujemy, że jesteście z nami!';
 }
 
 /** The first photo of a gallery, the primary one unless that is a video; else ''. */

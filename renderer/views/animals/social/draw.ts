@@ -1,4 +1,5 @@
-import type { SocialBrand, SocialCard } from './card';
+import { footerLine, type SocialBrand, type SocialCard } from './card';
+import { photoRect, type Framing, type Rect } from './framing';
 
 // The picture itself: 1080 × 1080, in the program's fonts and colours, drawn
 // on a canvas of the page. Only the browser draws; the tests of this run in Chromium.
@@ -7,6 +8,17 @@ export const PICTURE_SIZE = 1080;
 const MARGIN = 60;
 const PHOTO_HEIGHT = 690;
 const FOOTER_TOP = 960;
+
+export const NO_CANVAS = 'Brak płótna do rysowania.';
+
+/** The photo's frame in the picture. */
+export const PHOTO_FRAME: Rect = {
+  x: MARGIN,
+  y: MARGIN,
+  width: PICTURE_SIZE - 2 * MARGIN,
+  height: PHOTO_HEIGHT,
+};
+const CENTRED: Framing = { whole: false, x: 0.5, y: 0.5 };
 
 interface Palette {
   bg: string;
@@ -57,29 +69,16 @@ function roundedRect(
   ctx.roundRect(x, y, w, h, r);
 }
 
-/** Draws `image` to fill the box, cropped to its middle. */
-export function cover(
+/** Draws `image` in the frame as `framing` places it; the caller clips to the frame. */
+function placed(
   ctx: CanvasRenderingContext2D,
   image: HTMLImageElement,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
+  frame: Rect,
+  framing: Framing,
 ): void {
-  const scale = Math.max(w / image.naturalWidth, h / image.naturalHeight);
-  const sw = w / scale;
-  const sh = h / scale;
-  ctx.drawImage(
-    image,
-    (image.naturalWidth - sw) / 2,
-    (image.naturalHeight - sh) / 2,
-    sw,
-    sh,
-    x,
-    y,
-    w,
-    h,
-  );
+  const size = { width: image.naturalWidth, height: image.naturalHeight };
+  const { x, y, width, height } = photoRect(size, frame, framing);
+  ctx.drawImage(image, x, y, width, height);
 }
 
 /** The largest font of `make` up to `size` in which `text` fits `width`. */
@@ -117,12 +116,13 @@ export function drawCard(
   card: SocialCard,
   brand: SocialBrand,
   drawables: Drawables,
+  framing: Framing,
 ): void {
   const colors = palette();
   canvas.width = PICTURE_SIZE;
   canvas.height = PICTURE_SIZE;
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('Brak płótna do rysowania.');
+  if (!ctx) throw new Error(NO_CANVAS);
   const width = PICTURE_SIZE - 2 * MARGIN;
 
   ctx.fillStyle = colors.bg;
@@ -132,11 +132,11 @@ export function drawCard(
   ctx.save();
   roundedRect(ctx, MARGIN, MARGIN, width, PHOTO_HEIGHT, 36);
   ctx.clip();
+  ctx.fillStyle = colors.soft;
+  ctx.fillRect(MARGIN, MARGIN, width, PHOTO_HEIGHT);
   if (drawables.photo) {
-    cover(ctx, drawables.photo, MARGIN, MARGIN, width, PHOTO_HEIGHT);
+    placed(ctx, drawables.photo, PHOTO_FRAME, framing);
   } else {
-    ctx.fillStyle = colors.soft;
-    ctx.fillRect(MARGIN, MARGIN, width, PHOTO_HEIGHT);
     ctx.fillStyle = colors.accent;
     ctx.font = DISPLAY(320);
     ctx.textAlign = 'center';
@@ -176,16 +176,15 @@ export function drawCard(
     ctx.beginPath();
     ctx.arc(MARGIN + 40, FOOTER_TOP + 60, 40, 0, Math.PI * 2);
     ctx.clip();
-    cover(ctx, drawables.logo, MARGIN, FOOTER_TOP + 20, 80, 80);
+    placed(ctx, drawables.logo, { x: MARGIN, y: FOOTER_TOP + 20, width: 80, height: 80 }, CENTRED);
     ctx.restore();
     nameX += 104;
   }
+  // An adopted animal's thanks are longer than a name: smaller type before any cut.
+  const footer = footerLine(card, brand.shelterName);
+  const footerWidth = PICTURE_SIZE - MARGIN - nameX;
   ctx.fillStyle = colors.text;
-  ctx.font = TEXT(700, 36);
+  ctx.font = fitted(ctx, footer, footerWidth, 36, (size) => TEXT(700, size));
   ctx.textBaseline = 'middle';
-  ctx.fillText(
-    clipped(ctx, brand.shelterName, PICTURE_SIZE - MARGIN - nameX),
-    nameX,
-    FOOTER_TOP + 62,
-  );
+  ctx.fillText(clipped(ctx, footer, footerWidth), nameX, FOOTER_TOP + 62);
 }

@@ -1,0 +1,67 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHost, type HostPlatform } from './host.js';
+import { devPlatform } from './testing/devPlatform.js';
+
+// The picture or PDF the page saved, shown in the system's file manager: the
+// host remembers the file it wrote and never takes a path from the page.
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]).toString('base64');
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function hostShowing(showInFolder: HostPlatform['showInFolder']) {
+  const platform: HostPlatform = {
+    ...devPlatform(),
+    placePicture: async () => ({ folder: dir }),
+    showInFolder,
+  };
+  return createHost({ dataDir: join(dir, 'data'), platform, env: {} }).operations;
+}
+
+describe('showSavedPicture', () => {
+  it('shows only the file saved last, whatever the page hands it', async () => {
+    const shown: string[] = [];
+    const ops = hostShowing((file) => void shown.push(file));
+    expect(await ops.showSavedPicture('/etc/passwd')).toBe(false);
+    await ops.savePicture('burek.png', PNG);
+    await ops.savePicture('reksio.png', PNG);
+    expect(await ops.savePicture('zla.png', 'bm90IGEgcG5n')).toMatchObject({ saved: false });
+    expect(await ops.showSavedPicture('/etc/passwd')).toBe(true);
+    expect(shown).toEqual([join(dir, 'reksio.png')]);
+  });
+
+  it('answers false when the system cannot show it', async () => {
+    const ops = hostShowing(() => {
+      throw new Error('no file manager');
+    });
+    await ops.savePicture('burek.png', PNG);
+    expect(await ops.showSavedPicture()).toBe(false);
+  });
+});
+
+describe('savePdf', () => {
+  it('writes a PDF under its own name, refuses other bytes, and shows it as the file saved last', async () => {
+    const shown: string[] = [];
+    const ops = hostShowing((file) => void shown.push(file));
+    await ops.savePicture('burek.png', PNG);
+    const pdf = '%PDF-1.7\n%%EOF';
+    expect(await ops.savePdf('../burek-karta.pdf', btoa(pdf))).toMatchObject({
+      saved: true,
+      name: 'burek-karta.pdf',
+    });
+    expect(await ops.savePdf('burek-karta.pdf', PNG)).toEqual({
+      saved: false,
+      error: 'To nie jest dokument PDF.',
+    });
+    expect(await ops.showSavedPicture()).toBe(true);
+    expect(shown).toEqual([join(dir, 'burek-karta.pdf')]);
+    expect(readFileSync(join(dir, 'burek-karta.pdf'), 'utf8')).toBe(pdf);
+  });
+});
