@@ -14,6 +14,7 @@ import type {
   KeptForm,
   MediaFetchResult,
   RequestOptions,
+  SavedFileKind,
   SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
@@ -49,10 +50,12 @@ export const OPERATIONS = {
   openExternal: operation<[url: string], boolean>()('openExternal'),
   /** Writes a PNG drawn by the page where the user chooses, under the name given. */
   savePicture: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePicture'),
-  /** Writes a PDF made by the page where the user chooses, under the name given. */
-  savePdf: operation<[fileName: string, base64: string], SavePictureAnswer>()('savePdf'),
-  /** Shows the picture or PDF saved last in the system's file manager; false when none was saved. */
+  /** Shows the picture saved last in the system's file manager; false when none was saved. */
   showSavedPicture: operation<[], boolean>()('showSavedPicture'),
+  /** Writes a file the page made, of a kind from a fixed list, like a picture. */
+  saveFile: operation<[kind: SavedFileKind, fileName: string, base64: string], SavePictureAnswer>()(
+    'saveFile',
+  ),
   getSettings: operation<[], Settings>()('getSettings'),
   setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
   /** The host name of the public hub, for texts that name it. */

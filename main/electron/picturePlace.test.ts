@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BaseWindow, SaveDialogOptions, SaveDialogReturnValue } from 'electron';
+import { FILE_KINDS } from '../files/save-picture.js';
 import { saveDialogPlace } from './picturePlace.js';
 
 function fakeDialog(answer: SaveDialogReturnValue) {
@@ -16,53 +17,61 @@ function fakeDialog(answer: SaveDialogReturnValue) {
 const win = {} as BaseWindow;
 
 describe('saveDialogPlace', () => {
-  it.each<[string, SaveDialogReturnValue, { file: string } | null]>([
+  it.each<[string, SaveDialogReturnValue, { file: string } | null, keyof typeof FILE_KINDS]>([
     [
       'the chosen path',
       { canceled: false, filePath: '/home/a/burek.png' },
       { file: '/home/a/burek.png' },
+      'png',
     ],
     [
       '.png added to a name typed without it',
       { canceled: false, filePath: '/home/a/burek' },
       { file: '/home/a/burek.png' },
+      'png',
     ],
-    ['null when cancelled', { canceled: true, filePath: '' }, null],
-  ])('gives %s', async (_, answer, expected) => {
+    [
+      '.xlsx added to a sheet named as a picture',
+      { canceled: false, filePath: '/home/a/zwierzeta.png' },
+      { file: '/home/a/zwierzeta.png.xlsx' },
+      'xlsx',
+    ],
+    [
+      'a CSV typed with its extension in capitals',
+      { canceled: false, filePath: '/home/a/KODY.CSV' },
+      { file: '/home/a/KODY.CSV' },
+      'csv',
+    ],
+    ['null when cancelled', { canceled: true, filePath: '' }, null, 'png'],
+  ])('gives %s', async (_, answer, expected, kind) => {
     const { dialog } = fakeDialog(answer);
     const place = saveDialogPlace(
       dialog,
       () => win,
       () => '/home/a/Pobrane',
     );
-    expect(await place('burek-furvale.png')).toEqual(expected);
+    expect(await place('burek-furvale.png', FILE_KINDS[kind])).toEqual(expected);
   });
 
-  it('opens over the window in the download folder, with the name and a PNG filter', async () => {
-    const { dialog, calls } = fakeDialog({ canceled: true, filePath: '' });
-    await saveDialogPlace(
-      dialog,
-      () => win,
-      () => '/home/a/Pobrane',
-    )('burek-furvale.png');
-    expect(calls[0]?.owner).toBe(win);
-    expect(calls[0]?.options).toMatchObject({
-      defaultPath: path.join('/home/a/Pobrane', 'burek-furvale.png'),
-      filters: [{ name: 'Obraz PNG', extensions: ['png'] }],
-    });
-  });
-
-  it('asks for a document under a PDF filter, and adds .pdf to a name typed without it', async () => {
-    const { dialog, calls } = fakeDialog({ canceled: false, filePath: '/home/a/burek' });
-    const place = await saveDialogPlace(
-      dialog,
-      () => win,
-      () => '/home/a/Pobrane',
-    )('burek-karta.pdf');
-    expect(place).toEqual({ file: '/home/a/burek.pdf' });
-    expect(calls[0]?.options).toMatchObject({
-      title: 'Zapisz dokument',
-      filters: [{ name: 'Dokument PDF', extensions: ['pdf'] }],
-    });
-  });
+  it.each([
+    ['png', 'burek-furvale.png', 'Zapisz obraz', { name: 'Obraz PNG', extensions: ['png'] }],
+    ['xlsx', 'zwierzeta.xlsx', 'Zapisz arkusz', { name: 'Skoroszyt Excel', extensions: ['xlsx'] }],
+    ['pdf', 'burek-karta.pdf', 'Zapisz dokument', { name: 'Dokument PDF', extensions: ['pdf'] }],
+  ] as const)(
+    'opens over the window in the download folder, with the name and the filter of a %s',
+    async (kind, name, title, filter) => {
+      const { dialog, calls } = fakeDialog({ canceled: true, filePath: '' });
+      await saveDialogPlace(
+        dialog,
+        () => win,
+        () => '/home/a/Pobrane',
+      )(name, FILE_KINDS[kind]);
+      expect(calls[0]?.owner).toBe(win);
+      expect(calls[0]?.options).toMatchObject({
+        title,
+        defaultPath: path.join('/home/a/Pobrane', name),
+        filters: [filter],
+      });
+    },
+  );
 });

@@ -12,11 +12,11 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFailureAnswers } from '../operations/failure.js';
 import {
+  FILE_KINDS,
+  fileKindArg,
   NAME_MAX_BYTES,
-  NOT_A_DOCUMENT,
   NOT_A_PICTURE,
   numberedName,
-  PDF_KIND,
   pictureBytes,
   pictureFileName,
   PICTURE_TOO_LARGE,
@@ -46,25 +46,6 @@ describe('pictureFileName', () => {
     ['', 'grafika.png'],
   ])('%j → %j', (given, expected) => {
     expect(pictureFileName(given)).toBe(expected);
-  });
-});
-
-describe('a document', () => {
-  it.each([
-    ['burek-karta.pdf', 'burek-karta.pdf'],
-    ['Łatka-plakat.PDF', 'Łatka-plakat.pdf'],
-    ['../../x.png', 'x.png.pdf'],
-    ['con.pdf', 'con_.pdf'],
-    ['', 'dokument.pdf'],
-  ])('%j is named %j', (given, expected) => {
-    expect(pictureFileName(given, PDF_KIND)).toBe(expected);
-  });
-
-  it('takes a PDF and refuses a picture, and numbers its name before the extension', () => {
-    const pdf = Buffer.from('%PDF-1.7\n');
-    expect(pictureBytes(pdf.toString('base64'), PDF_KIND).equals(pdf)).toBe(true);
-    expect(() => pictureBytes(PNG.toString('base64'), PDF_KIND)).toThrow(NOT_A_DOCUMENT);
-    expect(numberedName('burek-karta.pdf', 2)).toBe('burek-karta (2).pdf');
   });
 });
 
@@ -181,5 +162,85 @@ describe('savePicture', () => {
       savePicture: () => savePicture('a.png', 'bm90IGEgcG5n', async () => ({ folder: dir })),
     } as never);
     expect(await operations.savePicture()).toEqual({ saved: false, error: NOT_A_PICTURE });
+  });
+});
+
+describe('other kinds of file', () => {
+  const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+  const XLSX = Buffer.concat([
+    Buffer.from('PK\x03\x04', 'latin1'),
+    Buffer.from('[Content_Types].xml'),
+  ]);
+  const CSV = Buffer.concat([BOM, Buffer.from('Imię;Wiek\r\nŻółtek;7\r\n')]);
+  const PDF = Buffer.from('%PDF-1.7\n%%EOF\n');
+
+  it.each([
+    ['xlsx', 'zwierzeta-2027-01-04.xlsx', XLSX, 'zwierzeta-2027-01-04.xlsx'],
+    ['xlsx', '../kody', XLSX, 'kody.xlsx'],
+    ['csv', 'prosby-o-kody-2027-01-04.csv', CSV, 'prosby-o-kody-2027-01-04.csv'],
+    ['csv', '', CSV, 'eksport.csv'],
+    ['pdf', 'burek-karta.pdf', PDF, 'burek-karta.pdf'],
+    ['pdf', 'Łatka-plakat.PDF', PDF, 'Łatka-plakat.pdf'],
+    ['pdf', '', PDF, 'dokument.pdf'],
+  ] as const)('saves a %s named %j as %j', async (kind, given, bytes, expected) => {
+    const answer = await savePicture(
+      given,
+      bytes.toString('base64'),
+      async (name, asked) => {
+        expect(asked).toBe(FILE_KINDS[kind]);
+        expect(name).toBe(expected);
+        return { folder: dir };
+      },
+      fileKindArg(kind),
+    );
+    expect(answer).toEqual({ saved: true, name: expected, folder: path.basename(dir) });
+    expect(readFileSync(path.join(dir, expected)).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a PNG as a workbook', 'xlsx', PNG, 'To nie jest skoroszyt XLSX.'],
+    [
+      'a CSV without its byte-order mark',
+      'csv',
+      Buffer.from('a;b\r\n'),
+      'To nie jest plik CSV w UTF-8.',
+    ],
+    [
+      'a CSV that is not UTF-8',
+      'csv',
+      Buffer.concat([BOM, Buffer.from([0xc5, 0x28])]),
+      'To nie jest plik CSV w UTF-8.',
+    ],
+    ['a workbook as a picture', 'png', XLSX, NOT_A_PICTURE],
+    ['a picture as a PDF', 'pdf', PNG, 'To nie jest dokument PDF.'],
+    ['a kind outside the list', 'exe', XLSX, 'Nieznany rodzaj pliku.'],
+    ['a kind from the prototype', 'toString', XLSX, 'Nieznany rodzaj pliku.'],
+  ])('refuses %s, writing nothing', async (_name, kind, bytes, error) => {
+    const operations = withFailureAnswers({
+      saveFile: async () =>
+        savePicture(
+          'a',
+          bytes.toString('base64'),
+          async () => ({ folder: dir }),
+          fileKindArg(kind),
+        ),
+    } as never);
+    expect(await operations.saveFile()).toEqual({ saved: false, error });
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('takes a PDF larger than any picture', () => {
+    const large = Buffer.alloc(30 * 1024 * 1024);
+    PDF.copy(large);
+    expect(pictureBytes(large.toString('base64'), FILE_KINDS.pdf)).toHaveLength(large.length);
+    PNG.copy(large);
+    expect(() => pictureBytes(large.toString('base64'))).toThrow(PICTURE_TOO_LARGE);
+  });
+
+  it('numbers a taken name before its own extension', async () => {
+    writeFileSync(path.join(dir, 'kody-2027-01-04.csv'), 'kept');
+    expect(path.basename(await writeUnderFreeName(dir, 'kody-2027-01-04.csv', CSV))).toBe(
+      'kody-2027-01-04 (2).csv',
+    );
   });
 });

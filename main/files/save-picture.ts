@@ -1,16 +1,14 @@
 import { constants } from 'node:fs';
 import { open, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { SavePictureAnswer } from '../../bridge/contract.js';
+import type { SavedFileKind, SavePictureAnswer } from '../../bridge/contract.js';
 import { HostError } from '../net/host-error.js';
 
-// The page draws a picture or a document and the host writes it where the
-// user chose: the page names the file and gives the bytes, never a path.
+// The page draws a picture or builds a spreadsheet and the host writes it where
+// the user chose: the page names the file and gives the bytes, never a path.
 
 /** A square 1080 px PNG of a photo stays far below this. */
 export const PICTURE_MAX_BYTES = 25 * 1024 * 1024;
-/** A document of a page for each of a few hundred animals, each with its photo. */
-export const DOCUMENT_MAX_BYTES = 100 * 1024 * 1024;
 /** The longest file name the usual file systems take, in bytes of UTF-8. */
 export const NAME_MAX_BYTES = 255;
 /** A name the page gives stays readable. */
@@ -18,6 +16,7 @@ const STEM_MAX_CHARS = 100;
 /** The " (n)" names tried in a folder before the save gives up. */
 const NUMBERED_MAX = 9_999;
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Windows opens a device under these names, whatever extension follows. */
 const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(?= *(\.|$))/i;
 // Exclusive, so that two saves never share a name, and not through a link planted under it.
@@ -26,39 +25,84 @@ const CREATE_NEW =
 
 export const NOT_A_PICTURE = 'To nie jest obraz PNG.';
 export const PICTURE_TOO_LARGE = 'Obraz jest za duży, by go zapisać.';
-export const NOT_A_DOCUMENT = 'To nie jest dokument PDF.';
-export const DOCUMENT_TOO_LARGE = 'Dokument jest za duży, by go zapisać.';
-export const NO_FREE_NAME = 'Nie zapisano pliku: w folderze jest już za dużo plików o tej nazwie.';
+export const NO_FREE_NAME = 'Nie zapisano obrazu: w folderze jest już za dużo plików o tej nazwie.';
 
-/** What the host writes of one kind of file, and how it knows one. */
-export interface SavedKind {
-  extension: string;
-  /** The bytes every such file starts with. */
-  signature: Buffer;
-  maxBytes: number;
-  /** The name's stem when nothing of the page's is left. */
-  fallbackStem: string;
-  notIt: string;
-  tooLarge: string;
+const ZIP_SIGNATURE = Buffer.from('PK\x03\x04', 'latin1');
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isUtf8(bytes: Buffer): boolean {
+  try {
+    strictUtf8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-export const PNG_KIND: SavedKind = {
-  extension: '.png',
-  signature: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  maxBytes: PICTURE_MAX_BYTES,
-  fallbackStem: 'grafika',
-  notIt: NOT_A_PICTURE,
-  tooLarge: PICTURE_TOO_LARGE,
+/** A kind of file the page may save: its extension, the save dialog's words and a test of its bytes. */
+export interface FileKind {
+  extension: string;
+  /** The name when nothing is left of the page's. */
+  fallback: string;
+  dialogTitle: string;
+  filterName: string;
+  refusal: string;
+  accepts(bytes: Buffer): boolean;
+  /** A larger size than a picture's, with its own refusal. */
+  limit?: { bytes: number; refusal: string };
+}
+
+const startsWith = (signature: Buffer) => (bytes: Buffer) =>
+  bytes.length > signature.length && bytes.subarray(0, signature.length).equals(signature);
+
+export const FILE_KINDS: Record<SavedFileKind, FileKind> = {
+  png: {
+    extension: 'png',
+    fallback: 'grafika',
+    dialogTitle: 'Zapisz obraz',
+    filterName: 'Obraz PNG',
+    refusal: NOT_A_PICTURE,
+    accepts: startsWith(PNG_SIGNATURE),
+  },
+  xlsx: {
+    extension: 'xlsx',
+    fallback: 'eksport',
+    dialogTitle: 'Zapisz arkusz',
+    filterName: 'Skoroszyt Excel',
+    refusal: 'To nie jest skoroszyt XLSX.',
+    accepts: startsWith(ZIP_SIGNATURE),
+  },
+  // Spreadsheet programs take a CSV for UTF-8 only by its byte-order mark.
+  csv: {
+    extension: 'csv',
+    fallback: 'eksport',
+    dialogTitle: 'Zapisz arkusz',
+    filterName: 'Plik CSV',
+    refusal: 'To nie jest plik CSV w UTF-8.',
+    accepts: (bytes) => startsWith(UTF8_BOM)(bytes) && isUtf8(bytes),
+  },
+  pdf: {
+    extension: 'pdf',
+    fallback: 'dokument',
+    dialogTitle: 'Zapisz dokument',
+    filterName: 'Dokument PDF',
+    refusal: 'To nie jest dokument PDF.',
+    accepts: startsWith(Buffer.from('%PDF-', 'latin1')),
+    // A page for each of a few hundred animals, each with its photo.
+    limit: { bytes: 100 * 1024 * 1024, refusal: 'Dokument jest za duży, by go zapisać.' },
+  },
 };
 
-export const PDF_KIND: SavedKind = {
-  extension: '.pdf',
-  signature: Buffer.from('%PDF-'),
-  maxBytes: DOCUMENT_MAX_BYTES,
-  fallbackStem: 'dokument',
-  notIt: NOT_A_DOCUMENT,
-  tooLarge: DOCUMENT_TOO_LARGE,
-};
+/** The kind the page named, from the fixed list. */
+export function fileKindArg(value: unknown): FileKind {
+  if (typeof value === 'string' && Object.hasOwn(FILE_KINDS, value)) {
+    return FILE_KINDS[value as SavedFileKind];
+  }
+  throw new HostError('Nieznany rodzaj pliku.');
+}
+
+const extensionPattern = (kind: FileKind) => new RegExp(`\\.${kind.extension}$`, 'i');
 
 /** `stem` cut by whole characters so that it and `tail` take at most NAME_MAX_BYTES. */
 function fitted(stem: string, tail: string): string {
@@ -74,36 +118,37 @@ function fitted(stem: string, tail: string): string {
 
 /**
  * A file name safe on every system: the last part of what the page named,
- * letters, digits and a few marks, ending in the kind's extension;
- * "grafika.png" or "dokument.pdf" when nothing is left.
+ * letters, digits and a few marks, ending in the kind's extension ("grafika.png"
+ * when nothing is left of a picture's name).
  */
-export function pictureFileName(name: string, kind: SavedKind = PNG_KIND): string {
+export function pictureFileName(name: string, kind: FileKind = FILE_KINDS.png): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const own = base.toLowerCase().endsWith(kind.extension)
-    ? base.slice(0, -kind.extension.length)
-    : base;
-  const letters = own.replace(/[^\p{L}\p{N} ._()-]/gu, '');
+  const letters = base.replace(extensionPattern(kind), '').replace(/[^\p{L}\p{N} ._()-]/gu, '');
   const stem = Array.from(letters)
     .slice(0, STEM_MAX_CHARS)
     .join('')
     .replace(/^[.\s]+|[.\s]+$/g, '');
-  return fitted((stem || kind.fallbackStem).replace(DEVICE_NAME, '$1_'), kind.extension);
+  return fitted((stem || kind.fallback).replace(DEVICE_NAME, '$1_'), `.${kind.extension}`);
 }
 
 /** "burek-furvale.png", then "burek-furvale (2).png" and so on, each within the length a name may have. */
 export function numberedName(fileName: string, n: number): string {
-  const extension = path.extname(fileName);
-  return n === 1 ? fileName : fitted(fileName.slice(0, -extension.length), ` (${n})${extension}`);
+  if (n === 1) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  return fitted(stem, ` (${n})${extension}`);
 }
 
-/** The file's bytes; anything not of its kind, or too large, is refused. */
-export function pictureBytes(base64: string, kind: SavedKind = PNG_KIND): Buffer {
-  if (base64.length > (kind.maxBytes / 3) * 4 + 4) throw new HostError(kind.tooLarge);
+/** The file's bytes; anything that is not of its kind, or too large, is refused. */
+export function pictureBytes(base64: string, kind: FileKind = FILE_KINDS.png): Buffer {
+  const { bytes: most, refusal } = kind.limit ?? {
+    bytes: PICTURE_MAX_BYTES,
+    refusal: PICTURE_TOO_LARGE,
+  };
+  if (base64.length > (most / 3) * 4 + 4) throw new HostError(refusal);
   const bytes = Buffer.from(base64, 'base64');
-  const { signature } = kind;
-  if (bytes.length <= signature.length || !bytes.subarray(0, signature.length).equals(signature)) {
-    throw new HostError(kind.notIt);
-  }
+  if (!kind.accepts(bytes)) throw new HostError(kind.refusal);
   return bytes;
 }
 
@@ -142,25 +187,25 @@ export async function writeUnderFreeName(
 }
 
 /**
- * Where a file goes: the file the user chose in a save dialog (which asked
+ * Where a picture goes: the file the user chose in a save dialog (which asked
  * before replacing one), or a folder where it takes a name that nothing holds.
  */
 export type PictureTarget = { file: string } | { folder: string };
 
-/** Where a file of the name given goes, or null when the user cancelled. */
-export type PicturePlace = (fileName: string) => Promise<PictureTarget | null>;
+/** Where a file of the kind goes, or null when the user cancelled. */
+export type PicturePlace = (fileName: string, kind: FileKind) => Promise<PictureTarget | null>;
 
-/** Writes the file; `saved` learns where, which the page is never told. */
+/** Writes the picture; `saved` learns the file written, which the page is never told. */
 export async function savePicture(
   fileName: string,
   base64: string,
   place: PicturePlace,
+  kind: FileKind = FILE_KINDS.png,
   saved: (file: string) => void = () => undefined,
-  kind: SavedKind = PNG_KIND,
 ): Promise<SavePictureAnswer> {
   const bytes = pictureBytes(base64, kind);
   const name = pictureFileName(fileName, kind);
-  const target = await place(name);
+  const target = await place(name, kind);
   if (target === null) return { saved: false };
   let file: string;
   if ('file' in target) {

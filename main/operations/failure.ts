@@ -129,13 +129,11 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error:
       describeFailure(error, 'Nie udało się zapisać obrazu.') || 'Nie udało się zapisać obrazu.',
   }),
-  savePdf: (error) => ({
-    saved: false,
-    error:
-      describeFailure(error, 'Nie udało się zapisać dokumentu.') ||
-      'Nie udało się zapisać dokumentu.',
-  }),
   showSavedPicture: () => false,
+  saveFile: (error) => ({
+    saved: false,
+    error: describeFailure(error, 'Nie udało się zapisać pliku.') || 'Nie udało się zapisać pliku.',
+  }),
   hasSession: () => false,
   updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
   updatesInstall: () => false,

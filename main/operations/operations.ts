@@ -10,7 +10,7 @@ import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-bo
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { PDF_KIND, savePicture, type PicturePlace } from '../files/save-picture.js';
+import { FILE_KINDS, fileKindArg, savePicture, type PicturePlace } from '../files/save-picture.js';
 import { fetchMediaBytes } from '../media/fetch-media.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
@@ -48,7 +48,7 @@ export interface HostPlatform {
   installUpdate(): void;
   /** Called by `setSettings` in a packaged build only; its failures are ignored. */
   setUpdateFeed(url: string): void;
-  /** Where a file made by the page is written: a save dialog, or the download folder. */
+  /** Where a file the page made is written: a save dialog, or the download folder. */
   placePicture: PicturePlace;
   /** Shows a file the host wrote in the system's file manager; not awaited. */
   showInFolder(file: string): void;
@@ -134,7 +134,7 @@ export function createOperations(deps: OperationsDeps): Operations {
   const geo = { baseUrl: deps.nominatimBaseUrl, fetch, contactEmail: deps.nominatimContactEmail };
   // Only a file the host wrote itself is ever shown: the page names none.
   let lastPicture: string | null = null;
-  const remember = (file: string) => {
+  const keep = (file: string) => {
     lastPicture = file;
   };
 
@@ -166,16 +166,22 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     savePicture: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture, remember),
-
-    savePdf: (fileName, base64) =>
-      savePicture(textArg(fileName), textArg(base64), platform.placePicture, remember, PDF_KIND),
+      savePicture(textArg(fileName), textArg(base64), platform.placePicture, FILE_KINDS.png, keep),
 
     async showSavedPicture() {
       if (lastPicture === null) return false;
       platform.showInFolder(lastPicture);
       return true;
     },
+
+    saveFile: async (kind, fileName, base64) =>
+      savePicture(
+        textArg(fileName),
+        textArg(base64),
+        platform.placePicture,
+        fileKindArg(kind),
+        keep,
+      ),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);

@@ -7,10 +7,11 @@ import { useDraftAccount } from '../keptDraft';
 
 const kept = new Map<string, unknown>();
 
+const useKeyOf = (view: string): string => `${useDraftAccount() ?? ''}\u0000${view}`;
+
 /** The view's filter as last set by this account, else `initial`; every change is kept. */
 export function useKeptFilter<F>(view: string, initial: F): [F, (next: F) => void] {
-  const account = useDraftAccount();
-  const key = `${account ?? ''}\u0000${view}`;
+  const key = useKeyOf(view);
   const [filter, setFilter] = useState<F>(() => (kept.has(key) ? (kept.get(key) as F) : initial));
   const change = useCallback(
     (next: F) => {
@@ -20,4 +21,15 @@ export function useKeptFilter<F>(view: string, initial: F): [F, (next: F) => voi
     [key],
   );
   return [filter, change];
+}
+
+/** Sets another view's filter before it opens, from the one it keeps: a link into a filtered list. */
+export function useFilterPreset<F>(view: string, initial: F): (make: (current: F) => F) => void {
+  const key = useKeyOf(view);
+  return useCallback(
+    (make: (current: F) => F) => {
+      kept.set(key, make(kept.has(key) ? (kept.get(key) as F) : initial));
+    },
+    [key, initial],
+  );
 }

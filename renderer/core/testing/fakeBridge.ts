@@ -44,8 +44,8 @@ export function fakeBridge(
     fetchMedia: vi.fn(async () => ({ error: 'Brak URL mediów' })),
     openExternal: vi.fn(async () => false),
     savePicture: vi.fn(async () => ({ saved: false as const })),
-    savePdf: vi.fn(async () => ({ saved: false as const })),
     showSavedPicture: vi.fn(async () => false),
+    saveFile: vi.fn(async () => ({ saved: false as const })),
     getSettings: vi.fn(async () => ({
       apiUrl: 'http://127.0.0.1:1',
       hubUrl: 'http://127.0.0.1:2',

@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
 import { FilterSelect, FilterToggle, SearchBar, shownOfTotal } from '../../core/search';
 import {
+  ANIMAL_GAPS,
   ANIMAL_SORTS,
   animalFilterActive,
   clearedAnimalFilter,
@@ -51,12 +52,15 @@ export function AnimalSearch({
         value={filter.status}
         onChange={(status) => set({ status })}
       />
-      <FilterToggle
-        label="Bez zdjęć"
-        count={facets.noPhotos}
-        checked={filter.noPhotos}
-        onChange={(noPhotos) => set({ noPhotos })}
-      />
+      {ANIMAL_GAPS.map(({ key, label }) => (
+        <FilterToggle
+          key={key}
+          label={label}
+          count={facets[key]}
+          checked={filter[key]}
+          onChange={(checked) => set({ [key]: checked })}
+        />
+      ))}
       <span className="sch-field-box sch-search-filter">
         <select
           aria-label="Sortowanie"

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX
 import { askConfirm } from '../../core/dialogs';
 import type { MeRecord } from '../../core/account';
 import { useHubName } from '../../core/help';
+import { ExportButton } from '../../core/export';
 import { DraftOfferBar, useKeptDraft } from '../../core/keptDraft';
 import { EditorLayout } from '../../core/layout';
 import { useOpenKeptForm } from '../../core/openKeptForm';
@@ -54,6 +55,7 @@ import {
   prepareSearch,
 } from './search';
 import { labelOf, STATUS } from './vocabulary';
+import { animalsSheet } from './sheet';
 import {
   animalsReducer,
   draftChanged,
@@ -386,7 +388,25 @@ export function AnimalsView({
 
   return (
     <section ref={view} className="sch-view">
-      <ViewHeader title="Zwierzęta" lead={lead} actions={editing ? undefined : addButton} />
+      <ViewHeader
+        title="Zwierzęta"
+        lead={lead}
+        actions={
+          editing ? undefined : (
+            <>
+              {counted && list.data.length > 0 ? (
+                <ExportButton
+                  base="zwierzeta"
+                  what="zwierzęta"
+                  rows={shownAnimals.length}
+                  table={() => animalsSheet(shownAnimals)}
+                />
+              ) : null}
+              {addButton}
+            </>
+          )
+        }
+      />
       <ViewMessage notice={state.notice} error={list.error} />
       <UndoOfferBar handle={undo} />
       {body}

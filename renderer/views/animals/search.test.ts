@@ -39,6 +39,7 @@ const LIST: AnimalRecord[] = [
     summary: '<p>Lubi <em>długie</em> spacery i dzieci.</p>',
     created_at: '2026-05-01T10:00:00Z',
     image_url: photo(2),
+    age_months: '24',
   },
   {
     id: 3,
@@ -46,10 +47,20 @@ const LIST: AnimalRecord[] = [
     species: 'psy',
     status: 'zaadoptowany',
     breed: 'owczarek',
+    age: '6 lat',
+    summary: '<p> </p>',
     created_at: '2026-05-01T10:00:00Z',
     images: [{ url: 'https://cdn.example/film.mp4', kind: 'video' }],
   },
-  { id: 20, name: 'mruczek', species: 'koty', status: 'tymczasowy', summary: '<p>Śpioch.</p>' },
+  {
+    id: 20,
+    name: 'mruczek',
+    species: 'koty',
+    status: 'tymczasowy',
+    summary: '<p>Śpioch.</p>',
+    age: '9',
+    photos: [photo(3), photo(4)],
+  },
 ];
 
 const names = (filter: Partial<AnimalFilter>): string[] =>
@@ -66,7 +77,19 @@ describe('filterAnimals', () => {
     ['species', { species: 'psy' }, ['Burek', 'Azor']],
     ['status', { status: 'do_adopcji' }, ['Żółwik', 'Burek']],
     ['species and status together', { species: 'psy', status: 'zaadoptowany' }, ['Azor']],
-    ['without photos: a video alone is no photo', { noPhotos: true }, ['Azor', 'mruczek']],
+    ['without photos: a video alone is no photo', { noPhotos: true }, ['Azor']],
+    ['one photo, from a list or from the address alone', { onePhoto: true }, ['Żółwik', 'Burek']],
+    ['no short description: an empty paragraph is none', { noSummary: true }, ['Żółwik', 'Azor']],
+    [
+      'no age: an age in words is none, digits as text are one',
+      { noAge: true },
+      ['Żółwik', 'Azor'],
+    ],
+    [
+      'gaps together with the status',
+      { status: 'do_adopcji', onePhoto: true, noSummary: true },
+      ['Żółwik'],
+    ],
     ['by name, case-blind, Polish order', { sort: 'name' }, ['Azor', 'Burek', 'mruczek', 'Żółwik']],
     [
       'newest first, same time: larger id first',
@@ -107,7 +130,15 @@ describe('animalFacets', () => {
   });
 
   it('counts the animals without photos that the search leaves', () => {
-    expect(animalFacets(LIST, { ...NO_ANIMAL_FILTER, text: 'mruczek' }).noPhotos).toBe(1);
+    expect(animalFacets(LIST, { ...NO_ANIMAL_FILTER, text: 'azor' }).noPhotos).toBe(1);
+  });
+
+  it('counts each gap under the other gaps chosen, not under itself', () => {
+    // Without an age: Żółwik and Azor; of them only Żółwik has one photo, Azor none.
+    const facets = animalFacets(LIST, { ...NO_ANIMAL_FILTER, noAge: true, onePhoto: true });
+    expect([facets.noPhotos, facets.onePhoto, facets.noSummary, facets.noAge]).toEqual([
+      0, 1, 1, 1,
+    ]);
   });
 });
 
@@ -118,6 +149,7 @@ describe('animalFilterActive', () => {
     [{ text: 'a' }, true],
     [{ status: 'ukryty' }, true],
     [{ noPhotos: true }, true],
+    [{ noAge: true }, true],
     // A sort hides nothing: there is nothing to clear.
     [{ sort: 'newest' }, false],
   ])('%j → %s', (filter, expected) => {

@@ -9,6 +9,7 @@ import { galleryFromAnimal, isVideo } from '../../media/gallery';
 import { htmlToPlain } from '../../richtext/plain';
 import { numberOf, textOf } from '../../core/records';
 import { whenIdle } from '../../core/whenIdle';
+import { recordAge } from './draft';
 import type { AnimalRecord } from './record';
 import { SPECIES, STATUS } from './vocabulary';
 
@@ -17,14 +18,15 @@ import { SPECIES, STATUS } from './vocabulary';
 
 export type AnimalSort = 'service' | 'name' | 'newest';
 
-export interface AnimalFilter {
+/** What a card may lack: each is a yes/no filter of the list. */
+export type AnimalGap = 'noPhotos' | 'onePhoto' | 'noSummary' | 'noAge';
+
+export interface AnimalFilter extends Record<AnimalGap, boolean> {
   text: string;
   /** A species value; empty for all. */
   species: string;
   /** A status value; empty for all. */
   status: string;
-  /** Only the animals without any photo. */
-  noPhotos: boolean;
   sort: AnimalSort;
 }
 
@@ -33,6 +35,9 @@ export const NO_ANIMAL_FILTER: AnimalFilter = {
   species: '',
   status: '',
   noPhotos: false,
+  onePhoto: false,
+  noSummary: false,
+  noAge: false,
   sort: 'service',
 };
 
@@ -44,7 +49,10 @@ export const ANIMAL_SORTS: readonly { value: AnimalSort; label: string }[] = [
 
 /** Whether the search or a filter hides anything: "Wyczyść" and Escape are offered. */
 export const animalFilterActive = (filter: AnimalFilter): boolean =>
-  filter.text.trim() !== '' || filter.species !== '' || filter.status !== '' || filter.noPhotos;
+  filter.text.trim() !== '' ||
+  filter.species !== '' ||
+  filter.status !== '' ||
+  ANIMAL_GAPS.some(({ key }) => filter[key]);
 
 /** The filter after "Wyczyść": nothing hidden, in the order the user chose, which is no search. */
 export const clearedAnimalFilter = (filter: AnimalFilter): AnimalFilter => ({
@@ -79,33 +87,54 @@ export function prepareSearch(list: readonly AnimalRecord[]): () => void {
   return () => cancel();
 }
 
-const photoKnown = new WeakMap<AnimalRecord, boolean>();
-
-/** Whether the animal's gallery holds at least one picture (a video alone is no photo). */
-export function hasPhoto(record: AnimalRecord): boolean {
-  let known = photoKnown.get(record);
-  if (known === undefined) {
-    known = galleryFromAnimal(record).some((item) => !isVideo(item));
-    photoKnown.set(record, known);
-  }
-  return known;
+interface CardFacts {
+  photos: number;
+  summary: boolean;
+  age: boolean;
 }
+
+const factsKnown = new WeakMap<AnimalRecord, CardFacts>();
+
+/** What the card has: its pictures (a video is no photo), a short description, an age. */
+function cardFacts(record: AnimalRecord): CardFacts {
+  let facts = factsKnown.get(record);
+  if (facts === undefined) {
+    facts = {
+      photos: galleryFromAnimal(record).filter((item) => !isVideo(item)).length,
+      summary: htmlToPlain(textOf(record.summary)) !== '',
+      age: recordAge(record) !== '',
+    };
+    factsKnown.set(record, facts);
+  }
+  return facts;
+}
+
+export const ANIMAL_GAPS: readonly {
+  key: AnimalGap;
+  label: string;
+  lacks(record: AnimalRecord): boolean;
+}[] = [
+  { key: 'noPhotos', label: 'Bez zdjęć', lacks: (record) => cardFacts(record).photos === 0 },
+  { key: 'onePhoto', label: 'Jedno zdjęcie', lacks: (record) => cardFacts(record).photos === 1 },
+  { key: 'noSummary', label: 'Bez krótkiego opisu', lacks: (record) => !cardFacts(record).summary },
+  { key: 'noAge', label: 'Bez wieku', lacks: (record) => !cardFacts(record).age },
+];
 
 const speciesOf = (record: AnimalRecord): string => textOf(record.species);
 const statusOf = (record: AnimalRecord): string => textOf(record.status);
 
-type Criterion = 'text' | 'species' | 'status' | 'noPhotos';
+type Criterion = 'text' | 'species' | 'status' | AnimalGap;
 
 /** A test of the filter's criteria but `except`, for the counts beside each choice. */
 function tester(filter: AnimalFilter, except?: Criterion): (record: AnimalRecord) => boolean {
   const words = except === 'text' ? [] : queryWords(filter.text);
   const species = except === 'species' ? '' : filter.species;
   const status = except === 'status' ? '' : filter.status;
-  const noPhotos = except !== 'noPhotos' && filter.noPhotos;
+  const gaps = ANIMAL_GAPS.filter(({ key }) => key !== except && filter[key]);
   return (record) =>
     (species === '' || speciesOf(record) === species) &&
     (status === '' || statusOf(record) === status) &&
-    (!noPhotos || !hasPhoto(record)) &&
+    gaps.every((gap) => gap.lacks(record)) &&
     (words.length === 0 || matchesWords(searchText(record), words));
 }
 
@@ -130,26 +159,28 @@ export function filterAnimals(list: readonly AnimalRecord[], filter: AnimalFilte
   return shown;
 }
 
-export interface AnimalFacets {
+/** With, for each gap, how many animals lacking it the other criteria leave. */
+export interface AnimalFacets extends Record<AnimalGap, number> {
   /** All animals the other criteria leave, for "Wszystkie gatunki". */
   allSpecies: number;
   species: FacetCount[];
   allStatuses: number;
   status: FacetCount[];
-  /** How many animals without photos the other criteria leave. */
-  noPhotos: number;
 }
 
 /** How many animals each choice would show, given the rest of the filter. */
 export function animalFacets(list: readonly AnimalRecord[], filter: AnimalFilter): AnimalFacets {
   const bySpecies = list.filter(tester(filter, 'species'));
   const byStatus = list.filter(tester(filter, 'status'));
-  const withoutPhotoTest = tester(filter, 'noPhotos');
+  const gaps = ANIMAL_GAPS.map(({ key, lacks }) => {
+    const others = tester(filter, key);
+    return [key, list.filter((record) => others(record) && lacks(record)).length];
+  });
   return {
     allSpecies: bySpecies.length,
     species: facetCounts(bySpecies, speciesOf, SPECIES, (r) => textOf(r.species_label)),
     allStatuses: byStatus.length,
     status: facetCounts(byStatus, statusOf, STATUS, (r) => textOf(r.status_label)),
-    noPhotos: list.filter((record) => withoutPhotoTest(record) && !hasPhoto(record)).length,
+    ...(Object.fromEntries(gaps) as Record<AnimalGap, number>),
   };
 }

@@ -1,4 +1,5 @@
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
+import { ExportButton } from '../../core/export';
 import { recordText } from '../../core/records';
 import { EmptyState, ListRow, ListRows, StatusPill } from '../../core/viewParts';
 import { formatExpires } from './drafts';
@@ -14,6 +15,7 @@ import {
   type CodeRequest,
   type DiscountCode,
 } from './records';
+import { codesSheet, requestsSheet } from './sheet';
 
 function EditButton({ busy, onClick }: { busy: boolean; onClick(): void }): JSX.Element {
   return (
@@ -24,6 +26,15 @@ function EditButton({ busy, onClick }: { busy: boolean; onClick(): void }): JSX.
 }
 
 const NO_MATCHES = 'Nic nie pasuje do wyszukiwania.';
+
+function PanelTitle({ title, children }: { title: string; children: ReactNode }): JSX.Element {
+  return (
+    <div className="codes-panel-head">
+      <h2 className="codes-panel-title">{title}</h2>
+      {children}
+    </div>
+  );
+}
 
 interface CodesPanelProps {
   /** The codes the search leaves. */
@@ -40,7 +51,16 @@ export function CodesPanel({ codes, total, editable, busy, onEdit }: CodesPanelP
   const title = `Kody schroniska (${total})`;
   return (
     <section className="codes-panel" aria-label={title}>
-      <h2 className="codes-panel-title">{title}</h2>
+      <PanelTitle title={title}>
+        {total > 0 ? (
+          <ExportButton
+            base="kody"
+            what="kody"
+            rows={codes.length}
+            table={() => codesSheet(codes)}
+          />
+        ) : null}
+      </PanelTitle>
       {codes.length === 0 ? (
         <EmptyState
           title={total === 0 ? 'Brak kodów. Utwórz kod lub złóż prośbę do CRM.' : NO_MATCHES}
@@ -131,7 +151,16 @@ export function RequestsPanel({ requests, total, busy, onEdit }: RequestsPanelPr
   const title = `Prośby (${total})`;
   return (
     <section className="codes-panel" aria-label={title}>
-      <h2 className="codes-panel-title">{title}</h2>
+      <PanelTitle title={title}>
+        {total > 0 ? (
+          <ExportButton
+            base="prosby-o-kody"
+            what="prośby o kody"
+            rows={requests.length}
+            table={() => requestsSheet(requests)}
+          />
+        ) : null}
+      </PanelTitle>
       {requests.length === 0 ? (
         <EmptyState title={total === 0 ? 'Brak próśb o kody.' : NO_MATCHES} />
       ) : (

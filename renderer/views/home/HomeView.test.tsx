@@ -5,6 +5,7 @@ import type { HostResponse } from '../../../bridge/contract';
 import type { MeRecord } from '../../core/account';
 import { fakeBridge, installBridge, ok, wpError, type Route } from '../../core/testing/fakeBridge';
 import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
+import { AnimalsView } from '../animals/AnimalsView';
 import { HomeView } from './HomeView';
 
 let uninstall = (): void => undefined;
@@ -277,5 +278,45 @@ describe('HomeView', () => {
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Uzupełnij w ustawieniach' }));
     expect(onGoSettings).toHaveBeenCalledWith();
+  });
+
+  it('opens the animals list filtered by a "Do poprawy" entry or a bar of the chart', async () => {
+    const user = userEvent.setup();
+    const herd = [
+      { id: 1, name: 'Burek', species: 'psy', status: 'do_adopcji', image_url: 'https://a/1.jpg' },
+      { id: 2, name: 'Azor', species: 'psy', status: 'do_adopcji', image_url: '' },
+      { id: 3, name: 'Mruczek', species: 'koty', status: 'zaadoptowany', image_url: '' },
+    ];
+    const { go, view } = setup({
+      'GET /me/animals': () => ok({ items: herd }),
+      'GET /me/posts': () => ok({ items: [] }),
+    });
+    const needsWork = within(await screen.findByRole('region', { name: 'Do poprawy' }));
+    expect(
+      needsWork.getByText('Karty do adopcji, którym czegoś brakuje: 2 zwierzęta.'),
+    ).toBeInTheDocument();
+    expect(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }).closest('li')).toHaveTextContent(
+      'Azor',
+    );
+    await user.click(needsWork.getByRole('button', { name: 'Bez zdjęć 1' }));
+    expect(go.onGoAnimals).toHaveBeenCalledWith();
+
+    view.unmount();
+    const animalsView = render(<AnimalsView autoCreate={false} onAutoCreateConsumed={vi.fn()} />);
+    expect(await screen.findByRole('checkbox', { name: /Bez zdjęć/ })).toBeChecked();
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('do_adopcji');
+    expect(screen.getByText('Azor')).toBeInTheDocument();
+    expect(screen.queryByText('Burek')).toBeNull();
+    animalsView.unmount();
+
+    const home = render(<HomeView me={ME} {...go} />);
+    const chart = within(await screen.findByRole('region', { name: 'Katalog w liczbach' }));
+    expect(chart.getByRole('group', { name: 'Według gatunku' })).toHaveTextContent('Psy 2Koty 1');
+    await user.click(chart.getByRole('link', { name: 'Koty 1' }));
+    home.unmount();
+    render(<AnimalsView autoCreate={false} onAutoCreateConsumed={vi.fn()} />);
+    expect(await screen.findByText('Mruczek')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: /Bez zdjęć/ })).not.toBeChecked();
+    expect(screen.queryByText('Azor')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { MeRecord } from '../../core/account';
 import { HomeDashSkeleton } from '../../core/skeletons';
 import { publicProfileUrl } from './dashboard';
 import { HomeDrafts } from './HomeDrafts';
+import { HomeCatalogue } from './HomeCatalogue';
 import { HomeHero } from './HomeHero';
 import { HomePanels } from './HomePanels';
 import { QuickActions, RecentAnimals, RecentPosts } from './HomeRecent';
@@ -48,6 +49,9 @@ export function HomeView({ me, ...go }: HomeViewProps): JSX.Element {
         onOpenAddress={() => openInBrowser(address)}
         go={go}
       />
+      {animals.failure === null ? (
+        <HomeCatalogue animals={animals.data} onGoAnimals={() => go.onGoAnimals()} />
+      ) : null}
       <RecentAnimals animals={animals} go={go} />
       <RecentPosts posts={posts} go={go} />
       <QuickActions go={go} />

@@ -25,15 +25,17 @@ const ME: MeRecord = {
 };
 
 let uninstall: () => void = () => undefined;
-let savePdf: ReturnType<typeof vi.fn<(name: string, base64: string) => Promise<SavePictureAnswer>>>;
+let saveFile: ReturnType<
+  typeof vi.fn<(kind: string, name: string, base64: string) => Promise<SavePictureAnswer>>
+>;
 let showSavedPicture: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
-  savePdf = vi.fn();
+  saveFile = vi.fn();
   showSavedPicture = vi.fn(async () => true);
   const fake = fakeBridge(
     { 'GET /me/animals': () => ok({ items: [AZOR] }) },
-    { savePdf, showSavedPicture },
+    { saveFile, showSavedPicture },
   );
   uninstall = installBridge(fake.bridge);
 });
@@ -98,13 +100,17 @@ describe('"Drukuj kartę"', () => {
     ['refused', { saved: false, error: 'Brak miejsca na dysku.' }, null, 'Brak miejsca na dysku.'],
     ['failed', new Error('Host nie odpowiada.'), null, 'Host nie odpowiada.'],
   ])('"Zapisz PDF" hands the PDF to the host: %s', async (_name, answer, notice, error) => {
-    if (answer instanceof Error) savePdf.mockRejectedValue(answer);
-    else savePdf.mockResolvedValue(answer);
+    if (answer instanceof Error) saveFile.mockRejectedValue(answer);
+    else saveFile.mockResolvedValue(answer);
     const { user, dialog } = await openPaper();
     await user.click(within(dialog).getByRole('button', { name: 'Zapisz PDF' }));
 
     await vi.waitFor(() =>
-      expect(savePdf).toHaveBeenCalledWith('azor-karta.pdf', expect.stringMatching(/^JVBERi0/)),
+      expect(saveFile).toHaveBeenCalledWith(
+        'pdf',
+        'azor-karta.pdf',
+        expect.stringMatching(/^JVBERi0/),
+      ),
     );
     await within(dialog).findByRole('button', { name: 'Zapisz PDF' });
     const show = within(dialog).queryByRole('button', { name: 'Pokaż w folderze' });

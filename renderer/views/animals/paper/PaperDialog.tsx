@@ -73,7 +73,7 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
     setError('');
     try {
       const base64 = await pngBase64(new Blob([made.document.bytes as BlobPart]));
-      const answer = await getBridge().savePdf(fileName, base64);
+      const answer = await getBridge().saveFile('pdf', fileName, base64);
       if (answer.saved) setSaved(`Zapisano plik „${answer.name}” w folderze „${answer.folder}”.`);
       else if (answer.error) setError(answer.error);
     } catch (failure) {

@@ -1,3 +1,4 @@
+import { blobBase64 } from '../../../core/blobBase64';
 import { drawablePicture } from '../../../media/readablePicture';
 import type { SocialBrand, SocialCard } from './card';
 import { loadFonts, NO_CANVAS, type Drawables } from './draw';
@@ -54,11 +55,5 @@ export function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /** The PNG's bytes as base64 text, for the host. */
-export function pngBase64(png: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('Nie udało się odczytać obrazu.'));
-    reader.readAsDataURL(png);
-  });
-}
+export const pngBase64 = (png: Blob): Promise<string> =>
+  blobBase64(png, 'Nie udało się odczytać obrazu.');
