@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type JSX } from 'react';
 import { createPortal } from 'react-dom';
 import type { MeRecord } from '../../../core/account';
+import { blobBase64 } from '../../../core/blobBase64';
 import { getBridge } from '../../../core/bridge';
 import { RadioChoices } from '../../../core/fields';
 import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
 import { useHubUrl } from '../../home/useHubUrl';
-import { pngBase64 } from '../social/picture';
 import { LAYOUTS, paperAnimals, paperFileName, paperShelter, type PaperSubject } from './content';
 import type { PaperLayout } from './layout';
 import { makePaper, type MadePaper } from './makePaper';
@@ -72,7 +72,8 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
     setSaved('');
     setError('');
     try {
-      const base64 = await pngBase64(new Blob([made.document.bytes as BlobPart]));
+      const pdf = new Blob([made.document.bytes as BlobPart], { type: 'application/pdf' });
+      const base64 = await blobBase64(pdf, 'Nie udało się odczytać PDF.');
       const answer = await getBridge().saveFile('pdf', fileName, base64);
       if (answer.saved) setSaved(`Zapisano plik „${answer.name}” w folderze „${answer.folder}”.`);
       else if (answer.error) setError(answer.error);
