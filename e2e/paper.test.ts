@@ -135,6 +135,8 @@ describe('"Drukuj kartę"', () => {
     service = await startService();
     panel = await launchPanel({ apiUrl: service.url, session: await signInSession(service.url) });
     const { page } = panel;
+    // The smallest window the panel has: the sheet and its buttons fit it whole.
+    await page.setViewportSize({ width: 960, height: 600 });
     await page
       .getByRole('navigation', { name: 'Nawigacja' })
       .getByRole('button', { name: 'Zwierzęta' })
@@ -143,6 +145,11 @@ describe('"Drukuj kartę"', () => {
     const dialog = page.getByRole('dialog', { name: 'Drukuj kartę' });
     await dialog.getByRole('img', { name: 'Karta na kojec: Burek' }).waitFor();
     await expectNoSeriousA11yViolations(page, 'the kennel card preview');
+    const inView = await dialog.getByRole('button', { name: 'Zapisz PDF' }).evaluate((button) => {
+      const body = button.closest('.sch-modal-body')!.getBoundingClientRect();
+      return button.getBoundingClientRect().bottom <= Math.min(body.bottom, window.innerHeight);
+    });
+    expect(inView).toBe(true);
     // The service's photos lie on another origin than the page: the host fetched them.
     await expect(dialog.getByText('Bez zdjęcia', { exact: false }).count()).resolves.toBe(0);
 
