@@ -4,6 +4,7 @@ import type { MeRecord } from '../../../core/account';
 import { blobBase64 } from '../../../core/blobBase64';
 import { getBridge } from '../../../core/bridge';
 import { RadioChoices } from '../../../core/fields';
+import { countOf } from '../../../core/plural';
 import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
 import { useHubUrl } from '../../home/useHubUrl';
@@ -29,6 +30,8 @@ const CHOICES = LAYOUTS.map(({ value, label }) => ({
   label,
   hint: value === 'card' ? 'A6, poziomo' : 'A4, pionowo',
 }));
+
+const ANIMALS = { one: 'zwierzę', few: 'zwierzęta', many: 'zwierząt' };
 
 const objectUrl = (blob: Blob | null) => (blob ? URL.createObjectURL(blob) : null);
 
@@ -112,7 +115,7 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
       subtitle={
         animals.length === 1
           ? fileName
-          : `${animals.length} zwierząt, strona dla każdego: ${fileName}`
+          : `${countOf(animals.length, ANIMALS)}, strona dla każdego: ${fileName}`
       }
       onClose={onClose}
       className="sch-paper"
