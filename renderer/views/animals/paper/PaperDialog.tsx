@@ -9,7 +9,7 @@ import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
 import { useHubUrl } from '../../home/useHubUrl';
 import { LAYOUTS, paperAnimals, paperFileName, paperShelter, type PaperSubject } from './content';
-import type { PaperLayout } from './layout';
+import type { PaperAnimal, PaperLayout, PaperShelter } from './layout';
 import { makePaper, type MadePaper } from './makePaper';
 import { PaperSheet } from './PaperSheet';
 import './paper.css';
@@ -20,10 +20,23 @@ export interface PaperDialogProps {
   onClose(): void;
 }
 
+interface Inputs {
+  animals: readonly PaperAnimal[];
+  layout: PaperLayout;
+  shelter: PaperShelter;
+}
+
+/** The paper made of a set of inputs: the preview and the save wait for the current ones. */
 type Making =
   | { state: 'making' }
-  | { state: 'ready'; made: MadePaper; photos: (string | null)[]; logo: string | null }
-  | { state: 'failed'; message: string };
+  | {
+      state: 'ready';
+      inputs: Inputs;
+      made: MadePaper;
+      photos: (string | null)[];
+      logo: string | null;
+    }
+  | { state: 'failed'; inputs: Inputs; message: string };
 
 const CHOICES = LAYOUTS.map(({ value, label }) => ({
   value,
@@ -39,36 +52,43 @@ const objectUrl = (blob: Blob | null) => (blob ? URL.createObjectURL(blob) : nul
 export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Element {
   const animals = useMemo(() => paperAnimals(subject), [subject]);
   const [layout, setLayout] = useState<PaperLayout>('card');
-  const [making, setMaking] = useState<Making>({ state: 'making' });
+  const [result, setResult] = useState<Making>({ state: 'making' });
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState('');
   const [error, setError] = useState('');
   const hub = useHubUrl();
   const shelter = useMemo(() => paperShelter(me, hub), [me, hub]);
   const fileName = paperFileName(animals, layout);
+  const inputs = useMemo(() => ({ animals, layout, shelter }), [animals, layout, shelter]);
+  const making: Making =
+    result.state !== 'making' && result.inputs === inputs ? result : { state: 'making' };
 
   useEffect(() => {
     let current = true;
     const urls: string[] = [];
-    makePaper(animals, layout, shelter).then(
+    makePaper(inputs.animals, inputs.layout, inputs.shelter).then(
       (made) => {
         if (!current) return;
         const photos = made.photos.map(objectUrl);
         const logo = objectUrl(made.logo);
         urls.push(...photos.filter((url) => url !== null), ...(logo ? [logo] : []));
-        setMaking({ state: 'ready', made, photos, logo });
+        setResult({ state: 'ready', inputs, made, photos, logo });
       },
       (failure: unknown) => {
         if (!current) return;
         const message = failure instanceof Error ? failure.message : '';
-        setMaking({ state: 'failed', message: message || 'Nie udało się przygotować PDF.' });
+        setResult({
+          state: 'failed',
+          inputs,
+          message: message || 'Nie udało się przygotować PDF.',
+        });
       },
     );
     return () => {
       current = false;
       urls.forEach((url) => URL.revokeObjectURL(url));
     };
-  }, [animals, layout, shelter]);
+  }, [inputs]);
 
   const save = async (made: MadePaper): Promise<void> => {
     setSaving(true);
@@ -126,7 +146,6 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
         value={layout}
         onChange={(next) => {
           setSaved('');
-          setMaking({ state: 'making' });
           setLayout(next);
         }}
       />
