@@ -86,10 +86,10 @@ export interface GeocodeSearchResult {
 
 export type MediaFetchResult = { mime: string; base64: string } | { error: string };
 
-/** A picture written where the user chose; `saved` false when they cancelled. */
 /** The kinds of file the page may have the host save, by their extension. */
-export type SavedFileKind = 'png' | 'xlsx' | 'csv';
+export type SavedFileKind = 'png' | 'xlsx' | 'csv' | 'pdf';
 
+/** A file written where the user chose; `saved` false when they cancelled. */
 export type SavePictureAnswer =
   | { saved: true; name: string; /** The folder's own name, not its path. */ folder: string }
   | { saved: false; error?: string };

@@ -63,3 +63,15 @@ describe('showSavedPicture', () => {
     expect(await ops.showSavedPicture()).toBe(false);
   });
 });
+
+describe('a saved PDF', () => {
+  it('is the file shown after it', async () => {
+    const shown: string[] = [];
+    const ops = hostShowing((file) => void shown.push(file));
+    await ops.savePicture('burek.png', PNG);
+    const pdf = Buffer.from('%PDF-1.7\n%%EOF').toString('base64');
+    expect(await ops.saveFile('pdf', 'burek-karta.pdf', pdf)).toMatchObject({ saved: true });
+    expect(await ops.showSavedPicture()).toBe(true);
+    expect(shown).toEqual([join(dir, 'burek-karta.pdf')]);
+  });
+});

@@ -28,6 +28,8 @@ const PACKAGES = {
   openbox: { command: 'openbox' },
   imagemagick: { command: 'import' },
   xdotool: { command: 'xdotool' },
+  // Reads saved PDFs back: their text, pages and pictures, and draws them.
+  'poppler-utils': { command: 'pdftotext' },
 };
 
 /**

@@ -61,6 +61,7 @@ describe('saveDialogPlace', () => {
   it.each([
     ['png', 'burek-furvale.png', 'Zapisz obraz', { name: 'Obraz PNG', extensions: ['png'] }],
     ['xlsx', 'zwierzeta.xlsx', 'Zapisz arkusz', { name: 'Skoroszyt Excel', extensions: ['xlsx'] }],
+    ['pdf', 'burek-karta.pdf', 'Zapisz dokument', { name: 'Dokument PDF', extensions: ['pdf'] }],
   ] as const)(
     'opens over the window in the download folder, with the name and the filter of a %s',
     async (kind, name, title, filter) => {

@@ -172,12 +172,16 @@ describe('other kinds of file', () => {
     Buffer.from('[Content_Types].xml'),
   ]);
   const CSV = Buffer.concat([BOM, Buffer.from('Imię;Wiek\r\nŻółtek;7\r\n')]);
+  const PDF = Buffer.from('%PDF-1.7\n%%EOF\n');
 
   it.each([
     ['xlsx', 'zwierzeta-2027-01-04.xlsx', XLSX, 'zwierzeta-2027-01-04.xlsx'],
     ['xlsx', '../kody', XLSX, 'kody.xlsx'],
     ['csv', 'prosby-o-kody-2027-01-04.csv', CSV, 'prosby-o-kody-2027-01-04.csv'],
     ['csv', '', CSV, 'eksport.csv'],
+    ['pdf', 'burek-karta.pdf', PDF, 'burek-karta.pdf'],
+    ['pdf', 'Łatka-plakat.PDF', PDF, 'Łatka-plakat.pdf'],
+    ['pdf', '', PDF, 'dokument.pdf'],
   ] as const)('saves a %s named %j as %j', async (kind, given, bytes, expected) => {
     const answer = await savePicture(
       given,
@@ -208,6 +212,7 @@ describe('other kinds of file', () => {
       'To nie jest plik CSV w UTF-8.',
     ],
     ['a workbook as a picture', 'png', XLSX, NOT_A_PICTURE],
+    ['a picture as a PDF', 'pdf', PNG, 'To nie jest dokument PDF.'],
     ['a kind outside the list', 'exe', XLSX, 'Nieznany rodzaj pliku.'],
     ['a kind from the prototype', 'toString', XLSX, 'Nieznany rodzaj pliku.'],
   ])('refuses %s, writing nothing', async (_name, kind, bytes, error) => {
@@ -222,6 +227,14 @@ describe('other kinds of file', () => {
     } as never);
     expect(await operations.saveFile()).toEqual({ saved: false, error });
     expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('takes a PDF larger than any picture', () => {
+    const large = Buffer.alloc(30 * 1024 * 1024);
+    PDF.copy(large);
+    expect(pictureBytes(large.toString('base64'), FILE_KINDS.pdf)).toHaveLength(large.length);
+    PNG.copy(large);
+    expect(() => pictureBytes(large.toString('base64'))).toThrow(PICTURE_TOO_LARGE);
   });
 
   it('numbers a taken name before its own extension', async () => {

@@ -49,6 +49,8 @@ export interface FileKind {
   filterName: string;
   refusal: string;
   accepts(bytes: Buffer): boolean;
+  /** A larger size than a picture's, with its own refusal. */
+  limit?: { bytes: number; refusal: string };
 }
 
 const startsWith = (signature: Buffer) => (bytes: Buffer) =>
@@ -79,6 +81,16 @@ export const FILE_KINDS: Record<SavedFileKind, FileKind> = {
     filterName: 'Plik CSV',
     refusal: 'To nie jest plik CSV w UTF-8.',
     accepts: (bytes) => startsWith(UTF8_BOM)(bytes) && isUtf8(bytes),
+  },
+  pdf: {
+    extension: 'pdf',
+    fallback: 'dokument',
+    dialogTitle: 'Zapisz dokument',
+    filterName: 'Dokument PDF',
+    refusal: 'To nie jest dokument PDF.',
+    accepts: startsWith(Buffer.from('%PDF-', 'latin1')),
+    // A page for each of a few hundred animals, each with its photo.
+    limit: { bytes: 100 * 1024 * 1024, refusal: 'Dokument jest za duży, by go zapisać.' },
   },
 };
 
@@ -130,7 +142,11 @@ export function numberedName(fileName: string, n: number): string {
 
 /** The file's bytes; anything that is not of its kind, or too large, is refused. */
 export function pictureBytes(base64: string, kind: FileKind = FILE_KINDS.png): Buffer {
-  if (base64.length > (PICTURE_MAX_BYTES / 3) * 4 + 4) throw new HostError(PICTURE_TOO_LARGE);
+  const { bytes: most, refusal } = kind.limit ?? {
+    bytes: PICTURE_MAX_BYTES,
+    refusal: PICTURE_TOO_LARGE,
+  };
+  if (base64.length > (most / 3) * 4 + 4) throw new HostError(refusal);
   const bytes = Buffer.from(base64, 'base64');
   if (!kind.accepts(bytes)) throw new HostError(kind.refusal);
   return bytes;

@@ -51,6 +51,7 @@ function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element
           brand={{ shelterName: shelterName(me), logo: shelterLogo(me) }}
           keptForm={state.keptForm}
           onKeptFormOpened={shell.keptFormOpened}
+          me={me}
         />
       );
     case 'posts':

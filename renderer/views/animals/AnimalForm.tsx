@@ -18,6 +18,8 @@ export interface AnimalFormProps {
   onDuplicate?(): void;
   /** "Grafika do social media" of the animal as the form shows it. */
   onSocial(): void;
+  /** "Drukuj kartę" of the animal as the form shows it. */
+  onPrint(): void;
 }
 
 /** The entries, with a stored value the table does not know kept as one more entry. */
@@ -32,6 +34,7 @@ export function AnimalForm({
   onDraft,
   onDuplicate,
   onSocial,
+  onPrint,
 }: AnimalFormProps): JSX.Element {
   const select = (key: 'species' | 'sex' | 'size' | 'status', entries: readonly Entry[]) => ({
     value: draft[key],
@@ -117,6 +120,9 @@ export function AnimalForm({
             Duplikuj
           </button>
         ) : null}
+        <button type="button" className="sch-btn sch-btn-ghost" onClick={onPrint}>
+          Drukuj kartę
+        </button>
       </div>
     </EditorForm>
   );

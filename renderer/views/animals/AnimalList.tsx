@@ -23,6 +23,8 @@ export interface AnimalListProps {
   onAdopted(record: AnimalRecord): void;
   /** "Duplikuj": a new animal filled from this one. */
   onDuplicate(record: AnimalRecord): void;
+  /** "Drukuj kartę" of this animal. */
+  onPrint(record: AnimalRecord): void;
 }
 
 interface RowProps {
@@ -37,6 +39,7 @@ interface RowProps {
   onSocial(record: AnimalRecord): void;
   onAdopted(record: AnimalRecord): void;
   onDuplicate(record: AnimalRecord): void;
+  onPrint(record: AnimalRecord): void;
 }
 
 /** A row's lesser action as an icon, named by its label and tooltip. */
@@ -92,6 +95,7 @@ const AnimalListRow = memo(function AnimalListRow({
   onSocial,
   onAdopted,
   onDuplicate,
+  onPrint,
 }: RowProps): JSX.Element {
   const shown = useMemo(() => {
     const row = rowOf(record);
@@ -125,10 +129,11 @@ const AnimalListRow = memo(function AnimalListRow({
             label="Grafika do social media"
             onClick={() => onSocial(record)}
           />
+          <IconAction icon="print" label="Drukuj kartę" onClick={() => onPrint(record)} />
         </RowActions>
       ),
     };
-  }, [record, busy, onEdit, onDelete, onSocial, onAdopted, onDuplicate]);
+  }, [record, busy, onEdit, onDelete, onSocial, onAdopted, onDuplicate, onPrint]);
   const select = (
     <input
       type="checkbox"
@@ -156,6 +161,7 @@ export function AnimalList({
   onSocial,
   onAdopted,
   onDuplicate,
+  onPrint,
 }: AnimalListProps): JSX.Element {
   return (
     <div className="sch-animal-list">
@@ -177,6 +183,7 @@ export function AnimalList({
             onSocial={onSocial}
             onAdopted={onAdopted}
             onDuplicate={onDuplicate}
+            onPrint={onPrint}
           />
         )}
       />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
 import { askConfirm } from '../../core/dialogs';
+import type { MeRecord } from '../../core/account';
 import { EditLock } from '../../core/editLock';
 import { useHubName } from '../../core/help';
 import { ExportButton } from '../../core/export';
@@ -30,6 +31,8 @@ import {
   type SocialCard,
 } from './social/card';
 import { SocialPictureDialog } from './social/SocialPictureDialog';
+import type { PaperSubject } from './paper/content';
+import { LazyPaperDialog, PrintCardsButton } from './paper/PrintCards';
 import type { AnimalDraft } from './draft';
 import { keptAnimal, restoredAnimal } from './kept';
 import type { AnimalRecord } from './record';
@@ -74,6 +77,8 @@ export interface AnimalsViewProps {
   onAutoCreateConsumed(): void;
   /** The shelter's name and logo, for the pictures for social media. */
   brand?: SocialBrand;
+  /** The account record, for the shelter's name and contact on kennel cards and posters. */
+  me?: MeRecord;
   /** A kept draft's form to open once the list is there. */
   keptForm?: string | null;
   onKeptFormOpened?(): void;
@@ -87,6 +92,7 @@ export function AnimalsView({
   autoCreate,
   onAutoCreateConsumed,
   brand = NO_BRAND,
+  me,
   keptForm = null,
   onKeptFormOpened = NOTHING,
 }: AnimalsViewProps): JSX.Element {
@@ -107,6 +113,8 @@ export function AnimalsView({
       setSocialCard(cardFromRecord(record, mainPhoto(galleryFromAnimal(record)))),
     [],
   );
+  const [paper, setPaper] = useState<PaperSubject | null>(null);
+  const onPrint = useCallback((record: AnimalRecord) => setPaper({ records: [record] }), []);
 
   // The draft's picked files are released whenever the draft is thrown away.
   const draft = useRef(state.draft);
@@ -324,6 +332,7 @@ export function AnimalsView({
             onSocial={() =>
               setSocialCard(cardFromDraft(state.draft, mainPhoto(state.draft.gallery)))
             }
+            onPrint={() => setPaper({ draft: state.draft })}
           />
         }
         preview={<AnimalPreview draft={state.draft} />}
@@ -359,7 +368,9 @@ export function AnimalsView({
           onStatus={many.changeStatus}
           onDelete={() => void many.deleteSelected()}
           onPictures={() => void many.savePictures()}
-        />
+        >
+          <PrintCardsButton records={many.selected} me={me} />
+        </BulkBar>
         {shownAnimals.length === 0 ? (
           <NoMatches onClear={() => setFilter(clearedAnimalFilter(filter))} />
         ) : (
@@ -372,6 +383,7 @@ export function AnimalsView({
               onEdit={onEdit}
               onDelete={onDelete}
               onSocial={onSocial}
+              onPrint={onPrint}
               onAdopted={onAdopted}
               onDuplicate={onDuplicate}
             />
@@ -412,6 +424,7 @@ export function AnimalsView({
       {socialCard ? (
         <SocialPictureDialog card={socialCard} brand={brand} onClose={() => setSocialCard(null)} />
       ) : null}
+      {paper ? <LazyPaperDialog subject={paper} me={me} onClose={() => setPaper(null)} /> : null}
     </section>
   );
 }

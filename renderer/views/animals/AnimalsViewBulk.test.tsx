@@ -68,6 +68,7 @@ describe('ticking animals', () => {
     await user.keyboard('{/Shift}');
     expect(NAMES.map((name) => box(name).checked)).toEqual([false, true, true, true, false]);
     expect(bar()).toHaveTextContent('Zaznaczono 3 zwierzęta');
+    expect(within(bar()).getByRole('button', { name: 'Drukuj karty' })).toBeEnabled();
 
     await user.click(within(bar()).getByRole('button', { name: 'Usuń' }));
     const question = screen.getByRole('alertdialog');

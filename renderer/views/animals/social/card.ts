@@ -104,10 +104,13 @@ export function cardFromDraft(draft: AnimalDraft, photo: string): SocialCard {
   return card({ ...draft, age: draft.age_months, photo });
 }
 
-/** "burek-furvale.png": the animal's name in plain lower-case letters. */
-export function socialFileName(name: string): string {
+/** "burek" for "Burek", "zoltek-lapka" for "Żółtek Łapka": a name for files; "zwierze" for none. */
+export function fileStem(name: string): string {
   const stem = foldText(name)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
-  return `${stem || 'zwierze'}-furvale.png`;
+  return stem || 'zwierze';
 }
+
+/** "burek-furvale.png": the animal's name in plain lower-case letters. */
+export const socialFileName = (name: string): string => `${fileStem(name)}-furvale.png`;
