@@ -110,16 +110,22 @@ export function networkFailure(
 
 type FailureAnswers = { [K in OperationName]?: (error: unknown) => OperationAnswer<K> };
 
+/** Said when a failure of the register, the address search or the update check says nothing. */
+export const REGISTER_FAILED = 'Nie udało się połączyć z rejestrem podatników VAT.';
+export const GEOCODING_FAILED = 'Nie udało się połączyć z wyszukiwarką adresów.';
+export const UPDATE_CHECK_FAILED = 'Nie udało się sprawdzić, czy jest nowa wersja.';
+
 /**
  * What each operation answers when it fails: the page always gets an answer,
- * except from the two file writes (`setSettings`, `logout`) and the settings
- * read, which has no answer that would not be a lie; these reject.
+ * except from `setSettings`, `logout`, `getSettings` and `hubHost`, which have
+ * no answer that would not be a lie (a write that did not happen, settings or
+ * a hub that are not the program's); these reject.
  */
 const FAILURE_ANSWERS: FailureAnswers = {
   request: (error) => networkFailure('mod_network', error, 'Błąd połączenia'),
-  lookupGov: (error) => networkFailure('gov_network', error, 'GOV'),
-  geocode: (error) => networkFailure('geo_network', error, 'GEO'),
-  reverseGeocode: (error) => networkFailure('geo_network', error, 'GEO'),
+  lookupGov: (error) => networkFailure('gov_network', error, REGISTER_FAILED),
+  geocode: (error) => networkFailure('geo_network', error, GEOCODING_FAILED),
+  reverseGeocode: (error) => networkFailure('geo_network', error, GEOCODING_FAILED),
   fetchMedia: (error) => ({
     error: describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
   }),
@@ -135,7 +141,10 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error: describeFailure(error, 'Nie udało się zapisać pliku.') || 'Nie udało się zapisać pliku.',
   }),
   hasSession: () => false,
-  updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
+  updatesCheck: (error) => ({
+    type: 'error',
+    message: technicalCause(error) || UPDATE_CHECK_FAILED,
+  }),
   updatesInstall: () => false,
   // A draft that cannot be read or written is no reason to stop typing.
   draftGet: () => null,
