@@ -9,7 +9,7 @@ import { startGovRegister, type RunningGovRegister } from '../devkit/gov-registe
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { createHost, type Host, type HostOptions, type HostPlatform } from './host.js';
-import { MEDIA_ADDRESS_REFUSED } from './media/media-address.js';
+import { MEDIA_ADDRESS_REFUSED } from './media/mediaAddress.js';
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
 import { draftsPath, sessionPath, settingsPath } from './state/paths.js';
 

@@ -1,6 +1,6 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protocol.js';
-import type { ByteSource } from '../api/json-body.js';
+import type { ByteSource } from '../api/jsonBody.js';
 import type { OperationTable } from '../page/operationCall.js';
 import { firstDocument } from '../page/firstDocument.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';

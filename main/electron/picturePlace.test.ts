@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BaseWindow, SaveDialogOptions, SaveDialogReturnValue } from 'electron';
-import { FILE_KINDS } from '../files/save-picture.js';
+import { FILE_KINDS } from '../files/savePicture.js';
 import { saveDialogPlace } from './picturePlace.js';
 
 function fakeDialog(answer: SaveDialogReturnValue) {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { BaseWindow, Dialog, SaveDialogOptions } from 'electron';
-import type { PicturePlace } from '../files/save-picture.js';
+import type { PicturePlace } from '../files/savePicture.js';
 
 type SaveDialog = Pick<Dialog, 'showSaveDialog'>;
 

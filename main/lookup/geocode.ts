@@ -4,7 +4,7 @@ import type {
   GeocodeSearchResult,
   HostResponse,
 } from '../../bridge/contract.js';
-import { isRecord, textField } from './json-fields.js';
+import { isRecord, textField } from './jsonFields.js';
 import type { Transport } from '../net/transport.js';
 
 export interface GeocodeDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
 import {
   describeFailure,

@@ -4,7 +4,7 @@ import {
   type OperationAnswer,
   type OperationName,
 } from '../../bridge/operations.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import type { Operations } from './operations.js';
 
 function ownMessage(error: unknown): string {

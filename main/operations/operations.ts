@@ -6,16 +6,16 @@ import type {
   UpdateCheckAnswer,
 } from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
-import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-body.js';
+import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/jsonBody.js';
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { FILE_KINDS, fileKindArg, savePicture, type PicturePlace } from '../files/save-picture.js';
-import { fetchMediaBytes } from '../media/fetch-media.js';
+import { FILE_KINDS, fileKindArg, savePicture, type PicturePlace } from '../files/savePicture.js';
+import { fetchMediaBytes } from '../media/fetchMedia.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
 import type { Transport } from '../net/transport.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import {
   cleanSettings,
   isServiceAddress,

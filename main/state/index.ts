@@ -1,4 +1,4 @@
-export { writeFileAtomic } from './atomic-file.js';
+export { writeFileAtomic } from './atomicFile.js';
 export { boundsPath, draftsPath, sessionPath, settingsPath } from './paths.js';
 export { createDraftStore, DRAFT_MAX_AGE_MS, type DraftStore } from './drafts.js';
 export { defaultSettings, loadSettings, saveSettings, updateFeedUrl } from './settings.js';

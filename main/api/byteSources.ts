@@ -1,4 +1,4 @@
-import type { ByteSource } from './json-body.js';
+import type { ByteSource } from './jsonBody.js';
 
 /** The largest file the page uploads: a video of 50 MiB. */
 export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024;

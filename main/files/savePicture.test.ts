@@ -22,7 +22,7 @@ import {
   PICTURE_TOO_LARGE,
   savePicture,
   writeUnderFreeName,
-} from './save-picture.js';
+} from './savePicture.js';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

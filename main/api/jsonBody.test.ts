@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonBody } from '../../bridge/contract.js';
-import { memorySource } from './byte-sources.js';
-import { DataUrlBytes, jsonBodySource, jsonPieces, type HostJsonBody } from './json-body.js';
+import { memorySource } from './byteSources.js';
+import { DataUrlBytes, jsonBodySource, jsonPieces, type HostJsonBody } from './jsonBody.js';
 
 const SLICE = 32 * 1024;
 /** Longer than the longest string sent as one text. */

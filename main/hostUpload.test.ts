@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
-import { READ_FAILED } from './api/byte-sources.js';
+import { READ_FAILED } from './api/byteSources.js';
 import { createPageUploads } from './electron/pageUploads.js';
 import { createHost, type Host } from './host.js';
 import { BAD_REQUEST_OPTIONS } from './operations/operations.js';

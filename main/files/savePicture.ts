@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { open, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { SavedFileKind, SavePictureAnswer } from '../../bridge/contract.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 
 // The page draws a picture or builds a spreadsheet and the host writes it where
 // the user chose: the page names the file and gives the bytes, never a path.
