@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../bridge/operations.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
 import type { OperationTable } from '../main/page/operationCall.js';
-import { loadBounds, saveBounds } from '../main/state/index.js';
+import { loadBounds, saveBounds } from '../main/state/bounds.js';
 import { startDisplay, type Display } from './display.js';
 
 const display = await startDisplay();

@@ -17,7 +17,7 @@ import {
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
 import { createElectronTransport } from './netTransport.js';
-import { loadBounds, placeOnDisplays, saveBounds } from '../state/index.js';
+import { loadBounds, placeOnDisplays, saveBounds } from '../state/bounds.js';
 import {
   checkForUpdatesNow,
   installUpdateNow,
@@ -83,12 +83,10 @@ async function start(): Promise<void> {
     pageUrl,
   );
 
-  // 1. The light scheme, for the page and the program's dialogs alike.
+  // The light scheme, for the page and the program's dialogs alike.
   nativeTheme.themeSource = 'light';
-  // 2.
   app.setAppUserModelId(APP_USER_MODEL_ID);
 
-  // 3.
   const platform: HostPlatform = {
     isPackaged: app.isPackaged,
     openExternal,
@@ -113,11 +111,9 @@ async function start(): Promise<void> {
   host.restoreSession();
   servePageFiles(protocol, path.join(root, 'dist', 'renderer'), () => host.hasSession());
 
-  // 4.
   const guard = createMaximizeGuard();
   const windowActions = windowRequestActions(guard);
 
-  // 5.
   const createWindow = () => {
     const record = placeOnDisplays(
       loadBounds(dataDir),
@@ -149,7 +145,6 @@ async function start(): Promise<void> {
   };
   createWindow();
 
-  // 6.
   const promptRestart = createRestartPrompt<BrowserWindow>({
     parentWindow: () =>
       dialogParent(mainWindow, BrowserWindow.getFocusedWindow(), BrowserWindow.getAllWindows()),
@@ -167,7 +162,6 @@ async function start(): Promise<void> {
     });
   }
 
-  // 7.
   const uploads = createPageUploads();
   registerBridgeHandlers<IpcCaller>(
     {
