@@ -55,7 +55,7 @@ export interface Host {
    * `request` with the file of `source` as the data URL of the body member
    * that `into` names; null, with nothing sent, when there is no source.
    */
-  requestWithFile(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
+  requestWithFile(options: unknown, source: ByteSource | null, into: unknown): Promise<unknown>;
   /** Start-up: loads the session file into memory. */
   restoreSession(): void;
   /** Before the program ends: writes the kept drafts that still wait for a pause in typing. */
@@ -102,8 +102,8 @@ export function createHost(options: HostOptions): Host {
   );
   return {
     operations,
-    requestWithFile: (options, into, source) =>
-      answeringFailure('request', () => requestWithFileOperation(api, options, into, source)),
+    requestWithFile: (options, source, into) =>
+      answeringFailure('request', () => requestWithFileOperation(api, options, source, into)),
     restoreSession: () => void session.restore(),
     flushState: () => {
       try {

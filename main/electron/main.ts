@@ -174,12 +174,12 @@ async function start(): Promise<void> {
         () => mainWindow,
         () => pageUrl,
       ),
-      async requestWithFile(options, into, id, size) {
+      async requestWithFile(options, id, size, into) {
         // Taken before anything is awaited: the upload's first part is already on its way.
         const upload = uploads.open(id, size);
         if (!upload) return null;
         try {
-          return await host.requestWithFile(options, into, upload.source);
+          return await host.requestWithFile(options, upload.source, into);
         } finally {
           upload.close();
         }

@@ -94,14 +94,6 @@ export const FILE_KINDS: Record<SavedFileKind, FileKind> = {
   },
 };
 
-/** The kind the page named, from the fixed list. */
-export function fileKindArg(value: unknown): FileKind {
-  if (typeof value === 'string' && Object.hasOwn(FILE_KINDS, value)) {
-    return FILE_KINDS[value as SavedFileKind];
-  }
-  throw new HostError('Nieznany rodzaj pliku.');
-}
-
 const extensionPattern = (kind: FileKind) => new RegExp(`\\.${kind.extension}$`, 'i');
 
 /** `stem` cut by whole characters so that it and `tail` take at most NAME_MAX_BYTES. */

@@ -4,6 +4,7 @@ import {
   type OperationAnswer,
   type OperationName,
 } from '../../bridge/operations.js';
+import { RefusedArguments } from '../../bridge/args.js';
 import { HostError } from '../net/hostError.js';
 import type { Operations } from './operations.js';
 
@@ -91,7 +92,7 @@ function summaryOf(error: unknown): string | null {
  * a failure that says nothing at all gives the empty text.
  */
 export function describeFailure(error: unknown, lead = 'Błąd połączenia.'): string {
-  if (error instanceof HostError) return error.message;
+  if (error instanceof HostError || error instanceof RefusedArguments) return error.message;
   // The host's own failure while a request body was sent, wrapped by the transport.
   if (error instanceof Error && error.cause instanceof HostError) return error.cause.message;
   const cause = technicalCause(error);
@@ -174,10 +175,10 @@ export async function answeringFailure<
 export function withFailureAnswers(operations: Operations): Operations {
   const answering: Partial<Record<OperationName, unknown>> = {};
   for (const name of OPERATION_NAMES) {
+    // Each keeps its own operation's arguments, which this loop passes on unread.
+    const run = operations[name] as (...args: unknown[]) => Promise<OperationAnswer<OperationName>>;
     answering[name] = (...args: unknown[]) =>
-      answeringFailure<OperationName, OperationAnswer<OperationName>>(name, () =>
-        operations[name](...args),
-      );
+      answeringFailure<OperationName, OperationAnswer<OperationName>>(name, () => run(...args));
   }
   return answering as Operations;
 }
