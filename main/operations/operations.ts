@@ -121,8 +121,8 @@ export async function requestWithFileOperation(
 }
 
 /**
- * The operations, whatever they are given. What they answer when they fail is
- * not theirs to say: `withFailureAnswers` gives it, for all of them at once.
+ * The operations, over the arguments that their parsers in the table give.
+ * What they answer when they fail is not theirs to say: `withFailureAnswers` gives it, for all of them at once.
  */
 export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
