@@ -2,18 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
 
-const nodeBuiltins = [
-  'node:*',
-  'fs',
-  'path',
-  'os',
-  'child_process',
-  'http',
-  'https',
-  'crypto',
-  'url',
-];
+// Every module Node has, in both spellings: the page may import none of them.
+const NODE_MODULES = builtinModules.flatMap((name) =>
+  name.startsWith('node:') ? [name] : [name, `node:${name}`],
+);
 
 const restrict = (paths, patterns = []) => ['error', { paths, patterns }];
 
@@ -38,19 +32,32 @@ const PAGE_PATHS = [
   { name: 'electron', message: 'The page reaches the host only through the bridge.' },
   PLAYWRIGHT,
   UPDATER,
+  ...NODE_MODULES.map((name) => ({ name, message: 'Node modules do not run in the page.' })),
 ];
 const PAGE_PATTERNS = [
-  { group: nodeBuiltins, message: 'Node modules do not run in the page.' },
+  // Any other spelling of a Node module, e.g. "node:" with a path of its own.
+  { group: ['node:*'], message: 'Node modules do not run in the page.' },
   {
     group: ['**/main/**', '**/devkit/**'],
     message: 'The page reaches the host only through the bridge.',
   },
 ];
-const RENDERER_TEST_FILES = [
-  'renderer/**/*.test.{ts,tsx}',
-  'renderer/test/**',
-  'renderer/**/testing/**',
-];
+/** Tests and the helpers they share: the only code that may use the test tools. */
+const TEST_FILES = ['**/*.test.{ts,tsx,mjs}', 'renderer/test/**', '**/testing/**'];
+// The preload runs with Electron's powers in the page's process: it reaches
+// nothing but Electron and the contract beside it ("./…" without a step out).
+const PRELOAD_ONLY = {
+  regex: String.raw`^(?!electron$)(?!\./(?!.*\.\./))`,
+  message: 'The preload imports only electron and bridge/.',
+};
+// The shared controls serve the screens, never the other way round.
+const CORE_ABOVE = {
+  group: ['shell', 'views', 'media', 'profile', 'richtext'].flatMap((dir) => [
+    `**/${dir}`,
+    `**/${dir}/**`,
+  ]),
+  message: 'renderer/core/ is shared by the screens and imports none of them.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'release/**', 'node_modules/**', 'coverage/**'] },
@@ -86,14 +93,8 @@ export default tseslint.config(
   },
   {
     // The page never reaches Node, Electron, the host or the stand-ins.
-    files: [
-      'renderer/**/*.{ts,tsx}',
-      'bridge/contract.ts',
-      'bridge/channels.ts',
-      'bridge/operations.ts',
-      'bridge/chromium/*.ts',
-    ],
-    ignores: ['bridge/**/*.test.ts'],
+    files: ['renderer/**/*.{ts,tsx}', 'bridge/**/*.ts', 'e2e/pages/**/*.tsx'],
+    ignores: ['bridge/**/*.test.ts', 'bridge/preload.ts'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -103,37 +104,55 @@ export default tseslint.config(
   },
   {
     // Test tools stay out of what ships.
-    files: ['renderer/**/*.{ts,tsx}'],
-    ignores: RENDERER_TEST_FILES,
+    files: ['renderer/**/*.{ts,tsx}', 'bridge/**/*.ts'],
+    ignores: [...TEST_FILES, 'bridge/preload.ts'],
     rules: { 'no-restricted-imports': restrict([...PAGE_PATHS, VITEST], PAGE_PATTERNS) },
+  },
+  {
+    files: ['renderer/core/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrict([...PAGE_PATHS, VITEST], [...PAGE_PATTERNS, CORE_ABOVE]),
+    },
+  },
+  {
+    files: ['bridge/preload.ts'],
+    rules: { 'no-restricted-imports': restrict([], [PRELOAD_ONLY]) },
   },
   {
     // The host core runs on both platforms: it knows neither glue.
     files: ['main/**/*.ts'],
-    ignores: ['main/**/*.test.ts', 'main/electron/**', 'main/chromium/**'],
+    ignores: [...TEST_FILES, 'main/electron/**', 'main/chromium/**'],
     rules: {
       'no-restricted-imports': restrict(
-        [{ name: 'electron', message: 'Electron belongs in main/electron/.' }, PLAYWRIGHT, UPDATER],
+        [
+          { name: 'electron', message: 'Electron belongs in main/electron/.' },
+          PLAYWRIGHT,
+          UPDATER,
+          VITEST,
+        ],
         [STAND_INS, ELECTRON_GLUE, CHROMIUM_GLUE],
       ),
     },
   },
   {
-    files: ['main/**/*.test.ts'],
+    files: ['main/**/*.test.ts', 'main/testing/**'],
     ignores: ['main/electron/**'],
     rules: { 'no-restricted-imports': restrict([ELECTRON, UPDATER]) },
   },
   {
     files: ['main/electron/**/*.ts'],
-    ignores: ['main/electron/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict([PLAYWRIGHT], [STAND_INS, CHROMIUM_GLUE]) },
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrict([PLAYWRIGHT, VITEST], [STAND_INS, CHROMIUM_GLUE]),
+    },
   },
   {
     files: ['main/chromium/**/*.ts'],
-    ignores: ['main/chromium/**/*.test.ts'],
+    ignores: TEST_FILES,
     rules: {
       'no-restricted-imports': restrict(
-        [{ name: 'electron', message: 'Electron belongs in main/electron/.' }, UPDATER],
+        [{ name: 'electron', message: 'Electron belongs in main/electron/.' }, UPDATER, VITEST],
         [STAND_INS, ELECTRON_GLUE],
       ),
     },

@@ -2,11 +2,7 @@
 // the Chromium shell and the host's handler registry.
 
 import type { OperationName } from './operations.js';
-
-/** One-way window requests: no argument, no answer. */
-export const WINDOW_REQUESTS = ['minimize', 'maximize', 'close'] as const;
-
-export type WindowRequestName = (typeof WINDOW_REQUESTS)[number];
+import type { WindowRequestName } from './windowRequests.js';
 
 export const CHANNEL_PREFIX = 'furvale:';
 
@@ -21,8 +17,8 @@ export const CLOSE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}close-request`;
 export const UPDATE_EVENT_CHANNEL = `${CHANNEL_PREFIX}update-event`;
 
 /**
- * `requestWithFile` goes to the host on this channel, with the preload's name
- * for the upload and the file's size; its bytes follow in parts.
+ * `requestWithFile` goes to the host on this channel, the preload's name for
+ * the upload and the file's size in the file's place; its bytes follow in parts.
  */
 export const FILE_REQUEST_CHANNEL = `${CHANNEL_PREFIX}request-file`;
 

@@ -1,6 +1,7 @@
-// The host's operations: for each, what it takes, what it answers and the
-// bridge member that calls it ("drafts.get" sits under `drafts`). The preload,
-// the Chromium page's bridge and the host are all built from this table.
+// The host's operations: for each, what it takes and how the host reads it
+// from what arrives, what it answers and the bridge member that calls it
+// ("drafts.get" sits under `drafts`). The preload, the Chromium page's bridge
+// and the host are all built from this table.
 
 import type {
   ErrorEnvelope,
@@ -13,68 +14,124 @@ import type {
   KeptDraft,
   KeptForm,
   MediaFetchResult,
-  PictureFolderAnswer,
   RequestOptions,
+  PictureFolderAnswer,
   SavedFileKind,
   SavePictureAnswer,
   Settings,
   UpdateCheckAnswer,
-} from './contract.js';
-import { WINDOW_REQUESTS } from './channels.js';
+} from './values.js';
+import {
+  draftFieldsArg,
+  draftKeyArg,
+  geocodeLimitArg,
+  govLookupArg,
+  numberArg,
+  optionalTextArg,
+  parseRequestOptions,
+  required,
+  savedFileKindArg,
+  settingsPatchArg,
+  textArg,
+  webAddressArg,
+} from './args.js';
+import { WINDOW_REQUESTS } from './windowRequests.js';
 
 declare const signature: unique symbol;
 
-/** One operation; its argument and answer types ride along without a value. */
+/** One operation; its answer type rides along without a value. */
 export interface Operation<Args extends unknown[], Answer, Member extends string> {
   readonly member: Member;
-  readonly [signature]?: (...args: Args) => Answer;
+  /**
+   * Gives the arguments as the host's operation takes them, from whatever
+   * arrived; throws `RefusedArguments` for what it cannot take, which the
+   * operation then answers like a failure.
+   */
+  readonly parse: (args: readonly unknown[]) => Args;
+  readonly [signature]?: () => Answer;
 }
 
 const operation =
   <Args extends unknown[], Answer>() =>
-  <Member extends string>(member: Member): Operation<Args, Answer, Member> => ({ member });
+  <Member extends string>(
+    member: Member,
+    parse: (args: readonly unknown[]) => Args,
+  ): Operation<Args, Answer, Member> => ({ member, parse });
+
+/** The arguments in order, each read by its own parser. */
+const takes =
+  <P extends ((value: unknown) => unknown)[]>(...parsers: P) =>
+  (args: readonly unknown[]) =>
+    parsers.map((parse, at) => parse(args[at])) as {
+      [I in keyof P]: P[I] extends (value: unknown) => infer T ? T : never;
+    };
+
+const nothing = (): [] => [];
+const draftKey = required(draftKeyArg);
 
 export const OPERATIONS = {
-  request: operation<[options: RequestOptions], HostResponse>()('request'),
+  request: operation<[options: RequestOptions], HostResponse>()(
+    'request',
+    takes(required(parseRequestOptions)),
+  ),
   lookupGov: operation<[input: GovLookupInput], HostResponse<GovLookupResult | ErrorEnvelope>>()(
     'lookupGov',
+    takes(govLookupArg),
   ),
   geocode: operation<
     [query: string, limit?: number],
     HostResponse<GeocodeSearchResult | ErrorEnvelope>
-  >()('geocode'),
+  >()('geocode', takes(textArg, geocodeLimitArg)),
   reverseGeocode: operation<
     [lat: number, lng: number],
     HostResponse<GeocodeResult | ErrorEnvelope>
-  >()('reverseGeocode'),
-  fetchMedia: operation<[url: string], MediaFetchResult>()('fetchMedia'),
-  openExternal: operation<[url: string], boolean>()('openExternal'),
+  >()('reverseGeocode', takes(numberArg, numberArg)),
+  fetchMedia: operation<[url: string], MediaFetchResult>()('fetchMedia', takes(textArg)),
+  openExternal: operation<[url: string], boolean>()('openExternal', takes(required(webAddressArg))),
   /** Writes a PNG drawn by the page where the user chooses, or into a folder chosen before. */
   savePicture: operation<[fileName: string, base64: string, folder?: string], SavePictureAnswer>()(
     'savePicture',
+    takes(textArg, textArg, optionalTextArg),
   ),
   /** A folder for many pictures (a folder dialog, or the download folder); gives a handle of it. */
-  choosePictureFolder: operation<[], PictureFolderAnswer>()('choosePictureFolder'),
+  choosePictureFolder: operation<[], PictureFolderAnswer>()('choosePictureFolder', nothing),
   /** Shows the picture saved last in the system's file manager; false when none was saved. */
-  showSavedPicture: operation<[], boolean>()('showSavedPicture'),
+  showSavedPicture: operation<[], boolean>()('showSavedPicture', nothing),
   /** Writes a file the page made, of a kind from a fixed list, like a picture. */
   saveFile: operation<[kind: SavedFileKind, fileName: string, base64: string], SavePictureAnswer>()(
     'saveFile',
+    // The name and the data are read first: a kind outside the list is the refusal.
+    (args) => {
+      const [fileName, base64] = [textArg(args[1]), textArg(args[2])];
+      return [savedFileKindArg(args[0]), fileName, base64];
+    },
   ),
-  getSettings: operation<[], Settings>()('getSettings'),
-  setSettings: operation<[patch: Partial<Settings>], Settings>()('setSettings'),
+  getSettings: operation<[], Settings>()('getSettings', nothing),
+  setSettings: operation<[patch: Partial<Settings>], Settings>()(
+    'setSettings',
+    takes(settingsPatchArg),
+  ),
   /** The host name of the public hub, for texts that name it. */
-  hubHost: operation<[], string>()('hubHost'),
-  hasSession: operation<[], boolean>()('hasSession'),
-  logout: operation<[], boolean>()('logout'),
-  updatesCheck: operation<[], UpdateCheckAnswer>()('updates.check'),
-  updatesInstall: operation<[], boolean>()('updates.install'),
+  hubHost: operation<[], string>()('hubHost', nothing),
+  hasSession: operation<[], boolean>()('hasSession', nothing),
+  logout: operation<[], boolean>()('logout', nothing),
+  updatesCheck: operation<[], UpdateCheckAnswer>()('updates.check', nothing),
+  updatesInstall: operation<[], boolean>()('updates.install', nothing),
   /** Unsaved forms, kept per account (its id) and per form (e.g. "animals:new", "posts:12"). */
-  draftGet: operation<[account: string, form: string], KeptDraft | null>()('drafts.get'),
-  draftPut: operation<[account: string, form: string, fields: JsonValue], boolean>()('drafts.put'),
-  draftRemove: operation<[account: string, form: string], boolean>()('drafts.remove'),
+  draftGet: operation<[account: string, form: string], KeptDraft | null>()(
+    'drafts.get',
+    takes(draftKey, draftKey),
+  ),
+  draftPut: operation<[account: string, form: string, fields: JsonValue], boolean>()(
+    'drafts.put',
+    takes(draftKey, draftKey, required(draftFieldsArg)),
+  ),
+  draftRemove: operation<[account: string, form: string], boolean>()(
+    'drafts.remove',
+    takes(draftKey, draftKey),
+  ),
   /** An account's kept drafts, the newest first. */
-  draftList: operation<[account: string], KeptForm[]>()('drafts.list'),
+  draftList: operation<[account: string], KeptForm[]>()('drafts.list', takes(draftKey)),
 };
 
 type Table = typeof OPERATIONS;
@@ -85,8 +142,17 @@ export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 export type OperationArgs<K extends OperationName> =
   Table[K] extends Operation<infer Args, unknown, string> ? Args : never;
 export type OperationAnswer<K extends OperationName> =
-  Table[K] extends Operation<never, infer Answer, string> ? Answer : never;
+  Table[K] extends Operation<infer _Args, infer Answer, string> ? Answer : never;
 type MemberOf<K extends OperationName> = Table[K]['member'];
+
+/** The arguments of `name` as its operation takes them, from what arrived. */
+export function parseArguments<K extends OperationName>(
+  name: K,
+  args: readonly unknown[],
+): OperationArgs<K> {
+  const parse: (args: readonly unknown[]) => unknown[] = OPERATIONS[name].parse;
+  return parse(args) as OperationArgs<K>;
+}
 
 /** How the page calls one operation. */
 export type OperationFunction<K extends OperationName> = (

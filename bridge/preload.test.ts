@@ -119,13 +119,13 @@ describe('the preload', () => {
       expect(request).toEqual([
         FILE_REQUEST_CHANNEL,
         options,
-        into,
         expect.any(String),
         film.length,
+        into,
       ]);
       expect(answer).toEqual({ channel: FILE_REQUEST_CHANNEL, args: request!.slice(1) });
       const parts = calls(FILE_PART_CHANNEL);
-      expect(parts.every(([, upload]) => upload === request![3])).toBe(true);
+      expect(parts.every(([, upload]) => upload === request![2])).toBe(true);
       expect(
         parts.every(([, , bytes]) => (bytes as Uint8Array).length <= UPLOAD_PART_MAX_BYTES),
       ).toBe(true);

@@ -8,11 +8,11 @@ import {
   operationChannel,
   UPDATE_EVENT_CHANNEL,
   windowChannel,
-  type WindowRequestName,
 } from './channels.js';
 import { BRIDGE_GLOBAL, type ShelterBridge, type UpdateEvent } from './contract.js';
 import { operationMembers } from './operations.js';
 import { isPanelDocumentPath } from './panelDocuments.js';
+import type { WindowRequestName } from './windowRequests.js';
 
 const operations = operationMembers(
   (name) =>
@@ -56,7 +56,7 @@ const bridge: ShelterBridge = {
   async requestWithFile(options, file, into) {
     if (!(file instanceof Blob)) return null;
     const upload = crypto.randomUUID();
-    const answer = ipcRenderer.invoke(FILE_REQUEST_CHANNEL, options, into, upload, file.size);
+    const answer = ipcRenderer.invoke(FILE_REQUEST_CHANNEL, options, upload, file.size, into);
     // Its failure is the caller's, once the parts are out.
     answer.catch(() => undefined);
     await sendParts(upload, file).catch(() => undefined);

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { makePrivateDir, writeFileAtomic } from '../main/state/atomic-file.js';
+import { makePrivateDir, writeFileAtomic } from '../main/state/atomicFile.js';
 import { DEMO_ACCOUNT } from './fixtures.js';
 import { startService, type RunningService } from './service/index.js';
 

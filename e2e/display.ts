@@ -38,6 +38,7 @@ export async function startDisplay(): Promise<Display | string> {
   }
   if (!has('Xvfb')) return 'Xvfb is not installed (apt-get install xvfb openbox)';
   if (!has('openbox')) return 'openbox is not installed (apt-get install openbox)';
+  if (!has('xdotool')) return 'xdotool is not installed (apt-get install xdotool)';
   let number = 90 + (process.pid % 100);
   while (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`))
     number += 1;
@@ -53,8 +54,17 @@ export async function startDisplay(): Promise<Display | string> {
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: display },
   });
-  // openbox has no readiness signal; give it a moment to take over the screen.
-  await sleep(300);
+  // The window manager has taken over the screen once it answers for its desktops.
+  const managed = () =>
+    spawnSync('xdotool', ['get_desktop'], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display },
+    }).status === 0;
+  if (!(await waitFor(managed, 5000))) {
+    await stopProcess(openbox);
+    await stopProcess(xvfb);
+    return `openbox did not take over ${display}`;
+  }
   return {
     env: { DISPLAY: display },
     async stop() {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../bridge/operations.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
 import type { TrackedWindow } from '../main/chromium/boundsTracker.js';
-import type { OperationTable } from '../main/page/operationCall.js';
+import type { Operations } from '../main/operations/operations.js';
 import { BRIDGE_SHAPE, bridgeShapeIn } from './bridgeShape.js';
 
 // The window glue alone, over a table of operations that echo their calls.
@@ -20,7 +20,7 @@ const operations = Object.fromEntries(
       return Promise.resolve({ status: 200, data: { name } });
     },
   ]),
-) as OperationTable;
+) as unknown as Operations;
 
 let scratch: string;
 let panel: PanelWindow;
@@ -69,7 +69,7 @@ describe('the page of the Chromium shell', () => {
     expect(leftovers).toEqual([]);
   });
 
-  it('passes arguments, answers and failures through as the operations give them', async () => {
+  it('passes arguments, answers and failures through as the parsers and operations give them', async () => {
     calls.length = 0;
     const answers = await panel.page.evaluate(async () => {
       const bridge = window.furvale!;
@@ -83,6 +83,10 @@ describe('the page of the Chromium shell', () => {
         geocode: await settle(bridge.geocode('Poznań', 3)),
         logout: await settle(bridge.logout()),
         check: await settle(bridge.updates.check()),
+        // What no page of the program sends: a draft of an account that is a number.
+        draft: await settle(
+          (bridge.drafts.get as (...args: unknown[]) => Promise<unknown>)(7, 'x'),
+        ),
       };
     });
     expect(calls).toEqual([
@@ -92,7 +96,10 @@ describe('the page of the Chromium shell', () => {
       ['updatesCheck', []],
     ]);
     expect(answers.request).toEqual({ value: { status: 200, data: { name: 'request' } } });
-    expect(answers.geocode).toMatchObject({ error: expect.stringContaining('boom') });
+    expect(answers.geocode).toEqual({
+      value: { status: 0, data: { code: 'geo_network', message: 'Błąd połączenia. (boom)' } },
+    });
+    expect(answers.draft).toEqual({ value: null });
     expect(answers.logout).toMatchObject({ error: expect.stringContaining('Dysk jest pełny') });
   });
 

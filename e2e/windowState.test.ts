@@ -4,8 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../bridge/operations.js';
 import { openPanelWindow, type PanelWindow } from '../main/chromium/panelWindow.js';
-import type { OperationTable } from '../main/page/operationCall.js';
-import { loadBounds, saveBounds } from '../main/state/index.js';
+import type { Operations } from '../main/operations/operations.js';
+import { loadBounds, saveBounds } from '../main/state/bounds.js';
 import { startDisplay, type Display } from './display.js';
 
 const display = await startDisplay();
@@ -14,7 +14,7 @@ if (noDisplay) console.warn(`Window-state tests skipped: ${noDisplay}`);
 
 const operations = Object.fromEntries(
   OPERATION_NAMES.map((name) => [name, () => Promise.resolve(null)]),
-) as OperationTable;
+) as unknown as Operations;
 
 let scratch: string;
 

@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BAD_REQUEST_OPTIONS } from '../bridge/args.js';
 import type { UpdateCheckAnswer } from '../bridge/contract.js';
 import { startFileServer, type RunningFileServer } from '../devkit/file-server.js';
 import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
@@ -9,9 +10,10 @@ import { startGovRegister, type RunningGovRegister } from '../devkit/gov-registe
 import { startNominatim, type RunningNominatim } from '../devkit/nominatim.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { createHost, type Host, type HostOptions, type HostPlatform } from './host.js';
-import { MEDIA_ADDRESS_REFUSED } from './media/media-address.js';
-import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
+import { MEDIA_ADDRESS_REFUSED } from './media/mediaAddress.js';
+import { UPDATE_CHECK_FAILED } from './operations/failure.js';
 import { draftsPath, sessionPath, settingsPath } from './state/paths.js';
+import { pageCalls } from './testing/pageCalls.js';
 
 /**
  * An address where nothing listens: below the range from which test servers
@@ -86,7 +88,7 @@ beforeEach(async () => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const ops = () => host.operations;
+const ops = () => pageCalls(host.operations);
 const signIn = () =>
   ops().request({
     path: '/auth/login',
@@ -376,7 +378,7 @@ describe('updates', () => {
 
   it.each([
     ['its description', new Error('feed unreachable'), 'feed unreachable'],
-    ['"update" without one', new Error(''), 'update'],
+    ['a sentence of its own without one', new Error(''), UPDATE_CHECK_FAILED],
   ])('answers a failed check with %s', async (_name, error, message) => {
     start({ platform: recordingPlatform({ checkForUpdates: () => Promise.reject(error) }) });
     expect(await ops().updatesCheck()).toEqual({ type: 'error', message });

@@ -3,7 +3,7 @@
 // Electron glue and the Chromium shell) compose it the same way.
 
 import { createApiClient } from './api/client.js';
-import type { ByteSource } from './api/json-body.js';
+import type { ByteSource } from './api/jsonBody.js';
 import {
   DEFAULT_API,
   GOV_REGISTER_URL,
@@ -11,7 +11,7 @@ import {
   NOMINATIM_URL,
   readDefaults,
 } from './config.js';
-import { withTimeLimits } from './net/time-limits.js';
+import { withTimeLimits } from './net/timeLimits.js';
 import { createNodeTransport, httpsProxyNamed, type Transport } from './net/transport.js';
 import {
   createOperations,
@@ -20,7 +20,7 @@ import {
   type Operations,
 } from './operations/operations.js';
 import { answeringFailure, withFailureAnswers } from './operations/failure.js';
-import { makePrivateDir } from './state/atomic-file.js';
+import { makePrivateDir } from './state/atomicFile.js';
 import { createDraftStore } from './state/drafts.js';
 import { createSessionStore, hasAccessToken, type SessionProtector } from './state/session.js';
 
@@ -55,7 +55,7 @@ export interface Host {
    * `request` with the file of `source` as the data URL of the body member
    * that `into` names; null, with nothing sent, when there is no source.
    */
-  requestWithFile(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
+  requestWithFile(options: unknown, source: ByteSource | null, into: unknown): Promise<unknown>;
   /** Start-up: loads the session file into memory. */
   restoreSession(): void;
   /** Before the program ends: writes the kept drafts that still wait for a pause in typing. */
@@ -102,8 +102,8 @@ export function createHost(options: HostOptions): Host {
   );
   return {
     operations,
-    requestWithFile: (options, into, source) =>
-      answeringFailure('request', () => requestWithFileOperation(api, options, into, source)),
+    requestWithFile: (options, source, into) =>
+      answeringFailure('request', () => requestWithFileOperation(api, options, source, into)),
     restoreSession: () => void session.restore(),
     flushState: () => {
       try {

@@ -2,7 +2,7 @@
 // JSON after PHP's output, and bodies that hold none, up to 20 MB, beside a
 // bare JSON.parse of the same size. A benchmark, not a test: it prints
 // figures and asserts nothing.
-import { jsonOfBody } from '../main/api/answer-body.js';
+import { jsonOfBody } from '../main/api/answerBody.js';
 
 const NOTICE =
   '<br />\n<b>Warning</b>:  Undefined array key "{size}" in ' +

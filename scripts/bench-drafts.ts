@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DRAFT_MAX_CHARS } from '../main/operations/args.js';
+import { DRAFT_MAX_CHARS } from '../bridge/args.js';
 import { createDraftStore } from '../main/state/drafts.js';
 import { draftsPath } from '../main/state/paths.js';
 

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildIsCurrent } from './buildFreshness.mjs';
+import { buildIsCurrent, recordBuildInputs } from './buildFreshness.mjs';
 
 const OUTPUTS = ['dist/renderer/index.html', 'dist/main/cli.js'];
 const BUILT = new Date('2026-12-01T12:00:00Z');
@@ -29,6 +29,7 @@ beforeEach(async () => {
   await file('renderer/core/app.tsx');
   await file('renderer/core/app.test.tsx');
   for (const output of OUTPUTS) await file(output, BUILT);
+  recordBuildInputs(root);
   await settle('renderer', 'renderer/core');
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
@@ -72,5 +73,16 @@ describe('buildIsCurrent', () => {
     await file('README.md', LATER);
     await settle('renderer', 'renderer/core');
     expect(current()).toBe(true);
+  });
+
+  it('keeps the build when a new test file or test helper changes its folder', async () => {
+    await file('renderer/views/animals/list.test.tsx', LATER);
+    await file('renderer/core/testing/fakeBridge.ts', LATER);
+    expect(current()).toBe(true);
+  });
+
+  it('rebuilds when the build left no list of its inputs', async () => {
+    await rm(path.join(root, 'dist/build-inputs.json'));
+    expect(current()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ByteSource } from '../../main/api/json-body.js';
+import type { ByteSource } from '../../main/api/jsonBody.js';
 import { APP_ORIGIN } from '../../main/chromium/appFiles.js';
 import {
   DROP_CONTENT_TYPE,

@@ -2,7 +2,7 @@
 // own scripts, it builds `window.furvale` over the one dispatch binding and
 // takes the binding off the page, so that the page sees nothing else of the host.
 
-import { WINDOW_REQUESTS } from '../channels.js';
+import { WINDOW_REQUESTS } from '../windowRequests.js';
 import { BRIDGE_GLOBAL, type ShelterBridge } from '../contract.js';
 import { operationMembers, type OperationName } from '../operations.js';
 import { isPanelDocumentPath } from '../panelDocuments.js';
@@ -83,7 +83,7 @@ export function installPageBridge(config: PageBridgeConfig): void {
       forgetEarly();
       const handles = drops?.drop(file) ?? null;
       if (!handles) return null;
-      return send(DROPPED_REQUEST, options, into, handles) as ReturnType<
+      return send(DROPPED_REQUEST, options, handles, into) as ReturnType<
         ShelterBridge['requestWithFile']
       >;
     },

@@ -17,8 +17,8 @@ export const OPEN_LINK = 'openLink';
 
 /**
  * A `requestWithFile` whose file goes ahead through the drop box: its
- * arguments are the request, where the file goes in its body, and the
- * handles of the file's parts in their order.
+ * arguments are the request, the handles of the file's parts in their order
+ * in the file's place, and where the file goes in the request's body.
  */
 export const DROPPED_REQUEST = 'requestDropped';
 

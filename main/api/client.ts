@@ -1,14 +1,14 @@
 import type { HostResponse, JsonValue, RequestOptions } from '../../bridge/contract.js';
 import { SHELTER_API_PREFIX, type Defaults } from '../config.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import type { Transport } from '../net/transport.js';
 import { loadSettings } from '../state/settings.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
-import { answerOfBody, jsonOfBody } from './answer-body.js';
-import { jsonBodySource, type HostJsonBody } from './json-body.js';
-import { buildRequestUrl } from './request-url.js';
-import { hasDotSegment, normalizeShelterApiPath } from './shelter-path.js';
-import { sendWithinOrigin } from './within-origin.js';
+import { answerOfBody, jsonOfBody } from './answerBody.js';
+import { jsonBodySource, type HostJsonBody } from './jsonBody.js';
+import { buildRequestUrl } from './requestUrl.js';
+import { hasDotSegment, normalizeShelterApiPath } from './shelterPath.js';
+import { sendWithinOrigin } from './withinOrigin.js';
 
 export interface ApiClientDeps {
   dataDir: string;

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_ORIGIN, appFileStore, readAppFile, resolveAppFile } from './appFiles.js';
+import { APP_ORIGIN, appFileStore, resolveAppFile } from './appFiles.js';
 
 const root = mkdtempSync(path.join(tmpdir(), 'app-files-'));
 mkdirSync(path.join(root, 'site', 'assets'), { recursive: true });
@@ -31,7 +31,6 @@ describe('resolveAppFile', () => {
   ])('never leaves the built files for %s', async (url) => {
     const file = resolveAppFile(site, url);
     if (file !== null) expect(file.startsWith(site + path.sep)).toBe(true);
-    expect((await readAppFile(site, url)).body.toString()).not.toBe('outside');
     expect((await appFileStore(site).read(url)).body.toString()).not.toBe('outside');
   });
 
@@ -43,14 +42,15 @@ describe('resolveAppFile', () => {
   );
 });
 
-describe('readAppFile', () => {
+describe('reading an app file', () => {
   it('answers a file with its type and anything else as not found', async () => {
-    const script = await readAppFile(site, `${APP_ORIGIN}/assets/app.js`);
+    const files = appFileStore(site);
+    const script = await files.read(`${APP_ORIGIN}/assets/app.js`);
     expect(script.status).toBe(200);
     expect(script.contentType).toMatch(/^text\/javascript/);
     expect(script.body.toString()).toBe('export {}');
-    expect((await readAppFile(site, `${APP_ORIGIN}/missing.js`)).status).toBe(404);
-    expect((await readAppFile(site, `${APP_ORIGIN}/assets/`)).status).toBe(404);
+    expect((await files.read(`${APP_ORIGIN}/missing.js`)).status).toBe(404);
+    expect((await files.read(`${APP_ORIGIN}/assets/`)).status).toBe(404);
   });
 });
 

@@ -1,11 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import {
-  readPageFile,
-  readResolvedPageFile,
-  resolvePageFile,
-  type PageFileAnswer,
-} from '../page/pageFiles.js';
+import { readResolvedPageFile, resolvePageFile, type PageFileAnswer } from '../page/pageFiles.js';
 
 /**
  * The page is served from a private origin that the browser never resolves:
@@ -33,10 +28,6 @@ export function isAppUrl(url: string): boolean {
  */
 export function resolveAppFile(rootDir: string, url: string, first?: string): string | null {
   return resolvePageFile(rootDir, url, APP_ORIGIN, first);
-}
-
-export function readAppFile(rootDir: string, url: string): Promise<PageFileAnswer> {
-  return readPageFile(rootDir, url, APP_ORIGIN);
 }
 
 export interface AppFileStore {

@@ -1,8 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/channels.js';
 import { DROPPED_REQUEST, OPEN_LINK } from '../../bridge/chromium/protocol.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
-import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
+import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/windowRequests.js';
+import type { Operations } from '../operations/operations.js';
+import { callOperation, UntrustedCallerError } from '../page/operationCall.js';
 import { isPanelDocument } from '../page/pageOrigin.js';
 import { APP_URL } from './appFiles.js';
 
@@ -20,9 +21,9 @@ export interface BindingSource {
 export interface DispatchOptions {
   /** The program's one window: only its main frame, showing one of the page's documents, may call. */
   page: Page;
-  operations: OperationTable;
+  operations: Operations;
   /** A `requestWithFile` whose file goes ahead by the drop box; absent when the page drops nothing. */
-  droppedRequest?(options: unknown, into: unknown, handles: unknown): Promise<unknown>;
+  droppedRequest?(options: unknown, handles: unknown, into: unknown): Promise<unknown>;
   windowActions: Record<WindowRequestName, () => Promise<void>>;
   handOut(url: string): void;
 }
@@ -49,7 +50,7 @@ function answerOf(options: DispatchOptions) {
       source.frame === page.mainFrame() &&
       isPanelDocument(source.frame.url(), APP_URL);
     if (!fromApp) throw new UntrustedCallerError();
-    if (isOperation(name)) return options.operations[name](...args);
+    if (isOperation(name)) return callOperation(options.operations, name, args);
     if (name === DROPPED_REQUEST && options.droppedRequest) {
       return options.droppedRequest(args[0], args[1], args[2]);
     }

@@ -1,9 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { UPLOAD_MAX_BYTES } from '../api/byte-sources.js';
-import type { ByteSource } from '../api/json-body.js';
-import { ArrivingBytes, partsSource } from '../api/arriving-bytes.js';
+import { UPLOAD_MAX_BYTES } from '../api/byteSources.js';
+import type { ByteSource } from '../api/jsonBody.js';
+import { ArrivingBytes, partsSource } from '../api/arrivingBytes.js';
 
 /** The largest file taken: the largest video the page uploads. */
 export const DROP_MAX_BYTES = UPLOAD_MAX_BYTES;

@@ -171,7 +171,7 @@ describe('a request whose file went through the drop box', () => {
   it('reaches the service with the data URL of the dropped file in its place', async () => {
     const host = await startHost();
     const handle = await drop(box, film);
-    const answer = await host.requestWithFile(options, into, await box.take([handle]));
+    const answer = await host.requestWithFile(options, await box.take([handle]), into);
     expect(answer).toMatchObject({ status: 200 });
     expect(service.requests.at(-1)?.body).toBe(
       JSON.stringify({
@@ -184,7 +184,7 @@ describe('a request whose file went through the drop box', () => {
 
   it('sends nothing when the handle is not live, and lets the page send the file itself', async () => {
     const host = await startHost();
-    expect(await host.requestWithFile(options, into, await box.take(['QUJD']))).toBeNull();
+    expect(await host.requestWithFile(options, await box.take(['QUJD']), into)).toBeNull();
     expect(service.requests).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { BINDING_NAME, CLOSE_REQUEST_EVENT } from '../../bridge/chromium/protocol.js';
-import type { ByteSource } from '../api/json-body.js';
-import type { OperationTable } from '../page/operationCall.js';
+import type { ByteSource } from '../api/jsonBody.js';
+import type { Operations } from '../operations/operations.js';
 import { firstDocument } from '../page/firstDocument.js';
 import { externalLinkTarget } from '../page/linkPolicy.js';
 import { APP_ORIGIN, APP_URL, appFileStore, isAppUrl } from './appFiles.js';
@@ -21,13 +21,13 @@ export interface WindowStore {
 }
 
 export interface PanelWindowOptions {
-  operations: OperationTable;
+  operations: Operations;
   /**
    * `request` with a file as the data URL of one body member. Given, the page
    * drops the files it uploads at a drop box as raw bytes; absent, it sends
    * them as data URLs through the binding.
    */
-  requestWithFile?(options: unknown, into: unknown, source: ByteSource | null): Promise<unknown>;
+  requestWithFile?(options: unknown, source: ByteSource | null, into: unknown): Promise<unknown>;
   windowStore: WindowStore;
   /** Whether the host holds a session: without one, the page starts from the sign-in drawn ahead. */
   signedIn(): boolean;
@@ -129,8 +129,8 @@ export async function openPanelWindow(options: PanelWindowOptions): Promise<Pane
       operations: options.operations,
       ...(box &&
         requestWithFile && {
-          droppedRequest: async (request: unknown, into: unknown, handles: unknown) =>
-            requestWithFile(request, into, await box.take(handles)),
+          droppedRequest: async (request: unknown, handles: unknown, into: unknown) =>
+            requestWithFile(request, await box.take(handles), into),
         }),
       windowActions: windowRequestActions(control, closeWindow),
       handOut,

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createHost, type HostPlatform } from '../host.js';
 import { downloadFolder } from './downloadFolder.js';
-import { loadBounds, saveBounds } from '../state/index.js';
+import { loadBounds, saveBounds } from '../state/bounds.js';
 import { findChromium } from './executable.js';
 import { packageRoot } from './packageRoot.js';
 import { openPanelWindow, type PanelWindow } from './panelWindow.js';

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import type { WindowRequestName } from '../../bridge/channels.js';
+import type { WindowRequestName } from '../../bridge/windowRequests.js';
 import type { ReportedBounds } from './boundsTracker.js';
 
 export type WindowState = 'normal' | 'minimized' | 'maximized';

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
-  WINDOW_REQUESTS,
   operationChannel,
   windowChannel,
 } from '../../bridge/channels.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
+import { WINDOW_REQUESTS } from '../../bridge/windowRequests.js';
+import type { Operations } from '../operations/operations.js';
 import { mainPageCheck, registerBridgeHandlers, type IpcHub } from './ipcRegistry.js';
-import type { OperationTable } from '../page/operationCall.js';
 import type { CallerFrame } from './senderCheck.js';
 
 interface FakeEvent {
@@ -35,7 +35,7 @@ function setup(failures: Partial<Record<OperationName, Error>> = {}) {
         return { ok: name };
       },
     ]),
-  ) as OperationTable;
+  ) as unknown as Operations;
   const mainFrame: CallerFrame = { url: `${PAGE}#/start`, processId: 4, routingId: 1 };
   const main = { isDestroyed: () => false, webContents: { mainFrame } };
   let current: typeof main | null = main;
@@ -86,6 +86,38 @@ describe('registerBridgeHandlers', () => {
     expect(ran).toEqual([['geocode', ['Poznań', 3]]]);
   });
 
+  it.each<[string, OperationName, unknown[], unknown, unknown[] | null]>([
+    ['reads a limit sent as text', 'geocode', ['Poznań', '3'], { ok: 'geocode' }, ['Poznań', 3]],
+    [
+      'gives a search without a limit 5 places',
+      'geocode',
+      ['Poznań'],
+      { ok: 'geocode' },
+      ['Poznań', 5],
+    ],
+    ['refuses a draft of no account', 'draftGet', [7, 'posts:1'], null, null],
+    [
+      'refuses an address that is no web address',
+      'openExternal',
+      ['file:///etc/passwd'],
+      false,
+      null,
+    ],
+    [
+      'refuses request options of the wrong shape',
+      'request',
+      ['/me'],
+      { status: 0, data: { code: 'mod_network', message: 'Nieprawidłowe parametry żądania.' } },
+      null,
+    ],
+  ])('%s by the operation’s parser', async (_case, name, args, answer, given) => {
+    const { handlers, ran, mainFrame } = setup();
+    await expect(
+      handlers.get(operationChannel(name))!({ senderFrame: mainFrame }, ...args),
+    ).resolves.toEqual(answer);
+    expect(ran).toEqual(given ? [[name, given]] : []);
+  });
+
   it('hands a request with a file of the main page on with its upload, and the upload’s parts', async () => {
     const { handlers, requestWithFile, filePart, mainFrame } = setup();
     const into = { member: 'data', mime: 'image/png' };
@@ -93,14 +125,14 @@ describe('registerBridgeHandlers', () => {
     await handlers.get(FILE_REQUEST_CHANNEL)!(
       { senderFrame: mainFrame },
       { path: '/library' },
-      into,
       'upload-1',
       3,
+      into,
     );
     await expect(
       handlers.get(FILE_PART_CHANNEL)!({ senderFrame: mainFrame }, 'upload-1', bytes),
     ).resolves.toBe(true);
-    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, into, 'upload-1', 3);
+    expect(requestWithFile).toHaveBeenCalledWith({ path: '/library' }, 'upload-1', 3, into);
     expect(filePart).toHaveBeenCalledWith('upload-1', bytes);
   });
 
@@ -121,7 +153,7 @@ describe('registerBridgeHandlers', () => {
       handlers.get(operationChannel('request'))!({ senderFrame }, { path: '/me' }),
     ).rejects.toThrow('Odmowa dostępu');
     await expect(
-      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, {}, 'upload-1', 3),
+      handlers.get(FILE_REQUEST_CHANNEL)!({ senderFrame }, { path: '/library' }, 'upload-1', 3, {}),
     ).rejects.toThrow('Odmowa dostępu');
     await expect(
       handlers.get(FILE_PART_CHANNEL)!({ senderFrame }, 'upload-1', new Uint8Array(3)),

@@ -1,13 +1,13 @@
 import {
   FILE_PART_CHANNEL,
   FILE_REQUEST_CHANNEL,
-  WINDOW_REQUESTS,
   operationChannel,
   windowChannel,
-  type WindowRequestName,
 } from '../../bridge/channels.js';
 import { OPERATION_NAMES } from '../../bridge/operations.js';
-import { UntrustedCallerError, type OperationTable } from '../page/operationCall.js';
+import { WINDOW_REQUESTS, type WindowRequestName } from '../../bridge/windowRequests.js';
+import type { Operations } from '../operations/operations.js';
+import { callOperation, UntrustedCallerError } from '../page/operationCall.js';
 import { isTrustedSender, type CallerFrame } from './senderCheck.js';
 
 /** What the registry needs of the platform's message hub. */
@@ -17,7 +17,7 @@ export interface IpcHub<E> {
 }
 
 export interface IpcRegistryOptions<E> {
-  operations: OperationTable;
+  operations: Operations;
   /** Whether the message comes from the main window's own page. */
   isTrusted(event: E): boolean;
   /** Carries out a one-way window request for the page that sent it. */
@@ -25,9 +25,9 @@ export interface IpcRegistryOptions<E> {
   /** `request` with a file whose bytes the preload hands over in parts, under `upload`. */
   requestWithFile(
     options: unknown,
-    into: unknown,
     upload: unknown,
     size: unknown,
+    into: unknown,
   ): Promise<unknown>;
   /** One part of an upload's bytes: whether the host took it. */
   filePart(upload: unknown, bytes: unknown): boolean;
@@ -41,12 +41,12 @@ export function registerBridgeHandlers<E>(hub: IpcHub<E>, options: IpcRegistryOp
   for (const name of OPERATION_NAMES) {
     hub.handle(operationChannel(name), (event, ...args) => {
       if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
-      return options.operations[name](...args);
+      return callOperation(options.operations, name, args);
     });
   }
-  hub.handle(FILE_REQUEST_CHANNEL, (event, request, into, upload, size) => {
+  hub.handle(FILE_REQUEST_CHANNEL, (event, request, upload, size, into) => {
     if (!options.isTrusted(event)) return Promise.reject(new UntrustedCallerError());
-    return options.requestWithFile(request, into, upload, size);
+    return options.requestWithFile(request, upload, size, into);
   });
   hub.handle(FILE_PART_CHANNEL, async (event, upload, bytes) => {
     if (!options.isTrusted(event)) throw new UntrustedCallerError();

@@ -286,8 +286,8 @@ describe('start-up of the Electron program', { timeout: 20_000 }, () => {
     ) => Promise<unknown>;
     const options = { path: '/library', method: 'POST', body: { data: '' } };
     const into = { member: 'data', mime: 'image/png' };
-    for (const named of [[key], [key, 35], [key, undefined]]) {
-      await expect(requestWithFile(event, options, into, ...named)).resolves.toBeNull();
+    for (const size of [35, undefined, key]) {
+      await expect(requestWithFile(event, options, key, size, into)).resolves.toBeNull();
     }
   });
 

@@ -17,7 +17,7 @@ import {
 import { readDefaults } from '../config.js';
 import { createHost, type HostPlatform } from '../host.js';
 import { createElectronTransport } from './netTransport.js';
-import { loadBounds, placeOnDisplays, saveBounds } from '../state/index.js';
+import { loadBounds, placeOnDisplays, saveBounds } from '../state/bounds.js';
 import {
   checkForUpdatesNow,
   installUpdateNow,
@@ -83,12 +83,10 @@ async function start(): Promise<void> {
     pageUrl,
   );
 
-  // 1. The light scheme, for the page and the program's dialogs alike.
+  // The light scheme, for the page and the program's dialogs alike.
   nativeTheme.themeSource = 'light';
-  // 2.
   app.setAppUserModelId(APP_USER_MODEL_ID);
 
-  // 3.
   const platform: HostPlatform = {
     isPackaged: app.isPackaged,
     openExternal,
@@ -118,11 +116,9 @@ async function start(): Promise<void> {
   host.restoreSession();
   servePageFiles(protocol, path.join(root, 'dist', 'renderer'), () => host.hasSession());
 
-  // 4.
   const guard = createMaximizeGuard();
   const windowActions = windowRequestActions(guard);
 
-  // 5.
   const createWindow = () => {
     const record = placeOnDisplays(
       loadBounds(dataDir),
@@ -154,7 +150,6 @@ async function start(): Promise<void> {
   };
   createWindow();
 
-  // 6.
   const promptRestart = createRestartPrompt<BrowserWindow>({
     parentWindow: () =>
       dialogParent(mainWindow, BrowserWindow.getFocusedWindow(), BrowserWindow.getAllWindows()),
@@ -172,7 +167,6 @@ async function start(): Promise<void> {
     });
   }
 
-  // 7.
   const uploads = createPageUploads();
   registerBridgeHandlers<IpcCaller>(
     {
@@ -185,12 +179,12 @@ async function start(): Promise<void> {
         () => mainWindow,
         () => pageUrl,
       ),
-      async requestWithFile(options, into, id, size) {
+      async requestWithFile(options, id, size, into) {
         // Taken before anything is awaited: the upload's first part is already on its way.
         const upload = uploads.open(id, size);
         if (!upload) return null;
         try {
-          return await host.requestWithFile(options, into, upload.source);
+          return await host.requestWithFile(options, upload.source, into);
         } finally {
           upload.close();
         }

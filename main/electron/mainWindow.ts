@@ -1,4 +1,4 @@
-import type { WindowRequestName } from '../../bridge/channels.js';
+import type { WindowRequestName } from '../../bridge/windowRequests.js';
 import type { GuardedWindow, MaximizeGuard } from './maximizeGuard.js';
 
 export interface ManagedWindow extends GuardedWindow {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { sendWithinOrigin } from '../api/within-origin.js';
+import { sendWithinOrigin } from '../api/withinOrigin.js';
 import {
   createElectronTransport,
   type ElectronNet,

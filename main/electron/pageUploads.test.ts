@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { READ_FAILED } from '../api/byte-sources.js';
-import type { ByteSource } from '../api/json-body.js';
+import { READ_FAILED } from '../api/byteSources.js';
+import type { ByteSource } from '../api/jsonBody.js';
 import {
   createPageUploads,
   MAX_OPEN_UPLOADS,

@@ -1,6 +1,6 @@
-import { ArrivingBytes } from '../api/arriving-bytes.js';
-import { UPLOAD_MAX_BYTES } from '../api/byte-sources.js';
-import type { ByteSource } from '../api/json-body.js';
+import { ArrivingBytes } from '../api/arrivingBytes.js';
+import { UPLOAD_MAX_BYTES } from '../api/byteSources.js';
+import type { ByteSource } from '../api/jsonBody.js';
 
 // The bytes of a file the page uploads, handed over by the preload in parts
 // while the request that carries them is already being sent. The host reads

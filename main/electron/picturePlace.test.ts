@@ -6,7 +6,7 @@ import type {
   SaveDialogOptions,
   SaveDialogReturnValue,
 } from 'electron';
-import { FILE_KINDS } from '../files/save-picture.js';
+import { FILE_KINDS } from '../files/savePicture.js';
 import { folderDialogChoice, saveDialogPlace } from './picturePlace.js';
 
 function fakeDialog(answer: SaveDialogReturnValue) {

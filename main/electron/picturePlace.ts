@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { BaseWindow, Dialog, OpenDialogOptions, SaveDialogOptions } from 'electron';
-import type { PicturePlace } from '../files/save-picture.js';
+import type { PicturePlace } from '../files/savePicture.js';
 
 type SaveDialog = Pick<Dialog, 'showSaveDialog'>;
 type OpenDialog = Pick<Dialog, 'showOpenDialog'>;

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSessionStore, sessionPath } from '../state/index.js';
+import { createSessionStore } from '../state/session.js';
+import { sessionPath } from '../state/paths.js';
 import { sessionProtector } from './protector.js';
 
 type Backend = 'basic_text' | 'gnome_libsecret' | 'kwallet5' | 'unknown';

@@ -1,5 +1,5 @@
 import type { SafeStorage } from 'electron';
-import type { SessionProtector } from '../state/index.js';
+import type { SessionProtector } from '../state/session.js';
 
 type Storage = Pick<
   SafeStorage,

@@ -4,7 +4,8 @@ import type {
   GeocodeSearchResult,
   HostResponse,
 } from '../../bridge/contract.js';
-import { isRecord, textField } from './json-fields.js';
+import { DEFAULT_GEOCODE_LIMIT } from '../../bridge/args.js';
+import { isRecord, textField } from './jsonFields.js';
 import type { Transport } from '../net/transport.js';
 
 export interface GeocodeDeps {
@@ -14,7 +15,6 @@ export interface GeocodeDeps {
   contactEmail: string;
 }
 
-export const DEFAULT_GEOCODE_LIMIT = 5;
 const MAX_LIMIT = 8;
 
 const refusal = (status: number, message: string): HostResponse<ErrorEnvelope> => ({

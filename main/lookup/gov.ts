@@ -1,6 +1,6 @@
 import type { ErrorEnvelope, GovLookupResult, HostResponse } from '../../bridge/contract.js';
 import { BUILTIN_HUB } from '../config.js';
-import { isRecord, textField } from './json-fields.js';
+import { isRecord, textField } from './jsonFields.js';
 import type { Transport } from '../net/transport.js';
 
 export interface GovLookupDeps {

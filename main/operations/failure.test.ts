@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import { OPERATION_NAMES, type OperationName } from '../../bridge/operations.js';
-import { describeFailure, networkFailure, technicalCause, withFailureAnswers } from './failure.js';
+import {
+  describeFailure,
+  GEOCODING_FAILED,
+  networkFailure,
+  REGISTER_FAILED,
+  technicalCause,
+  UPDATE_CHECK_FAILED,
+  withFailureAnswers,
+} from './failure.js';
 import type { Operations } from './operations.js';
 
 const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
@@ -100,9 +108,9 @@ describe('describeFailure', () => {
 });
 
 it('falls back to the fixed text when the failure says nothing', () => {
-  expect(networkFailure('geo_network', new Error(''), 'GEO')).toEqual({
+  expect(networkFailure('geo_network', new Error(''), GEOCODING_FAILED)).toEqual({
     status: 0,
-    data: { code: 'geo_network', message: 'GEO' },
+    data: { code: 'geo_network', message: GEOCODING_FAILED },
   });
 });
 
@@ -130,20 +138,28 @@ describe('withFailureAnswers', () => {
     ['draftGet', null],
     ['draftPut', false],
     ['draftRemove', false],
+    ['draftList', []],
+    ['showSavedPicture', false],
+    ['savePicture', { saved: false, error: 'Nie udało się zapisać obrazu. (socket hang up)' }],
+    ['saveFile', { saved: false, error: 'Nie udało się zapisać pliku. (socket hang up)' }],
   ] as const)('answers a failure of %s with its failure answer', async (name, answer) => {
     await expect(call(failingWith(hangUp), name)).resolves.toEqual(answer);
   });
 
   it.each([
     ['request', { status: 0, data: { code: 'mod_network', message: 'Błąd połączenia' } }],
-    ['lookupGov', { status: 0, data: { code: 'gov_network', message: 'GOV' } }],
+    ['lookupGov', { status: 0, data: { code: 'gov_network', message: REGISTER_FAILED } }],
+    ['geocode', { status: 0, data: { code: 'geo_network', message: GEOCODING_FAILED } }],
+    ['reverseGeocode', { status: 0, data: { code: 'geo_network', message: GEOCODING_FAILED } }],
     ['fetchMedia', { error: 'Nie udało się pobrać pliku' }],
-    ['updatesCheck', { type: 'error', message: 'update' }],
+    ['updatesCheck', { type: 'error', message: UPDATE_CHECK_FAILED }],
+    ['savePicture', { saved: false, error: 'Nie udało się zapisać obrazu.' }],
+    ['saveFile', { saved: false, error: 'Nie udało się zapisać pliku.' }],
   ] as const)('uses the fixed text of %s when the failure has none', async (name, answer) => {
     await expect(call(failingWith(new Error('')), name)).resolves.toEqual(answer);
   });
 
-  it.each(['setSettings', 'logout', 'getSettings'] as const)(
+  it.each(['setSettings', 'logout', 'getSettings', 'hubHost'] as const)(
     'lets a failure of %s fail the call',
     async (name) => {
       await expect(call(failingWith(new Error('ENOSPC')), name)).rejects.toThrow('ENOSPC');

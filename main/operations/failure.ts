@@ -4,7 +4,8 @@ import {
   type OperationAnswer,
   type OperationName,
 } from '../../bridge/operations.js';
-import { HostError } from '../net/host-error.js';
+import { RefusedArguments } from '../../bridge/args.js';
+import { HostError } from '../net/hostError.js';
 import type { Operations } from './operations.js';
 
 function ownMessage(error: unknown): string {
@@ -91,7 +92,7 @@ function summaryOf(error: unknown): string | null {
  * a failure that says nothing at all gives the empty text.
  */
 export function describeFailure(error: unknown, lead = 'Błąd połączenia.'): string {
-  if (error instanceof HostError) return error.message;
+  if (error instanceof HostError || error instanceof RefusedArguments) return error.message;
   // The host's own failure while a request body was sent, wrapped by the transport.
   if (error instanceof Error && error.cause instanceof HostError) return error.cause.message;
   const cause = technicalCause(error);
@@ -110,16 +111,22 @@ export function networkFailure(
 
 type FailureAnswers = { [K in OperationName]?: (error: unknown) => OperationAnswer<K> };
 
+/** Said when a failure of the register, the address search or the update check says nothing. */
+export const REGISTER_FAILED = 'Nie udało się połączyć z rejestrem podatników VAT.';
+export const GEOCODING_FAILED = 'Nie udało się połączyć z wyszukiwarką adresów.';
+export const UPDATE_CHECK_FAILED = 'Nie udało się sprawdzić, czy jest nowa wersja.';
+
 /**
  * What each operation answers when it fails: the page always gets an answer,
- * except from the two file writes (`setSettings`, `logout`) and the settings
- * read, which has no answer that would not be a lie; these reject.
+ * except from `setSettings`, `logout`, `getSettings` and `hubHost`, which have
+ * no answer that would not be a lie (a write that did not happen, settings or
+ * a hub that are not the program's); these reject.
  */
 const FAILURE_ANSWERS: FailureAnswers = {
   request: (error) => networkFailure('mod_network', error, 'Błąd połączenia'),
-  lookupGov: (error) => networkFailure('gov_network', error, 'GOV'),
-  geocode: (error) => networkFailure('geo_network', error, 'GEO'),
-  reverseGeocode: (error) => networkFailure('geo_network', error, 'GEO'),
+  lookupGov: (error) => networkFailure('gov_network', error, REGISTER_FAILED),
+  geocode: (error) => networkFailure('geo_network', error, GEOCODING_FAILED),
+  reverseGeocode: (error) => networkFailure('geo_network', error, GEOCODING_FAILED),
   fetchMedia: (error) => ({
     error: describeFailure(error, 'Nie udało się pobrać pliku.') || 'Nie udało się pobrać pliku',
   }),
@@ -140,7 +147,10 @@ const FAILURE_ANSWERS: FailureAnswers = {
     error: describeFailure(error, 'Nie udało się zapisać pliku.') || 'Nie udało się zapisać pliku.',
   }),
   hasSession: () => false,
-  updatesCheck: (error) => ({ type: 'error', message: technicalCause(error) || 'update' }),
+  updatesCheck: (error) => ({
+    type: 'error',
+    message: technicalCause(error) || UPDATE_CHECK_FAILED,
+  }),
   updatesInstall: () => false,
   // A draft that cannot be read or written is no reason to stop typing.
   draftGet: () => null,
@@ -170,10 +180,10 @@ export async function answeringFailure<
 export function withFailureAnswers(operations: Operations): Operations {
   const answering: Partial<Record<OperationName, unknown>> = {};
   for (const name of OPERATION_NAMES) {
+    // Each keeps its own operation's arguments, which this loop passes on unread.
+    const run = operations[name] as (...args: unknown[]) => Promise<OperationAnswer<OperationName>>;
     answering[name] = (...args: unknown[]) =>
-      answeringFailure<OperationName, OperationAnswer<OperationName>>(name, () =>
-        operations[name](...args),
-      );
+      answeringFailure<OperationName, OperationAnswer<OperationName>>(name, () => run(...args));
   }
   return answering as Operations;
 }

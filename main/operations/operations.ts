@@ -1,4 +1,4 @@
-import type { OperationAnswer, OperationName } from '../../bridge/operations.js';
+import type { OperationAnswer, OperationArgs, OperationName } from '../../bridge/operations.js';
 import type {
   ErrorEnvelope,
   HostResponse,
@@ -6,17 +6,17 @@ import type {
   UpdateCheckAnswer,
 } from '../../bridge/contract.js';
 import type { ApiClient } from '../api/client.js';
-import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/json-body.js';
+import { DataUrlBytes, type ByteSource, type HostJsonBody } from '../api/jsonBody.js';
 import { hubHostOf, type Defaults } from '../config.js';
 import { directGeocode, directReverse } from '../lookup/geocode.js';
 import { directLookupGov } from '../lookup/gov.js';
-import { pictureFolders } from '../files/picture-folders.js';
-import { FILE_KINDS, fileKindArg, savePicture, type PicturePlace } from '../files/save-picture.js';
-import { fetchMediaBytes } from '../media/fetch-media.js';
+import { pictureFolders } from '../files/pictureFolders.js';
+import { FILE_KINDS, savePicture, type PicturePlace } from '../files/savePicture.js';
+import { fetchMediaBytes } from '../media/fetchMedia.js';
 import type { DraftStore } from '../state/drafts.js';
 import { hasAccessToken, type SessionStore } from '../state/session.js';
 import type { Transport } from '../net/transport.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import {
   cleanSettings,
   isServiceAddress,
@@ -26,17 +26,12 @@ import {
   updateFeedUrl,
 } from '../state/settings.js';
 import {
-  draftFieldsArg,
-  draftKeyArg,
+  BAD_REQUEST_OPTIONS,
+  DEFAULT_GEOCODE_LIMIT,
   fileMemberArg,
-  geocodeLimitArg,
   isPlainObject,
-  numberArg,
   parseRequestOptions,
-  settingsPatchArg,
-  textArg,
-  webAddressArg,
-} from './args.js';
+} from '../../bridge/args.js';
 
 /** What the host needs of the platform it runs on. */
 export interface HostPlatform {
@@ -77,13 +72,23 @@ export interface OperationsDeps {
   now: () => Date;
 }
 
-/** Arguments arrive unchecked from the page; each answer is of its operation's type. */
+/** The operations, typed by the table: its parsers' arguments in, its answers out. */
 export type Operations = {
-  [K in OperationName]: (...args: unknown[]) => Promise<OperationAnswer<K>>;
+  [K in OperationName]: (...args: OperationArgs<K>) => Promise<OperationAnswer<K>>;
 };
 
-/** Options of the wrong shape never reach the network; the page gets a failure answer. */
-export const BAD_REQUEST_OPTIONS = 'Nieprawidłowe parametry żądania.';
+type Arity<F> = F extends (...args: infer P) => unknown ? Required<P>['length'] : never;
+
+/**
+ * `operations` as they are, refused by the compiler where one takes another
+ * number of arguments than its parser gives, which a function taking fewer
+ * would otherwise pass.
+ */
+const exactly = <T extends Operations>(
+  operations: T & {
+    [K in OperationName]: Arity<T[K]> extends Arity<Operations[K]> ? unknown : never;
+  },
+): Operations => operations;
 
 export const REFUSED_ADDRESS = (address: string) =>
   `Adres „${address}” nie został zapisany: podaj adres zaczynający się od https:// ` +
@@ -94,15 +99,6 @@ const badRequest = () => ({
   data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },
 });
 
-/** The `request` operation. */
-export async function requestOperation(
-  api: ApiClient,
-  options: unknown,
-): Promise<HostResponse<JsonValue | ErrorEnvelope>> {
-  const parsed = parseRequestOptions(options);
-  return parsed ? api.apiRequest(parsed) : badRequest();
-}
-
 /**
  * `request` whose body member `into` names is the data URL of the bytes of
  * `source` (a file the page picked, which the platform reached on its own
@@ -112,8 +108,8 @@ export async function requestOperation(
 export async function requestWithFileOperation(
   api: ApiClient,
   options: unknown,
-  into: unknown,
   source: ByteSource | null,
+  into: unknown,
 ): Promise<HostResponse<JsonValue | ErrorEnvelope> | null> {
   const parsed = parseRequestOptions(options);
   const file = fileMemberArg(into);
@@ -128,8 +124,8 @@ export async function requestWithFileOperation(
 }
 
 /**
- * The operations, whatever they are given. What they answer when they fail is
- * not theirs to say: `withFailureAnswers` gives it, for all of them at once.
+ * The operations, over the arguments that their parsers in the table give.
+ * What they answer when they fail is not theirs to say: `withFailureAnswers` gives it, for all of them at once.
  */
 export function createOperations(deps: OperationsDeps): Operations {
   const { dataDir, defaults, session, api, platform } = deps;
@@ -142,20 +138,20 @@ export function createOperations(deps: OperationsDeps): Operations {
     lastPicture = file;
   };
 
-  return {
-    request: (options) => requestOperation(api, options),
+  return exactly({
+    request: (options) => api.apiRequest(options),
 
     lookupGov: (input) =>
       directLookupGov(input, { baseUrl: deps.govBaseUrl, fetch, now: deps.now }),
 
-    geocode: (query, limit) => directGeocode(textArg(query), geocodeLimitArg(limit), geo),
+    geocode: (query, limit) => directGeocode(query, limit ?? DEFAULT_GEOCODE_LIMIT, geo),
 
-    reverseGeocode: (lat, lng) => directReverse(numberArg(lat), numberArg(lng), geo),
+    reverseGeocode: (lat, lng) => directReverse(lat, lng, geo),
 
     async fetchMedia(url) {
       // The configured service serves its own media too, wherever it runs.
       const { apiUrl } = loadSettings(dataDir, defaults);
-      return fetchMediaBytes(textArg(url), {
+      return fetchMediaBytes(url, {
         apiBase: deps.mediaApiUrl,
         fetch: deps.mediaTransport,
         policy: { serviceOrigins: [apiUrl], proxied: deps.mediaProxied },
@@ -163,17 +159,15 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     async openExternal(url) {
-      const address = webAddressArg(url);
-      if (address === null) return false;
-      platform.openExternal(address);
+      platform.openExternal(url);
       return true;
     },
 
     savePicture: (fileName, base64, folder) =>
       savePicture(
-        textArg(fileName),
-        textArg(base64),
-        folder === undefined ? platform.placePicture : folders.place(textArg(folder)),
+        fileName,
+        base64,
+        folder === undefined ? platform.placePicture : folders.place(folder),
         FILE_KINDS.png,
         keep,
       ),
@@ -186,21 +180,14 @@ export function createOperations(deps: OperationsDeps): Operations {
       return true;
     },
 
-    saveFile: async (kind, fileName, base64) =>
-      savePicture(
-        textArg(fileName),
-        textArg(base64),
-        platform.placePicture,
-        fileKindArg(kind),
-        keep,
-      ),
+    saveFile: (kind, fileName, base64) =>
+      savePicture(fileName, base64, platform.placePicture, FILE_KINDS[kind], keep),
 
     async getSettings() {
       return loadSettings(dataDir, defaults);
     },
 
-    async setSettings(patch) {
-      const given = settingsPatchArg(patch);
+    async setSettings(given) {
       const current = loadSettings(dataDir, defaults);
       const next = cleanSettings(defaults, { ...current, ...given });
       // The tokens go wherever apiUrl points: only to https, or to this computer.
@@ -245,28 +232,21 @@ export function createOperations(deps: OperationsDeps): Operations {
     },
 
     async draftGet(account, form) {
-      const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
-      if (who === null || which === null) return null;
-      return deps.drafts.get(who, which);
+      return deps.drafts.get(account, form);
     },
 
     async draftPut(account, form, fields) {
-      const [who, which, value] = [draftKeyArg(account), draftKeyArg(form), draftFieldsArg(fields)];
-      if (who === null || which === null || value === null) return false;
-      deps.drafts.put(who, which, value);
+      deps.drafts.put(account, form, fields);
       return true;
     },
 
     async draftList(account) {
-      const who = draftKeyArg(account);
-      return who === null ? [] : deps.drafts.list(who);
+      return deps.drafts.list(account);
     },
 
     async draftRemove(account, form) {
-      const [who, which] = [draftKeyArg(account), draftKeyArg(form)];
-      if (who === null || which === null) return false;
-      deps.drafts.remove(who, which);
+      deps.drafts.remove(account, form);
       return true;
     },
-  };
+  });
 }

@@ -1,9 +1,25 @@
-import type { OperationName } from '../../bridge/operations.js';
+import {
+  parseArguments,
+  type OperationAnswer,
+  type OperationArgs,
+  type OperationName,
+} from '../../bridge/operations.js';
+import { answeringFailure } from '../operations/failure.js';
+import type { Operations } from '../operations/operations.js';
 
-/** What a glue needs of the host's operations: one function per name, failures already answered. */
-export type OperationTable = {
-  [K in OperationName]: (...args: unknown[]) => Promise<unknown>;
-};
+/**
+ * One operation as the page calls it: the arguments that arrived, read by the
+ * operation's parser, and arguments it cannot take answered like its failure.
+ * Both glues call every operation through here.
+ */
+export function callOperation<K extends OperationName>(
+  operations: Operations,
+  name: K,
+  args: readonly unknown[],
+): Promise<OperationAnswer<K>> {
+  const run: (...args: OperationArgs<K>) => Promise<OperationAnswer<K>> = operations[name];
+  return answeringFailure(name, () => run(...parseArguments(name, args)));
+}
 
 export class UntrustedCallerError extends Error {
   constructor() {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { writeFileAtomic } from './atomic-file.js';
+import { writeFileAtomic } from './atomicFile.js';
 import { boundsPath } from './paths.js';
 
 export interface Rect {

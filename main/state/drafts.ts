@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { JsonValue, KeptDraft, KeptForm } from '../../bridge/contract.js';
-import { writeFileAtomic } from './atomic-file.js';
+import { writeFileAtomic } from './atomicFile.js';
 import { draftsPath } from './paths.js';
 
 // Unsaved forms, kept so that a crash, a restart or an ended session loses

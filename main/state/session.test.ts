@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeFileAtomic } from './atomic-file.js';
+import { writeFileAtomic } from './atomicFile.js';
 import { sessionPath } from './paths.js';
 import { createSessionStore, restoreSession, type SessionProtector } from './session.js';
 

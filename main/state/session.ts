@@ -1,6 +1,6 @@
 import { readFileSync, rmSync } from 'node:fs';
-import { HostError } from '../net/host-error.js';
-import { writeFileAtomic } from './atomic-file.js';
+import { HostError } from '../net/hostError.js';
+import { writeFileAtomic } from './atomicFile.js';
 import { sessionPath } from './paths.js';
 
 export interface Session {

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { Settings } from '../../bridge/contract.js';
 import type { Defaults } from '../config.js';
-import { writeFileAtomic } from './atomic-file.js';
+import { writeFileAtomic } from './atomicFile.js';
 import { settingsPath } from './paths.js';
 
 export function defaultSettings(defaults: Defaults): Settings {

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { expect } from 'vitest';
-import type { ByteSource } from '../../api/json-body.js';
+import type { ByteSource } from '../../api/jsonBody.js';
 import { APP_ORIGIN } from '../appFiles.js';
 import {
   DROP_CONTENT_TYPE,

@@ -3,8 +3,8 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFileServer, type RunningFileServer } from '../../devkit/file-server.js';
 import { createNodeTransport } from '../net/transport.js';
-import { fetchMediaBytes, fetchOnce, MEDIA_MAX_BYTES, MEDIA_TOO_LARGE } from './fetch-media.js';
-import { checkMediaAddress, isPublicIp, MEDIA_ADDRESS_REFUSED } from './media-address.js';
+import { fetchMediaBytes, fetchOnce, MEDIA_MAX_BYTES, MEDIA_TOO_LARGE } from './fetchMedia.js';
+import { checkMediaAddress, isPublicIp, MEDIA_ADDRESS_REFUSED } from './mediaAddress.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let files: RunningFileServer;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHost, type HostPlatform } from './host.js';
 import { devPlatform } from './testing/devPlatform.js';
+import { pageCalls } from './testing/pageCalls.js';
 
 // The picture the page saved, shown in the system's file manager: the host
 // remembers the file it wrote and never takes a path from the page.
@@ -23,7 +24,7 @@ function hostShowing(showInFolder: HostPlatform['showInFolder']) {
     choosePictureFolder: async () => join(dir, 'Grafiki'),
     showInFolder,
   };
-  return createHost({ dataDir: join(dir, 'data'), platform, env: {} }).operations;
+  return pageCalls(createHost({ dataDir: join(dir, 'data'), platform, env: {} }).operations);
 }
 
 describe('showSavedPicture', () => {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFailureAnswers } from '../operations/failure.js';
-import { FOLDER_GONE, pictureFolders } from './picture-folders.js';
-import { savePicture } from './save-picture.js';
+import { FOLDER_GONE, pictureFolders } from './pictureFolders.js';
+import { savePicture } from './savePicture.js';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -40,10 +40,14 @@ describe('pictureFolders', () => {
     const first = await folders.choose();
     for (let n = 0; n < 8; n += 1) await folders.choose();
     const operations = withFailureAnswers({
-      savePicture: (handle: string) => savePicture('a.png', PNG, folders.place(handle)),
+      savePicture: (_name: string, _base64: string, handle = '') =>
+        savePicture('a.png', PNG, folders.place(handle)),
     } as never);
     for (const handle of ['made-up', first.chosen ? first.handle : '']) {
-      expect(await operations.savePicture(handle)).toEqual({ saved: false, error: FOLDER_GONE });
+      expect(await operations.savePicture('a.png', PNG, handle)).toEqual({
+        saved: false,
+        error: FOLDER_GONE,
+      });
     }
     expect(readdirSync(dir)).toEqual([]);
   });

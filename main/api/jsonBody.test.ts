@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonBody } from '../../bridge/contract.js';
-import { memorySource } from './byte-sources.js';
-import { DataUrlBytes, jsonBodySource, jsonPieces, type HostJsonBody } from './json-body.js';
+import {
+  DataUrlBytes,
+  jsonBodySource,
+  jsonPieces,
+  type ByteSource,
+  type HostJsonBody,
+} from './jsonBody.js';
+
+const memorySource = (chunks: readonly Uint8Array[], size: number): ByteSource => ({
+  size,
+  async *read() {
+    yield* chunks;
+  },
+});
 
 const SLICE = 32 * 1024;
 /** Longer than the longest string sent as one text. */

@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { open, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { SavedFileKind, SavePictureAnswer } from '../../bridge/contract.js';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 
 // The page draws a picture or builds a spreadsheet and the host writes it where
 // the user chose: the page names the file and gives the bytes, never a path.
@@ -93,14 +93,6 @@ export const FILE_KINDS: Record<SavedFileKind, FileKind> = {
     limit: { bytes: 100 * 1024 * 1024, refusal: 'Dokument jest za duży, by go zapisać.' },
   },
 };
-
-/** The kind the page named, from the fixed list. */
-export function fileKindArg(value: unknown): FileKind {
-  if (typeof value === 'string' && Object.hasOwn(FILE_KINDS, value)) {
-    return FILE_KINDS[value as SavedFileKind];
-  }
-  throw new HostError('Nieznany rodzaj pliku.');
-}
 
 const extensionPattern = (kind: FileKind) => new RegExp(`\\.${kind.extension}$`, 'i');
 

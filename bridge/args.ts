@@ -1,15 +1,31 @@
-// Arguments arrive from the page as `unknown`; these helpers check their types
-// before any of them is used.
+// Arguments arrive at the host as `unknown`; these helpers check their types
+// before any of them is used. Plain code without Node, so that the operation
+// table can name each operation's parser.
 
 import type {
   FileMember,
+  GovLookupInput,
   JsonBody,
   JsonValue,
   QueryValue,
   RequestOptions,
+  SavedFileKind,
   Settings,
-} from '../../bridge/contract.js';
-import { DEFAULT_GEOCODE_LIMIT } from '../lookup/geocode.js';
+} from './values.js';
+
+/** Options of the wrong shape never reach the network; the page gets a failure answer. */
+export const BAD_REQUEST_OPTIONS = 'Nieprawidłowe parametry żądania.';
+
+/** Arguments an operation cannot take: it answers as if it failed with this text. */
+export class RefusedArguments extends Error {
+  constructor(message = BAD_REQUEST_OPTIONS) {
+    super(message);
+    this.name = 'RefusedArguments';
+  }
+}
+
+/** How many places an address search gives when the page names no number. */
+export const DEFAULT_GEOCODE_LIMIT = 5;
 
 type PlainObject = Record<string, unknown>;
 
@@ -82,6 +98,10 @@ export function textArg(value: unknown): string {
 }
 
 /** A number, or a text that holds one; anything else (absent included) is NaN. */
+/** An argument that may be left out: absent stays absent, anything else is read as text. */
+export const optionalTextArg = (value: unknown): string | undefined =>
+  value === undefined ? undefined : textArg(value);
+
 export function numberArg(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
@@ -143,4 +163,26 @@ export function fileMemberArg(value: unknown): FileMember | null {
   }
   if (typeof mime !== 'string' || !MIME_TYPE.test(mime)) return null;
   return { member, mime };
+}
+
+/** The register's query; a NIP or REGON given as a number counts as its digits. */
+export function govLookupArg(value: unknown): GovLookupInput {
+  const record = isPlainObject(value) ? value : {};
+  return { nip: textArg(record.nip), regon: textArg(record.regon) };
+}
+
+const FILE_KINDS: Record<SavedFileKind, true> = { png: true, xlsx: true, csv: true, pdf: true };
+
+export function savedFileKindArg(value: unknown): SavedFileKind {
+  if (typeof value === 'string' && Object.hasOwn(FILE_KINDS, value)) return value as SavedFileKind;
+  throw new RefusedArguments('Nieznany rodzaj pliku.');
+}
+
+/** `parse` of a value that has no usable form: the operation is refused. */
+export function required<T>(parse: (value: unknown) => T | null): (value: unknown) => T {
+  return (value) => {
+    const parsed = parse(value);
+    if (parsed === null) throw new RefusedArguments();
+    return parsed;
+  };
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   geocodeLimitArg,
+  govLookupArg,
+  RefusedArguments,
+  savedFileKindArg,
   isJsonBody,
   numberArg,
   parseRequestOptions,
@@ -121,5 +124,25 @@ describe('scalar arguments', () => {
     [42, null],
   ])('webAddressArg(%j) is %j', (value, expected) => {
     expect(webAddressArg(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ nip: '777-123-45-67' }, { nip: '777-123-45-67', regon: '' }],
+    [
+      { nip: 7771234567, regon: null },
+      { nip: '7771234567', regon: '' },
+    ],
+    ['7771234567', { nip: '', regon: '' }],
+    [undefined, { nip: '', regon: '' }],
+  ])('govLookupArg(%j)', (value, expected) => {
+    expect(govLookupArg(value)).toEqual(expected);
+  });
+
+  it.each(['png', 'xlsx', 'csv', 'pdf'])('savedFileKindArg takes %j', (kind) => {
+    expect(savedFileKindArg(kind)).toBe(kind);
+  });
+
+  it.each(['exe', 'toString', '__proto__', 7, undefined])('savedFileKindArg refuses %j', (kind) => {
+    expect(() => savedFileKindArg(kind)).toThrow(new RefusedArguments('Nieznany rodzaj pliku.'));
   });
 });

@@ -15,7 +15,7 @@ import { readDefaults } from '../config.js';
 import { createNodeTransport } from '../net/transport.js';
 import { sessionPath } from '../state/paths.js';
 import { createSessionStore, type SessionStore } from '../state/session.js';
-import { writeFileAtomic } from '../state/atomic-file.js';
+import { writeFileAtomic } from '../state/atomicFile.js';
 import { saveSettings } from '../state/settings.js';
 import { createApiClient, DOT_SEGMENT_REFUSED, type ApiClient } from './client.js';
 

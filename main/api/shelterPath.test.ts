@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { normalizeShelterApiPath } from './shelter-path.js';
+import { normalizeShelterApiPath } from './shelterPath.js';
 
 it.each([
   [undefined, '/'],

@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { makePrivateDir, writeFileAtomic } from './atomic-file.js';
+import { makePrivateDir, writeFileAtomic } from './atomicFile.js';
 
 let dir: string;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { QueryValue } from '../../bridge/contract.js';
-import { buildRequestUrl } from './request-url.js';
+import { buildRequestUrl } from './requestUrl.js';
 
 const API = 'http://127.0.0.1:9';
 const PREFIX = `${API}/wp-json/furvale/v1/shelter`;

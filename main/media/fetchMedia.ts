@@ -1,7 +1,7 @@
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import type { MediaFetchResult } from '../../bridge/contract.js';
-import { checkMediaAddress, type MediaAddressPolicy } from './media-address.js';
-import { resolveMediaUrl } from './resolve-media-url.js';
+import { checkMediaAddress, type MediaAddressPolicy } from './mediaAddress.js';
+import { resolveMediaUrl } from './resolveMediaUrl.js';
 import type { Transport } from '../net/transport.js';
 
 export type MediaBytes = Exclude<MediaFetchResult, { error: string }>;

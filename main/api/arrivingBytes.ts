@@ -1,6 +1,6 @@
-import { READ_FAILED } from './byte-sources.js';
-import type { ByteSource } from './json-body.js';
-import { HostError } from '../net/host-error.js';
+import { READ_FAILED } from './byteSources.js';
+import type { ByteSource } from './jsonBody.js';
+import { HostError } from '../net/hostError.js';
 
 /**
  * Bytes of a declared length that are still arriving, kept as they come:

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonOfBody } from './answer-body.js';
+import { jsonOfBody } from './answerBody.js';
 
 const VALUE = { items: [{ id: 1, tags: [[2], { a: [] }] }], total: 1 };
 const PRETTY = JSON.stringify(VALUE, null, 2);

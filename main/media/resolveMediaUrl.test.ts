@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMediaUrl } from './resolve-media-url.js';
+import { resolveMediaUrl } from './resolveMediaUrl.js';
 
 const API = 'https://api.furvale.pl';
 const route = (encodedKey: string) => `${API}/wp-json/furvale/v1/mobile/media?key=${encodedKey}`;

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { PictureFolderAnswer } from '../../bridge/contract.js';
-import { HostError } from '../net/host-error.js';
-import type { PicturePlace } from './save-picture.js';
+import { HostError } from '../net/hostError.js';
+import type { PicturePlace } from './savePicture.js';
 
 // Many pictures saved into one folder the user chose once: the page holds a
 // handle of the choice, never the folder's path, and the host writes only

@@ -3,7 +3,7 @@
 // host. Wherever the address shows a service media file, it is rewritten onto
 // the media route of the API host.
 
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 
 const MEDIA_ROUTE = '/wp-json/furvale/v1/mobile/media?key=';
 const HAS_WEB_SCHEME = /^https?:\/\//i;

@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BAD_REQUEST_OPTIONS } from '../bridge/args.js';
 import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
-import { READ_FAILED } from './api/byte-sources.js';
+import { READ_FAILED } from './api/byteSources.js';
 import { createPageUploads } from './electron/pageUploads.js';
 import { createHost, type Host } from './host.js';
-import { BAD_REQUEST_OPTIONS } from './operations/operations.js';
 import { devPlatform } from './testing/devPlatform.js';
 
 // An upload whose bytes the page hands over in parts, as under Electron,
@@ -72,7 +72,7 @@ function handedOver(bytes: Buffer, unreadable = Infinity) {
 describe('an upload of a file the page hands over', () => {
   it('sends exactly the JSON of the data URL, the name and the type, in that order', async () => {
     const film = randomBytes(2 * 1024 * 1024 + 2);
-    const answer = await host.requestWithFile(upload(), into, handedOver(film));
+    const answer = await host.requestWithFile(upload(), handedOver(film), into);
     expect(answer).toMatchObject({ status: 201, data: { kind: 'video', bytes: film.length } });
     expect(uploadsSent().map((r) => r.body)).toEqual([
       JSON.stringify({
@@ -88,7 +88,7 @@ describe('an upload of a file the page hands over', () => {
   it('reads the file again for the repetition after a token refresh', async () => {
     const film = randomBytes(300_001);
     service.control.expireAccessTokens();
-    const answer = await host.requestWithFile(upload(), into, handedOver(film));
+    const answer = await host.requestWithFile(upload(), handedOver(film), into);
     expect(answer).toMatchObject({ status: 201 });
     const [refused, repeated] = uploadsSent();
     expect(uploadsSent()).toHaveLength(2);
@@ -100,13 +100,13 @@ describe('an upload of a file the page hands over', () => {
 
   it('fails with the read failure, and stores nothing, when the page cannot read the file to its end', async () => {
     const source = handedOver(randomBytes(3 * PART), PART);
-    const answer = await host.requestWithFile(upload(), into, source);
+    const answer = await host.requestWithFile(upload(), source, into);
     expect(answer).toEqual({ status: 0, data: { code: 'mod_network', message: READ_FAILED } });
     expect(uploadsSent().filter((r) => r.body !== '')).toEqual([]);
   });
 
   it('answers null and sends nothing without the file, so the page sends it', async () => {
-    const answer = await host.requestWithFile(upload(), into, null);
+    const answer = await host.requestWithFile(upload(), null, into);
     expect(answer).toBeNull();
     expect(service.requests).toHaveLength(0);
   });
@@ -120,7 +120,7 @@ describe('an upload of a file the page hands over', () => {
     ['a place in the prototype', { data: '' }, { member: '__proto__', mime: 'video/mp4' }],
   ])('refuses %s without sending anything', async (_name, body, place) => {
     const source = handedOver(Buffer.from('film'));
-    expect(await host.requestWithFile(upload(body as object), place, source)).toEqual({
+    expect(await host.requestWithFile(upload(body as object), source, place)).toEqual({
       status: 0,
       data: { code: 'mod_network', message: BAD_REQUEST_OPTIONS },
     });

@@ -1,4 +1,4 @@
-import { HostError } from './host-error.js';
+import { HostError } from './hostError.js';
 import { NULL_BODY_STATUSES, type Transport } from './transport.js';
 
 function timeout(url: string, seconds: string, waitingFor: string): HostError {

@@ -10,10 +10,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { savedFileKindArg } from '../../bridge/args.js';
 import { withFailureAnswers } from '../operations/failure.js';
 import {
   FILE_KINDS,
-  fileKindArg,
   NAME_MAX_BYTES,
   NOT_A_PICTURE,
   numberedName,
@@ -22,7 +22,7 @@ import {
   PICTURE_TOO_LARGE,
   savePicture,
   writeUnderFreeName,
-} from './save-picture.js';
+} from './savePicture.js';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -161,7 +161,10 @@ describe('savePicture', () => {
     const operations = withFailureAnswers({
       savePicture: () => savePicture('a.png', 'bm90IGEgcG5n', async () => ({ folder: dir })),
     } as never);
-    expect(await operations.savePicture()).toEqual({ saved: false, error: NOT_A_PICTURE });
+    expect(await operations.savePicture('a.png', '')).toEqual({
+      saved: false,
+      error: NOT_A_PICTURE,
+    });
   });
 });
 
@@ -191,7 +194,7 @@ describe('other kinds of file', () => {
         expect(name).toBe(expected);
         return { folder: dir };
       },
-      fileKindArg(kind),
+      FILE_KINDS[kind],
     );
     expect(answer).toEqual({ saved: true, name: expected, folder: path.basename(dir) });
     expect(readFileSync(path.join(dir, expected)).equals(bytes)).toBe(true);
@@ -222,10 +225,10 @@ describe('other kinds of file', () => {
           'a',
           bytes.toString('base64'),
           async () => ({ folder: dir }),
-          fileKindArg(kind),
+          FILE_KINDS[savedFileKindArg(kind)],
         ),
     } as never);
-    expect(await operations.saveFile()).toEqual({ saved: false, error });
+    expect(await operations.saveFile('png', 'a', '')).toEqual({ saved: false, error });
     expect(readdirSync(dir)).toEqual([]);
   });
 

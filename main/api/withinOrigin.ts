@@ -1,6 +1,6 @@
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 import type { Transport } from '../net/transport.js';
-import type { JsonBodySource } from './json-body.js';
+import type { JsonBodySource } from './jsonBody.js';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;

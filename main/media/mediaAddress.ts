@@ -1,6 +1,6 @@
 import { lookup as dnsLookup } from 'node:dns/promises';
 import { BlockList, isIP } from 'node:net';
-import { HostError } from '../net/host-error.js';
+import { HostError } from '../net/hostError.js';
 
 // Media are fetched on the page's behalf, so an address from the page or from
 // a service answer must not turn the host into a reader of this computer or

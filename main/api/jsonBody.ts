@@ -1,5 +1,5 @@
 import type { TransportBody } from '../net/transport.js';
-import { base64Chunks, base64Length } from './base64-stream.js';
+import { base64Chunks, base64Length } from './base64Stream.js';
 
 /** A body with a string longer than this goes in pieces. */
 const STREAM_ABOVE_CHARS = 1024 * 1024;
