@@ -143,7 +143,6 @@ export function useAnimalEditor({
   );
 
   const onSave = async (): Promise<void> => {
-    if (runningRef.current) return;
     withdrawUndo();
     if (state.draft.name.trim() === '') {
       setError('Podaj imię zwierzęcia.');

@@ -136,7 +136,7 @@ export function usePostEditor({
   };
 
   const save = async (): Promise<void> => {
-    if (!editor.open || runningRef.current) return;
+    if (!editor.open) return;
     if (draft.title.trim() === '') {
       setError('Podaj tytuł.');
       return;
