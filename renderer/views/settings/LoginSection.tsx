@@ -18,7 +18,8 @@ import type { SectionProps } from './ShelterSection';
 
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
 export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element {
-  const { drafts, saving, error } = form.state;
+  const { drafts, error } = form.state;
+  const { saving } = form;
   const [passwords, setPasswordTexts] = useState(() => form.typed.read().passwords);
   const setPasswords = (texts: PasswordTexts): void => {
     form.typed.write({ passwords: texts });

@@ -39,7 +39,8 @@ import type { PictureField } from './usePagePictures';
 
 /** "Profil": the public page on the hub, edited beside its preview and saved in one PATCH. */
 export function ProfileSection({ me, form }: SectionProps): JSX.Element {
-  const { drafts, saving, success, error } = form.state;
+  const { drafts, success, error } = form.state;
+  const { saving } = form;
   const { page } = drafts;
   const hub = useHubName();
   const formColumn = useRef<HTMLDivElement>(null);

@@ -70,7 +70,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
       />
       <DraftOfferBar
         offer={form.offer}
-        locked={form.state.saving}
+        locked={form.saving}
         onRestore={form.restoreDraft}
         onDismiss={form.dismissDraft}
       />
@@ -91,7 +91,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           ))}
         </nav>
         <div ref={card} className="sch-card set-card">
-          <EditLock locked={form.state.saving}>
+          <EditLock locked={form.saving}>
             <Section me={me} form={form} onLogout={props.onLogout} />
           </EditLock>
         </div>

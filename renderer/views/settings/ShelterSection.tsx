@@ -17,7 +17,8 @@ export interface SectionProps {
 
 /** "Ustawienia": the shelter's name, address, numbers with the register check, and its pin. */
 export function ShelterSection({ me, form }: SectionProps): JSX.Element {
-  const { drafts, saving, checkingNip, success, error } = form.state;
+  const { drafts, checkingNip, success, error } = form.state;
+  const { saving } = form;
   const { shelter } = drafts;
   const edit =
     (field: keyof Omit<ShelterDraft, 'gov_verified'>) =>

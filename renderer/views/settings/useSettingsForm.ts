@@ -4,6 +4,7 @@ import { formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
+import { useSaveRun } from '../../core/useSaveRun';
 import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import {
@@ -56,6 +57,8 @@ function typedMemory(): TypedMemory {
 
 export interface SettingsForm {
   state: SettingsState;
+  /** A save runs: the fields are locked and another save is not begun. */
+  saving: boolean;
   /** The texts typed beside the drafts; writing them leaves the form as clean as it was. */
   typed: TypedMemory;
   /** A user's edit of one or more drafts, or of the latest drafts; it marks the form dirty. */
@@ -94,38 +97,40 @@ export function useSettingsForm({
 
   const [typed] = useState(typedMemory);
 
+  const saveFailed = useCallback((error: string) => dispatch({ type: 'save-failed', error }), []);
+  const saveRun = useSaveRun(saveFailed);
+  const { run, runningRef } = saveRun;
+
   const pictures = usePagePictures();
   const picked = pictures.held().map((medium) => medium.filename);
   const kept = useKeptDraft({
     form: 'settings',
     fields: keptSettings(state.drafts, picked),
     changed: state.dirty,
-    saving: state.saving,
+    saving: saveRun.running,
   });
   const { forget } = kept;
 
   const save = useCallback(
-    async (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) => {
-      dispatch({ type: 'save-start' });
-      try {
-        const sent = typeof body === 'function' ? await body() : body;
-        const saved = await onPatchShelter(sent);
-        forget();
-        dispatch({
-          type: 'saved',
-          me: saved,
-          covers: coveredDrafts(sent),
-          success: options.success,
-          sentPage: options.sentPage?.(),
-        });
-        onMe(saved);
-        return true;
-      } catch (error) {
-        dispatch({ type: 'save-failed', error: formatApiError(error, 'Nie udało się zapisać.') });
-        return false;
-      }
-    },
-    [forget, onMe, onPatchShelter],
+    (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) =>
+      run(
+        async () => {
+          dispatch({ type: 'save-start' });
+          const sent = typeof body === 'function' ? await body() : body;
+          const saved = await onPatchShelter(sent);
+          forget();
+          dispatch({
+            type: 'saved',
+            me: saved,
+            covers: coveredDrafts(sent),
+            success: options.success,
+            sentPage: options.sentPage?.(),
+          });
+          onMe(saved);
+        },
+        (error) => formatApiError(error, 'Nie udało się zapisać.'),
+      ),
+    [forget, onMe, onPatchShelter, run],
   );
 
   const nip = state.drafts.shelter.nip;
@@ -136,14 +141,15 @@ export function useSettingsForm({
         (action: NipLookupAction) => {
           if (action.type === 'error' || action.type === 'lookup-failed') {
             dispatch({ type: 'error', error: action.message });
-          } else if (action.type === 'lookup-start') dispatch({ type: 'nip-start' });
-          else if (action.type === 'lookup-found') {
+          } else if (action.type === 'lookup-start') {
+            dispatch({ type: 'nip-start', duringSave: runningRef.current });
+          } else if (action.type === 'lookup-found') {
             dispatch({ type: 'nip-found', answer: action.answer });
           } else if (action.type === 'lookup-end') dispatch({ type: 'nip-end' });
         },
         { fetchGov },
       ),
-    [nip],
+    [nip, runningRef],
   );
 
   const restoreDraft = (): void => {
@@ -156,6 +162,7 @@ export function useSettingsForm({
 
   return {
     state,
+    saving: saveRun.running,
     typed,
     edit: useCallback(
       (drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)) =>
