@@ -4,6 +4,7 @@ import { askConfirm } from '../../core/dialogs';
 import { EditLock } from '../../core/editLock';
 import { Field } from '../../core/fields';
 import { saveButtonTitle } from '../../core/saveShortcut';
+import { useSaveRun } from '../../core/useSaveRun';
 import {
   accountBody,
   confirmationHint,
@@ -27,7 +28,8 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
   };
   const [deletePassword, setDeletePassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useSaveRun(form.showError);
+  const deleting = deletion.running;
 
   const password = (field: keyof PasswordTexts) => (value: string) =>
     setPasswords({ ...passwords, [field]: value });
@@ -63,17 +65,12 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
       danger: true,
     });
     if (!confirmed) return;
-    setDeleting(true);
-    form.showMessages({ success: '', error: '' });
-    try {
+    await deletion.run(async () => {
+      form.showMessages({ success: '', error: '' });
       await deleteAccount(deletePassword, confirmation);
       form.showMessages({ success: 'Konto usunięte. Wylogowuję…', error: '' });
       onLogout();
-    } catch (failure) {
-      form.showError(deleteFailureText(failure));
-    } finally {
-      setDeleting(false);
-    }
+    }, deleteFailureText);
   };
 
   return (
