@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX } from 'react';
-import { failureMessage } from '../core/api';
+import { failureText } from '../core/api';
 import { Field } from '../core/fields';
 import { focusAfterPaint } from '../core/focusAfterPaint';
 import type { FieldProps } from '../core/fields';
@@ -132,7 +132,10 @@ export function AuthScreen({
     try {
       await request();
     } catch (failure) {
-      dispatch({ type: 'error', message: failureMessage(failure) });
+      dispatch({
+        type: 'error',
+        message: failureText(failure, { fallback: '', causeAlone: true }),
+      });
     } finally {
       submitting.current = false;
     }
@@ -145,7 +148,10 @@ export function AuthScreen({
     } catch (failure) {
       dispatch({
         type: 'send-failed',
-        message: failureMessage(failure, 'Nie udało się wysłać linku.'),
+        message: failureText(failure, {
+          fallback: 'Nie udało się wysłać linku.',
+          causeAlone: true,
+        }),
       });
     }
   };

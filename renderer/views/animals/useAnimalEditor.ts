@@ -14,13 +14,12 @@ import {
   ADOPTED,
   adoptedNotice,
   deleteAnimal,
-  deleteFailureText,
+  DELETE_FAILED,
   deleteQuestion,
   fetchAnimals,
   LOAD_TEXTS,
-  loadFailureText,
   saveAnimal,
-  saveFailureText,
+  SAVE_FAILED,
   saveStatus,
   statusRestoredNotice,
 } from './requests';
@@ -56,7 +55,7 @@ export function useAnimalEditor({
   // The list as last loaded, read by answers that arrive after a redraw.
   const shown = useRef(NO_ANIMALS);
   const fetchList = useCallback(() => fetchAnimals(shown.current), []);
-  const list = useListData(fetchList, NO_ANIMALS, LOAD_TEXTS, { failureText: loadFailureText });
+  const list = useListData(fetchList, NO_ANIMALS, LOAD_TEXTS, { causeAlone: true });
   const { setError, load } = list;
   const [filter, setFilter] = useKeptFilter('animals', NO_ANIMAL_FILTER);
   const shownAnimals = useMemo(() => filterAnimals(list.data, filter), [list.data, filter]);
@@ -160,7 +159,7 @@ export function useAnimalEditor({
       forget();
       dispatch({ type: 'saved', notice });
       await load();
-    }, saveFailureText);
+    }, SAVE_FAILED);
   };
 
   const onDelete = useCallback(
@@ -180,7 +179,7 @@ export function useAnimalEditor({
           dispatch({ type: 'notice', notice: '' });
           offerRestore([record], catalogue);
           await load();
-        }, deleteFailureText);
+        }, DELETE_FAILED);
       };
       if (!runningRef.current) void ask();
     },
@@ -194,7 +193,7 @@ export function useAnimalEditor({
         await saveStatus(record, status);
         dispatch({ type: 'notice', notice });
         await load();
-      }, saveFailureText),
+      }, SAVE_FAILED),
     [run, load, setError],
   );
 

@@ -14,13 +14,7 @@ import {
 } from './codesState';
 import { openCodeForm, type KeptCodeForm } from './kept';
 import type { CodeRequest, DiscountCode } from './records';
-import {
-  fetchCodeLists,
-  LOAD_TEXTS,
-  loadFailureText,
-  sendFailureText,
-  sendSubmission,
-} from './requests';
+import { fetchCodeLists, LOAD_TEXTS, sendFailureTexts, sendSubmission } from './requests';
 
 export interface CodesActions {
   toggle(form: 'create' | 'request'): void;
@@ -62,7 +56,7 @@ export function useCodes(canCreate: boolean): {
     error,
     setError,
     load,
-  } = useListData(fetchCodeLists, NO_ANSWERS, LOAD_TEXTS, { failureText: loadFailureText });
+  } = useListData(fetchCodeLists, NO_ANSWERS, LOAD_TEXTS, { causeAlone: true });
   const { running: busy, run } = useSaveRun(setError);
   const kept = useKeptDraft({
     form: open.form,
@@ -80,17 +74,14 @@ export function useCodes(canCreate: boolean): {
   const submit = async (form: FormName, plan: Submission): Promise<void> => {
     // Another form may be opened from the header while this one is sent.
     const sentForm = form === state.open ? open.form : null;
-    await run(
-      async () => {
-        setError('');
-        dispatch({ type: 'sending' });
-        await sendSubmission(plan);
-        if (sentForm) kept.forget(sentForm);
-        dispatch({ type: 'sent', form, notice: plan.notice });
-        await load();
-      },
-      (failure) => sendFailureText(failure, plan),
-    );
+    await run(async () => {
+      setError('');
+      dispatch({ type: 'sending' });
+      await sendSubmission(plan);
+      if (sentForm) kept.forget(sentForm);
+      dispatch({ type: 'sent', form, notice: plan.notice });
+      await load();
+    }, sendFailureTexts(plan));
   };
 
   const refuseOr = (form: FormName, plan: { send: Submission } | { refuse: string }) =>

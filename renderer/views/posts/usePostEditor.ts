@@ -25,12 +25,12 @@ import {
   type PostRecord,
 } from './posts';
 import {
-  deleteFailureText,
+  DELETE_FAILED,
   deletePost,
   fetchPosts,
   LOAD_TEXTS,
   savePost,
-  saveFailureText,
+  SAVE_FAILED,
 } from './requests';
 import { filterPosts, NO_POST_FILTER } from './search';
 
@@ -162,7 +162,7 @@ export function usePostEditor({
       kept.forget();
       dispatch({ type: 'done', info: savedMessage(editing !== null, draft.status) });
       void list.load();
-    }, saveFailureText);
+    }, SAVE_FAILED);
   };
 
   const remove = async (post: PostRecord): Promise<void> => {
@@ -178,7 +178,7 @@ export function usePostEditor({
       dispatch({ type: 'done', info: 'Usunięto.' });
       list.apply(withoutPost(posts, post));
       void list.load();
-    }, deleteFailureText);
+    }, DELETE_FAILED);
   };
 
   return {

@@ -14,7 +14,7 @@ import {
   NO_PASSWORDS,
 } from './loginAccount';
 import type { PasswordTexts } from './loginAccount';
-import { deleteAccount, deleteFailureText } from './requests';
+import { deleteAccount, DELETE_FAILED } from './requests';
 import type { SectionProps } from './ShelterSection';
 
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
@@ -70,7 +70,7 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
       await deleteAccount(deletePassword, confirmation);
       form.showMessages({ success: 'Konto usunięte. Wylogowuję…', error: '' });
       onLogout();
-    }, deleteFailureText);
+    }, DELETE_FAILED);
   };
 
   return (

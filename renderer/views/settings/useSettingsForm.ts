@@ -1,6 +1,5 @@
 import { useCallback, useReducer, useState } from 'react';
 import type { JsonBody, JsonValue } from '../../../bridge/contract';
-import { formatApiError } from '../../core/api';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
@@ -19,6 +18,9 @@ import type { PageRecord } from '../../profile/page';
 import { NO_PASSWORDS, type PasswordTexts } from './loginAccount';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
+
+// A picture the media library refused names its own reason.
+const SAVE_FAILED = { fallback: 'Nie udało się zapisać.', pageMessages: true };
 
 export type SaveBody = { [key: string]: JsonBody | undefined };
 
@@ -113,23 +115,20 @@ export function useSettingsForm({
 
   const save = useCallback(
     (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) =>
-      run(
-        async () => {
-          dispatch({ type: 'save-start' });
-          const sent = typeof body === 'function' ? await body() : body;
-          const saved = await onPatchShelter(sent);
-          forget();
-          dispatch({
-            type: 'saved',
-            me: saved,
-            covers: coveredDrafts(sent),
-            success: options.success,
-            sentPage: options.sentPage?.(),
-          });
-          onMe(saved);
-        },
-        (error) => formatApiError(error, 'Nie udało się zapisać.'),
-      ),
+      run(async () => {
+        dispatch({ type: 'save-start' });
+        const sent = typeof body === 'function' ? await body() : body;
+        const saved = await onPatchShelter(sent);
+        forget();
+        dispatch({
+          type: 'saved',
+          me: saved,
+          covers: coveredDrafts(sent),
+          success: options.success,
+          sentPage: options.sentPage?.(),
+        });
+        onMe(saved);
+      }, SAVE_FAILED),
     [forget, onMe, onPatchShelter, run],
   );
 
