@@ -6,11 +6,11 @@ import {
   emptyCreateDraft,
   emptyReqDraft,
   reqDraftOf,
+  restoredCodeDraft,
   type CodeDraft,
   type CreateDraft,
   type ReqDraft,
 } from './drafts';
-import { restoredCodeDraft } from './kept';
 import {
   isPending,
   itemsOf,
