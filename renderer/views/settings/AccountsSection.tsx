@@ -4,7 +4,7 @@ import { CheckField, Field, focusInvalid } from '../../core/fields';
 import { emptyAccount, isPublicAccount } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import { SaveRow } from './SaveRow';
-import type { SectionProps } from './ShelterSection';
+import type { SectionProps } from './section';
 import { IBAN_REFUSED, refusedAccount } from './iban';
 import { accountsBody } from './settingsForm';
 import { textOf } from '../../core/records';

@@ -15,7 +15,7 @@ import {
 } from './loginAccount';
 import type { PasswordTexts } from './loginAccount';
 import { deleteAccount, DELETE_FAILED } from './requests';
-import type { SectionProps } from './ShelterSection';
+import type { SectionProps } from './section';
 
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
 export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element {

@@ -34,7 +34,7 @@ import { ProfileFaq } from './ProfileFaq';
 import { ProfilePreview } from './ProfilePreview';
 import { ProfileReels } from './ProfileReels';
 import { SaveRow } from './SaveRow';
-import type { SectionProps } from './ShelterSection';
+import type { SectionProps } from './section';
 import type { PictureField } from './usePagePictures';
 
 /** "Profil": the public page on the hub, edited beside its preview and saved in one PATCH. */

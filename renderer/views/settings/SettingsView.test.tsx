@@ -10,7 +10,7 @@ import { hasUnsavedWork } from '../../core/leaveGuard';
 import { pressTwiceInOneTick } from '../../core/testing/doublePress';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { draftsFromMe } from './settingsForm';
-import type { SaveBody } from './useSettingsForm';
+import type { SaveBody } from './settingsForm';
 import { SettingsView } from './SettingsView';
 
 const ME: MeRecord = {

@@ -41,6 +41,9 @@ const NO_ROUND = -1;
 
 const DRAFT_KEYS: readonly DraftKey[] = ['shelter', 'location', 'accounts', 'page', 'email'];
 
+/** What a section's save sends; a member left undefined is not sent. */
+export type SaveBody = { [key: string]: JsonBody | undefined };
+
 export type SectionId = 'ustawienia' | 'konta' | 'profil' | 'konto';
 
 export interface SettingsState {

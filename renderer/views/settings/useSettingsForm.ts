@@ -1,5 +1,6 @@
 import { useCallback, useReducer, useState } from 'react';
-import type { JsonBody, JsonValue } from '../../../bridge/contract';
+import type { JsonValue } from '../../../bridge/contract';
+import type { MeRecord } from '../../core/account';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
@@ -10,10 +11,10 @@ import {
   coveredDrafts,
   draftsFromMe,
   type Drafts,
+  type SaveBody,
   type SectionId,
   type SettingsState,
 } from './settingsForm';
-import type { SettingsViewProps } from './SettingsView';
 import type { PageRecord } from '../../profile/page';
 import { NO_PASSWORDS, type PasswordTexts } from './loginAccount';
 import { usePagePictures } from './usePagePictures';
@@ -21,8 +22,6 @@ import type { PagePictures } from './usePagePictures';
 
 // A picture the media library refused names its own reason.
 const SAVE_FAILED = { fallback: 'Nie udało się zapisać.', pageMessages: true };
-
-export type SaveBody = { [key: string]: JsonBody | undefined };
 
 export interface SaveOptions {
   /** The confirmation after success; "Zapisano." unless given. */
@@ -87,12 +86,16 @@ export interface SettingsForm {
   dismissDraft(): void;
 }
 
+export interface SettingsFormOptions {
+  me: MeRecord;
+  /** Takes a new account record whole. */
+  onMe(me: MeRecord): void;
+  /** Saves on "/me" or "/profile" as the body requires; gives the saved record. */
+  onPatchShelter(body: SaveBody): Promise<MeRecord>;
+}
+
 /** The settings view's drafts, messages and the save that every section shares. */
-export function useSettingsForm({
-  me,
-  onMe,
-  onPatchShelter,
-}: Pick<SettingsViewProps, 'me' | 'onMe' | 'onPatchShelter'>): SettingsForm {
+export function useSettingsForm({ me, onMe, onPatchShelter }: SettingsFormOptions): SettingsForm {
   const [state, dispatch] = useReducer(settingsReducer, me, initialSettingsState);
   // A newer record is weighed as soon as it arrives, before anything is drawn from the old one.
   if (state.me !== me) dispatch({ type: 'record', me });
