@@ -6,7 +6,7 @@ import {
   SIGN_IN_SYSTEM_BAR_DOCUMENT,
 } from '../main/page/firstDocument.js';
 
-/** renderer/shell/signInPicture.tsx, loaded through Vite from the page's sources. */
+/** renderer/signInPicture.tsx, loaded through Vite from the page's sources. */
 type SignInPicture = (systemTitleBar: boolean) => string;
 
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -45,7 +45,7 @@ export function signInDocuments(root: string): Plugin {
         logLevel: 'error',
       });
       try {
-        const { signInPicture } = (await server.ssrLoadModule('/shell/signInPicture.tsx')) as {
+        const { signInPicture } = (await server.ssrLoadModule('/signInPicture.tsx')) as {
           signInPicture: SignInPicture;
         };
         const documents = [

@@ -4,8 +4,7 @@ import {
   ApiError,
   SESSION_EXPIRED_CODE,
   api,
-  failureMessage,
-  formatApiError,
+  failureText,
   fromIpc,
   isSessionExpiredError,
   notifySessionExpired,
@@ -62,7 +61,7 @@ describe('api', () => {
     expect(bridge.logout).not.toHaveBeenCalled();
     expect(expired).toHaveBeenCalledOnce();
     expect(isSessionExpiredError(error)).toBe(true);
-    expect(formatApiError(error)).toBe('');
+    expect(failureText(error, { fallback: 'Inaczej' })).toBe('');
   });
 
   it('treats a 401 without the session as an ordinary error', async () => {
@@ -108,7 +107,7 @@ describe('api', () => {
       code: 'mod_network',
       message: 'connect ECONNREFUSED',
     });
-    expect(formatApiError(error)).toBe('connect ECONNREFUSED (mod_network)');
+    expect(failureText(error, { fallback: 'Inaczej' })).toBe('connect ECONNREFUSED (mod_network)');
   });
 
   it('turns a call that fails at the bridge into a network error', async () => {
@@ -149,43 +148,41 @@ describe('wpMessage', () => {
   });
 });
 
-describe('formatApiError', () => {
+describe('failureText', () => {
+  const full = { fallback: 'Inaczej' };
+  const own = { fallback: 'Inaczej', pageMessages: true };
+  const alone = { fallback: 'Inaczej', causeAlone: true };
   it.each([
     [
       new ApiError('Niepoprawny JSON z API.', 502, { code: 'shelter_bad_json' }),
-      undefined,
+      full,
       'Niepoprawny JSON z API. (shelter_bad_json) [HTTP 502]',
     ],
-    [new ApiError('Brak sieci', 0), undefined, 'Brak sieci'],
+    [new ApiError('Brak sieci', 0), full, 'Brak sieci'],
     // A WordPress error put in Polish already names its code once.
     [
       new ApiError('Nieprawidłowe hasło. (incorrect_password)', 403, {
         code: 'incorrect_password',
       }),
-      undefined,
+      full,
       'Nieprawidłowe hasło. (incorrect_password) [HTTP 403]',
     ],
-    [new ApiError('', 500), 'Nie udało się usunąć.', 'Nie udało się usunąć. [HTTP 500]'],
-    [new ApiError('', 401), undefined, ''],
-    [new ApiError('Coś', 400, { code: SESSION_EXPIRED_CODE }), undefined, ''],
-    [new Error('Zwykły błąd'), undefined, 'Zwykły błąd'],
-    [new Error(''), undefined, 'Nie udało się zapisać.'],
-    ['tekst', 'Inaczej', 'Inaczej'],
-  ])('formats %o', (error, fallback, expected) => {
-    expect(formatApiError(error, fallback)).toBe(expected);
-  });
-});
-
-describe('failureMessage', () => {
-  it.each([
-    [new ApiError('Zły NIP', 400, { code: 'bad_nip' }), 'Zły NIP'],
-    [new ApiError('', 500), 'Inaczej'],
-    [new ApiError('', 401, { code: SESSION_EXPIRED_CODE }), ''],
+    [new ApiError('', 500), full, 'Inaczej [HTTP 500]'],
+    // Only the session's own code ends it; a bare 401 is an ordinary failure.
+    [new ApiError('', 401), full, 'Inaczej [HTTP 401]'],
+    [new ApiError('Coś', 400, { code: SESSION_EXPIRED_CODE }), full, ''],
+    [new Error('Zwykły błąd'), own, 'Zwykły błąd'],
+    [new Error(''), own, 'Inaczej'],
     // A fault of the page is no text for the user, whatever its own message.
-    [new TypeError('answer is not a record'), 'Inaczej'],
-    ['tekst', 'Inaczej'],
-  ])('reads %o', (error, expected) => {
-    expect(failureMessage(error, 'Inaczej')).toBe(expected);
+    [new TypeError('answer is not a record'), full, 'Inaczej'],
+    ['tekst', own, 'Inaczej'],
+    [new ApiError('Zły NIP', 400, { code: 'bad_nip' }), alone, 'Zły NIP'],
+    [new ApiError('', 500), alone, 'Inaczej'],
+    [new ApiError('', 401, { code: SESSION_EXPIRED_CODE }), alone, ''],
+    [new TypeError('answer is not a record'), alone, 'Inaczej'],
+    ['tekst', alone, 'Inaczej'],
+  ])('reads %o with %o', (error, texts, expected) => {
+    expect(failureText(error, texts)).toBe(expected);
   });
 });
 

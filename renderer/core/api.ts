@@ -74,37 +74,43 @@ export function wpMessage(
 }
 
 export function isSessionExpiredError(error: unknown): boolean {
-  return (
-    error instanceof ApiError &&
-    (error.code === SESSION_EXPIRED_CODE || (error.status === 401 && error.message === ''))
-  );
+  return error instanceof ApiError && error.code === SESSION_EXPIRED_CODE;
 }
 
-/** The text a view shows for a failure; '' for an ended session, which shows nothing. */
-export function formatApiError(error: unknown, fallback = 'Nie udało się zapisać.'): string {
-  if (isSessionExpiredError(error)) return '';
-  if (error instanceof ApiError) {
-    const parts = [error.message || fallback];
-    if (error.code && !parts[0]!.endsWith(codeNote(error.code))) parts.push(codeNote(error.code));
-    if (error.status !== 0) parts.push(`[HTTP ${error.status}]`);
-    return parts.join(' ');
-  }
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
+/** How a failure reads on a line of the page. */
+export interface FailureTexts {
+  /** The text of a failure that brings none of its own. */
+  fallback: string;
+  /** The message alone, without code and status, for lines that name the cause alone. */
+  causeAlone?: boolean;
+  /**
+   * The page's own errors speak to the user too (a refused file, a picture
+   * that could not be drawn); otherwise a fault of the page reads as the fallback.
+   */
+  pageMessages?: boolean;
 }
-
-/** formatApiError of a service or host failure; the fallback for a fault of the page. */
-export const serviceFailureText = (error: unknown, fallback: string): string =>
-  error instanceof ApiError ? formatApiError(error, fallback) : fallback;
 
 /**
- * A failure's own message, without code or status, for lines that name the
- * cause alone: '' for an ended session, the fallback for a failure that is no
- * service or host answer (a fault of the page has no text for the user).
+ * The user's text of a failure: a service or host answer with its code and
+ * status, for support, or its message alone; '' for an ended session, which
+ * shows nothing.
  */
-export function failureMessage(error: unknown, fallback = ''): string {
-  if (isSessionExpiredError(error)) return '';
-  return error instanceof ApiError && error.message !== '' ? error.message : fallback;
+export function failureText(
+  failure: unknown,
+  { fallback, causeAlone = false, pageMessages = false }: FailureTexts,
+): string {
+  if (isSessionExpiredError(failure)) return '';
+  if (failure instanceof ApiError) {
+    const message = failure.message || fallback;
+    if (causeAlone) return message;
+    const parts = [message];
+    if (failure.code && !message.endsWith(codeNote(failure.code)))
+      parts.push(codeNote(failure.code));
+    if (failure.status !== 0) parts.push(`[HTTP ${failure.status}]`);
+    return parts.join(' ');
+  }
+  if (pageMessages && failure instanceof Error && failure.message) return failure.message;
+  return fallback;
 }
 
 /** Called when the session ends; `refusedAtOnce` when the service refused it right after the sign-in. */

@@ -1,5 +1,5 @@
 import type { GovLookupInput, GovLookupResult } from '../../bridge/contract';
-import { failureMessage } from './api';
+import { failureText } from './api';
 
 // The NIP check against the VAT register that the first-run setup and the
 // settings share (the sign-in screen adds its map on top).
@@ -46,7 +46,10 @@ export async function lookUpNip(
     const answer = checkedAnswer(await services.fetchGov({ nip }));
     dispatch({ type: 'lookup-found', answer });
   } catch (error) {
-    dispatch({ type: 'lookup-failed', message: failureMessage(error, 'Błąd MF') });
+    dispatch({
+      type: 'lookup-failed',
+      message: failureText(error, { fallback: 'Błąd MF', causeAlone: true }),
+    });
   } finally {
     dispatch({ type: 'lookup-end' });
   }

@@ -13,7 +13,7 @@ const REVERSE_FALLBACK = 'Nie udało się odczytać adresu';
 
 export async function fetchGov(input: GovLookupInput): Promise<GovLookupResult> {
   const host = findBridge();
-  if (typeof host?.lookupGov === 'function') {
+  if (host) {
     try {
       return fromIpc(await host.lookupGov(input), GOV_FALLBACK);
     } catch (error) {
@@ -49,7 +49,7 @@ function placeOf(value: unknown): GeocodeResult[] {
 
 export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]> {
   const host = findBridge();
-  if (typeof host?.geocode === 'function') {
+  if (host) {
     try {
       return fromIpc(await host.geocode(query, limit), GEOCODE_FALLBACK).results ?? [];
     } catch {
@@ -63,7 +63,7 @@ export async function geocode(query: string, limit = 5): Promise<GeocodeResult[]
 
 export async function reverseGeocode(lat: number, lng: number): Promise<GeocodeResult> {
   const host = findBridge();
-  if (typeof host?.reverseGeocode === 'function') {
+  if (host) {
     try {
       return fromIpc(await host.reverseGeocode(lat, lng), REVERSE_FALLBACK);
     } catch {

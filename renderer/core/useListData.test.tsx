@@ -158,12 +158,13 @@ describe('useListData', () => {
     expect(screen.getByRole('status', { name: 'lista' })).toHaveTextContent('Burek,Nowy');
   });
 
-  it('describes a failure of a shown list with the text the caller chooses', async () => {
-    const failureText = (failed: unknown, fallback: string) =>
-      failed instanceof Error ? failed.message : fallback;
-    const service = await shown(null, { failureText });
+  it.each([
+    ['with its code and status', {}, 'Awaria (boom) [HTTP 500]'],
+    ['by its cause alone when the caller asks', { causeAlone: true }, 'Awaria'],
+  ])('describes a failure of a shown list %s', async (_case, options, text) => {
+    const service = await shown(null, options);
     service.fail = serverError();
     await act(() => probe.handle.load());
-    expect(errorLine()).toBe('Awaria');
+    expect(errorLine()).toBe(text);
   });
 });

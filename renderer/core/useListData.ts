@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { serviceFailureText } from './api';
+import { failureText } from './api';
 import { jsonHash } from './jsonHash';
 import { useIntervalRefresh } from './useIntervalRefresh';
 import type { LoadFailure } from './viewParts';
@@ -32,8 +32,8 @@ export interface ListData<T> {
 }
 
 export interface ListDataOptions {
-  /** The error line for a failed load of a shown list; by default `serviceFailureText`. */
-  failureText?: (failure: unknown, fallback: string) => string;
+  /** A failed load of a shown list names its cause alone, without code and status. */
+  causeAlone?: boolean;
 }
 
 /**
@@ -52,7 +52,7 @@ export function useListData<T>(
   fetchData: () => Promise<T>,
   initial: T,
   texts: ListDataTexts,
-  { failureText = serviceFailureText }: ListDataOptions = {},
+  { causeAlone = false }: ListDataOptions = {},
 ): ListData<T> {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);
@@ -66,9 +66,9 @@ export function useListData<T>(
   const alive = useRef(true);
   const started = useRef(0);
   const answered = useRef(0);
-  const latest = useRef({ fetchData, texts, failureText });
+  const latest = useRef({ fetchData, texts, causeAlone });
   useEffect(() => {
-    latest.current = { fetchData, texts, failureText };
+    latest.current = { fetchData, texts, causeAlone };
   });
 
   /** Numbers a load; its answer counts unless a later load has answered already. */
@@ -108,8 +108,9 @@ export function useListData<T>(
       setError('');
     } catch (failed) {
       if (!current()) return;
-      const { texts: t, failureText: describe } = latest.current;
-      if (loaded.current) setError(describe(failed, t.loadFailed));
+      const { texts: t, causeAlone: alone } = latest.current;
+      if (loaded.current)
+        setError(failureText(failed, { fallback: t.loadFailed, causeAlone: alone }));
       else setFailure({ cause: failed, fallback: t.loadFailed });
     } finally {
       if (alive.current) setLoading(false);
@@ -131,8 +132,8 @@ export function useListData<T>(
       // A list that never arrived already shows why in its place.
       if (!loaded.current || silentFailed.current || !current()) return;
       silentFailed.current = true;
-      const { texts: t, failureText: describe } = latest.current;
-      const text = describe(failed, t.refreshFailed);
+      const { texts: t, causeAlone: alone } = latest.current;
+      const text = failureText(failed, { fallback: t.refreshFailed, causeAlone: alone });
       silentError.current = text;
       setError(text);
     }

@@ -1,5 +1,5 @@
 import type { JSX, ReactNode } from 'react';
-import { serviceFailureText } from './api';
+import { failureText } from './api';
 import { AlertBox } from './notices';
 import { saveButtonTitle } from './saveShortcut';
 import './viewParts.css';
@@ -64,7 +64,7 @@ export interface LoadFailedProps {
  * shows nothing.
  */
 export function LoadFailed({ failure, onRetry }: LoadFailedProps): JSX.Element | null {
-  const text = serviceFailureText(failure.cause, failure.fallback);
+  const text = failureText(failure.cause, { fallback: failure.fallback });
   if (text === '') return null;
   return (
     <AlertBox className="sch-load-failed">

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { resolveGalleryForSave, type GalleryItem } from './gallery';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import type { PendingMedia } from './pending';
 import { imageFile, videoFile } from './testing/previews';
 import { UploadProgressLine, useUploadProgress } from './UploadProgressLine';

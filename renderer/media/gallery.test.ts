@@ -9,7 +9,7 @@ import {
   revokeGallery,
   type GalleryItem,
 } from './gallery';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import type { PendingMedia } from './pending';
 import { trackPreviews } from './testing/previews';
 

@@ -1,4 +1,4 @@
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import { newLocalId } from './localId';
 import { revokePending, type MediaKind, type PendingMedia } from './pending';
 import type { MediaPick } from './picks';

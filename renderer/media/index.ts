@@ -18,7 +18,8 @@ export {
   type MediaKind,
   type PendingMedia,
 } from './pending';
-export { listMediaLibrary, MEDIA_API, uploadMediaFile, type LibraryItem } from './library';
+export { listMediaLibrary, MEDIA_API, uploadMediaFile } from './library';
+export type { LibraryItem } from './libraryItem';
 export { resolvePendingUrls, uploadPendingInOrder } from './resolvePending';
 export {
   uploadProgressText,

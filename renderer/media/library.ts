@@ -1,5 +1,6 @@
 import { api, ApiError, apiWithFile, FILE_NOT_CARRIED } from '../core/api';
 import { isRecord, textOf } from '../core/records';
+import type { LibraryItem } from './libraryItem';
 import { validateMediaFile, type MediaKind } from './pending';
 import { findUploadedCopy } from './uploadedCopy';
 import { uprightPhoto } from './uprightPhoto';
@@ -9,18 +10,6 @@ export const MEDIA_API = '/library';
 
 export const READ_FAILED = 'Nie udało się odczytać pliku';
 export const NO_UPLOAD_URL = 'Brak URL po uploadzie';
-
-/** One medium of the shelter's library; a listed one keeps every member the service sent. */
-export interface LibraryItem {
-  id: string | number;
-  url: string;
-  thumb?: string;
-  kind: MediaKind;
-  mime?: string;
-  filename?: string;
-  bytes?: number;
-  [member: string]: unknown;
-}
 
 const readKind = (value: unknown): MediaKind => (value === 'video' ? 'video' : 'image');
 

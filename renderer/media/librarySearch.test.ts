@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import { mediaName, newestFirst, searchLibrary } from './librarySearch';
 
 const item = (id: number, patch: Partial<LibraryItem> = {}): LibraryItem => ({

@@ -1,6 +1,6 @@
 import { foldedCache, matchesWords, queryWords } from '../core/search/fold';
 import { numberOf, textOf } from '../core/records';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 
 // What the media picker shows of the library: newest first, narrowed by a
 // search over the file names.

@@ -1,4 +1,4 @@
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import { createPending, revokePending, type PendingMedia } from './pending';
 
 /** What the media picker hands the field that opened it. */

@@ -1,4 +1,5 @@
-import { uploadMediaFile, type LibraryItem } from './library';
+import { uploadMediaFile } from './library';
+import type { LibraryItem } from './libraryItem';
 import type { PendingMedia } from './pending';
 import type { UploadOptions } from './uploadProgress';
 

@@ -1,4 +1,4 @@
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import type { PendingMedia } from './pending';
 
 /** Which file of a save's uploads is on its way: the `current`-th (from 1) of `total`. */

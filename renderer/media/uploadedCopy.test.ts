@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import { findUploadedCopy, isStoredNameOf } from './uploadedCopy';
 
 const medium = (id: number, filename: string, bytes: unknown, date?: string): LibraryItem => ({

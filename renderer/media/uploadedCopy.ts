@@ -1,5 +1,5 @@
 import { foldText } from '../core/search/fold';
-import type { LibraryItem } from './library';
+import type { LibraryItem } from './libraryItem';
 import { newestFirst } from './librarySearch';
 
 // An upload whose answer was lost may still have been stored. Before the file

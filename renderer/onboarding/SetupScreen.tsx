@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react';
 import type { FormEvent, JSX } from 'react';
-import { failureMessage } from '../core/api';
+import { failureText } from '../core/api';
 import { Field } from '../core/fields';
 import { focusAfterPaint } from '../core/focusAfterPaint';
 import { lookUpNip } from '../core/govRegister';
@@ -47,7 +47,10 @@ export function SetupScreen({ me, busy, error, onSave, onLogout }: SetupScreenPr
       await onSave(setupFields(state));
     } catch (failure) {
       // The shell shows its own save errors; this only catches what escapes it.
-      dispatch({ type: 'error', message: failureMessage(failure) });
+      dispatch({
+        type: 'error',
+        message: failureText(failure, { fallback: '', causeAlone: true }),
+      });
     } finally {
       saving.current = false;
     }

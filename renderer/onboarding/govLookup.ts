@@ -1,5 +1,5 @@
 import type { GeocodeResult, GovLookupInput, GovLookupResult } from '../../bridge/contract';
-import { failureMessage } from '../core/api';
+import { failureText } from '../core/api';
 import type { AuthAction, AuthState } from './authForm';
 import { addressQuery, applyGovAnswer } from './authForm';
 import { checkedAnswer, digitsOf, NIP_LENGTH, NIP_LENGTH_MESSAGE } from '../core/govRegister';
@@ -36,7 +36,10 @@ export async function lookUpForAccount(
     } catch (error) {
       dispatch({
         type: 'lookup-failed',
-        message: failureMessage(error, 'Nie udało się sprawdzić NIP w MF'),
+        message: failureText(error, {
+          fallback: 'Nie udało się sprawdzić NIP w MF',
+          causeAlone: true,
+        }),
       });
       return;
     }

@@ -1,6 +1,6 @@
 import type { JsonBody } from '../../bridge/contract';
 import type { MeRecord } from '../core/account';
-import { ApiError, api, failureMessage, sessionOpened, unwrapMe } from '../core/api';
+import { ApiError, api, failureText, sessionOpened, unwrapMe } from '../core/api';
 import { claimBody, registerBody } from './bodies';
 import type { OnboardingPayload } from '../onboarding/authForm';
 import type { SetupFields } from '../onboarding/setupForm';
@@ -101,7 +101,10 @@ export function loginFailure(error: unknown, login: string): Outcome {
       info: 'Mamy Twoje konto FurVale. Uzupełnij dane schroniska.',
     };
   }
-  return { kind: 'error', error: failureMessage(error, 'Nie udało się zalogować') };
+  return {
+    kind: 'error',
+    error: failureText(error, { fallback: 'Nie udało się zalogować', causeAlone: true }),
+  };
 }
 
 export function registerFailure(error: unknown, email: string): Outcome {
@@ -112,5 +115,8 @@ export function registerFailure(error: unknown, email: string): Outcome {
       info: 'To konto już jest w FurVale. Potwierdź hasło i dane schroniska.',
     };
   }
-  return { kind: 'error', error: failureMessage(error, 'Nie udało się zarejestrować') };
+  return {
+    kind: 'error',
+    error: failureText(error, { fallback: 'Nie udało się zarejestrować', causeAlone: true }),
+  };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { MeRecord } from '../core/account';
-import { failureMessage, isSessionExpiredError, onSessionExpired } from '../core/api';
+import { failureText, isSessionExpiredError, onSessionExpired } from '../core/api';
 import { findBridge } from '../core/bridge';
 import { useIntervalRefresh } from '../core/useIntervalRefresh';
 import { startBoot, type Boot } from './boot';
@@ -108,7 +108,10 @@ export function useShell(started?: Boot) {
           () => connect(payload),
           (error) => ({
             kind: 'error',
-            error: failureMessage(error, 'Nie udało się podłączyć konta'),
+            error: failureText(error, {
+              fallback: 'Nie udało się podłączyć konta',
+              causeAlone: true,
+            }),
           }),
           true,
         ),
@@ -120,7 +123,10 @@ export function useShell(started?: Boot) {
           dispatch({ type: 'saved', me: await saveSetupFields(fields), info: 'Profil zapisany.' });
         } catch (error) {
           if (!isSessionExpiredError(error)) {
-            dispatch({ type: 'failed', error: failureMessage(error, 'Nie udało się zapisać') });
+            dispatch({
+              type: 'failed',
+              error: failureText(error, { fallback: 'Nie udało się zapisać', causeAlone: true }),
+            });
           }
         } finally {
           dispatch({ type: 'finish' });

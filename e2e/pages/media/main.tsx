@@ -1,6 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { formatApiError } from '../../../renderer/core/api';
+import { failureText } from '../../../renderer/core/api';
 import { AlertBox } from '../../../renderer/core/notices';
 import {
   MediaGallery,
@@ -35,7 +35,7 @@ function GalleryForm() {
       );
       setSaved(JSON.stringify(media));
     } catch (failure) {
-      setError(formatApiError(failure));
+      setError(failureText(failure, { fallback: 'Nie udało się zapisać.', pageMessages: true }));
     }
   };
 

@@ -1,3 +1,5 @@
+import { perRecord } from '../perRecord';
+
 // Search that ignores letter case and Polish (and other) diacritics: "zolw"
 // finds "Żółw". "ł" has no decomposition in Unicode, so it is mapped by hand.
 
@@ -33,15 +35,7 @@ export function matchesWords(folded: string, words: readonly string[]): boolean 
 export function foldedCache<T extends object>(
   parts: (record: T) => readonly string[],
 ): (record: T) => string {
-  const cache = new WeakMap<T, string>();
-  return (record) => {
-    let folded = cache.get(record);
-    if (folded === undefined) {
-      folded = foldText(parts(record).join('\n'));
-      cache.set(record, folded);
-    }
-    return folded;
-  };
+  return perRecord((record: T) => foldText(parts(record).join('\n')));
 }
 
 /** A choice of a filter with how many items it would show. */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { JSX, KeyboardEvent } from 'react';
-import { failureMessage } from '../../core/api';
+import { failureText } from '../../core/api';
 import { IconPin } from '../../core/icons';
 import { geocode, reverseGeocode } from '../../core/lookups';
 import { MAP_FRAME_PATH } from './frameProtocol';
@@ -111,7 +111,8 @@ export function MapPicker({
       map?.placeMarker(first);
       map?.show(first, ZOOM_LOCATION);
     } catch (failure) {
-      if (lookup.fresh()) setError(failureMessage(failure, 'Szukanie nie powiodło się'));
+      if (lookup.fresh())
+        setError(failureText(failure, { fallback: 'Szukanie nie powiodło się', causeAlone: true }));
     } finally {
       lookup.done();
     }

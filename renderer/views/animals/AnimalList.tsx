@@ -1,9 +1,10 @@
 import { memo, useMemo, type JSX } from 'react';
 import { SchIcon } from '../../core/icons';
+import { perRecord } from '../../core/perRecord';
 import { ListRow, RowActions } from '../../core/viewParts';
 import { WindowedRows } from '../../core/WindowedRows';
 import { MediaPreview } from '../../media/MediaPreview';
-import { animalRow, type AnimalRow } from './meta';
+import { animalRow } from './meta';
 import { animalKey } from './bulk/selection';
 import type { AnimalRecord } from './record';
 import { ADOPTED } from './requests';
@@ -70,15 +71,7 @@ function IconAction({
 
 // What a row shows, worked out once per record: a search that hides rows and
 // shows them again draws them anew, and a description's plain text is not free.
-const rows = new WeakMap<AnimalRecord, AnimalRow>();
-function rowOf(record: AnimalRecord): AnimalRow {
-  let row = rows.get(record);
-  if (!row) {
-    row = animalRow(record);
-    rows.set(record, row);
-  }
-  return row;
-}
+const rowOf = perRecord(animalRow);
 
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
 // A row that only moves (a search that drops one row before it) keeps what it

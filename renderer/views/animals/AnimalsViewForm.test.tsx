@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { HostResponse } from '../../../bridge/contract';
+import { pressTwiceInOneTick } from '../../core/testing/doublePress';
 import { ok, wpError } from '../../core/testing/fakeBridge';
 import { imageFile, trackPreviews } from '../../media/testing/previews';
 import {
@@ -54,6 +55,15 @@ describe('AnimalsView form', () => {
     await user.click(button('Zapisz'));
     expect(alertText()).toBe('Podaj imię zwierzęcia.');
     expect(sent('POST')).toEqual([]);
+  });
+
+  it('sends one animal for two presses of "Zapisz" in one tick', async () => {
+    const user = userEvent.setup();
+    await openNewForm(user);
+    await user.type(screen.getByRole('textbox', { name: 'Imię' }), 'Luna');
+    pressTwiceInOneTick(button('Zapisz'));
+    expect(await screen.findByText('Dodano zwierzę.')).toBeInTheDocument();
+    expect(sent('POST', '/me/animals')).toHaveLength(1);
   });
 
   it('adds an animal with two picked photos, uploaded in order on save', async () => {

@@ -1,4 +1,5 @@
 import { jsonHash } from '../../core/jsonHash';
+import { perRecord } from '../../core/perRecord';
 import type { AnimalRecord } from './record';
 import { isRecord } from '../../core/records';
 
@@ -9,16 +10,7 @@ export function readAnimals(answer: unknown): AnimalRecord[] {
   return items.filter(isRecord) as AnimalRecord[];
 }
 
-const hashes = new WeakMap<AnimalRecord, string>();
-
-const hashOf = (record: AnimalRecord): string => {
-  let hash = hashes.get(record);
-  if (hash === undefined) {
-    hash = jsonHash(record);
-    hashes.set(record, hash);
-  }
-  return hash;
-};
+const hashOf = perRecord((record: AnimalRecord) => jsonHash(record));
 
 /**
  * The new list, with every record that did not change replaced by the one

@@ -1,4 +1,4 @@
-import { api, failureMessage, formatApiError, itemPath } from '../../core/api';
+import { api, itemPath, type FailureTexts } from '../../core/api';
 import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
 import { animalBody } from './body';
 import { fromAnimal, type AnimalDraft } from './draft';
@@ -14,9 +14,6 @@ export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać zwierząt',
   refreshFailed: 'Nie udało się odświeżyć zwierząt',
 };
-
-/** A failed load shows the service's message alone, or the view's own text. */
-export const loadFailureText = failureMessage;
 
 /** The listed animals; those that did not change keep the records already shown. */
 export async function fetchAnimals(shown: AnimalRecord[] = []): Promise<AnimalRecord[]> {
@@ -48,15 +45,18 @@ export async function saveStatus(record: AnimalRecord, status: string): Promise<
   await saveAnimal({ ...fromAnimal(record), status }, record);
 }
 
-export const saveFailureText = (failure: unknown): string => formatApiError(failure, 'Błąd zapisu');
+// A photo the media library refused names its own reason.
+export const SAVE_FAILED: FailureTexts = { fallback: 'Błąd zapisu', pageMessages: true };
 
 export async function deleteAnimal(record: AnimalRecord): Promise<void> {
   await api(itemPath(ANIMALS_API, record.id), { method: 'DELETE' });
 }
 
 /** A failed delete shows its message alone, without code or status. */
-export const deleteFailureText = (failure: unknown): string =>
-  failureMessage(failure, 'Nie udało się usunąć zwierzęcia.');
+export const DELETE_FAILED: FailureTexts = {
+  fallback: 'Nie udało się usunąć zwierzęcia.',
+  causeAlone: true,
+};
 
 export const deleteQuestion = (name: string): string => `Usunąć „${name}”?`;
 

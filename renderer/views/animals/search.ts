@@ -7,6 +7,7 @@ import {
 } from '../../core/search';
 import { galleryFromAnimal, isVideo } from '../../media/gallery';
 import { htmlToPlain } from '../../richtext/plain';
+import { perRecord } from '../../core/perRecord';
 import { numberOf, textOf } from '../../core/records';
 import { whenIdle } from '../../core/whenIdle';
 import { recordAge } from './draft';
@@ -93,21 +94,12 @@ interface CardFacts {
   age: boolean;
 }
 
-const factsKnown = new WeakMap<AnimalRecord, CardFacts>();
-
 /** What the card has: its pictures (a video is no photo), a short description, an age. */
-function cardFacts(record: AnimalRecord): CardFacts {
-  let facts = factsKnown.get(record);
-  if (facts === undefined) {
-    facts = {
-      photos: galleryFromAnimal(record).filter((item) => !isVideo(item)).length,
-      summary: htmlToPlain(textOf(record.summary)) !== '',
-      age: recordAge(record) !== '',
-    };
-    factsKnown.set(record, facts);
-  }
-  return facts;
-}
+const cardFacts = perRecord((record: AnimalRecord): CardFacts => ({
+  photos: galleryFromAnimal(record).filter((item) => !isVideo(item)).length,
+  summary: htmlToPlain(textOf(record.summary)) !== '',
+  age: recordAge(record) !== '',
+}));
 
 export const ANIMAL_GAPS: readonly {
   key: AnimalGap;

@@ -1,5 +1,6 @@
-import { useCallback, useRef, type Dispatch, type RefObject } from 'react';
+import { useCallback, type Dispatch } from 'react';
 import { useUndoOffer, type UndoOfferHandle } from '../../core/undoOffer';
+import { useSaveRun, type SaveRun } from '../../core/useSaveRun';
 import { useManyAnimals, type ManyAnimals } from './bulk/useManyAnimals';
 import type { AnimalRecord } from './record';
 import type { SocialBrand } from './social/card';
@@ -16,10 +17,8 @@ export interface ListWorkOptions {
 }
 
 export interface ListWork {
-  /** Set while a save, a change or work on many animals runs. */
-  busyRef: RefObject<boolean>;
-  /** Runs one change of the list under the busy flag; false when it did not run or failed. */
-  exclusive(work: () => Promise<void>, failureText: (failure: unknown) => string): Promise<boolean>;
+  /** A save, a change or work on many animals: one at a time. */
+  saveRun: SaveRun;
   undo: UndoOfferHandle;
   many: ManyAnimals;
   /** The next action ends what the last one offered: its "Cofnij", a stopped run's "Ponów". */
@@ -35,36 +34,27 @@ export function useListWork({
   shown,
   brand,
 }: ListWorkOptions): ListWork {
-  const busyRef = useRef(false);
+  const saveRun = useSaveRun(setError);
   const undo = useUndoOffer();
-  const exclusive = useCallback(
-    async (work: () => Promise<void>, failureText: (failure: unknown) => string) => {
-      if (busyRef.current) return false;
-      busyRef.current = true;
-      dispatch({ type: 'busy' });
-      try {
-        await work();
-        return true;
-      } catch (failure) {
-        setError(failureText(failure));
-        return false;
-      } finally {
-        busyRef.current = false;
-        dispatch({ type: 'idle' });
-      }
-    },
-    [dispatch, setError],
-  );
   const setNotice = useCallback(
     (notice: string) => dispatch({ type: 'notice', notice }),
     [dispatch],
   );
-  const many = useManyAnimals({ listed, shown, brand, exclusive, load, setError, setNotice, undo });
+  const many = useManyAnimals({
+    listed,
+    shown,
+    brand,
+    exclusive: saveRun.run,
+    load,
+    setError,
+    setNotice,
+    undo,
+  });
   const { withdraw } = undo;
   const { closeReport } = many;
   const withdrawUndo = useCallback(() => {
     withdraw();
     closeReport();
   }, [withdraw, closeReport]);
-  return { busyRef, exclusive, undo, many, withdrawUndo };
+  return { saveRun, undo, many, withdrawUndo };
 }

@@ -4,7 +4,7 @@ import { copyOf, emptyDraft, fromAnimal, type AnimalDraft } from './draft';
 import { keptAnimal } from './kept';
 import type { AnimalRecord } from './record';
 
-// The animals view's form, draft, busy flag and confirmation line, and every
+// The animals view's form, draft and confirmation line, and every
 // change to them; the list and the error line come from the view's list data.
 
 export interface AnimalsState {
@@ -12,7 +12,6 @@ export interface AnimalsState {
   editing: AnimalRecord | null;
   creating: boolean;
   draft: AnimalDraft;
-  busy: boolean;
   notice: string;
   /** The kept form of the draft as it was opened, to tell whether it has changed. */
   opened: string;
@@ -34,17 +33,13 @@ export type AnimalsAction =
   | { type: 'restore'; draft: AnimalDraft; repick: string[] }
   /** A picked file reached the library during a save: the gallery holds its address from now on. */
   | { type: 'uploaded'; medium: PendingMedia; item: LibraryItem }
-  /** Save and delete: busy from the start until the reload that follows them has ended. */
-  | { type: 'busy' }
   | { type: 'saved'; notice: string }
-  | { type: 'notice'; notice: string }
-  | { type: 'idle' };
+  | { type: 'notice'; notice: string };
 
 export const initialAnimalsState = (): AnimalsState => ({
   editing: null,
   creating: false,
   draft: emptyDraft(),
-  busy: false,
   notice: '',
   opened: '',
   restored: false,
@@ -114,13 +109,9 @@ export function animalsReducer(state: AnimalsState, action: AnimalsAction): Anim
       const gallery = withUploaded(state.draft.gallery, action.medium, action.item);
       return { ...state, draft: { ...state.draft, gallery } };
     }
-    case 'busy':
-      return { ...state, busy: true };
     case 'saved':
       return { ...closed(state), notice: action.notice };
     case 'notice':
       return { ...state, notice: action.notice };
-    case 'idle':
-      return { ...state, busy: false };
   }
 }

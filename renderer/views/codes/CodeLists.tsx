@@ -2,7 +2,7 @@ import type { JSX, ReactNode } from 'react';
 import { ExportButton } from '../../core/export';
 import { recordText } from '../../core/records';
 import { EmptyState, ListRow, ListRows, StatusPill } from '../../core/viewParts';
-import { formatExpires } from './drafts';
+import { formatExpires } from './records';
 import {
   codeDetails,
   isPending,

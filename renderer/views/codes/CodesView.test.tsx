@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostResponse } from '../../../bridge/contract';
+import { pressTwiceInOneTick } from '../../core/testing/doublePress';
 import { ok, wpError } from '../../core/testing/fakeBridge';
 import { REFRESH_PERIOD_MS } from '../../core/useIntervalRefresh';
 import { button, field, form, loaded, setup } from './testing/codesViewHarness';
@@ -122,6 +123,19 @@ describe('CodesView new code', () => {
         body: expect.objectContaining({ quantity: 1, percent: 6, expires_at: null }),
       },
     ]);
+  });
+
+  it.each([
+    ['a new code', 'Nowy kod', [], 'Utwórz kod', '/me/codes'],
+    ['a request', 'Prośba o kody', [['Powód', 'Kiermasz']], 'Wyślij prośbę', '/me/code-requests'],
+  ])('sends %s once for two presses in one tick', async (_case, opener, typed, submit, path) => {
+    const { user, sent } = setup(true, { canCreate: true });
+    await loaded(0);
+    await user.click(button(opener));
+    for (const [label, text] of typed as string[][]) await user.type(field(label!), text!);
+    pressTwiceInOneTick(button(submit));
+    expect(await screen.findByRole('status')).toBeVisible();
+    expect(sent().filter((request) => request.path === path)).toHaveLength(1);
   });
 
   it('names the limit of the service in the hints, the button and the edit refusal', async () => {

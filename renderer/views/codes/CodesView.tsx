@@ -20,11 +20,11 @@ interface OpenFormProps {
   actions: CodesActions;
   /** Creation and code editing are offered. */
   offered: boolean;
+  busy: boolean;
 }
 
-function OpenForm({ state, actions, offered }: OpenFormProps) {
-  const { busy, limit } = state;
-  const common = { busy, limit, onClose: actions.closePanels };
+function OpenForm({ state, actions, offered, busy }: OpenFormProps) {
+  const common = { busy, limit: state.limit, onClose: actions.closePanels };
   // A service that withdraws the right while a code form is open takes the form away.
   const form = !offered && (state.open === 'create' || state.open === 'code') ? null : state.open;
   switch (form) {
@@ -108,7 +108,7 @@ export function CodesView({
   keptForm = null,
   onKeptFormOpened = NOTHING,
 }: CodesViewProps): JSX.Element {
-  const { state, lists, error, actions, offer } = useCodes(canCreate);
+  const { state, busy, lists, error, actions, offer } = useCodes(canCreate);
   // The lists reach the state one step after they load.
   const listed = !lists.loading && state.hash !== '';
   useOpenKeptForm(
@@ -155,11 +155,17 @@ export function CodesView({
       <ViewMessage notice={state.notice} error={error} />
       <DraftOfferBar
         offer={offer}
-        locked={state.busy}
+        locked={busy}
         onRestore={actions.restoreDraft}
         onDismiss={actions.dismissDraft}
       />
-      <OpenForm key={formKey(state)} state={state} actions={actions} offered={offered} />
+      <OpenForm
+        key={formKey(state)}
+        state={state}
+        actions={actions}
+        offered={offered}
+        busy={busy}
+      />
       {lists.loading ? (
         <ListSkeleton rows={3} withThumb={false} />
       ) : lists.failure !== null ? (
@@ -181,13 +187,13 @@ export function CodesView({
               codes={shown.codes}
               total={state.codes.length}
               editable={offered}
-              busy={state.busy}
+              busy={busy}
               onEdit={actions.startEditCode}
             />
             <RequestsPanel
               requests={shown.requests}
               total={state.requests.length}
-              busy={state.busy}
+              busy={busy}
               onEdit={actions.startEditReq}
             />
           </div>

@@ -34,11 +34,10 @@ describe('codesReducer', () => {
   it('resets the saved form and leaves a form opened during the save open', () => {
     let state = codesReducer(initialCodesState(true), { type: 'toggle', form: 'create' });
     state = codesReducer(state, { type: 'draft', name: 'createDraft', field: 'code', value: 'X' });
-    state = codesReducer(state, { type: 'send-start' });
+    state = codesReducer(state, { type: 'sending' });
     state = codesReducer(state, { type: 'toggle', form: 'request' });
     state = codesReducer(state, { type: 'sent', form: 'create', notice: 'Kod utworzony.' });
-    expect(state).toMatchObject({ open: 'request', busy: true, createDraft: emptyCreateDraft });
-    expect(codesReducer(state, { type: 'send-end' }).busy).toBe(false);
+    expect(state).toMatchObject({ open: 'request', createDraft: emptyCreateDraft });
   });
 
   it('opens no edit of a settled request', () => {

@@ -6,11 +6,11 @@ import {
   emptyCreateDraft,
   emptyReqDraft,
   reqDraftOf,
+  restoredCodeDraft,
   type CodeDraft,
   type CreateDraft,
   type ReqDraft,
 } from './drafts';
-import { restoredCodeDraft } from './kept';
 import {
   isPending,
   itemsOf,
@@ -34,7 +34,6 @@ export interface CodesState {
   serviceCanCreate: boolean;
   limit: number;
   notice: string;
-  busy: boolean;
   open: OpenForm;
   createDraft: CreateDraft;
   codeDraft: CodeDraft;
@@ -55,7 +54,6 @@ export function initialCodesState(canCreate: boolean): CodesState {
     serviceCanCreate: canCreate,
     limit: MAX_SELF_PERCENT,
     notice: '',
-    busy: false,
     open: null,
     createDraft: emptyCreateDraft,
     codeDraft: emptyCodeDraft,
@@ -86,9 +84,8 @@ export type CodesAction =
   | { type: 'draft'; name: DraftName; field: string; value: string }
   /** A kept draft goes into the open form. */
   | { type: 'restore'; name: DraftName; fields: unknown }
-  | { type: 'send-start' }
-  | { type: 'sent'; form: FormName; notice: string }
-  | { type: 'send-end' };
+  | { type: 'sending' }
+  | { type: 'sent'; form: FormName; notice: string };
 
 function applyAnswers(state: CodesState, answers: LoadAnswers): CodesState {
   const codes = itemsOf<DiscountCode>(answers.codes);
@@ -162,18 +159,16 @@ export function codesReducer(state: CodesState, action: CodesAction): CodesState
         [action.name]: restoredCodeDraft(state[action.name], action.fields),
         restored: state.open,
       };
-    case 'send-start':
-      return { ...state, busy: true, notice: '' };
+    case 'sending':
+      return { ...state, notice: '' };
     case 'sent':
       // The header buttons work while a save runs: another form opened meanwhile stays
-      // open. Busy lasts until the reload that follows is done.
+      // open.
       return {
         ...state,
         ...resetDraft(state, action.form),
         open: state.open === action.form ? null : state.open,
         notice: action.notice,
       };
-    case 'send-end':
-      return { ...state, busy: false };
   }
 }

@@ -1,5 +1,5 @@
-import type { CodeRequest, DiscountCode } from './records';
-import { numberText, textOf } from '../../core/records';
+import { isRecord, numberText, textOf } from '../../core/records';
+import { dateInputValue, type CodeRequest, type DiscountCode } from './records';
 
 // The four forms keep the texts as typed; bodies.ts reads them when a form is sent.
 
@@ -52,18 +52,6 @@ export const emptyReqDraft: ReqDraft = {
   expires: '',
 };
 
-/** A service date (maybe followed by a time) as the date field's text. */
-export function dateInputValue(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const trimmed = value.trim();
-  return trimmed.length >= 10 ? trimmed.slice(0, 10) : trimmed;
-}
-
-export function formatExpires(value: unknown): string {
-  const date = dateInputValue(value);
-  return date ? `ważny do ${date}` : '';
-}
-
 /**
  * An expired or used code is edited as active: the shelter sets only active or
  * revoked. A code without a limit opens with the field empty, which saves as
@@ -88,4 +76,14 @@ export function reqDraftOf(request: CodeRequest): ReqDraft {
     benefit: textOf(request.benefit),
     expires: dateInputValue(request.expires_at),
   };
+}
+
+/** A kept draft over the form's own: only its fields, and only texts. */
+export function restoredCodeDraft<T extends object>(base: T, kept: unknown): T {
+  if (!isRecord(kept)) return base;
+  const restored = { ...base } as Record<string, unknown>;
+  for (const key of Object.keys(base)) {
+    if (typeof kept[key] === 'string') restored[key] = kept[key];
+  }
+  return restored as T;
 }

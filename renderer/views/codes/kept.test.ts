@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codesReducer, initialCodesState, type CodesState } from './codesState';
-import { emptyCreateDraft, emptyReqDraft } from './drafts';
-import { openCodeForm, restoredCodeDraft } from './kept';
+import { emptyCreateDraft, emptyReqDraft, restoredCodeDraft } from './drafts';
+import { openCodeForm } from './kept';
 
 const CODE = { id: 3, code: 'LATO', percent: 10, usage_limit: 2, status: 'active' };
 const REQUEST = { id: 11, quantity: 20, percent: 10, reason: 'Kiermasz', status: 'pending' };

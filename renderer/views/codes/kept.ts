@@ -1,7 +1,7 @@
 import { jsonHash } from '../../core/jsonHash';
 import type { CodesState, DraftName } from './codesState';
 import { codeDraftOf, emptyCreateDraft, emptyReqDraft, reqDraftOf } from './drafts';
-import { isRecord, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 
 // The open code form's draft as the host keeps it, and back. All four forms
 // hold texts only.
@@ -63,14 +63,4 @@ export function openCodeForm(state: CodesState): OpenCodeForm {
   const baseline = { ...open.baseline, ...open.named };
   const changed = state.restored === state.open || jsonHash(fields) !== jsonHash(baseline);
   return { form: open.form, draft: open.draft, fields, changed };
-}
-
-/** A kept draft over the form's own: only its fields, and only texts. */
-export function restoredCodeDraft<T extends object>(base: T, kept: unknown): T {
-  if (!isRecord(kept)) return base;
-  const restored = { ...base } as Record<string, unknown>;
-  for (const key of Object.keys(base)) {
-    if (typeof kept[key] === 'string') restored[key] = kept[key];
-  }
-  return restored as T;
 }

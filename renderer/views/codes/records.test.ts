@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { codeDraftOf, dateInputValue, formatExpires, reqDraftOf } from './drafts';
+import { codeDraftOf, reqDraftOf } from './drafts';
 import {
   codeDetails,
+  dateInputValue,
+  formatExpires,
   isPending,
   nextLimit,
   requestHeading,

@@ -1,12 +1,23 @@
 import { countOf } from '../../core/plural';
 import type { Tone } from '../../core/viewParts';
-import { formatExpires } from './drafts';
 import { isRecord, numberOf, numberText, recordOf, textOf } from '../../core/records';
 
 // Discount codes and code requests as the service lists them, and what the
 // view makes of them. Every member may be missing or of another type; the
 // numbers come as text from WordPress's meta, so they are `unknown` here and
 // read through `numberOf`.
+
+/** A service date (maybe followed by a time) as the date field's text. */
+export function dateInputValue(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const trimmed = value.trim();
+  return trimmed.length >= 10 ? trimmed.slice(0, 10) : trimmed;
+}
+
+export function formatExpires(value: unknown): string {
+  const date = dateInputValue(value);
+  return date ? `ważny do ${date}` : '';
+}
 
 export interface DiscountCode {
   id: number | string;

@@ -1,4 +1,4 @@
-import { api, failureMessage, formatApiError } from '../../core/api';
+import { api, type FailureTexts } from '../../core/api';
 import type { Submission } from './bodies';
 import type { LoadAnswers } from './codesState';
 
@@ -8,9 +8,6 @@ export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać kodów',
   refreshFailed: 'Nie udało się odświeżyć kodów',
 };
-
-/** A failed load shows the service's message alone, or the view's own text. */
-export const loadFailureText = failureMessage;
 
 /** Both lists, asked for at once; either failing fails the load. */
 export async function fetchCodeLists(): Promise<LoadAnswers> {
@@ -22,5 +19,7 @@ export async function sendSubmission(plan: Submission): Promise<void> {
   await api(plan.path, { method: plan.method, body: plan.body });
 }
 
-export const sendFailureText = (failure: unknown, plan: Submission): string =>
-  formatApiError(failure, plan.fallback);
+export const sendFailureTexts = (plan: Submission): FailureTexts => ({
+  fallback: plan.fallback,
+  pageMessages: true,
+});

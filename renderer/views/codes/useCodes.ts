@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { jsonHash } from '../../core/jsonHash';
 import { useListData, type ListData } from '../../core/useListData';
+import { useSaveRun } from '../../core/useSaveRun';
 import { planCreateCode, planRequest, planSaveCode, type Submission } from './bodies';
 import {
   codesReducer,
@@ -13,13 +14,7 @@ import {
 } from './codesState';
 import { openCodeForm, type KeptCodeForm } from './kept';
 import type { CodeRequest, DiscountCode } from './records';
-import {
-  fetchCodeLists,
-  LOAD_TEXTS,
-  loadFailureText,
-  sendFailureText,
-  sendSubmission,
-} from './requests';
+import { fetchCodeLists, LOAD_TEXTS, sendFailureTexts, sendSubmission } from './requests';
 
 export interface CodesActions {
   toggle(form: 'create' | 'request'): void;
@@ -41,6 +36,8 @@ const NO_ANSWERS: LoadAnswers = { codes: null, requests: null };
 /** The codes view's state with its service calls; the view draws what this holds. */
 export function useCodes(canCreate: boolean): {
   state: CodesState;
+  /** A form is on its way, until the reload that follows it has ended. */
+  busy: boolean;
   /** The lists, while nothing is shown yet: loading, or why no load has succeeded. */
   lists: Pick<ListData<LoadAnswers>, 'loading' | 'failure' | 'retry'>;
   /** The view's one error line: a failed load, send or refusal. */
@@ -51,16 +48,6 @@ export function useCodes(canCreate: boolean): {
 } {
   const [state, dispatch] = useReducer(codesReducer, canCreate, initialCodesState);
   const open = openCodeForm(state);
-  const kept = useKeptDraft({
-    form: open.form,
-    fields: open.fields,
-    changed: open.changed,
-    saving: state.busy,
-  });
-  // A form closed from the header keeps its draft here too: an offer of what it shows is none.
-  const offer =
-    kept.offer && jsonHash(kept.offer.fields) !== jsonHash(open.fields) ? kept.offer : null;
-
   const {
     data: answers,
     loading,
@@ -69,26 +56,32 @@ export function useCodes(canCreate: boolean): {
     error,
     setError,
     load,
-  } = useListData(fetchCodeLists, NO_ANSWERS, LOAD_TEXTS, { failureText: loadFailureText });
+  } = useListData(fetchCodeLists, NO_ANSWERS, LOAD_TEXTS, { causeAlone: true });
+  const { running: busy, run } = useSaveRun(setError);
+  const kept = useKeptDraft({
+    form: open.form,
+    fields: open.fields,
+    changed: open.changed,
+    saving: busy,
+  });
+  // A form closed from the header keeps its draft here too: an offer of what it shows is none.
+  const offer =
+    kept.offer && jsonHash(kept.offer.fields) !== jsonHash(open.fields) ? kept.offer : null;
+
   // The limit and the creation flag of the last answer that named them stay in the state.
   useEffect(() => dispatch({ type: 'loaded', answers }), [answers]);
 
   const submit = async (form: FormName, plan: Submission): Promise<void> => {
     // Another form may be opened from the header while this one is sent.
     const sentForm = form === state.open ? open.form : null;
-    setError('');
-    dispatch({ type: 'send-start' });
-    try {
+    await run(async () => {
+      setError('');
+      dispatch({ type: 'sending' });
       await sendSubmission(plan);
-    } catch (failure) {
-      setError(sendFailureText(failure, plan));
-      dispatch({ type: 'send-end' });
-      return;
-    }
-    if (sentForm) kept.forget(sentForm);
-    dispatch({ type: 'sent', form, notice: plan.notice });
-    await load();
-    dispatch({ type: 'send-end' });
+      if (sentForm) kept.forget(sentForm);
+      dispatch({ type: 'sent', form, notice: plan.notice });
+      await load();
+    }, sendFailureTexts(plan));
   };
 
   const refuseOr = (form: FormName, plan: { send: Submission } | { refuse: string }) =>
@@ -132,5 +125,5 @@ export function useCodes(canCreate: boolean): {
     },
     dismissDraft: kept.dismissOffer,
   };
-  return { state, lists: { loading, failure, retry }, error, actions, offer };
+  return { state, busy, lists: { loading, failure, retry }, error, actions, offer };
 }

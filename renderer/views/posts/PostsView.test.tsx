@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, RequestOptions } from '../../../bridge/contract';
 import { DialogHost } from '../../core/dialogs';
 import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
+import { pressTwiceInOneTick } from '../../core/testing/doublePress';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import type { Route } from '../../core/testing/fakeBridge';
 import type { ImageUploadProps, PendingMedia } from '../../media';
@@ -133,6 +134,15 @@ describe('PostsView cover', () => {
 });
 
 describe('PostsView save', () => {
+  it('sends one post for two presses of "Zapisz" in one tick', async () => {
+    const user = userEvent.setup();
+    const { requests } = start();
+    await user.type(await screen.findByRole('textbox', { name: 'Tytuł' }), 'Zbiórka');
+    pressTwiceInOneTick(screen.getByRole('button', { name: 'Zapisz' }));
+    expect(await screen.findByText('Opublikowano wpis — widać go na hubie.')).toBeInTheDocument();
+    expect(sent(requests, '/me/posts')).toHaveLength(1);
+  });
+
   it('keeps the uploaded cover after a refused save, and the retry sends it without uploading', async () => {
     const user = userEvent.setup();
     let refuse = true;

@@ -1,4 +1,4 @@
-import { api, formatApiError, itemPath } from '../../core/api';
+import { api, itemPath, type FailureTexts } from '../../core/api';
 import { uploadImageValue, type ImageValue, type UploadOptions } from '../../media';
 import { postBody, unwrapPosts, type PostDraft, type PostRecord } from './posts';
 
@@ -36,12 +36,11 @@ export async function savePost(
   return { answer };
 }
 
-export const saveFailureText = (failure: unknown): string =>
-  formatApiError(failure, 'Błąd zapisu wpisu');
+// A cover the media library refused names its own reason.
+export const SAVE_FAILED: FailureTexts = { fallback: 'Błąd zapisu wpisu', pageMessages: true };
 
 export async function deletePost(record: PostRecord): Promise<void> {
   await api(itemPath(POSTS_API, record.id), { method: 'DELETE' });
 }
 
-export const deleteFailureText = (failure: unknown): string =>
-  formatApiError(failure, 'Błąd usuwania');
+export const DELETE_FAILED: FailureTexts = { fallback: 'Błąd usuwania', pageMessages: true };

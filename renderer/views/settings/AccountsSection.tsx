@@ -4,7 +4,7 @@ import { CheckField, Field, focusInvalid } from '../../core/fields';
 import { emptyAccount, isPublicAccount } from '../../profile/page';
 import type { BankAccount } from '../../profile/page';
 import { SaveRow } from './SaveRow';
-import type { SectionProps } from './ShelterSection';
+import type { SectionProps } from './section';
 import { IBAN_REFUSED, refusedAccount } from './iban';
 import { accountsBody } from './settingsForm';
 import { textOf } from '../../core/records';
@@ -13,7 +13,8 @@ type TextField = 'bank_name' | 'currency' | 'iban' | 'recipient' | 'default_titl
 
 /** "Konta bankowe": the donation accounts, edited as a list and saved whole. */
 export function AccountsSection({ form }: SectionProps): JSX.Element {
-  const { drafts, saving, success, error } = form.state;
+  const { drafts, success, error } = form.state;
+  const { saving } = form;
   const { accounts } = drafts;
   const section = useRef<HTMLDivElement>(null);
   // The account whose number the last "Zapisz konta" refused, asked again on each try.

@@ -7,7 +7,7 @@ import { ApiError } from '../../core/api';
 import { DialogHost } from '../../core/dialogs';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import type { RouteAnswer } from '../../core/testing/fakeBridge';
-import type { SaveBody } from './useSettingsForm';
+import type { SaveBody } from './settingsForm';
 import { SettingsView } from './SettingsView';
 
 const ME: MeRecord = {

@@ -4,6 +4,7 @@ import { askConfirm } from '../../core/dialogs';
 import { EditLock } from '../../core/editLock';
 import { Field } from '../../core/fields';
 import { saveButtonTitle } from '../../core/saveShortcut';
+import { useSaveRun } from '../../core/useSaveRun';
 import {
   accountBody,
   confirmationHint,
@@ -13,20 +14,18 @@ import {
   NO_PASSWORDS,
 } from './loginAccount';
 import type { PasswordTexts } from './loginAccount';
-import { deleteAccount, deleteFailureText } from './requests';
-import type { SectionProps } from './ShelterSection';
+import { deleteAccount, DELETE_FAILED } from './requests';
+import type { SectionProps } from './section';
 
 /** "Konto": the login e-mail and password, the other sessions, signing out and deletion. */
 export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element {
-  const { drafts, saving, error } = form.state;
+  const { drafts } = form.state;
+  const { saving } = form;
   const [passwords, setPasswordTexts] = useState(() => form.typed.read().passwords);
   const setPasswords = (texts: PasswordTexts): void => {
     form.typed.write({ passwords: texts });
     setPasswordTexts(texts);
   };
-  const [deletePassword, setDeletePassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [deleting, setDeleting] = useState(false);
 
   const password = (field: keyof PasswordTexts) => (value: string) =>
     setPasswords({ ...passwords, [field]: value });
@@ -47,32 +46,6 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
       confirmLabel: 'OK',
     });
     if (confirmed) await saveAccount({ revoke_sessions: true });
-  };
-
-  const onDelete = async (event: FormEvent): Promise<void> => {
-    event.preventDefault();
-    const refusal = deletionRefusal(me, deletePassword, confirmation);
-    if (refusal) {
-      form.showError(refusal);
-      return;
-    }
-    const confirmed = await askConfirm({
-      message: DELETE_QUESTION,
-      confirmLabel: 'OK',
-      danger: true,
-    });
-    if (!confirmed) return;
-    setDeleting(true);
-    form.showMessages({ success: '', error: '' });
-    try {
-      await deleteAccount(deletePassword, confirmation);
-      form.showMessages({ success: 'Konto usunięte. Wylogowuję…', error: '' });
-      onLogout();
-    } catch (failure) {
-      form.showError(deleteFailureText(failure));
-    } finally {
-      setDeleting(false);
-    }
   };
 
   return (
@@ -134,43 +107,77 @@ export function LoginSection({ me, form, onLogout }: SectionProps): JSX.Element 
           </button>
         </div>
       </form>
-      <section className="set-danger" aria-label="Niebezpieczna strefa">
-        <h3 className="set-danger-title">Usuń konto</h3>
-        <p className="sch-view-lead">
-          Trwale usuwa profil schroniska z FurVale Redezovo (hub, zwierzęta, posty, kody). Tej
-          operacji <strong>nie da się cofnąć</strong>. Jeśli masz też konto sklepu FurVale z
-          zamówieniami, sklepowe logowanie może zostać zachowane po anonimizacji danych schroniska.
-        </p>
-        <form className="set-section" onSubmit={(event) => void onDelete(event)}>
-          <EditLock locked={deleting}>
-            <Field
-              label="Hasło"
-              type="password"
-              autoComplete="current-password"
-              hint="Wymagane potwierdzenie tożsamości."
-              value={deletePassword}
-              onChange={setDeletePassword}
-            />
-            <Field
-              label="Potwierdzenie"
-              placeholder={confirmationPlaceholder(me)}
-              hint={confirmationHint(me)}
-              value={confirmation}
-              onChange={setConfirmation}
-            />
-            <div className="set-save-row">
-              <button
-                type="submit"
-                className="sch-btn sch-btn-danger"
-                disabled={deleting || saving}
-              >
-                {deleting ? 'Usuwanie…' : 'Usuń konto na zawsze'}
-              </button>
-              {error ? <span className="set-inline-error">{error}</span> : null}
-            </div>
-          </EditLock>
-        </form>
-      </section>
+      <AccountDeletion me={me} form={form} onLogout={onLogout} />
     </div>
+  );
+}
+
+/** The danger zone: the account deleted for good, confirmed by its password and the typed name. */
+function AccountDeletion({ me, form, onLogout }: SectionProps): JSX.Element {
+  const { error } = form.state;
+  const [deletePassword, setDeletePassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const deletion = useSaveRun(form.showError);
+  const deleting = deletion.running;
+
+  const onDelete = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    const refusal = deletionRefusal(me, deletePassword, confirmation);
+    if (refusal) {
+      form.showError(refusal);
+      return;
+    }
+    const confirmed = await askConfirm({
+      message: DELETE_QUESTION,
+      confirmLabel: 'OK',
+      danger: true,
+    });
+    if (!confirmed) return;
+    await deletion.run(async () => {
+      form.showMessages({ success: '', error: '' });
+      await deleteAccount(deletePassword, confirmation);
+      form.showMessages({ success: 'Konto usunięte. Wylogowuję…', error: '' });
+      onLogout();
+    }, DELETE_FAILED);
+  };
+
+  return (
+    <section className="set-danger" aria-label="Niebezpieczna strefa">
+      <h3 className="set-danger-title">Usuń konto</h3>
+      <p className="sch-view-lead">
+        Trwale usuwa profil schroniska z FurVale Redezovo (hub, zwierzęta, posty, kody). Tej
+        operacji <strong>nie da się cofnąć</strong>. Jeśli masz też konto sklepu FurVale z
+        zamówieniami, sklepowe logowanie może zostać zachowane po anonimizacji danych schroniska.
+      </p>
+      <form className="set-section" onSubmit={(event) => void onDelete(event)}>
+        <EditLock locked={deleting}>
+          <Field
+            label="Hasło"
+            type="password"
+            autoComplete="current-password"
+            hint="Wymagane potwierdzenie tożsamości."
+            value={deletePassword}
+            onChange={setDeletePassword}
+          />
+          <Field
+            label="Potwierdzenie"
+            placeholder={confirmationPlaceholder(me)}
+            hint={confirmationHint(me)}
+            value={confirmation}
+            onChange={setConfirmation}
+          />
+          <div className="set-save-row">
+            <button
+              type="submit"
+              className="sch-btn sch-btn-danger"
+              disabled={deleting || form.saving}
+            >
+              {deleting ? 'Usuwanie…' : 'Usuń konto na zawsze'}
+            </button>
+            {error ? <span className="set-inline-error">{error}</span> : null}
+          </div>
+        </EditLock>
+      </form>
+    </section>
   );
 }

@@ -8,7 +8,7 @@ import { ApiError } from '../../core/api';
 import { fakeBridge, installBridge, ok } from '../../core/testing/fakeBridge';
 import { imageFile, trackPreviews } from '../../media/testing/previews';
 import type { PageRecord } from '../../profile/page';
-import type { SaveBody } from './useSettingsForm';
+import type { SaveBody } from './settingsForm';
 import { SettingsView } from './SettingsView';
 
 const ME: MeRecord = {

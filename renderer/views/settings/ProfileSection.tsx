@@ -1,23 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import {
-  CheckField,
-  Field,
-  FieldLabel,
-  focusInvalid,
-  RadioChoices,
-  TextArea,
-} from '../../core/fields';
+import { FieldLabel, focusInvalid, TextArea } from '../../core/fields';
 import { shelterSays } from '../../core/account';
-import { useHubName } from '../../core/help';
 import { EditorLayout } from '../../core/layout';
 import { ImageUpload } from '../../media';
 import type { ImageNote } from '../../media';
 import { hoursRefusal, type HoursRefusal } from '../../profile/hours';
 import { OpeningHoursEditor } from '../../profile/hours/OpeningHoursEditor';
 import {
-  CONTACT_CTA_OPTIONS,
-  normalizeContactCta,
   pageToSave,
   picturesInPage,
   previewAbout,
@@ -30,18 +20,19 @@ import {
 } from '../../profile/page';
 import type { PageRecord } from '../../profile/page';
 import { RichTextEditor } from '../../richtext';
+import { ProfileContact } from './ProfileContact';
 import { ProfileFaq } from './ProfileFaq';
 import { ProfilePreview } from './ProfilePreview';
 import { ProfileReels } from './ProfileReels';
 import { SaveRow } from './SaveRow';
-import type { SectionProps } from './ShelterSection';
+import type { SectionProps } from './section';
 import type { PictureField } from './usePagePictures';
 
 /** "Profil": the public page on the hub, edited beside its preview and saved in one PATCH. */
 export function ProfileSection({ me, form }: SectionProps): JSX.Element {
-  const { drafts, saving, success, error } = form.state;
+  const { drafts, success, error } = form.state;
+  const { saving } = form;
   const { page } = drafts;
-  const hub = useHubName();
   const formColumn = useRef<HTMLDivElement>(null);
   const [refusal, setRefusal] = useState<HoursRefusal>();
   const [unanswered, setUnanswered] = useState<string>();
@@ -82,10 +73,6 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
       { success: 'Zapisano profil publiczny.', sentPage: () => sent },
     );
   };
-
-  const text =
-    (field: 'phone' | 'email' | 'website' | 'facebook' | 'instagram') => (value: string) =>
-      editPage({ [field]: value });
 
   const editorForm = (
     <div ref={formColumn} className="set-section set-profile">
@@ -158,53 +145,7 @@ export function ProfileSection({ me, form }: SectionProps): JSX.Element {
         onChange={(reels) => editPage({ reels })}
         memory={form.typed}
       />
-      <div className="set-group">
-        <FieldLabel>Kontakt publiczny (hub)</FieldLabel>
-        <span className="sch-field-hint">
-          Te dane trafiają na {hub} — przycisk „Napisz do schroniska” otwiera e-mail albo SMS. Bez
-          uzupełnionych pól przycisk jest ukryty.
-        </span>
-      </div>
-      <Field
-        label="Telefon (SMS)"
-        type="tel"
-        hint="Numer do sms: — np. 512 345 678 lub +48…"
-        placeholder="512 345 678"
-        value={page.phone}
-        onChange={text('phone')}
-      />
-      <Field
-        label="E-mail kontaktowy"
-        type="email"
-        hint="Adres do mailto: (może być inny niż logowanie)."
-        placeholder="kontakt@schronisko.pl"
-        value={page.email}
-        onChange={text('email')}
-      />
-      <div className="set-group">
-        <FieldLabel>Przycisk „Napisz do schroniska”</FieldLabel>
-        <span className="sch-field-hint">Wybierz, co ma się otworzyć po kliknięciu na hubie.</span>
-        <RadioChoices
-          label="Tryb kontaktu"
-          options={CONTACT_CTA_OPTIONS}
-          value={normalizeContactCta(page.contact_cta)}
-          onChange={(contact_cta) => editPage({ contact_cta })}
-        />
-      </div>
-      <Field
-        label="Strona WWW"
-        hint="Pełny adres z https://"
-        value={page.website}
-        onChange={text('website')}
-      />
-      <Field label="Facebook" value={page.facebook} onChange={text('facebook')} />
-      <Field label="Instagram" value={page.instagram} onChange={text('instagram')} />
-      <CheckField
-        label="Pokaż konta bankowe na hubie (tylko zweryfikowane schroniska)"
-        checked={page.show_bank_accounts}
-        disabled={!shelterSays(me, 'verified')}
-        onChange={(show_bank_accounts) => editPage({ show_bank_accounts })}
-      />
+      <ProfileContact page={page} onEdit={editPage} verified={shelterSays(me, 'verified')} />
       <SaveRow label="Zapisz" busy={saving} onSave={savePage} success={success} error={error} />
     </div>
   );

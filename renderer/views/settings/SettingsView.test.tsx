@@ -7,9 +7,10 @@ import type { MeRecord } from '../../core/account';
 import { ApiError } from '../../core/api';
 import { DraftAccountProvider, KEEP_DELAY_MS } from '../../core/keptDraft';
 import { hasUnsavedWork } from '../../core/leaveGuard';
+import { pressTwiceInOneTick } from '../../core/testing/doublePress';
 import { fakeBridge, installBridge, ok, wpError } from '../../core/testing/fakeBridge';
 import { draftsFromMe } from './settingsForm';
-import type { SaveBody } from './useSettingsForm';
+import type { SaveBody } from './settingsForm';
 import { SettingsView } from './SettingsView';
 
 const ME: MeRecord = {
@@ -175,6 +176,18 @@ describe('SettingsView dirty tracking', () => {
     reload(moved(saved, { bank_accounts: [] }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getAllByRole('group')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Ustawienia', 'Zapisz'],
+    ['Konta bankowe', 'Zapisz konta'],
+  ])('sends one save of "%s" for two presses of "%s" in one tick', async (section, save) => {
+    const user = userEvent.setup();
+    const { patch } = show(ME);
+    await user.click(screen.getByRole('button', { name: section }));
+    pressTwiceInOneTick(screen.getByRole('button', { name: save }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Zapisano.');
+    expect(patch).toHaveBeenCalledTimes(1);
   });
 
   it('keeps every draft and the dirty mark after a failed save', async () => {

@@ -6,7 +6,7 @@ import { InfoBox, ViewMessage } from '../../core/notices';
 import { textOf } from '../../core/records';
 import { useSaveShortcut } from '../../core/saveShortcut';
 import { useTopOnChange } from '../../core/scrolling';
-import { shelterOf, shelterSays, type MeRecord } from '../../core/account';
+import { shelterOf, shelterSays } from '../../core/account';
 import { StatusPill, ViewHeader } from '../../core/viewParts';
 import { repickText } from '../../media';
 import { AccountsSection } from './AccountsSection';
@@ -15,8 +15,8 @@ import { ProfileSection } from './ProfileSection';
 import { SECTIONS, sectionLabel, statusText } from './settingsLabels';
 import type { SectionId } from './settingsForm';
 import { ShelterSection } from './ShelterSection';
-import type { SectionProps } from './ShelterSection';
-import { useSettingsForm, type SaveBody } from './useSettingsForm';
+import type { SectionProps } from './section';
+import { useSettingsForm, type SettingsFormOptions } from './useSettingsForm';
 import './settings.css';
 
 const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
@@ -26,12 +26,7 @@ const SECTION_VIEWS: Record<SectionId, (props: SectionProps) => JSX.Element> = {
   konto: LoginSection,
 };
 
-export interface SettingsViewProps {
-  me: MeRecord;
-  /** Takes a new account record whole. */
-  onMe(me: MeRecord): void;
-  /** Saves on "/me" or "/profile" as the body requires; gives the saved record. */
-  onPatchShelter(body: SaveBody): Promise<MeRecord>;
+export interface SettingsViewProps extends SettingsFormOptions {
   onLogout(): void;
 }
 
@@ -70,7 +65,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
       />
       <DraftOfferBar
         offer={form.offer}
-        locked={form.state.saving}
+        locked={form.saving}
         onRestore={form.restoreDraft}
         onDismiss={form.dismissDraft}
       />
@@ -91,7 +86,7 @@ export function SettingsView(props: SettingsViewProps): JSX.Element {
           ))}
         </nav>
         <div ref={card} className="sch-card set-card">
-          <EditLock locked={form.state.saving}>
+          <EditLock locked={form.saving}>
             <Section me={me} form={form} onLogout={props.onLogout} />
           </EditLock>
         </div>

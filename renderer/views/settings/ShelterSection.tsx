@@ -1,5 +1,4 @@
 import type { JSX } from 'react';
-import type { MeRecord } from '../../core/account';
 import { Field, FieldLabel } from '../../core/fields';
 import { MapPicker } from '../../profile/map/MapPicker';
 import { mapsApiKeyFromMe } from '../../profile/map/mapsKey';
@@ -7,17 +6,12 @@ import { joinPresent } from '../../profile/map/pickerText';
 import { SaveRow } from './SaveRow';
 import { shelterBody } from './settingsForm';
 import type { ShelterDraft } from './settingsForm';
-import type { SettingsForm } from './useSettingsForm';
-
-export interface SectionProps {
-  me: MeRecord;
-  form: SettingsForm;
-  onLogout(): void;
-}
+import type { SectionProps } from './section';
 
 /** "Ustawienia": the shelter's name, address, numbers with the register check, and its pin. */
 export function ShelterSection({ me, form }: SectionProps): JSX.Element {
-  const { drafts, saving, checkingNip, success, error } = form.state;
+  const { drafts, checkingNip, success, error } = form.state;
+  const { saving } = form;
   const { shelter } = drafts;
   const edit =
     (field: keyof Omit<ShelterDraft, 'gov_verified'>) =>

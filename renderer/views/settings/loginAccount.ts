@@ -1,6 +1,6 @@
 import { shelterName } from '../../core/account';
 import type { MeRecord } from '../../core/account';
-import type { SaveBody } from './useSettingsForm';
+import type { SaveBody } from './settingsForm';
 
 // The login account's bodies and the checks made before the account is deleted.
 

@@ -1,4 +1,4 @@
-import { api, formatApiError } from '../../core/api';
+import { api, type FailureTexts } from '../../core/api';
 import { deletionBody } from './loginAccount';
 
 // The view's own service call; its saves go through the shell's shelter patch.
@@ -8,5 +8,7 @@ export async function deleteAccount(password: string, typed: string): Promise<vo
   await api('/shelter/me/delete', { method: 'POST', body: deletionBody(password, typed) });
 }
 
-export const deleteFailureText = (failure: unknown): string =>
-  formatApiError(failure, 'Nie udało się usunąć konta.');
+export const DELETE_FAILED: FailureTexts = {
+  fallback: 'Nie udało się usunąć konta.',
+  pageMessages: true,
+};

@@ -255,6 +255,16 @@ describe('register check', () => {
     }
   });
 
+  it('drops the answer of a check begun while a save ran', () => {
+    let state = settingsReducer(initialSettingsState(ME), { type: 'save-start' });
+    state = settingsReducer(state, { type: 'nip-start', duringSave: true });
+    const found = settingsReducer(state, {
+      type: 'nip-found',
+      answer: answer({ name: 'FUNDACJA', vat_status: 'Czynny' }),
+    });
+    expect(found).toBe(state);
+  });
+
   it.each([
     ['during the save', ['save-start']],
     ['after the save', ['save-start', 'saved']],

@@ -36,7 +36,13 @@ export interface Drafts {
 
 export type DraftKey = keyof Drafts;
 
+/** The round of a register check that no save round matches. */
+const NO_ROUND = -1;
+
 const DRAFT_KEYS: readonly DraftKey[] = ['shelter', 'location', 'accounts', 'page', 'email'];
+
+/** What a section's save sends; a member left undefined is not sent. */
+export type SaveBody = { [key: string]: JsonBody | undefined };
 
 export type SectionId = 'ustawienia' | 'konta' | 'profil' | 'konto';
 
@@ -48,7 +54,6 @@ export interface SettingsState {
   base: Drafts;
   dirty: boolean;
   section: SectionId;
-  saving: boolean;
   checkingNip: boolean;
   /** Counts the saves begun; a register check answers only for the round it began in. */
   saveRound: number;
@@ -88,7 +93,8 @@ export type SettingsAction =
   | { type: 'save-failed'; error: string }
   | { type: 'error'; error: string }
   | { type: 'messages'; success: string; error: string }
-  | { type: 'nip-start' }
+  /** `duringSave`: a check begun while a save runs answers for no round. */
+  | { type: 'nip-start'; duringSave?: boolean }
   | { type: 'nip-found'; answer: GovLookupResult }
   | { type: 'nip-end' }
   | { type: 'gov-undo' };
@@ -123,7 +129,6 @@ export function initialSettingsState(me: MeRecord): SettingsState {
     base: drafts,
     dirty: false,
     section: 'ustawienia',
-    saving: false,
     checkingNip: false,
     saveRound: 0,
     nipRound: 0,
@@ -246,7 +251,6 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
     case 'save-start':
       return {
         ...state,
-        saving: true,
         saveRound: state.saveRound + 1,
         success: '',
         error: '',
@@ -257,7 +261,6 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
       return takeSaved(
         {
           ...state,
-          saving: false,
           repick: [],
           success: action.success ?? 'Zapisano.',
           govUndo: null,
@@ -267,16 +270,21 @@ export function settingsReducer(state: SettingsState, action: SettingsAction): S
         action.sentPage,
       );
     case 'save-failed':
-      return { ...state, saving: false, error: action.error };
+      return { ...state, error: action.error };
     case 'error':
       return { ...state, error: action.error };
     case 'messages':
       return { ...state, success: action.success, error: action.error };
     case 'nip-start':
-      return { ...state, checkingNip: true, nipRound: state.saveRound, error: '' };
+      return {
+        ...state,
+        checkingNip: true,
+        nipRound: action.duringSave ? NO_ROUND : state.saveRound,
+        error: '',
+      };
     // A save begun since the check asked has taken the form as it was: the answer is dropped.
     case 'nip-found': {
-      if (state.saving || state.nipRound !== state.saveRound) return state;
+      if (state.nipRound !== state.saveRound) return state;
       const { shelter } = state.drafts;
       return {
         ...state,

@@ -1,25 +1,27 @@
 import { useCallback, useReducer, useState } from 'react';
-import type { JsonBody, JsonValue } from '../../../bridge/contract';
-import { formatApiError } from '../../core/api';
+import type { JsonValue } from '../../../bridge/contract';
+import type { MeRecord } from '../../core/account';
 import { useKeptDraft, type DraftOffer } from '../../core/keptDraft';
 import { lookUpNip, type NipLookupAction } from '../../core/govRegister';
 import { fetchGov } from '../../core/lookups';
+import { useSaveRun } from '../../core/useSaveRun';
 import { keptSettings, restoredSettings } from './kept';
 import { initialSettingsState, settingsReducer } from './settingsForm';
 import {
   coveredDrafts,
   draftsFromMe,
   type Drafts,
+  type SaveBody,
   type SectionId,
   type SettingsState,
 } from './settingsForm';
-import type { SettingsViewProps } from './SettingsView';
 import type { PageRecord } from '../../profile/page';
 import { NO_PASSWORDS, type PasswordTexts } from './loginAccount';
 import { usePagePictures } from './usePagePictures';
 import type { PagePictures } from './usePagePictures';
 
-export type SaveBody = { [key: string]: JsonBody | undefined };
+// A picture the media library refused names its own reason.
+const SAVE_FAILED = { fallback: 'Nie udało się zapisać.', pageMessages: true };
 
 export interface SaveOptions {
   /** The confirmation after success; "Zapisano." unless given. */
@@ -56,6 +58,8 @@ function typedMemory(): TypedMemory {
 
 export interface SettingsForm {
   state: SettingsState;
+  /** A save runs: the fields are locked and another save is not begun. */
+  saving: boolean;
   /** The texts typed beside the drafts; writing them leaves the form as clean as it was. */
   typed: TypedMemory;
   /** A user's edit of one or more drafts, or of the latest drafts; it marks the form dirty. */
@@ -82,17 +86,25 @@ export interface SettingsForm {
   dismissDraft(): void;
 }
 
+export interface SettingsFormOptions {
+  me: MeRecord;
+  /** Takes a new account record whole. */
+  onMe(me: MeRecord): void;
+  /** Saves on "/me" or "/profile" as the body requires; gives the saved record. */
+  onPatchShelter(body: SaveBody): Promise<MeRecord>;
+}
+
 /** The settings view's drafts, messages and the save that every section shares. */
-export function useSettingsForm({
-  me,
-  onMe,
-  onPatchShelter,
-}: Pick<SettingsViewProps, 'me' | 'onMe' | 'onPatchShelter'>): SettingsForm {
+export function useSettingsForm({ me, onMe, onPatchShelter }: SettingsFormOptions): SettingsForm {
   const [state, dispatch] = useReducer(settingsReducer, me, initialSettingsState);
   // A newer record is weighed as soon as it arrives, before anything is drawn from the old one.
   if (state.me !== me) dispatch({ type: 'record', me });
 
   const [typed] = useState(typedMemory);
+
+  const saveFailed = useCallback((error: string) => dispatch({ type: 'save-failed', error }), []);
+  const saveRun = useSaveRun(saveFailed);
+  const { run, runningRef } = saveRun;
 
   const pictures = usePagePictures();
   const picked = pictures.held().map((medium) => medium.filename);
@@ -100,14 +112,14 @@ export function useSettingsForm({
     form: 'settings',
     fields: keptSettings(state.drafts, picked),
     changed: state.dirty,
-    saving: state.saving,
+    saving: saveRun.running,
   });
   const { forget } = kept;
 
   const save = useCallback(
-    async (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) => {
-      dispatch({ type: 'save-start' });
-      try {
+    (body: SaveBody | (() => Promise<SaveBody>), options: SaveOptions = {}) =>
+      run(async () => {
+        dispatch({ type: 'save-start' });
         const sent = typeof body === 'function' ? await body() : body;
         const saved = await onPatchShelter(sent);
         forget();
@@ -119,13 +131,8 @@ export function useSettingsForm({
           sentPage: options.sentPage?.(),
         });
         onMe(saved);
-        return true;
-      } catch (error) {
-        dispatch({ type: 'save-failed', error: formatApiError(error, 'Nie udało się zapisać.') });
-        return false;
-      }
-    },
-    [forget, onMe, onPatchShelter],
+      }, SAVE_FAILED),
+    [forget, onMe, onPatchShelter, run],
   );
 
   const nip = state.drafts.shelter.nip;
@@ -136,14 +143,15 @@ export function useSettingsForm({
         (action: NipLookupAction) => {
           if (action.type === 'error' || action.type === 'lookup-failed') {
             dispatch({ type: 'error', error: action.message });
-          } else if (action.type === 'lookup-start') dispatch({ type: 'nip-start' });
-          else if (action.type === 'lookup-found') {
+          } else if (action.type === 'lookup-start') {
+            dispatch({ type: 'nip-start', duringSave: runningRef.current });
+          } else if (action.type === 'lookup-found') {
             dispatch({ type: 'nip-found', answer: action.answer });
           } else if (action.type === 'lookup-end') dispatch({ type: 'nip-end' });
         },
         { fetchGov },
       ),
-    [nip],
+    [nip, runningRef],
   );
 
   const restoreDraft = (): void => {
@@ -156,6 +164,7 @@ export function useSettingsForm({
 
   return {
     state,
+    saving: saveRun.running,
     typed,
     edit: useCallback(
       (drafts: Partial<Drafts> | ((drafts: Drafts) => Partial<Drafts>)) =>

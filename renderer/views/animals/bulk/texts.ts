@@ -1,4 +1,4 @@
-import { ApiError, failureMessage } from '../../../core/api';
+import { failureText } from '../../../core/api';
 import { countOf, type PluralForms } from '../../../core/plural';
 import { textOf } from '../../../core/records';
 import type { AnimalRecord } from '../record';
@@ -62,11 +62,12 @@ export function stopReport(run: BulkRun<AnimalRecord>): string[] {
   const left = runLeft(run);
   const done = runDone(run);
   const failure = run.failure?.cause;
-  // The service's message alone; a picture's own failure is no service answer.
-  const cause =
-    failure instanceof Error && !(failure instanceof ApiError) && failure.message !== ''
-      ? failure.message
-      : failureMessage(failure, 'Nie udało się.');
+  // The message alone; a picture's own failure is no service answer, yet names its cause.
+  const cause = failureText(failure, {
+    fallback: 'Nie udało się.',
+    causeAlone: true,
+    pageMessages: true,
+  });
   return [
     `Przerwano przy „${nameOf(left[0]!)}”: ${cause}`,
     ...(done.length > 0 ? [`Gotowe (${done.length}): ${names(done)}.`] : []),

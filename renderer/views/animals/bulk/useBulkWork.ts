@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AnimalRecord } from '../record';
-import { saveFailureText } from '../requests';
+import { SAVE_FAILED } from '../requests';
+import type { SaveRun } from '../../../core/useSaveRun';
 import type { SocialBrand } from '../social/card';
 import { continueRun, runFinished, startRun, type BulkRun } from './runner';
 import { bulkTask } from './tasks';
@@ -9,7 +10,7 @@ import { progressLine, stopReport, type BulkKind } from './texts';
 export interface BulkWorkOptions {
   brand: SocialBrand;
   /** The view's lock for one change at a time: the work holds it as a save does. */
-  exclusive(work: () => Promise<void>, failureText: (failure: unknown) => string): Promise<boolean>;
+  exclusive: SaveRun['run'];
   /** A normal load of the list, after the work has ended. */
   load(): Promise<void>;
   /** The work has ended, finished or stopped, and the list is loaded again. */
@@ -54,7 +55,7 @@ export function useBulkWork({ brand, exclusive, load, onEnded }: BulkWorkOptions
           setRunning(false);
         }
         await load();
-      }, saveFailureText);
+      }, SAVE_FAILED);
       if (!ran) return;
       setLast({ kind, run: result });
       ended.current(kind, result);

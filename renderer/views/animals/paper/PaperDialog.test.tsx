@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, SavePictureAnswer } from '../../../../bridge/contract';
 import type { MeRecord } from '../../../core/account';
 import { DraftAccountProvider } from '../../../core/keptDraft';
+import { pressTwiceInOneTick } from '../../../core/testing/doublePress';
 import { fakeBridge, installBridge, ok } from '../../../core/testing/fakeBridge';
 import { AnimalsView } from '../AnimalsView';
 
@@ -122,5 +123,13 @@ describe('"Drukuj kartę"', () => {
       expect(show).toBeNull();
     }
     if (error) expect(await within(dialog).findByRole('alert')).toHaveTextContent(error);
+  });
+
+  it('saves one PDF for two presses of "Zapisz PDF" in one tick', async () => {
+    saveFile.mockResolvedValue({ saved: true, name: 'azor-karta.pdf', folder: 'Pobrane' });
+    const { dialog } = await openPaper();
+    pressTwiceInOneTick(within(dialog).getByRole('button', { name: 'Zapisz PDF' }));
+    await within(dialog).findByRole('button', { name: 'Pokaż w folderze' });
+    expect(saveFile).toHaveBeenCalledTimes(1);
   });
 });

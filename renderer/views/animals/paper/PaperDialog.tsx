@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useState, type JSX } from 'react';
 import { createPortal } from 'react-dom';
 import type { MeRecord } from '../../../core/account';
+import { failureText } from '../../../core/api';
 import { blobBase64 } from '../../../core/blobBase64';
 import { getBridge } from '../../../core/bridge';
 import { RadioChoices } from '../../../core/fields';
 import { countOf } from '../../../core/plural';
 import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
+import { useSaveRun } from '../../../core/useSaveRun';
 import { useHubUrl } from '../../home/useHubUrl';
 import { LAYOUTS, paperAnimals, paperFileName, paperShelter, type PaperSubject } from './content';
 import type { PaperAnimal, PaperLayout, PaperShelter } from './layout';
@@ -46,6 +48,10 @@ const CHOICES = LAYOUTS.map(({ value, label }) => ({
 
 const ANIMALS = { one: 'zwierzę', few: 'zwierzęta', many: 'zwierząt' };
 
+// The paper's own failures (a photo that would not load, a PDF that would not read) name their cause.
+const MAKING_FAILED = { fallback: 'Nie udało się przygotować PDF.', pageMessages: true };
+const SAVING_FAILED = { fallback: 'Nie udało się zapisać PDF.', pageMessages: true };
+
 const objectUrl = (blob: Blob | null) => (blob ? URL.createObjectURL(blob) : null);
 
 /** The preview of the sheets in the layout chosen, saved as a PDF or printed. */
@@ -53,9 +59,9 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
   const animals = useMemo(() => paperAnimals(subject), [subject]);
   const [layout, setLayout] = useState<PaperLayout>('card');
   const [result, setResult] = useState<Making>({ state: 'making' });
-  const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState('');
   const [error, setError] = useState('');
+  const { running: saving, run } = useSaveRun(setError);
   const hub = useHubUrl();
   const shelter = useMemo(() => paperShelter(me, hub), [me, hub]);
   const fileName = paperFileName(animals, layout);
@@ -76,12 +82,7 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
       },
       (failure: unknown) => {
         if (!current) return;
-        const message = failure instanceof Error ? failure.message : '';
-        setResult({
-          state: 'failed',
-          inputs,
-          message: message || 'Nie udało się przygotować PDF.',
-        });
+        setResult({ state: 'failed', inputs, message: failureText(failure, MAKING_FAILED) });
       },
     );
     return () => {
@@ -90,22 +91,16 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
     };
   }, [inputs]);
 
-  const save = async (made: MadePaper): Promise<void> => {
-    setSaving(true);
-    setSaved('');
-    setError('');
-    try {
+  const save = (made: MadePaper) =>
+    run(async () => {
+      setSaved('');
+      setError('');
       const pdf = new Blob([made.document.bytes as BlobPart], { type: 'application/pdf' });
       const base64 = await blobBase64(pdf, 'Nie udało się odczytać PDF.');
       const answer = await getBridge().saveFile('pdf', fileName, base64);
       if (answer.saved) setSaved(`Zapisano plik „${answer.name}” w folderze „${answer.folder}”.`);
       else if (answer.error) setError(answer.error);
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : 'Nie udało się zapisać PDF.');
-    } finally {
-      setSaving(false);
-    }
-  };
+    }, SAVING_FAILED);
 
   const showFolder = async (): Promise<void> => {
     setError('');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue, SavePictureAnswer } from '../../../../bridge/contract';
 import { DraftAccountProvider } from '../../../core/keptDraft';
+import { pressTwiceInOneTick } from '../../../core/testing/doublePress';
 import { fakeBridge, installBridge, ok } from '../../../core/testing/fakeBridge';
 import { AnimalsView } from '../AnimalsView';
 import type * as Draw from './draw';
@@ -167,6 +168,14 @@ describe('the picture for social media', () => {
     expect(within(dialog).queryByRole('button', { name: 'Pokaż w folderze' }) !== null).toBe(
       notice !== null,
     );
+  });
+
+  it('saves one picture for two presses of "Zapisz obraz" in one tick', async () => {
+    savePicture.mockResolvedValue({ saved: true, name: 'zoltek-furvale.png', folder: 'Pobrane' });
+    const { dialog } = await openPicture();
+    pressTwiceInOneTick(within(dialog).getByRole('button', { name: 'Zapisz obraz' }));
+    await within(dialog).findByRole('button', { name: 'Pokaż w folderze' });
+    expect(savePicture).toHaveBeenCalledTimes(1);
   });
 
   it('asks the host to show the saved picture, naming no path, and says when it cannot', async () => {

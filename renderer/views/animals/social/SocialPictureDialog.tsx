@@ -1,8 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { failureText } from '../../../core/api';
 import { getBridge } from '../../../core/bridge';
 import { CheckField } from '../../../core/fields';
 import { Modal } from '../../../core/Modal';
 import { AlertBox, InfoBox } from '../../../core/notices';
+import { useSaveRun } from '../../../core/useSaveRun';
 import { socialFileName, type SocialBrand, type SocialCard } from './card';
 import { drawCard, PICTURE_SIZE } from './draw';
 import {
@@ -30,8 +32,9 @@ const PHOTO_LEFT_OUT =
   'Zdjęcia nie udało się pobrać tak, by dało się go użyć — grafika powstała bez niego.';
 const MAKING_FAILED = 'Nie udało się utworzyć grafiki.';
 
-const messageOf = (failure: unknown, fallback: string): string =>
-  failure instanceof Error ? failure.message : fallback;
+// A picture that could not be drawn or encoded names its own cause.
+const MAKING_TEXTS = { fallback: MAKING_FAILED, pageMessages: true };
+const SAVING_TEXTS = { fallback: 'Nie udało się zapisać obrazu.', pageMessages: true };
 
 /**
  * Draws the picture in the preview, where the user frames the photo, and saves
@@ -43,9 +46,9 @@ export function SocialPictureDialog({
   onClose,
 }: SocialPictureDialogProps): JSX.Element {
   const [making, setMaking] = useState<Making>({ state: 'making' });
-  const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
+  const { running: saving, run } = useSaveRun(setError);
   const canvas = useRef<HTMLCanvasElement>(null);
   const hintId = useId();
   const fileName = socialFileName(card.name);
@@ -56,7 +59,7 @@ export function SocialPictureDialog({
     loadPictures(card, { shelterName, logo }).then(
       (pictures) => current && setMaking({ state: 'ready', pictures }),
       (failure: unknown) =>
-        current && setMaking({ state: 'failed', message: messageOf(failure, MAKING_FAILED) }),
+        current && setMaking({ state: 'failed', message: failureText(failure, MAKING_TEXTS) }),
     );
     return () => {
       current = false;
@@ -74,21 +77,17 @@ export function SocialPictureDialog({
   }, [making, card, shelterName, logo, framing]);
 
   const save = async (): Promise<void> => {
-    if (!canvas.current) return;
-    setSaving(true);
-    setNotice('');
-    setError('');
-    try {
+    const drawn = canvas.current;
+    if (!drawn) return;
+    await run(async () => {
+      setNotice('');
+      setError('');
       // The canvas of the preview itself: the file is what the user framed.
-      const png = await encodePng(canvas.current);
+      const png = await encodePng(drawn);
       const answer = await getBridge().savePicture(fileName, await pngBase64(png));
       if (answer.saved) setNotice(`Zapisano obraz „${answer.name}” w folderze „${answer.folder}”.`);
       else if (answer.error) setError(answer.error);
-    } catch (failure) {
-      setError(messageOf(failure, 'Nie udało się zapisać obrazu.'));
-    } finally {
-      setSaving(false);
-    }
+    }, SAVING_TEXTS);
   };
 
   const showFolder = async (): Promise<void> => {

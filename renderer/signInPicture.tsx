@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
-import { App } from '../App';
-import type { Boot } from './boot';
-import { TakenOver } from './TakenOver';
+import { App } from './App';
+import type { Boot } from './shell/boot';
+import { TakenOver } from './shell/TakenOver';
 
 // The first frame of a start without a session, drawn by the build into the
 // page's sign-in documents: the same tree as the page's own first render,

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../App';
-import { fakeBridge, installBridge } from '../core/testing/fakeBridge';
-import { signedOutUntilAnswered, type Boot } from './boot';
+import { App } from './App';
+import { fakeBridge, installBridge } from './core/testing/fakeBridge';
+import { signedOutUntilAnswered, type Boot } from './shell/boot';
 import { SIGNED_OUT, signInPicture } from './signInPicture';
-import { TakenOver } from './TakenOver';
+import { TakenOver } from './shell/TakenOver';
 
 let uninstall = () => undefined as void;
 
