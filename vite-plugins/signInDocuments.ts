@@ -10,16 +10,22 @@ import {
 type SignInPicture = (systemTitleBar: boolean) => string;
 
 const EMPTY_ROOT = '<div id="root"></div>';
+const EMAIL_FIELD = /<input\b(?=[^>]*\stype="email")/;
 
 /**
- * The page's document with a picture drawn into its root, inert until the
- * page has taken it over (see TakenOver).
+ * The page's document with a picture drawn into its root, marked as drawn
+ * ahead until the page has taken it over (see TakenOver). Its e-mail field
+ * has the focus from the first frame, so that what the user types lands in
+ * it before the page's script has run; the page then takes it over with the
+ * field as typed.
  */
 export function drawnIn(page: string, picture: string): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`${PAGE_DOCUMENT} has no empty ${EMPTY_ROOT}`);
+  if (!EMAIL_FIELD.test(picture)) throw new Error('The sign-in drawing has no e-mail field');
+  const focused = picture.replace(EMAIL_FIELD, '<input autofocus=""');
   return page.replace(
     EMPTY_ROOT,
-    () => `<div id="root"><div class="sch-drawn-ahead" inert>${picture}</div></div>`,
+    () => `<div id="root"><div class="sch-drawn-ahead" data-ahead="">${focused}</div></div>`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent, JSX } from 'react';
 import { failureMessage } from '../core/api';
 import { Field } from '../core/fields';
@@ -17,6 +17,7 @@ import {
 } from './authForm';
 import { lookUpForAccount } from './govLookup';
 import { NipRow } from './NipRow';
+import { TypedAheadContext } from './typedAhead';
 import { OnboardingFrame } from './OnboardingFrame';
 
 export interface AuthScreenProps {
@@ -76,7 +77,11 @@ export function AuthScreen({
   onForgotPassword,
   onClearMigrate,
 }: AuthScreenProps): JSX.Element {
-  const [state, dispatch] = useReducer(authReducer, migrateEmail, initialState);
+  const typedAhead = useContext(TypedAheadContext);
+  const [state, dispatch] = useReducer(authReducer, migrateEmail, (email) => ({
+    ...initialState(email),
+    ...typedAhead(),
+  }));
   const [seenMigrate, setSeenMigrate] = useState(migrateEmail);
   if (migrateEmail !== seenMigrate) {
     setSeenMigrate(migrateEmail);
