@@ -85,7 +85,7 @@ async function typedLanding(page: Page): Promise<number> {
 
 // The dashboard with what it shows: its lists' data drawn and every picture
 // in view loaded.
-const HOME_DRAWN = `(() => {
+function homeDrawn(): number | false {
   const home = document.querySelector('.sch-home');
   if (!home || home.querySelector('[aria-busy=true]')) return false;
   const inView = [...home.querySelectorAll('img')].filter(
@@ -93,17 +93,17 @@ const HOME_DRAWN = `(() => {
   );
   if (!inView.every((img) => img.complete && img.naturalWidth > 0)) return false;
   return performance.timeOrigin + performance.now();
-})()`;
-
-async function screenDrawn(page: Page, expression: string): Promise<number> {
-  const drawn = await page.waitForFunction(expression, undefined, {
-    timeout: 20_000,
-    polling: 'raf',
-  });
-  return (await drawn.jsonValue()) as number;
 }
 
-const BLANK_DRAWN = `document.querySelector('[data-testid=rendered]') && performance.timeOrigin + performance.now()`;
+function blankDrawn(): number | false {
+  if (!document.querySelector('[data-testid=rendered]')) return false;
+  return performance.timeOrigin + performance.now();
+}
+
+async function screenDrawn(page: Page, drawn: () => number | false): Promise<number> {
+  const at = await page.waitForFunction(drawn, undefined, { timeout: 20_000, polling: 'raf' });
+  return (await at.jsonValue()) as number;
+}
 
 type Start = 'signed-out' | 'signed-in';
 
@@ -138,7 +138,7 @@ async function measure(
     });
     try {
       if (start === 'signed-out') return (await typedLanding(shell.page)) - started;
-      const drawn = rendererDir === blankDir ? BLANK_DRAWN : HOME_DRAWN;
+      const drawn = rendererDir === blankDir ? blankDrawn : homeDrawn;
       return (await screenDrawn(shell.page, drawn)) - started;
     } finally {
       await shell.close().catch(() => undefined);
