@@ -30,7 +30,7 @@ const BOOT_ANSWER_WAIT_MS = 50;
 installDropGuard();
 
 const boot = startBoot();
-void boot.session.then((signedIn) => signedIn && prepareSignedInStart());
+void boot.session.then((signedIn) => signedIn && prepareSignedInStart(boot));
 await awaitSession(boot, BOOT_ANSWER_WAIT_MS);
 const root = document.getElementById('root');
 // Served without a session, the document already shows the sign-in screen,

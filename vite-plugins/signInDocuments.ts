@@ -10,22 +10,40 @@ import {
 type SignInPicture = (systemTitleBar: boolean) => string;
 
 const EMPTY_ROOT = '<div id="root"></div>';
-const EMAIL_FIELD = /<input\b(?=[^>]*\stype="email")/;
+
+/** The small script that hands keys to the drawn form until the page takes it over. */
+export const KEYS_AHEAD_SCRIPT = 'sign-in-keys.js';
+
+/**
+ * Runs in the drawn document, before the page's own script has arrived. The
+ * e-mail field takes the focus after the first frame (focusing before it
+ * holds that frame back), or at the first key typed before then, which then
+ * lands in it; a field the user has focused keeps the focus.
+ */
+function keysAhead(): void {
+  const field = document.querySelector<HTMLInputElement>('.sch-drawn-ahead input[type=email]');
+  if (!field) return;
+  const take = (): void => {
+    const now = document.activeElement;
+    if (field.isConnected && (now === null || now === document.body)) field.focus();
+    document.removeEventListener('keydown', take, true);
+  };
+  document.addEventListener('keydown', take, true);
+  requestAnimationFrame(() => setTimeout(take, 0));
+}
 
 /**
  * The page's document with a picture drawn into its root, marked as drawn
- * ahead until the page has taken it over (see TakenOver). Its e-mail field
- * has the focus from the first frame, so that what the user types lands in
- * it before the page's script has run; the page then takes it over with the
- * field as typed.
+ * ahead until the page has taken it over (see TakenOver), and the script
+ * that lets it take keys meanwhile.
  */
 export function drawnIn(page: string, picture: string): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`${PAGE_DOCUMENT} has no empty ${EMPTY_ROOT}`);
-  if (!EMAIL_FIELD.test(picture)) throw new Error('The sign-in drawing has no e-mail field');
-  const focused = picture.replace(EMAIL_FIELD, '<input autofocus=""');
   return page.replace(
     EMPTY_ROOT,
-    () => `<div id="root"><div class="sch-drawn-ahead" data-ahead="">${focused}</div></div>`,
+    () =>
+      `<div id="root"><div class="sch-drawn-ahead" data-ahead="">${picture}</div></div>` +
+      `<script src="./${KEYS_AHEAD_SCRIPT}" async></script>`,
   );
 }
 
@@ -54,6 +72,11 @@ export function signInDocuments(root: string): Plugin {
         const { signInPicture } = (await server.ssrLoadModule('/shell/signInPicture.tsx')) as {
           signInPicture: SignInPicture;
         };
+        this.emitFile({
+          type: 'asset',
+          fileName: KEYS_AHEAD_SCRIPT,
+          source: `(${keysAhead.toString()})();\n`,
+        });
         const documents = [
           [SIGN_IN_DOCUMENT, false],
           [SIGN_IN_SYSTEM_BAR_DOCUMENT, true],
