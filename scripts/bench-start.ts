@@ -88,7 +88,7 @@ async function typedLanding(page: Page): Promise<number> {
 function homeDrawn(): number | false {
   const home = document.querySelector('.sch-home');
   if (!home || home.querySelector('[aria-busy=true]')) return false;
-  const inView = [...home.querySelectorAll('img')].filter(
+  const inView = Array.from(home.querySelectorAll('img')).filter(
     (img) => img.getBoundingClientRect().top < innerHeight,
   );
   if (!inView.every((img) => img.complete && img.naturalWidth > 0)) return false;
