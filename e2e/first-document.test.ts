@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { startService, type RunningService } from '../devkit/service/index.js';
 import { launchPanel, signInSession, type Panel } from './harness.js';
 
@@ -19,7 +21,7 @@ async function servedAndDrawn(panel: Panel) {
     if (message.type() === 'error') errors.push(message.text());
   });
   const served = await (await panel.page.reload())!.text();
-  await panel.page.locator('#root:not(:has([inert])) > *').first().waitFor();
+  await panel.page.locator('#root:not(:has([data-ahead])) > *').first().waitFor();
   return panel.page
     .evaluate((html) => {
       const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -37,13 +39,13 @@ async function servedAndDrawn(panel: Panel) {
       const drawn = Array.from(page.children).map(withoutIds);
       return {
         emptyRoot: doc.getElementById('root')?.childElementCount === 0,
-        inert: picture?.hasAttribute('inert') ?? null,
+        ahead: picture?.hasAttribute('data-ahead') ?? null,
         // Node by node, attributes in any order: what the page drew over the picture.
         samePicture:
           picture !== null &&
           picture.childElementCount === drawn.length &&
           drawn.every((node, place) => node.isEqualNode(withoutIds(picture.children[place]!))),
-        leftInert: root.querySelector('[inert]') !== null,
+        leftAhead: root.querySelector('[data-ahead]') !== null,
       };
     }, served)
     .then((found) => ({ ...found, errors }));
@@ -55,14 +57,48 @@ describe('the first document', () => {
     try {
       expect(await servedAndDrawn(panel)).toEqual({
         emptyRoot: false,
-        inert: true,
+        ahead: true,
         samePicture: true,
-        leftInert: false,
+        leftAhead: false,
         errors: [],
       });
       await panel.page.waitForFunction(
         () => document.activeElement?.getAttribute('type') === 'email',
       );
+    } finally {
+      await panel.close();
+    }
+  });
+
+  it('takes every key typed from its first frame on, in order and where the caret was put', async () => {
+    const panel = await launchPanel({ apiUrl: service.url });
+    try {
+      // The page's script held back, so that the first keys meet the drawing alone.
+      await panel.page.route(/\/assets\/.*\.js$/, async (route) => {
+        await sleep(300);
+        await route.fallback();
+      });
+      await panel.page.reload({ waitUntil: 'commit' });
+      await panel.page.waitForFunction(
+        () =>
+          performance.getEntriesByName('first-contentful-paint').length > 0 &&
+          document.querySelector('[data-ahead] input[type=email]'),
+        undefined,
+        { polling: 'raf' },
+      );
+      const { email, password } = DEMO_ACCOUNT;
+      const keyboard = panel.page.keyboard;
+      await keyboard.type(email.slice(1));
+      expect(await panel.page.locator('[data-ahead]').count()).toBe(1);
+      await keyboard.press('Home');
+      await keyboard.type(email[0]!);
+      // Typed on while the page takes the form over.
+      await keyboard.press('Tab');
+      await keyboard.type(password, { delay: 20 });
+      await expect.poll(() => panel.page.locator('input[type=email]').inputValue()).toBe(email);
+      await panel.page.locator('#root:not(:has([data-ahead]))').waitFor();
+      await keyboard.press('Enter');
+      await panel.page.locator('.sch-home').waitFor();
     } finally {
       await panel.close();
     }
@@ -74,7 +110,7 @@ describe('the first document', () => {
       session: await signInSession(service.url),
     });
     try {
-      expect(await servedAndDrawn(panel)).toMatchObject({ emptyRoot: true, inert: null });
+      expect(await servedAndDrawn(panel)).toMatchObject({ emptyRoot: true, ahead: null });
     } finally {
       await panel.close();
     }

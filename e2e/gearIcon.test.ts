@@ -20,7 +20,10 @@ describe('the gear of the side navigation', () => {
   // from the ring would be separate marks, and the icon would read as a sun.
   it('is drawn as a ring with its teeth attached, not as separate rays', async () => {
     const { page } = panel;
-    const icon = page.getByRole('button', { name: 'Ustawienia' }).locator('svg');
+    const icon = page
+      .getByRole('navigation', { name: 'Nawigacja' })
+      .getByRole('button', { name: 'Ustawienia' })
+      .locator('svg');
     await icon.waitFor();
     const pieces = await icon.evaluate(async (svg) => {
       const size = 20;

@@ -61,7 +61,13 @@ describe('shell boot', () => {
     service.requests.length = 0;
     panel = await launchPanel({ apiUrl: service.url, session });
     await signInScreen(panel.page);
-    expect(paths()).toEqual(['GET /me', 'POST /auth/refresh']);
+    // The dashboard's lists go out beside the account, and the three share the one refresh.
+    expect(paths().sort()).toEqual([
+      'GET /me',
+      'GET /me/animals',
+      'GET /me/posts',
+      'POST /auth/refresh',
+    ]);
     await expect(panel.page.getByRole('alert').count()).resolves.toBe(0);
     expect(await readFile(path.join(panel.dataDir, 'session.json'), 'utf8')).toBe('');
   });
@@ -101,7 +107,10 @@ describe('signed-in shell', () => {
     const { page } = panel;
     await withFakeClock(page);
     await mainShell(page);
-    await page.getByRole('button', { name: 'Ustawienia' }).click();
+    await page
+      .getByRole('navigation', { name: 'Nawigacja' })
+      .getByRole('button', { name: 'Ustawienia' })
+      .click();
     const tip = page
       .locator('label', { hasText: 'Nazwa schroniska' })
       .getByRole('button', { name: 'Informacja' });

@@ -19,6 +19,7 @@ import { App } from './App';
 import { hasSystemTitleBar } from './core/bridge';
 import { installDropGuard } from './core/fileDrop';
 import { awaitSession, signedOutUntilAnswered, startBoot } from './shell/boot';
+import { prepareSignedInStart } from './shell/signedInStart';
 import { TakenOver } from './shell/TakenOver';
 
 // The host answers hasSession in a few milliseconds: asked before React's
@@ -29,6 +30,7 @@ const BOOT_ANSWER_WAIT_MS = 50;
 installDropGuard();
 
 const boot = startBoot();
+void boot.session.then((signedIn) => signedIn && prepareSignedInStart(boot));
 await awaitSession(boot, BOOT_ANSWER_WAIT_MS);
 const root = document.getElementById('root');
 // Served without a session, the document already shows the sign-in screen,

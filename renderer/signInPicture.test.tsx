@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
@@ -17,7 +18,7 @@ afterEach(() => {
 /** The drawing for one kind of window, as the document holds it. */
 function drawing(systemTitleBar: boolean): HTMLElement {
   const picture = document.createElement('div');
-  picture.setAttribute('inert', '');
+  picture.setAttribute('data-ahead', '');
   picture.innerHTML = signInPicture(systemTitleBar);
   document.body.append(picture);
   return picture;
@@ -50,12 +51,25 @@ describe('the sign-in drawn ahead', () => {
     const emailField = picture.querySelector('input[type=email]');
 
     expect(await takeOver(picture, systemTitleBar)).not.toHaveBeenCalled();
-    expect(picture.hasAttribute('inert')).toBe(false);
+    expect(picture.hasAttribute('data-ahead')).toBe(false);
     // The drawn field itself is the page's now, not a copy of it.
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toBe(emailField);
     expect(
       screen.queryAllByRole('button', { name: /^(Minimalizuj|Maksymalizuj|Zamknij)$/ }),
     ).toHaveLength(windowButtons);
+  });
+
+  it('keeps what was typed into it before it was taken over', async () => {
+    uninstall = installBridge(fakeBridge().bridge);
+    const picture = drawing(false);
+    const typed = (type: string) => picture.querySelector<HTMLInputElement>(`input[type=${type}]`)!;
+    typed('email').value = 'ala@schronisko.pl';
+    typed('password').value = 'tajne';
+    await takeOver(picture, false);
+    // A later keystroke redraws the form from its state: the e-mail must be in it.
+    await userEvent.type(typed('password'), '1');
+    expect(typed('email').value).toBe('ala@schronisko.pl');
+    expect(typed('password').value).toBe('tajne1');
   });
 
   it('does not fit the other kind of window', async () => {

@@ -35,6 +35,7 @@ function uploadBody() {
 async function child(mode: string, apiUrl: string): Promise<void> {
   const body = uploadBody();
   let send: () => Promise<{ status: number; echoed: number }>;
+  let cleanUp = () => undefined as void;
   if (mode === 'host') {
     const { createHost } = await import('../main/host.js');
     const { devPlatform } = await import('../main/testing/devPlatform.js');
@@ -44,21 +45,23 @@ async function child(mode: string, apiUrl: string): Promise<void> {
       platform: devPlatform(),
     });
     await host.operations.setSettings({ apiUrl });
+    cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
     send = async () => {
       const answer = (await host.operations.request({
         path: '/devkit/echo',
         method: 'POST',
         body,
       })) as { status: number; data: { length?: number } | null };
-      rmSync(dataDir, { recursive: true, force: true });
       return { status: answer.status, echoed: answer.data?.length ?? 0 };
     };
   } else {
+    // The baseline sends a body ready to go: only the sending is timed.
+    const text = JSON.stringify(body);
     send = async () => {
       const res = await fetch(`${apiUrl}${ECHO}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        body: text,
       });
       const answer = (await res.json()) as { length?: number };
       return { status: res.status, echoed: answer.length ?? 0 };
@@ -69,6 +72,7 @@ async function child(mode: string, apiUrl: string): Promise<void> {
   const started = performance.now();
   const { status, echoed } = await send();
   const ms = performance.now() - started;
+  cleanUp();
   // maxRSS is in KiB and covers the whole life of this process, whose start is far below the body.
   const riseBytes = process.resourceUsage().maxRSS * 1024 - baseRss;
   const measure: Measure = { ms, riseBytes, status, echoed };

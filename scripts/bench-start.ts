@@ -1,14 +1,18 @@
-// Start-up of the Chromium shell over several runs, beside a blank React page
-// launched the same way: the same shell, the same browser and arguments, the
-// page served through the same routes and bridge. For each: from the launch to
-// the shell's return and to the first screen (the panel's sign-in form as the
-// page draws it, not the picture its document comes with; the blank page's
-// one element) as seen from here, and on the page's own clock the DOM ready,
-// the first paint, the first screen's paint, and when this script saw the
-// page's own first screen (a bound from above: it looks once a frame).
+// Start-up of the Chromium shell as the user feels it, over several runs,
+// each beside a blank React page launched the same way (the same shell,
+// browser, arguments, routes and bridge), alternated so that a busy moment of
+// the machine weighs on both alike:
+// - without a session: from the launch to a character typed into the e-mail
+//   field landing there. The driver types as soon as the field is on screen,
+//   again each time a key was dropped, as a user would; the blank page has
+//   one field.
+// - with a kept session: from the launch to the home dashboard drawn with its
+//   data and the pictures in view loaded; the blank page draws its field.
+// Both figures are wall clocks from the launch, each ratio beside its goal,
+// and the gzip size of the script loaded before the sign-in form.
 //   npm run build && npx tsx scripts/bench-start.ts [runs] [--compare <built page dir>]
 // With --compare, another build of the page (e.g. of an older commit) is
-// measured in the same runs, so that before and after share the machine's load.
+// measured in the same runs.
 
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,8 +20,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService } from '../devkit/service/index.js';
+import { signInSession } from '../e2e/harness.js';
 import { startChromiumShell } from '../main/chromium/shell.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +31,7 @@ const args = process.argv.slice(2);
 const compareAt = args.indexOf('--compare');
 const compareDir = compareAt >= 0 ? path.resolve(args[compareAt + 1] ?? '') : undefined;
 const runs = Number(
-  args.find((arg, index) => /^\d+$/.test(arg) && (compareAt < 0 || index !== compareAt + 1)) ?? 7,
+  args.find((arg, index) => /^\d+$/.test(arg) && (compareAt < 0 || index !== compareAt + 1)) ?? 9,
 );
 const GOAL = 1.2;
 const SIGN_IN_JS_GOAL_KB = 100;
@@ -40,59 +46,87 @@ async function startScriptsKb(pageDir: string): Promise<number> {
   return bytes / 1024;
 }
 
-interface Figures {
-  /** Launch to the shell's return, ms. */
-  ready: number;
-  /** Launch to the first screen, as the driver sees it, ms. */
-  launchToScreen: number;
-  /** The page's own clock, from its navigation: DOM ready, first (contentful) paint, first screen painted. */
-  domReady: number;
-  paint: number;
-  screenPaint: number;
-  /** The page's clock when the first screen drawn by the page was seen here. */
-  live: number;
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-interface PageClock {
-  domReady: number;
-  paint: number;
-  screenPaint: number;
+// Typed as soon as the field is on screen, and again after each frame that
+// shows it still empty: a dropped key is one the user types again.
+async function typedLanding(page: Page): Promise<number> {
+  await page.waitForFunction(() => document.querySelector('input[type=email]'), undefined, {
+    timeout: 20_000,
+    polling: 'raf',
+  });
+  await page.evaluate(() => {
+    const seen = window as unknown as { landed?: number };
+    document.addEventListener(
+      'input',
+      (event) => {
+        const field = event.target;
+        if (field instanceof HTMLInputElement && field.type === 'email' && field.value !== '') {
+          seen.landed ??= performance.timeOrigin + performance.now();
+        }
+      },
+      true,
+    );
+  });
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    await page.keyboard.press('a');
+    const landed = await page.evaluate(
+      () =>
+        new Promise<number | undefined>((resolve) =>
+          requestAnimationFrame(() => resolve((window as unknown as { landed?: number }).landed)),
+        ),
+    );
+    if (landed !== undefined) return landed;
+  }
+  throw new Error('No key typed into the e-mail field landed there.');
 }
 
-// Run in the page once its first screen is there. The largest contentful paint
-// is the frame in which the screen's main text was drawn, web fonts included.
-const READ_PAGE_CLOCK = `(async () => {
-  const entry = (type, pick) => new Promise((resolve) => {
-    const found = pick(performance.getEntriesByType(type));
-    if (found) return resolve(found);
-    new PerformanceObserver((list, observer) => {
-      const seen = pick(list.getEntries());
-      if (seen) { observer.disconnect(); resolve(seen); }
-    }).observe({ type, buffered: true });
-  });
-  const navigation = performance.getEntriesByType('navigation')[0];
-  const paint = await entry('paint', (all) => all.find((e) => e.name === 'first-contentful-paint'));
-  const largest = await entry('largest-contentful-paint', (all) => all.at(-1));
-  return {
-    domReady: navigation.domContentLoadedEventEnd,
-    paint: paint.startTime,
-    screenPaint: largest.startTime,
-  };
-})()`;
+// The dashboard with what it shows: its lists' data drawn and every picture
+// in view loaded.
+function homeDrawn(): number | false {
+  const home = document.querySelector('.sch-home');
+  if (!home || home.querySelector('[aria-busy=true]')) return false;
+  const inView = Array.from(home.querySelectorAll('img')).filter(
+    (img) => img.getBoundingClientRect().top < innerHeight,
+  );
+  if (!inView.every((img) => img.complete && img.naturalWidth > 0)) return false;
+  return performance.timeOrigin + performance.now();
+}
 
+function blankDrawn(): number | false {
+  if (!document.querySelector('[data-testid=rendered]')) return false;
+  return performance.timeOrigin + performance.now();
+}
+
+async function screenDrawn(page: Page, drawn: () => number | false): Promise<number> {
+  const at = await page.waitForFunction(drawn, undefined, { timeout: 20_000, polling: 'raf' });
+  return (await at.jsonValue()) as number;
+}
+
+type Start = 'signed-out' | 'signed-in';
+
+/**
+ * Launch to the start's goal, ms, on the page's clock in the epoch's
+ * milliseconds: the same clock as Date.now() here.
+ */
 async function measure(
   apiUrl: string,
   rendererDir: string | undefined,
-  screen: string,
-): Promise<Figures> {
+  start: Start,
+): Promise<number> {
   const scratch = await mkdtemp(path.join(tmpdir(), 'furvale-bench-'));
   try {
     const dataDir = path.join(scratch, 'data');
     await mkdir(dataDir, { recursive: true });
     await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify({ apiUrl }));
+    if (start === 'signed-in') {
+      await writeFile(
+        path.join(dataDir, 'session.json'),
+        JSON.stringify(await signInSession(apiUrl)),
+      );
+    }
     const started = Date.now();
     const shell = await startChromiumShell({
       dataDir,
@@ -102,16 +136,10 @@ async function measure(
       env: {},
       rendererDir,
     });
-    const ready = Date.now() - started;
     try {
-      const live = await shell.page.waitForFunction(
-        (selector) => document.querySelector(selector) && performance.now(),
-        screen,
-        { timeout: 20_000, polling: 'raf' },
-      );
-      const launchToScreen = Date.now() - started;
-      const clock = (await shell.page.evaluate(READ_PAGE_CLOCK)) as PageClock;
-      return { ready, launchToScreen, ...clock, live: (await live.jsonValue()) as number };
+      if (start === 'signed-out') return (await typedLanding(shell.page)) - started;
+      const drawn = rendererDir === blankDir ? blankDrawn : homeDrawn;
+      return (await screenDrawn(shell.page, drawn)) - started;
     } finally {
       await shell.close().catch(() => undefined);
       await shell.closed;
@@ -122,34 +150,13 @@ async function measure(
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
-const summary = (all: Figures[]) => {
-  const of = (key: keyof Figures) => median(all.map((f) => f[key]));
-  return {
-    ready: of('ready'),
-    launchToScreen: of('launchToScreen'),
-    domReady: of('domReady'),
-    paint: of('paint'),
-    screenPaint: of('screenPaint'),
-    live: of('live'),
-  };
-};
-const describe = (f: Figures) =>
-  `launch → ready ${ms(f.ready)}, → first screen ${ms(f.launchToScreen)}; ` +
-  `page clock: DOM ready ${ms(f.domReady)}, first paint ${ms(f.paint)}, first screen painted ${ms(f.screenPaint)}, page's own seen ${ms(f.live)}`;
 
-function report(label: string, panel: Figures, blank: Figures): void {
-  const ratio = (key: keyof Figures) => panel[key] / Math.max(1, blank[key]);
-  const goal = (key: keyof Figures, what: string) => {
-    const value = ratio(key);
-    const verdict = value <= GOAL ? 'met' : 'missed';
-    console.log(`    ${what}: ${value.toFixed(2)}× (goal ≤ ${GOAL.toFixed(2)}×, ${verdict})`);
-  };
-  console.log(`  ${label} ÷ blank React page:`);
-  goal('paint', 'first paint');
-  goal('screenPaint', 'sign-in form painted');
-  goal('launchToScreen', 'whole shell launch to the sign-in form');
-  console.log(`    DOM ready: ${ratio('domReady').toFixed(2)}× (no goal)`);
-  console.log(`    sign-in form drawn by the page, seen: ${ratio('live').toFixed(2)}× (no goal)`);
+function verdict(label: string, panel: number[], blank: number[]): void {
+  const ratio = median(panel) / Math.max(1, median(blank));
+  console.log(
+    `  ${label}: ${ms(median(panel))} beside ${ms(median(blank))}: ${ratio.toFixed(2)}× ` +
+      `(goal ≤ ${GOAL.toFixed(2)}×, ${ratio <= GOAL ? 'met' : 'missed'})`,
+  );
 }
 
 const blankDir = await mkdtemp(path.join(tmpdir(), 'furvale-blank-'));
@@ -163,32 +170,34 @@ try {
     logLevel: 'silent',
     build: { outDir: blankDir, emptyOutDir: true, target: 'chrome120' },
   });
-  // The page's own form: the picture the document comes with is inert until taken over.
-  const SIGN_IN = '#root:not(:has([inert])) form input[type=email]';
-  const BLANK = '[data-testid=rendered]';
-  const panel: Figures[] = [];
-  const blank: Figures[] = [];
-  const compared: Figures[] = [];
+  const pages: [string, string | undefined][] = [
+    ['panel', undefined],
+    ['blank page', blankDir],
+  ];
+  if (compareDir) pages.push(['compared', compareDir]);
+  const starts: [Start, string][] = [
+    ['signed-out', 'launch to a typed character in the e-mail field'],
+    ['signed-in', 'signed-in launch to the home dashboard with its pictures'],
+  ];
+  const figures = new Map<string, number[]>();
   for (let run = 1; run <= runs; run += 1) {
-    // Alternated, so that a busy moment of the machine weighs on all alike.
-    const p = await measure(service.url, undefined, SIGN_IN);
-    const b = await measure(service.url, blankDir, BLANK);
-    panel.push(p);
-    blank.push(b);
-    console.log(`run ${run}: panel      ${describe(p)}`);
-    console.log(`run ${run}: blank page ${describe(b)}`);
-    if (compareDir) {
-      const c = await measure(service.url, compareDir, SIGN_IN);
-      compared.push(c);
-      console.log(`run ${run}: compared   ${describe(c)}`);
+    for (const [start] of starts) {
+      const line: string[] = [];
+      for (const [label, dir] of pages) {
+        const value = await measure(service.url, dir, start);
+        const key = `${start} ${label}`;
+        figures.set(key, [...(figures.get(key) ?? []), value]);
+        line.push(`${label} ${ms(value)}`);
+      }
+      console.log(`run ${run}, ${start}: ${line.join(', ')}`);
     }
   }
-  const blankFigures = summary(blank);
-  console.log(`median of ${runs}`);
-  console.log(`  panel, to the sign-in form: ${describe(summary(panel))}`);
-  console.log(`  blank React page:           ${describe(blankFigures)}`);
-  if (compareDir) console.log(`  compared build (${compareDir}): ${describe(summary(compared))}`);
-  report('panel', summary(panel), blankFigures);
+  console.log(`median of ${runs}, each beside the blank React page:`);
+  for (const [start, label] of starts) {
+    const blank = figures.get(`${start} blank page`)!;
+    verdict(label, figures.get(`${start} panel`)!, blank);
+    if (compareDir) verdict(`${label} (compared build)`, figures.get(`${start} compared`)!, blank);
+  }
   const kb = await startScriptsKb(path.join(repo, 'dist/renderer'));
   console.log(
     `  JavaScript up to the sign-in form: ${kb.toFixed(1)} KB gzip ` +
@@ -199,7 +208,6 @@ try {
       `  compared build's JavaScript: ${(await startScriptsKb(compareDir)).toFixed(1)} KB gzip`,
     );
   }
-  if (compareDir) report('compared build', summary(compared), blankFigures);
 } finally {
   await service.close();
   await rm(blankDir, { recursive: true, force: true });

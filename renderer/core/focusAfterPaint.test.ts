@@ -38,4 +38,13 @@ describe('focusAfterPaint', () => {
     await frames();
     expect(input).not.toHaveFocus();
   });
+
+  it('leaves the focus in the field of its form where the user put it', async () => {
+    document.body.innerHTML = '<form><input id="email" /><input id="password" /></form>';
+    const password = document.getElementById('password')!;
+    password.focus();
+    focusAfterPaint(document.getElementById('email'));
+    await frames();
+    expect(password).toHaveFocus();
+  });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { failureText } from '../core/api';
 import { fetchGov, geocode } from '../core/lookups';
 import type { AuthState, OnboardingPayload, TypedField } from './authForm';
 import { INITIAL_AUTH_STATE, authReducer, leavingClearsMigrate, planSubmit } from './authForm';
 import { lookUpForAccount } from './govLookup';
+import { TypedAheadContext } from './typedAhead';
 
 const LOOKUPS = { fetchGov, geocode };
 
@@ -42,7 +43,11 @@ export function useAuthScreen({
   onForgotPassword,
   onClearMigrate,
 }: AuthScreenOptions) {
-  const [state, dispatch] = useReducer(authReducer, migrateEmail, initialState);
+  const typedAhead = useContext(TypedAheadContext);
+  const [state, dispatch] = useReducer(authReducer, migrateEmail, (email) => ({
+    ...initialState(email),
+    ...typedAhead(),
+  }));
   const [seenMigrate, setSeenMigrate] = useState(migrateEmail);
   if (migrateEmail !== seenMigrate) {
     setSeenMigrate(migrateEmail);

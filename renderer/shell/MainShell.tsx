@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type JSX } from 'react';
+import { useRef, type JSX } from 'react';
 import type { MeRecord } from '../core/account';
 import { canCreateCodes, shelterLogo, shelterName } from '../core/account';
 import { HelpTextsProvider } from '../core/help';
@@ -11,73 +11,72 @@ import { TitleBar } from '../core/TitleBar';
 import { ViewBoundary } from '../core/ViewBoundary';
 import { SideNav } from './SideNav';
 import type { Shell } from './useShell';
-
-// Each view is its own chunk, fetched after sign-in: the sign-in screen stays small.
-const HomeView = lazy(() =>
-  import('../views/home/HomeView').then((m) => ({ default: m.HomeView })),
-);
-const AnimalsView = lazy(() =>
-  import('../views/animals/AnimalsView').then((m) => ({ default: m.AnimalsView })),
-);
-const PostsView = lazy(() =>
-  import('../views/posts/PostsView').then((m) => ({ default: m.PostsView })),
-);
-const CodesView = lazy(() =>
-  import('../views/codes/CodesView').then((m) => ({ default: m.CodesView })),
-);
-const SettingsView = lazy(() =>
-  import('../views/settings/SettingsView').then((m) => ({ default: m.SettingsView })),
-);
+import { LoadedView } from './viewCode';
 
 function CurrentView({ shell, me }: { shell: Shell; me: MeRecord }): JSX.Element {
   const { state } = shell;
   switch (state.tab) {
     case 'home':
       return (
-        <HomeView
-          me={me}
-          onGoAnimals={shell.goAnimals}
-          onGoPosts={shell.goPosts}
-          onGoCodes={() => shell.setTab('codes')}
-          onGoSettings={() => shell.setTab('settings')}
-          onOpenDraft={shell.openKept}
+        <LoadedView
+          tab="home"
+          props={{
+            me,
+            onGoAnimals: shell.goAnimals,
+            onGoPosts: shell.goPosts,
+            onGoCodes: () => shell.setTab('codes'),
+            onGoSettings: () => shell.setTab('settings'),
+            onOpenDraft: shell.openKept,
+          }}
         />
       );
     case 'animals':
       return (
-        <AnimalsView
-          autoCreate={state.animalsCreate}
-          onAutoCreateConsumed={shell.animalsCreateConsumed}
-          brand={{ shelterName: shelterName(me), logo: shelterLogo(me) }}
-          keptForm={state.keptForm}
-          onKeptFormOpened={shell.keptFormOpened}
-          me={me}
+        <LoadedView
+          tab="animals"
+          props={{
+            autoCreate: state.animalsCreate,
+            onAutoCreateConsumed: shell.animalsCreateConsumed,
+            brand: { shelterName: shelterName(me), logo: shelterLogo(me) },
+            keptForm: state.keptForm,
+            onKeptFormOpened: shell.keptFormOpened,
+            me,
+          }}
         />
       );
     case 'posts':
       return (
-        <PostsView
-          autoCreate={state.postsCreate}
-          onAutoCreateConsumed={shell.postsCreateConsumed}
-          keptForm={state.keptForm}
-          onKeptFormOpened={shell.keptFormOpened}
+        <LoadedView
+          tab="posts"
+          props={{
+            autoCreate: state.postsCreate,
+            onAutoCreateConsumed: shell.postsCreateConsumed,
+            keptForm: state.keptForm,
+            onKeptFormOpened: shell.keptFormOpened,
+          }}
         />
       );
     case 'codes':
       return (
-        <CodesView
-          canCreate={canCreateCodes(me)}
-          keptForm={state.keptForm}
-          onKeptFormOpened={shell.keptFormOpened}
+        <LoadedView
+          tab="codes"
+          props={{
+            canCreate: canCreateCodes(me),
+            keptForm: state.keptForm,
+            onKeptFormOpened: shell.keptFormOpened,
+          }}
         />
       );
     case 'settings':
       return (
-        <SettingsView
-          me={me}
-          onMe={shell.applyMe}
-          onPatchShelter={shell.patchShelter}
-          onLogout={() => void shell.logout()}
+        <LoadedView
+          tab="settings"
+          props={{
+            me,
+            onMe: shell.applyMe,
+            onPatchShelter: shell.patchShelter,
+            onLogout: () => void shell.logout(),
+          }}
         />
       );
   }
@@ -108,9 +107,7 @@ export function MainShell({ shell, me }: { shell: Shell; me: MeRecord }): JSX.El
               {tab === 'home' ? <InfoBox className="sch-content-info">{info}</InfoBox> : null}
               {/* Keyed by tab: a view left (after the leave question) is built anew on return. */}
               <ViewBoundary key={tab}>
-                <Suspense fallback={<section className="sch-view" aria-busy="true" />}>
-                  <CurrentView shell={shell} me={me} />
-                </Suspense>
+                <CurrentView shell={shell} me={me} />
               </ViewBoundary>
             </main>
           </div>

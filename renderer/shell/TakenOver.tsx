@@ -1,6 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { SystemTitleBar } from '../core/TitleBar';
+import { TypedAheadContext, typedInto } from '../onboarding/typedAhead';
 
 export interface TakenOverProps {
   /** The drawing taken over; absent where it is drawn. */
@@ -12,10 +13,19 @@ export interface TakenOverProps {
 
 /**
  * The top of the page's tree, the same where the build draws the sign-in
- * ahead and where the page takes that drawing over. The drawing is inert
- * until then: nothing typed into it could reach the page.
+ * ahead and where the page takes that drawing over. The drawing takes keys
+ * before then: the sign-in form starts from what was typed into it.
  */
 export function TakenOver({ picture, systemTitleBar, children }: TakenOverProps): ReactNode {
-  useLayoutEffect(() => picture?.removeAttribute('inert'), [picture]);
-  return <SystemTitleBar value={systemTitleBar}>{children}</SystemTitleBar>;
+  useLayoutEffect(() => picture?.removeAttribute('data-ahead'), [picture]);
+  // Only while the drawing is being taken over: a sign-in form drawn later starts empty.
+  const typedAhead = useCallback(
+    () => (picture?.hasAttribute('data-ahead') ? typedInto(picture) : {}),
+    [picture],
+  );
+  return (
+    <TypedAheadContext value={typedAhead}>
+      <SystemTitleBar value={systemTitleBar}>{children}</SystemTitleBar>
+    </TypedAheadContext>
+  );
 }

@@ -1,5 +1,11 @@
 import { createRoot } from 'react-dom/client';
 
-// The yardstick of the start benchmark: React and one element, nothing else.
+// The yardstick of the start benchmark: React and one field, nothing else.
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<p data-testid="rendered">Pusta strona</p>);
+if (root) {
+  createRoot(root).render(
+    <label data-testid="rendered">
+      E-mail <input type="email" autoFocus />
+    </label>,
+  );
+}

@@ -1,14 +1,16 @@
 import { api, itemPath, type FailureTexts } from '../../core/api';
+import { getAnswer } from '../../core/earlyAnswers';
 import { resolveGalleryForSave, uploadMediaFile, type UploadOptions } from '../../media';
 import { animalBody } from './body';
 import { fromAnimal, type AnimalDraft } from './draft';
 import { keepUnchanged, readAnimals } from './listing';
+import { ANIMALS_API } from './paths';
 import type { AnimalRecord } from './record';
 import { labelOf, STATUS } from './vocabulary';
 
 // The view's service calls and how their failures read.
 
-export const ANIMALS_API = '/me/animals';
+export { ANIMALS_API };
 
 export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać zwierząt',
@@ -17,7 +19,7 @@ export const LOAD_TEXTS = {
 
 /** The listed animals; those that did not change keep the records already shown. */
 export async function fetchAnimals(shown: AnimalRecord[] = []): Promise<AnimalRecord[]> {
-  return keepUnchanged(shown, readAnimals(await api<unknown>(ANIMALS_API)));
+  return keepUnchanged(shown, readAnimals(await getAnswer<unknown>(ANIMALS_API)));
 }
 
 /** Uploads the gallery's picked files, then sends the animal; gives the confirmation line. */

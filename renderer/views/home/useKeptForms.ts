@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { KeptForm } from '../../../bridge/contract';
 import { findBridge } from '../../core/bridge';
+import { keptFormsKey, takeAhead } from '../../core/earlyAnswers';
 import { useDraftAccount } from '../../core/keptDraft';
 import { keptFormView } from './keptFormView';
 
@@ -16,8 +17,7 @@ export function useKeptForms(): KeptForm[] | null {
   useEffect(() => {
     if (!account || !bridge) return;
     let live = true;
-    void bridge.drafts
-      .list(account)
+    void takeAhead(keptFormsKey(account), () => bridge.drafts.list(account))
       .catch(() => [])
       .then((kept) => {
         const forms = kept.filter((draft) => keptFormView(draft.form) !== '');

@@ -1,10 +1,10 @@
 import { api, itemPath, type FailureTexts } from '../../core/api';
+import { getAnswer } from '../../core/earlyAnswers';
 import { uploadImageValue, type ImageValue, type UploadOptions } from '../../media';
+import { POSTS_API } from './paths';
 import { postBody, unwrapPosts, type PostDraft, type PostRecord } from './posts';
 
 // The view's service calls and how their failures read.
-
-const POSTS_API = '/me/posts';
 
 export const LOAD_TEXTS = {
   loadFailed: 'Nie udało się wczytać wpisów',
@@ -14,7 +14,8 @@ export const LOAD_TEXTS = {
 export const COVER_NOT_SENT =
   'Okładka nie została wysłana — wybierz zdjęcie ponownie lub usuń okładkę.';
 
-export const fetchPosts = async (): Promise<PostRecord[]> => unwrapPosts(await api(POSTS_API));
+export const fetchPosts = async (): Promise<PostRecord[]> =>
+  unwrapPosts(await getAnswer(POSTS_API));
 
 /** The service's answer to a sent post, or why nothing was sent. */
 export type PostSave = { answer: unknown } | { refused: string };
