@@ -4,10 +4,12 @@ import {
   blockOf,
   blocksAlreadyDrawn,
   blocksWithin,
+  drawnRows,
   firstUndrawn,
   ROW_BLOCK,
   rowBlocks,
 } from './rowBlocks';
+import { NearView, nearWatch, scrollerOf } from './nearView';
 import { whenIdle } from './whenIdle';
 import './viewParts.css';
 
@@ -15,26 +17,24 @@ export interface WindowedRowsProps<T> {
   label: string;
   items: readonly T[];
   keyOf(item: T, index: number): string;
-  /** One `ListRow` under the given key, with its `position` in the whole list. */
-  renderRow(item: T, row: { key: string; index: number; count: number }): JSX.Element;
+  /**
+   * One `ListRow` under the given key, with its `position` in the whole list;
+   * `hidden` for a row the list no longer holds, kept for when it comes back.
+   */
+  renderRow(
+    item: T,
+    row: { key: string; index: number; count: number; hidden: boolean },
+  ): JSX.Element;
 }
 
 /** How far beyond the visible part of the window rows are drawn ahead of the scroll. */
 const AHEAD_PX = 800;
 const AHEAD = `${AHEAD_PX}px 0px`;
 
-const canWatch = (): boolean => typeof IntersectionObserver === 'function';
+/** How long typing must pause before the idle fill goes on: a block drawn between keys delays the next. */
+const TYPING_PAUSE_MS = 400;
 
-/**
- * The element whose scrolling moves the list: the margin ahead counts from
- * its edges, since a row below them is clipped away from the window's view.
- */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
-  }
-  return null;
-}
+const canWatch = (): boolean => typeof IntersectionObserver === 'function';
 
 /** The height of one row as last drawn, or 0 before any row was laid out. */
 function rowHeightOf(list: HTMLUListElement): number {
@@ -101,12 +101,22 @@ export function WindowedRows<T>({
   // The element in state, not a ref: its last layout decides what a replacement keeps.
   const [element, setElement] = useState<HTMLUListElement | null>(null);
   const [watching] = useState(canWatch);
+  const [thumbs] = useState(() => nearWatch(AHEAD));
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Rows drawn once and gone from the list: a search that brings them back shows them again.
+  const [hidden, setHidden] = useState<ReadonlyMap<string, T>>(() => new Map());
+  // Replacements of the rows so far, and the last one after which typing paused.
+  const [replaced, setReplaced] = useState(0);
+  const [settled, setSettled] = useState(0);
   const [shown, setShown] = useState(items);
   if (shown !== items) {
     setShown(items);
+    setReplaced(replaced + 1);
+    const had = new Map([...hidden, ...drawnRows(watching ? drawn : null, shown, keyOf)]);
+    const present = new Set(items.map(keyOf));
+    setHidden(new Map([...had].filter(([key]) => !present.has(key))));
     if (watching && element) {
-      const kept = blocksAlreadyDrawn(drawn, shown, items, keyOf);
+      const kept = blocksAlreadyDrawn(had, items, keyOf);
       // Where rows that were drawn give way to a gap, the view may be among them.
       const lost = rowBlocks(items.length, drawn).some(
         (block) => block.drawn && !kept.has(block.index),
@@ -146,12 +156,15 @@ export function WindowedRows<T>({
   useEffect(() => {
     if (next === null) return;
     // A transition, so that React renders the block in slices and a keystroke goes first.
-    return whenIdle(() => startTransition(() => draw(next)));
-  }, [next, draw]);
+    if (settled === replaced) return whenIdle(() => startTransition(() => draw(next)));
+    const timer = setTimeout(() => setSettled(replaced), TYPING_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [next, draw, replaced, settled]);
 
-  // The gaps take the height of the first block's rows.
+  // The gaps take the height of the first rows laid out, once: reading it again
+  // with each block drawn would lay the page out in the middle of every frame.
   useLayoutEffect(() => {
-    if (!element || gapKey === '') return;
+    if (!element || gapKey === '' || element.style.getPropertyValue('--sch-row-height')) return;
     const rows = [...element.querySelectorAll<HTMLElement>(':scope > .sch-list-row')].slice(
       0,
       ROW_BLOCK,
@@ -171,22 +184,30 @@ export function WindowedRows<T>({
 
   return (
     <ul ref={setElement} className="sch-card sch-list" aria-label={label} onFocus={onFocus}>
-      {blocks.flatMap((block) =>
-        block.drawn
-          ? items.slice(block.start, block.end).map((item, offset) => {
-              const index = block.start + offset;
-              return renderRow(item, { key: keyOf(item, index), index, count });
-            })
-          : [
-              <li
-                key={`gap-${block.index}`}
-                className="sch-list-gap"
-                aria-hidden="true"
-                data-block={block.index}
-                style={{ '--sch-gap-rows': block.end - block.start } as CSSProperties}
-              />,
-            ],
-      )}
+      <NearView value={thumbs}>
+        {[
+          ...blocks.flatMap((block) =>
+            block.drawn
+              ? items.slice(block.start, block.end).map((item, offset) => {
+                  const index = block.start + offset;
+                  return renderRow(item, { key: keyOf(item, index), index, count, hidden: false });
+                })
+              : [
+                  <li
+                    key={`gap-${block.index}`}
+                    className="sch-list-gap"
+                    aria-hidden="true"
+                    data-block={block.index}
+                    style={{ '--sch-gap-rows': block.end - block.start } as CSSProperties}
+                  />,
+                ],
+          ),
+          // In the same array as the shown rows: a row moving between two arrays would mount anew.
+          ...[...hidden].map(([key, item]) =>
+            renderRow(item, { key, index: 0, count, hidden: true }),
+          ),
+        ]}
+      </NearView>
     </ul>
   );
 }

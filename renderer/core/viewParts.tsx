@@ -87,6 +87,8 @@ export interface ListRowProps {
   actions?: ReactNode;
   /** Its place in a list that draws only some of its rows: index from 0, and the row count. */
   position?: { index: number; count: number };
+  /** Kept out of sight for when its list shows it again. */
+  hidden?: boolean;
 }
 
 export function ListRow({
@@ -96,12 +98,15 @@ export function ListRow({
   meta,
   actions,
   position,
+  hidden = false,
 }: ListRowProps): JSX.Element {
+  const place = hidden ? undefined : position;
   return (
     <li
       className="sch-list-row"
-      aria-posinset={position && position.index + 1}
-      aria-setsize={position?.count}
+      hidden={hidden}
+      aria-posinset={place && place.index + 1}
+      aria-setsize={place?.count}
     >
       {select}
       {thumb ? <div className="sch-list-thumb">{thumb}</div> : null}

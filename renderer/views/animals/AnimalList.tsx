@@ -31,6 +31,7 @@ interface RowProps {
   record: AnimalRecord;
   index: number;
   count: number;
+  hidden: boolean;
   busy: boolean;
   selected: boolean;
   onPick(record: AnimalRecord, range: boolean): void;
@@ -87,6 +88,7 @@ const AnimalListRow = memo(function AnimalListRow({
   record,
   index,
   count,
+  hidden,
   busy,
   selected,
   onPick,
@@ -146,7 +148,7 @@ const AnimalListRow = memo(function AnimalListRow({
       }}
     />
   );
-  return <ListRow position={{ index, count }} select={select} {...shown} />;
+  return <ListRow position={{ index, count }} hidden={hidden} select={select} {...shown} />;
 });
 
 const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);
@@ -169,12 +171,13 @@ export function AnimalList({
         label="Zwierzęta"
         items={items}
         keyOf={keyOf}
-        renderRow={(record, { key, index, count }) => (
+        renderRow={(record, { key, index, count, hidden }) => (
           <AnimalListRow
             key={key}
             record={record}
             index={index}
             count={count}
+            hidden={hidden}
             busy={busy}
             selected={selected.has(animalKey(record))}
             onPick={onPick}
