@@ -12,10 +12,9 @@ function List({ items = NAMES }: { items?: string[] }) {
       label="Zwierzęta"
       items={items}
       keyOf={(name) => name}
-      renderRow={(name, { key, index, count, hidden }) => (
+      renderRow={(name, { key, hidden }) => (
         <ListRow
           key={key}
-          position={{ index, count }}
           hidden={hidden}
           title={name}
           actions={<button type="button">Edytuj {name}</button>}
@@ -100,12 +99,13 @@ describe('WindowedRows filling in while idle', () => {
     vi.useRealTimers();
   });
 
-  it('draws the remaining blocks one by one from the top', () => {
-    render(<List />);
+  it('draws the remaining blocks from the top, four in a turn', () => {
+    const many = Array.from({ length: 300 }, (_, i) => `Zwierzak ${i + 1}`);
+    render(<List items={many} />);
     act(() => idle.shift()!());
-    expect(titles()).toEqual(NAMES.slice(0, 80));
+    expect(titles()).toEqual(many.slice(0, 200));
     act(() => idle.shift()!());
-    expect(titles()).toEqual(NAMES);
+    expect(titles()).toEqual(many);
   });
 
   const LONG = Array.from({ length: 200 }, (_, i) => `Zwierzak ${i + 1}`);

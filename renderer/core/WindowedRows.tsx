@@ -18,18 +18,21 @@ export interface WindowedRowsProps<T> {
   items: readonly T[];
   keyOf(item: T, index: number): string;
   /**
-   * One `ListRow` under the given key, with its `position` in the whole list;
-   * `hidden` for a row the list no longer holds, kept for when it comes back.
+   * One `ListRow` under the given key; `hidden` for a row the list no longer
+   * holds, kept for when it comes back. The list writes each row's place.
    */
-  renderRow(
-    item: T,
-    row: { key: string; index: number; count: number; hidden: boolean },
-  ): JSX.Element;
+  renderRow(item: T, row: { key: string; hidden: boolean }): JSX.Element;
 }
 
 /** How far beyond the visible part of the window rows are drawn ahead of the scroll. */
 const AHEAD_PX = 800;
 const AHEAD = `${AHEAD_PX}px 0px`;
+
+/**
+ * Blocks drawn in one idle turn: enough that a thousand rows are all there a
+ * moment after the first, few enough that a turn's commit stays short.
+ */
+const IDLE_BLOCKS = 4;
 
 /** How long typing must pause before the idle fill goes on: a block drawn between keys delays the next. */
 const TYPING_PAUSE_MS = 400;
@@ -41,6 +44,27 @@ function rowHeightOf(list: HTMLUListElement): number {
   const kept = parseFloat(list.style.getPropertyValue('--sch-row-height'));
   if (kept > 0) return kept;
   return list.querySelector<HTMLElement>(':scope > .sch-list-row')?.offsetHeight ?? 0;
+}
+
+/** Writes the place of each shown row, counting the rows of the gaps, where it changed. */
+function placeRows(list: HTMLUListElement, count: number): void {
+  const size = String(count);
+  let place = 0;
+  for (const child of list.children) {
+    const rows = (child as HTMLElement).dataset.rows;
+    if (rows !== undefined) {
+      place += Number(rows);
+    } else if (child.hasAttribute('hidden')) {
+      child.removeAttribute('aria-posinset');
+      child.removeAttribute('aria-setsize');
+    } else {
+      place += 1;
+      if (child.getAttribute('aria-posinset') !== String(place)) {
+        child.setAttribute('aria-posinset', String(place));
+      }
+      if (child.getAttribute('aria-setsize') !== size) child.setAttribute('aria-setsize', size);
+    }
+  }
 }
 
 /**
@@ -130,7 +154,7 @@ export function WindowedRows<T>({
   const blocks = rowBlocks(items.length, watching ? drawn : null);
   const gaps = blocks.filter((block) => !block.drawn).map((block) => block.index);
   const gapKey = gaps.join(',');
-  const next = firstUndrawn(blocks);
+  const next = firstUndrawn(blocks, IDLE_BLOCKS).join(',');
   const count = items.length;
 
   const draw = useCallback((...indexes: number[]) => {
@@ -154,9 +178,10 @@ export function WindowedRows<T>({
   }, [watching, element, gapKey, draw]);
 
   useEffect(() => {
-    if (next === null) return;
-    // A transition, so that React renders the block in slices and a keystroke goes first.
-    if (settled === replaced) return whenIdle(() => startTransition(() => draw(next)));
+    if (next === '') return;
+    const blocks = next.split(',').map(Number);
+    // A transition, so that React renders the blocks in slices and a keystroke goes first.
+    if (settled === replaced) return whenIdle(() => startTransition(() => draw(...blocks)));
     const timer = setTimeout(() => setSettled(replaced), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [next, draw, replaced, settled]);
@@ -173,6 +198,12 @@ export function WindowedRows<T>({
     if (height > 0) element.style.setProperty('--sch-row-height', `${height / rows.length}px`);
   }, [element, gapKey, count]);
 
+  // Each row's place in the whole list, written here and not given to the rows:
+  // a search that drops one row would otherwise draw every row after it anew.
+  useLayoutEffect(() => {
+    if (element) placeRows(element, count);
+  });
+
   // Tab and Shift+Tab walk on into the neighbouring blocks.
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
     const row = (event.target as HTMLElement).closest('[aria-posinset]');
@@ -183,14 +214,19 @@ export function WindowedRows<T>({
   };
 
   return (
-    <ul ref={setElement} className="sch-card sch-list" aria-label={label} onFocus={onFocus}>
+    <ul
+      ref={setElement}
+      className="sch-card sch-list sch-list-windowed"
+      aria-label={label}
+      onFocus={onFocus}
+    >
       <NearView value={thumbs}>
         {[
           ...blocks.flatMap((block) =>
             block.drawn
               ? items.slice(block.start, block.end).map((item, offset) => {
                   const index = block.start + offset;
-                  return renderRow(item, { key: keyOf(item, index), index, count, hidden: false });
+                  return renderRow(item, { key: keyOf(item, index), hidden: false });
                 })
               : [
                   <li
@@ -198,14 +234,13 @@ export function WindowedRows<T>({
                     className="sch-list-gap"
                     aria-hidden="true"
                     data-block={block.index}
+                    data-rows={block.end - block.start}
                     style={{ '--sch-gap-rows': block.end - block.start } as CSSProperties}
                   />,
                 ],
           ),
           // In the same array as the shown rows: a row moving between two arrays would mount anew.
-          ...[...hidden].map(([key, item]) =>
-            renderRow(item, { key, index: 0, count, hidden: true }),
-          ),
+          ...[...hidden].map(([key, item]) => renderRow(item, { key, hidden: true })),
         ]}
       </NearView>
     </ul>

@@ -27,10 +27,11 @@ describe('rowBlocks', () => {
     expect(spans(6, new Set([1, 5]), 4)).toEqual(['0-4', '4-6']);
   });
 
-  it('names the block of a row and the first gap from the top', () => {
+  it('names the block of a row and the first gaps from the top', () => {
     expect([0, 3, 4, 39].map((row) => blockOf(row, 4))).toEqual([0, 0, 1, 9]);
-    expect(firstUndrawn(rowBlocks(13, new Set([2]), 4))).toBe(1);
-    expect(firstUndrawn(rowBlocks(13, new Set([1, 2, 3]), 4))).toBeNull();
+    expect(firstUndrawn(rowBlocks(13, new Set([2]), 4))).toEqual([1]);
+    expect(firstUndrawn(rowBlocks(17, new Set([2]), 4), 2)).toEqual([1, 3]);
+    expect(firstUndrawn(rowBlocks(13, new Set([1, 2, 3]), 4))).toEqual([]);
   });
 });
 

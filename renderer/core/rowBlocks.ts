@@ -32,9 +32,12 @@ export function rowBlocks(
 /** The block of a row. */
 export const blockOf = (row: number, size: number = ROW_BLOCK): number => Math.floor(row / size);
 
-/** The first block not yet drawn, nearest the top, or null when every block is drawn. */
-export function firstUndrawn(blocks: readonly RowBlock[]): number | null {
-  return blocks.find((block) => !block.drawn)?.index ?? null;
+/** Up to `count` blocks not yet drawn, nearest the top first; none when every block is drawn. */
+export function firstUndrawn(blocks: readonly RowBlock[], count = 1): number[] {
+  return blocks
+    .filter((block) => !block.drawn)
+    .slice(0, count)
+    .map((block) => block.index);
 }
 
 /**

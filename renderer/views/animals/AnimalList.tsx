@@ -29,8 +29,6 @@ export interface AnimalListProps {
 
 interface RowProps {
   record: AnimalRecord;
-  index: number;
-  count: number;
   hidden: boolean;
   busy: boolean;
   selected: boolean;
@@ -83,11 +81,9 @@ function rowOf(record: AnimalRecord): AnimalRow {
 
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
 // A row that only moves (a search that drops one row before it) keeps what it
-// shows as the same elements, so only its place in the list is written anew.
+// shows as the same elements, and its place in the list is written by the list.
 const AnimalListRow = memo(function AnimalListRow({
   record,
-  index,
-  count,
   hidden,
   busy,
   selected,
@@ -148,7 +144,7 @@ const AnimalListRow = memo(function AnimalListRow({
       }}
     />
   );
-  return <ListRow position={{ index, count }} hidden={hidden} select={select} {...shown} />;
+  return <ListRow hidden={hidden} select={select} {...shown} />;
 });
 
 const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);
@@ -171,12 +167,10 @@ export function AnimalList({
         label="Zwierzęta"
         items={items}
         keyOf={keyOf}
-        renderRow={(record, { key, index, count, hidden }) => (
+        renderRow={(record, { key, hidden }) => (
           <AnimalListRow
             key={key}
             record={record}
-            index={index}
-            count={count}
             hidden={hidden}
             busy={busy}
             selected={selected.has(animalKey(record))}
