@@ -111,7 +111,7 @@ const PAGE_PROBE = `
   window.__benchEvents = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+      window.__benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration, waited: entry.processingStart - entry.startTime, handled: entry.processingEnd - entry.processingStart });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__benchPainted = (test) => new Promise((resolve) => {
@@ -140,6 +140,9 @@ interface TimedEvent {
   name: string;
   start: number;
   duration: number;
+  /** From the event to its first handler, and the handlers' own time. */
+  waited: number;
+  handled: number;
 }
 
 /** Each key's time from key-down to the next painted frame: Event Timing's where it has one. */
@@ -207,6 +210,24 @@ async function visit(
     }
     const keys = (await page.evaluate('window.__benchKeys')) as Key[];
     const events = (await page.evaluate('window.__benchEvents')) as TimedEvent[];
+    if (process.env.BENCH_EVENTS) {
+      const texts = QUERIES.flatMap((q) => [
+        ...[...q].map((_, i) => q.slice(0, i + 1)),
+        ...[...q].map((_, i) => q.slice(0, q.length - i - 1)),
+      ]);
+      console.log(
+        keyTimes(keys, events)
+          .map((t, i) => `${JSON.stringify(texts[i])} ${t.toFixed(0)}`)
+          .join(', '),
+      );
+      const by = new Map<string, TimedEvent[]>();
+      for (const e of events) by.set(e.name, [...(by.get(e.name) ?? []), e]);
+      for (const [name, list] of by) {
+        console.log(
+          `    ${name} ×${list.length}: duration ${ms(median(list.map((e) => e.duration)))}, waited ${ms(median(list.map((e) => e.waited)))}, handled ${ms(median(list.map((e) => e.handled)))}`,
+        );
+      }
+    }
     return {
       visit: {
         clickToFirst: firstAt - clickAt,

@@ -9,6 +9,7 @@ import {
   ROW_BLOCK,
   rowBlocks,
 } from './rowBlocks';
+import { keptRows, placedRows, type KeptRow } from './keptRows';
 import { NearView, nearWatch, scrollerOf } from './nearView';
 import { whenIdle } from './whenIdle';
 import './viewParts.css';
@@ -127,8 +128,8 @@ export function WindowedRows<T>({
   const [watching] = useState(canWatch);
   const [thumbs] = useState(() => nearWatch(AHEAD));
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Rows drawn once and gone from the list: a search that brings them back shows them again.
-  const [hidden, setHidden] = useState<ReadonlyMap<string, T>>(() => new Map());
+  // Rows drawn once and not shown now: a search that brings them back shows them again.
+  const [kept, setKept] = useState<ReadonlyMap<string, KeptRow<T>>>(() => new Map());
   // Replacements of the rows so far, and the last one after which typing paused.
   const [replaced, setReplaced] = useState(0);
   const [settled, setSettled] = useState(0);
@@ -136,20 +137,22 @@ export function WindowedRows<T>({
   if (shown !== items) {
     setShown(items);
     setReplaced(replaced + 1);
-    const had = new Map([...hidden, ...drawnRows(watching ? drawn : null, shown, keyOf)]);
-    const present = new Set(items.map(keyOf));
-    setHidden(new Map([...had].filter(([key]) => !present.has(key))));
+    const before = placedRows(shown, rowBlocks(shown.length, watching ? drawn : null), keyOf, kept);
+    const had = new Set(before.flatMap((placed) => ('key' in placed ? [placed.key] : [])));
+    let next = drawn;
     if (watching && element) {
-      const kept = blocksAlreadyDrawn(had, items, keyOf);
+      const reach = blocksAlreadyDrawn(had, items, keyOf);
       // Where rows that were drawn give way to a gap, the view may be among them.
       const lost = rowBlocks(items.length, drawn).some(
-        (block) => block.drawn && !kept.has(block.index),
+        (block) => block.drawn && !reach.has(block.index),
       );
-      if (lost) blocksInReach(element, shown, items, keyOf).forEach((block) => kept.add(block));
-      if (kept.size !== drawn.size || [...kept].some((block) => !drawn.has(block))) {
-        setDrawn(kept);
+      if (lost) blocksInReach(element, shown, items, keyOf).forEach((block) => reach.add(block));
+      if (reach.size !== drawn.size || [...reach].some((block) => !drawn.has(block))) {
+        setDrawn(reach);
+        next = reach;
       }
     }
+    setKept(keptRows(before, drawnRows(watching ? next : null, items, keyOf)));
   }
   const blocks = rowBlocks(items.length, watching ? drawn : null);
   const gaps = blocks.filter((block) => !block.drawn).map((block) => block.index);
@@ -221,27 +224,20 @@ export function WindowedRows<T>({
       onFocus={onFocus}
     >
       <NearView value={thumbs}>
-        {[
-          ...blocks.flatMap((block) =>
-            block.drawn
-              ? items.slice(block.start, block.end).map((item, offset) => {
-                  const index = block.start + offset;
-                  return renderRow(item, { key: keyOf(item, index), hidden: false });
-                })
-              : [
-                  <li
-                    key={`gap-${block.index}`}
-                    className="sch-list-gap"
-                    aria-hidden="true"
-                    data-block={block.index}
-                    data-rows={block.end - block.start}
-                    style={{ '--sch-gap-rows': block.end - block.start } as CSSProperties}
-                  />,
-                ],
+        {placedRows(items, blocks, keyOf, kept).map((placed) =>
+          'gap' in placed ? (
+            <li
+              key={`gap-${placed.gap.index}`}
+              className="sch-list-gap"
+              aria-hidden="true"
+              data-block={placed.gap.index}
+              data-rows={placed.gap.end - placed.gap.start}
+              style={{ '--sch-gap-rows': placed.gap.end - placed.gap.start } as CSSProperties}
+            />
+          ) : (
+            renderRow(placed.item, { key: placed.key, hidden: placed.hidden })
           ),
-          // In the same array as the shown rows: a row moving between two arrays would mount anew.
-          ...[...hidden].map(([key, item]) => renderRow(item, { key, hidden: true })),
-        ]}
+        )}
       </NearView>
     </ul>
   );
