@@ -25,6 +25,7 @@ import { DEMO_ACCOUNT } from '../devkit/fixtures.js';
 import { call } from '../devkit/service/call.js';
 import { startService } from '../devkit/service/index.js';
 import { launchPanel, signInSession } from '../e2e/harness.js';
+import { seedAnimals, seedLibrary } from './benchCatalogue.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ANIMALS = 1_000;
@@ -111,7 +112,7 @@ const PAGE_PROBE = `
   window.__benchEvents = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      window.__benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration, waited: entry.processingStart - entry.startTime, handled: entry.processingEnd - entry.processingStart });
+      window.__benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__benchPainted = (test) => new Promise((resolve) => {
@@ -140,9 +141,6 @@ interface TimedEvent {
   name: string;
   start: number;
   duration: number;
-  /** From the event to its first handler, and the handlers' own time. */
-  waited: number;
-  handled: number;
 }
 
 /** Each key's time from key-down to the next painted frame: Event Timing's where it has one. */
@@ -210,24 +208,6 @@ async function visit(
     }
     const keys = (await page.evaluate('window.__benchKeys')) as Key[];
     const events = (await page.evaluate('window.__benchEvents')) as TimedEvent[];
-    if (process.env.BENCH_EVENTS) {
-      const texts = QUERIES.flatMap((q) => [
-        ...[...q].map((_, i) => q.slice(0, i + 1)),
-        ...[...q].map((_, i) => q.slice(0, q.length - i - 1)),
-      ]);
-      console.log(
-        keyTimes(keys, events)
-          .map((t, i) => `${JSON.stringify(texts[i])} ${t.toFixed(0)}`)
-          .join(', '),
-      );
-      const by = new Map<string, TimedEvent[]>();
-      for (const e of events) by.set(e.name, [...(by.get(e.name) ?? []), e]);
-      for (const [name, list] of by) {
-        console.log(
-          `    ${name} ×${list.length}: duration ${ms(median(list.map((e) => e.duration)))}, waited ${ms(median(list.map((e) => e.waited)))}, handled ${ms(median(list.map((e) => e.handled)))}`,
-        );
-      }
-    }
     return {
       visit: {
         clickToFirst: firstAt - clickAt,
@@ -288,47 +268,6 @@ async function openPicker(page: Page): Promise<Picker> {
   };
 }
 
-async function seedAnimals(url: string, token: string): Promise<void> {
-  const { data } = await call(url, 'GET', '/me/animals', { token });
-  const seeded = (data as { items: { photos: string[] }[] }).items;
-  const pictures = seeded.flatMap((item) => item.photos);
-  const species = ['psy', 'koty', 'kroliki', 'gryzonie', 'ptaki'];
-  for (let n = 0; seeded.length + n < ANIMALS; n += 1) {
-    const photo = pictures[n % pictures.length] ?? '';
-    await call(url, 'POST', '/me/animals', {
-      token,
-      body: {
-        name: `Zwierzak ${n + 1}`,
-        species: species[n % species.length],
-        status: n % 7 === 0 ? 'tymczasowy' : 'do_adopcji',
-        age_months: n % 200,
-        summary: `<p>Podopieczny numer <strong>${n + 1}</strong>, czeka na dom od ${n % 30} dni.</p>`,
-        images: [{ id: '', url: photo, kind: 'image', thumb: photo }],
-        photos: [photo],
-        image_url: photo,
-        media_url: photo,
-      },
-    });
-  }
-}
-
-// A PNG of one pixel; each upload is its own file under its own address.
-const PIXEL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-async function seedLibrary(url: string, token: string): Promise<void> {
-  const { data } = await call(url, 'GET', '/library', { token });
-  const have = (data as { items: unknown[] }).items.length;
-  const upload = (n: number) =>
-    call(url, 'POST', '/library', {
-      token,
-      body: { filename: `zdjecie-${n}.png`, mime: 'image/png', data: PIXEL },
-    });
-  for (let n = have; n < MEDIA; n += 25) {
-    await Promise.all(Array.from({ length: Math.min(25, MEDIA - n) }, (_, i) => upload(n + i)));
-  }
-}
-
 async function buildPage(outDir: string, page?: string): Promise<void> {
   await build({
     configFile: page ? false : path.join(repo, 'vite.config.ts'),
@@ -350,8 +289,8 @@ const proxy = await timingProxy(service.url, {
 });
 const apiUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
 const session = await signInSession(apiUrl, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-await seedAnimals(apiUrl, session.accessToken);
-await seedLibrary(apiUrl, session.accessToken);
+await seedAnimals(apiUrl, session.accessToken, ANIMALS);
+await seedLibrary(apiUrl, session.accessToken, MEDIA);
 const total = (
   (await call(apiUrl, 'GET', '/me/animals', { token: session.accessToken })).data as {
     items: unknown[];
