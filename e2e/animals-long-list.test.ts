@@ -18,30 +18,45 @@ afterEach(async () => {
   service = undefined;
 });
 
-it('draws a long catalogue whole and in order, the keyboard walking past its first rows', async () => {
+/** The demo shelter's animals and more, up to `ANIMALS`, each with `body`; the panel open on the list. */
+async function openCatalogue(body: (photo: string) => Record<string, unknown> = () => ({})) {
   service = await startService({ recordRequests: false });
   const session = await signInSession(service.url);
   const token = session.accessToken;
+  const { data } = await call(service.url, 'GET', '/me/animals', { token });
+  const seeded = (data as { items: { photos: string[] }[] }).items;
+  const photo = seeded.flatMap((item) => item.photos)[0]!;
+  for (let n = seeded.length; n < ANIMALS; n += 1) {
+    await call(service.url, 'POST', '/me/animals', {
+      token,
+      body: {
+        name: `Zwierzak ${n + 1}`,
+        species: 'koty',
+        status: 'do_adopcji',
+        age_months: 3,
+        ...body(photo),
+      },
+    });
+  }
+  panel = await launchPanel({ apiUrl: service.url, session });
+  await panel.page
+    .getByRole('navigation', { name: 'Nawigacja' })
+    .getByRole('button', { name: 'Zwierzęta' })
+    .click();
+  return { page: panel.page, token, list: panel.page.getByRole('list', { name: 'Zwierzęta' }) };
+}
+
+it('draws a long catalogue whole and in order, the keyboard walking past its first rows', async () => {
+  const { page, token, list } = await openCatalogue();
   const listed = async () =>
     (
       (await call(service!.url, 'GET', '/me/animals', { token })).data as {
         items: { name: string }[];
       }
     ).items.map((item) => item.name);
-  for (let n = (await listed()).length; n < ANIMALS; n += 1) {
-    await call(service.url, 'POST', '/me/animals', {
-      token,
-      body: { name: `Zwierzak ${n + 1}`, species: 'koty', status: 'do_adopcji', age_months: 3 },
-    });
-  }
   const names = await listed();
   expect(names).toHaveLength(ANIMALS);
 
-  panel = await launchPanel({ apiUrl: service.url, session });
-  const { page } = panel;
-  const nav = page.getByRole('navigation', { name: 'Nawigacja' });
-  await nav.getByRole('button', { name: 'Zwierzęta' }).click();
-  const list = page.getByRole('list', { name: 'Zwierzęta' });
   const first = list.getByRole('listitem').first();
   await expect.poll(() => first.getAttribute('aria-setsize')).toBe(String(ANIMALS));
 
@@ -72,4 +87,33 @@ it('draws a long catalogue whole and in order, the keyboard walking past its fir
   await search.fill('');
   await expect.poll(() => first.getAttribute('aria-setsize')).toBe(String(ANIMALS));
   await expect.poll(titles).toEqual(names);
+});
+
+it('gives thumbnails their address near the view only, and keeps the rows a search hides', async () => {
+  const { page, list } = await openCatalogue((photo) => ({
+    images: [{ id: '', url: photo, kind: 'image', thumb: photo }],
+    photos: [photo],
+    image_url: photo,
+    media_url: photo,
+  }));
+  const row = (place: number) => list.locator(`li[aria-posinset="${place}"]`);
+  await expect.poll(() => list.locator('li.sch-list-row').count()).toBe(ANIMALS);
+  const address = (place: number) => row(place).locator('img').getAttribute('src');
+  expect(await list.locator('li[aria-posinset] img').first().getAttribute('src')).toBeTruthy();
+  expect(await address(ANIMALS)).toBeNull();
+  await row(ANIMALS).scrollIntoViewIfNeeded();
+  await expect.poll(() => address(ANIMALS)).toBeTruthy();
+
+  // The last row, ticked and marked, is hidden by a search and shown again as the same element.
+  const first = await row(1)
+    .locator('.sch-list-title')
+    .evaluate((title) => title.firstChild?.textContent ?? '');
+  await row(ANIMALS).getByRole('checkbox').check();
+  await row(ANIMALS).evaluate((element) => element.setAttribute('data-seen', ''));
+  const search = page.getByRole('textbox', { name: 'Szukaj zwierząt' });
+  await search.fill(first);
+  await expect.poll(() => list.locator('li[data-seen]').isVisible()).toBe(false);
+  await search.fill('');
+  await expect.poll(() => row(ANIMALS).getAttribute('data-seen')).toBe('');
+  expect(await row(ANIMALS).getByRole('checkbox').isChecked()).toBe(true);
 });

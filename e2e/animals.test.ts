@@ -115,7 +115,8 @@ describe('animals view', () => {
     await expect(row(page, 'Tosia').textContent()).resolves.toContain(
       'Koty · Do adopcji · 2 zdjęcia',
     );
-    await expect(row(page, 'Tosia').locator('img').getAttribute('src')).resolves.toBe(urls[0]);
+    // A row's thumbnail gets its address as the row comes into view.
+    await expect.poll(() => row(page, 'Tosia').locator('img').getAttribute('src')).toBe(urls[0]);
 
     service!.requests.length = 0;
     await row(page, 'Tosia').getByRole('button', { name: 'Edytuj' }).click();

@@ -1,28 +1,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NearbyWatch } from './testing/nearbyWatch';
 import { ListRow } from './viewParts';
 import { WindowedRows } from './WindowedRows';
-
-// jsdom has no layout: a stand-in observer through which each test says which
-// gaps have come near the visible part of the window.
-class NearbyWatch {
-  static all: NearbyWatch[] = [];
-  watched = new Set<Element>();
-  constructor(private report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
-    NearbyWatch.all.push(this);
-  }
-  observe(target: Element) {
-    this.watched.add(target);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static comeNear(target: Element) {
-    for (const watch of NearbyWatch.all) {
-      if (watch.watched.has(target)) watch.report([{ isIntersecting: true, target }]);
-    }
-  }
-}
 
 const NAMES = Array.from({ length: 100 }, (_, i) => `Zwierzak ${i + 1}`);
 
@@ -32,10 +12,10 @@ function List({ items = NAMES }: { items?: string[] }) {
       label="Zwierzęta"
       items={items}
       keyOf={(name) => name}
-      renderRow={(name, { key, index, count }) => (
+      renderRow={(name, { key, hidden }) => (
         <ListRow
           key={key}
-          position={{ index, count }}
+          hidden={hidden}
           title={name}
           actions={<button type="button">Edytuj {name}</button>}
         />
@@ -88,15 +68,19 @@ describe('WindowedRows with an observer of the window', () => {
     expect(screen.getByRole('button', { name: 'Edytuj Zwierzak 40' })).toHaveFocus();
   });
 
-  it('keeps the drawn rows while the list shrinks, and leaves a gap for rows new when it grows', () => {
+  it('keeps the rows a shorter list hides, shows the same ones again, and leaves a gap for rows never drawn', () => {
     const { rerender } = render(<List />);
     act(() => NearbyWatch.comeNear(gaps()[0]!));
+    const row60 = screen.getByRole('button', { name: 'Edytuj Zwierzak 60' }).closest('li');
     rerender(<List items={NAMES.slice(0, 50)} />);
     expect(titles()).toEqual(NAMES.slice(0, 50));
+    expect(row60).not.toBeVisible();
     rerender(<List />);
-    expect(titles()).toEqual(NAMES.slice(0, 40));
-    act(() => NearbyWatch.comeNear(gaps()[0]!));
     expect(titles()).toEqual(NAMES.slice(0, 80));
+    expect(screen.getByRole('button', { name: 'Edytuj Zwierzak 60' }).closest('li')).toBe(row60);
+    expect(row60).toHaveAttribute('aria-posinset', '60');
+    act(() => NearbyWatch.comeNear(gaps()[0]!));
+    expect(titles()).toEqual(NAMES);
   });
 });
 
@@ -104,6 +88,7 @@ describe('WindowedRows filling in while idle', () => {
   let idle: (() => void)[] = [];
   beforeEach(() => {
     idle = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     vi.stubGlobal('IntersectionObserver', NearbyWatch);
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -111,18 +96,21 @@ describe('WindowedRows filling in while idle', () => {
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
-  it('draws the remaining blocks one by one from the top', () => {
-    render(<List />);
+  it('draws the remaining blocks from the top, four in a turn', () => {
+    const many = Array.from({ length: 300 }, (_, i) => `Zwierzak ${i + 1}`);
+    render(<List items={many} />);
     act(() => idle.shift()!());
-    expect(titles()).toEqual(NAMES.slice(0, 80));
+    expect(titles()).toEqual(many.slice(0, 200));
     act(() => idle.shift()!());
-    expect(titles()).toEqual(NAMES);
+    expect(titles()).toEqual(many);
   });
 
   const LONG = Array.from({ length: 200 }, (_, i) => `Zwierzak ${i + 1}`);
   const fillAll = () => {
+    act(() => vi.runAllTimers());
     while (idle.length > 0) act(() => idle.shift()!());
   };
   // jsdom lays nothing out: rows 40 px tall, and the list's top where the test scrolled it,
@@ -153,6 +141,19 @@ describe('WindowedRows filling in while idle', () => {
       expect(titles()).toEqual(LONG);
     },
   );
+
+  it('goes on filling in only once typing has paused', () => {
+    const { rerender } = render(<List items={endingIn('7')} />);
+    fillAll();
+    layOut(0);
+    rerender(<List items={LONG} />);
+    act(() => vi.advanceTimersByTime(200));
+    rerender(<List items={LONG.filter((name) => name !== 'Zwierzak 1')} />);
+    act(() => vi.advanceTimersByTime(300));
+    expect(idle).toEqual([]);
+    act(() => vi.advanceTimersByTime(100));
+    expect(idle).toHaveLength(1);
+  });
 
   it('draws the focused row at once where the new rows put it, keeping its focus', () => {
     const { rerender } = render(<List items={endingIn('5')} />);

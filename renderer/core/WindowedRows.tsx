@@ -4,10 +4,13 @@ import {
   blockOf,
   blocksAlreadyDrawn,
   blocksWithin,
+  drawnRows,
   firstUndrawn,
   ROW_BLOCK,
   rowBlocks,
 } from './rowBlocks';
+import { keptRows, placedRows, type KeptRow } from './keptRows';
+import { NearView, nearWatch, scrollerOf } from './nearView';
 import { whenIdle } from './whenIdle';
 import './viewParts.css';
 
@@ -15,32 +18,54 @@ export interface WindowedRowsProps<T> {
   label: string;
   items: readonly T[];
   keyOf(item: T, index: number): string;
-  /** One `ListRow` under the given key, with its `position` in the whole list. */
-  renderRow(item: T, row: { key: string; index: number; count: number }): JSX.Element;
+  /**
+   * One `ListRow` under the given key; `hidden` for a row the list no longer
+   * holds, kept for when it comes back. The list writes each row's place.
+   */
+  renderRow(item: T, row: { key: string; hidden: boolean }): JSX.Element;
 }
 
 /** How far beyond the visible part of the window rows are drawn ahead of the scroll. */
 const AHEAD_PX = 800;
 const AHEAD = `${AHEAD_PX}px 0px`;
 
-const canWatch = (): boolean => typeof IntersectionObserver === 'function';
-
 /**
- * The element whose scrolling moves the list: the margin ahead counts from
- * its edges, since a row below them is clipped away from the window's view.
+ * Blocks drawn in one idle turn: enough that a thousand rows are all there a
+ * moment after the first, few enough that a turn's commit stays short.
  */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
-  }
-  return null;
-}
+const IDLE_BLOCKS = 4;
+
+/** How long typing must pause before the idle fill goes on: a block drawn between keys delays the next. */
+const TYPING_PAUSE_MS = 400;
+
+const canWatch = (): boolean => typeof IntersectionObserver === 'function';
 
 /** The height of one row as last drawn, or 0 before any row was laid out. */
 function rowHeightOf(list: HTMLUListElement): number {
   const kept = parseFloat(list.style.getPropertyValue('--sch-row-height'));
   if (kept > 0) return kept;
   return list.querySelector<HTMLElement>(':scope > .sch-list-row')?.offsetHeight ?? 0;
+}
+
+/** Writes the place of each shown row, counting the rows of the gaps, where it changed. */
+function placeRows(list: HTMLUListElement, count: number): void {
+  const size = String(count);
+  let place = 0;
+  for (const child of list.children) {
+    const rows = (child as HTMLElement).dataset.rows;
+    if (rows !== undefined) {
+      place += Number(rows);
+    } else if (child.hasAttribute('hidden')) {
+      child.removeAttribute('aria-posinset');
+      child.removeAttribute('aria-setsize');
+    } else {
+      place += 1;
+      if (child.getAttribute('aria-posinset') !== String(place)) {
+        child.setAttribute('aria-posinset', String(place));
+      }
+      if (child.getAttribute('aria-setsize') !== size) child.setAttribute('aria-setsize', size);
+    }
+  }
 }
 
 /**
@@ -101,26 +126,38 @@ export function WindowedRows<T>({
   // The element in state, not a ref: its last layout decides what a replacement keeps.
   const [element, setElement] = useState<HTMLUListElement | null>(null);
   const [watching] = useState(canWatch);
+  const [thumbs] = useState(() => nearWatch(AHEAD));
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Rows drawn once and not shown now: a search that brings them back shows them again.
+  const [kept, setKept] = useState<ReadonlyMap<string, KeptRow<T>>>(() => new Map());
+  // Replacements of the rows so far, and the last one after which typing paused.
+  const [replaced, setReplaced] = useState(0);
+  const [settled, setSettled] = useState(0);
   const [shown, setShown] = useState(items);
   if (shown !== items) {
     setShown(items);
+    setReplaced(replaced + 1);
+    const before = placedRows(shown, rowBlocks(shown.length, watching ? drawn : null), keyOf, kept);
+    const had = new Set(before.flatMap((placed) => ('key' in placed ? [placed.key] : [])));
+    let next = drawn;
     if (watching && element) {
-      const kept = blocksAlreadyDrawn(drawn, shown, items, keyOf);
+      const reach = blocksAlreadyDrawn(had, items, keyOf);
       // Where rows that were drawn give way to a gap, the view may be among them.
       const lost = rowBlocks(items.length, drawn).some(
-        (block) => block.drawn && !kept.has(block.index),
+        (block) => block.drawn && !reach.has(block.index),
       );
-      if (lost) blocksInReach(element, shown, items, keyOf).forEach((block) => kept.add(block));
-      if (kept.size !== drawn.size || [...kept].some((block) => !drawn.has(block))) {
-        setDrawn(kept);
+      if (lost) blocksInReach(element, shown, items, keyOf).forEach((block) => reach.add(block));
+      if (reach.size !== drawn.size || [...reach].some((block) => !drawn.has(block))) {
+        setDrawn(reach);
+        next = reach;
       }
     }
+    setKept(keptRows(before, drawnRows(watching ? next : null, items, keyOf)));
   }
   const blocks = rowBlocks(items.length, watching ? drawn : null);
   const gaps = blocks.filter((block) => !block.drawn).map((block) => block.index);
   const gapKey = gaps.join(',');
-  const next = firstUndrawn(blocks);
+  const next = firstUndrawn(blocks, IDLE_BLOCKS).join(',');
   const count = items.length;
 
   const draw = useCallback((...indexes: number[]) => {
@@ -144,14 +181,18 @@ export function WindowedRows<T>({
   }, [watching, element, gapKey, draw]);
 
   useEffect(() => {
-    if (next === null) return;
-    // A transition, so that React renders the block in slices and a keystroke goes first.
-    return whenIdle(() => startTransition(() => draw(next)));
-  }, [next, draw]);
+    if (next === '') return;
+    const blocks = next.split(',').map(Number);
+    // A transition, so that React renders the blocks in slices and a keystroke goes first.
+    if (settled === replaced) return whenIdle(() => startTransition(() => draw(...blocks)));
+    const timer = setTimeout(() => setSettled(replaced), TYPING_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [next, draw, replaced, settled]);
 
-  // The gaps take the height of the first block's rows.
+  // The gaps take the height of the first rows laid out, once: reading it again
+  // with each block drawn would lay the page out in the middle of every frame.
   useLayoutEffect(() => {
-    if (!element || gapKey === '') return;
+    if (!element || gapKey === '' || element.style.getPropertyValue('--sch-row-height')) return;
     const rows = [...element.querySelectorAll<HTMLElement>(':scope > .sch-list-row')].slice(
       0,
       ROW_BLOCK,
@@ -159,6 +200,12 @@ export function WindowedRows<T>({
     const height = rows.reduce((sum, row) => sum + row.offsetHeight, 0);
     if (height > 0) element.style.setProperty('--sch-row-height', `${height / rows.length}px`);
   }, [element, gapKey, count]);
+
+  // Each row's place in the whole list, written here and not given to the rows:
+  // a search that drops one row would otherwise draw every row after it anew.
+  useLayoutEffect(() => {
+    if (element) placeRows(element, count);
+  });
 
   // Tab and Shift+Tab walk on into the neighbouring blocks.
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
@@ -170,23 +217,28 @@ export function WindowedRows<T>({
   };
 
   return (
-    <ul ref={setElement} className="sch-card sch-list" aria-label={label} onFocus={onFocus}>
-      {blocks.flatMap((block) =>
-        block.drawn
-          ? items.slice(block.start, block.end).map((item, offset) => {
-              const index = block.start + offset;
-              return renderRow(item, { key: keyOf(item, index), index, count });
-            })
-          : [
-              <li
-                key={`gap-${block.index}`}
-                className="sch-list-gap"
-                aria-hidden="true"
-                data-block={block.index}
-                style={{ '--sch-gap-rows': block.end - block.start } as CSSProperties}
-              />,
-            ],
-      )}
+    <ul
+      ref={setElement}
+      className="sch-card sch-list sch-list-windowed"
+      aria-label={label}
+      onFocus={onFocus}
+    >
+      <NearView value={thumbs}>
+        {placedRows(items, blocks, keyOf, kept).map((placed) =>
+          'gap' in placed ? (
+            <li
+              key={`gap-${placed.gap.index}`}
+              className="sch-list-gap"
+              aria-hidden="true"
+              data-block={placed.gap.index}
+              data-rows={placed.gap.end - placed.gap.start}
+              style={{ '--sch-gap-rows': placed.gap.end - placed.gap.start } as CSSProperties}
+            />
+          ) : (
+            renderRow(placed.item, { key: placed.key, hidden: placed.hidden })
+          ),
+        )}
+      </NearView>
     </ul>
   );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blockOf, blocksWithin, firstUndrawn, rowBlocks, blocksAlreadyDrawn } from './rowBlocks';
+import {
+  blockOf,
+  blocksAlreadyDrawn,
+  blocksWithin,
+  drawnRows,
+  firstUndrawn,
+  rowBlocks,
+} from './rowBlocks';
 
 const spans = (count: number, drawn: ReadonlySet<number> | null, size: number) =>
   rowBlocks(count, drawn, size).map((b) => `${b.start}-${b.end}${b.drawn ? '' : ' gap'}`);
@@ -20,10 +27,11 @@ describe('rowBlocks', () => {
     expect(spans(6, new Set([1, 5]), 4)).toEqual(['0-4', '4-6']);
   });
 
-  it('names the block of a row and the first gap from the top', () => {
+  it('names the block of a row and the first gaps from the top', () => {
     expect([0, 3, 4, 39].map((row) => blockOf(row, 4))).toEqual([0, 0, 1, 9]);
-    expect(firstUndrawn(rowBlocks(13, new Set([2]), 4))).toBe(1);
-    expect(firstUndrawn(rowBlocks(13, new Set([1, 2, 3]), 4))).toBeNull();
+    expect(firstUndrawn(rowBlocks(13, new Set([2]), 4))).toEqual([1]);
+    expect(firstUndrawn(rowBlocks(17, new Set([2]), 4), 2)).toEqual([1, 3]);
+    expect(firstUndrawn(rowBlocks(13, new Set([1, 2, 3]), 4))).toEqual([]);
   });
 });
 
@@ -53,12 +61,18 @@ describe('blocksAlreadyDrawn', () => {
     ['a shorter list', letters.slice(0, 5), [0, 1]],
     ['another order', [...letters].reverse(), [0, 1, 2]],
   ])('keeps the blocks whose rows were all drawn: %s', (_, after, expected) => {
-    expect([...blocksAlreadyDrawn(new Set([0, 1, 2]), letters, after, key, 4)]).toEqual(expected);
+    expect([
+      ...blocksAlreadyDrawn(drawnRows(new Set([0, 1, 2]), letters, key, 4), after, key, 4),
+    ]).toEqual(expected);
   });
 
   it('counts only the rows of drawn blocks as drawn', () => {
     const drawn = new Set([0, 2]);
-    expect([...blocksAlreadyDrawn(drawn, letters, [...'cdij', 'a', 'e'], key, 4)]).toEqual([0]);
-    expect([...blocksAlreadyDrawn(drawn, letters, [...'cdij', 'a'], key, 4)]).toEqual([0, 1]);
+    expect([
+      ...blocksAlreadyDrawn(drawnRows(drawn, letters, key, 4), [...'cdij', 'a', 'e'], key, 4),
+    ]).toEqual([0]);
+    expect([
+      ...blocksAlreadyDrawn(drawnRows(drawn, letters, key, 4), [...'cdij', 'a'], key, 4),
+    ]).toEqual([0, 1]);
   });
 });

@@ -32,9 +32,12 @@ export function rowBlocks(
 /** The block of a row. */
 export const blockOf = (row: number, size: number = ROW_BLOCK): number => Math.floor(row / size);
 
-/** The first block not yet drawn, nearest the top, or null when every block is drawn. */
-export function firstUndrawn(blocks: readonly RowBlock[]): number | null {
-  return blocks.find((block) => !block.drawn)?.index ?? null;
+/** Up to `count` blocks not yet drawn, nearest the top first; none when every block is drawn. */
+export function firstUndrawn(blocks: readonly RowBlock[], count = 1): number[] {
+  return blocks
+    .filter((block) => !block.drawn)
+    .slice(0, count)
+    .map((block) => block.index);
 }
 
 /**
@@ -61,27 +64,39 @@ export function blocksWithin(
   return blocks;
 }
 
+/** The rows of the drawn blocks, by key; `drawn` null holds them all. */
+export function drawnRows<T>(
+  drawn: ReadonlySet<number> | null,
+  items: readonly T[],
+  keyOf: (item: T, index: number) => string,
+  size: number = ROW_BLOCK,
+): Map<string, T> {
+  const rows = new Map<string, T>();
+  for (const block of rowBlocks(items.length, drawn, size)) {
+    if (!block.drawn) continue;
+    for (let row = block.start; row < block.end; row += 1) {
+      rows.set(keyOf(items[row]!, row), items[row]!);
+    }
+  }
+  return rows;
+}
+
 /**
- * The blocks of `after` whose rows were all drawn over `before`, wherever they
- * stood: those cost a redraw, any other block would mount rows anew.
+ * The blocks of `after` whose rows all have elements already (`drawn`, by
+ * key), wherever they stood: those cost a redraw, any other block would mount
+ * rows anew.
  */
 export function blocksAlreadyDrawn<T>(
-  drawn: ReadonlySet<number>,
-  before: readonly T[],
+  drawn: { has(key: string): boolean },
   after: readonly T[],
   keyOf: (item: T, index: number) => string,
   size: number = ROW_BLOCK,
 ): Set<number> {
-  const seen = new Set<string>();
-  for (const block of rowBlocks(before.length, drawn, size)) {
-    if (!block.drawn) continue;
-    for (let row = block.start; row < block.end; row += 1) seen.add(keyOf(before[row]!, row));
-  }
   const kept = new Set<number>();
   for (const block of rowBlocks(after.length, null, size)) {
     let all = true;
     for (let row = block.start; all && row < block.end; row += 1) {
-      all = seen.has(keyOf(after[row]!, row));
+      all = drawn.has(keyOf(after[row]!, row));
     }
     if (all) kept.add(block.index);
   }

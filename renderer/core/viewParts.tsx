@@ -85,8 +85,8 @@ export interface ListRowProps {
   /** The muted line under the title; nothing is drawn when it is empty. */
   meta?: ReactNode;
   actions?: ReactNode;
-  /** Its place in a list that draws only some of its rows: index from 0, and the row count. */
-  position?: { index: number; count: number };
+  /** Kept out of sight for when its list shows it again. */
+  hidden?: boolean;
 }
 
 export function ListRow({
@@ -95,14 +95,10 @@ export function ListRow({
   title,
   meta,
   actions,
-  position,
+  hidden = false,
 }: ListRowProps): JSX.Element {
   return (
-    <li
-      className="sch-list-row"
-      aria-posinset={position && position.index + 1}
-      aria-setsize={position?.count}
-    >
+    <li className="sch-list-row" hidden={hidden}>
       {select}
       {thumb ? <div className="sch-list-thumb">{thumb}</div> : null}
       <div className="sch-list-text">

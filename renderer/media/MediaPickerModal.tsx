@@ -10,6 +10,7 @@ import { listMediaLibrary } from './library';
 import type { LibraryItem } from './libraryItem';
 import { mediaName, newestFirst, searchLibrary } from './librarySearch';
 import { MediaPreview } from './MediaPreview';
+import { PickerGrid } from './PickerGrid';
 import { smallView } from './thumbs';
 import {
   CHOOSER_TYPES_ALL,
@@ -201,11 +202,12 @@ export function MediaPickerModal({
       ) : shown.length === 0 ? (
         <NoMatches onClear={() => setQuery('')} />
       ) : (
-        <div className="sch-picker-grid">
-          {shown.map((item, index) => {
+        <PickerGrid
+          items={shown}
+          renderTile={(item, index) => {
             const isChosen = multiple && selected.has(selectionKey(item));
             const video = item.kind === 'video';
-            const shown = smallView(item);
+            const preview = smallView(item);
             const name = mediaName(item);
             return (
               <button
@@ -217,7 +219,11 @@ export function MediaPickerModal({
                 onClick={() => onTile(item)}
               >
                 <span className="sch-picker-frame">
-                  <MediaPreview className="sch-picker-media" url={shown.url} video={shown.video} />
+                  <MediaPreview
+                    className="sch-picker-media"
+                    url={preview.url}
+                    video={preview.video}
+                  />
                 </span>
                 <span className="sch-picker-name" aria-hidden="true" title={name}>
                   {name}
@@ -232,8 +238,8 @@ export function MediaPickerModal({
                 ) : null}
               </button>
             );
-          })}
-        </div>
+          }}
+        />
       )}
     </Modal>
   );

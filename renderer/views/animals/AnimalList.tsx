@@ -30,8 +30,7 @@ export interface AnimalListProps {
 
 interface RowProps {
   record: AnimalRecord;
-  index: number;
-  count: number;
+  hidden: boolean;
   busy: boolean;
   selected: boolean;
   onPick(record: AnimalRecord, range: boolean): void;
@@ -75,11 +74,10 @@ const rowOf = perRecord(animalRow);
 
 // A reload keeps the records of unchanged animals, so their rows skip drawing.
 // A row that only moves (a search that drops one row before it) keeps what it
-// shows as the same elements, so only its place in the list is written anew.
+// shows as the same elements, and its place in the list is written by the list.
 const AnimalListRow = memo(function AnimalListRow({
   record,
-  index,
-  count,
+  hidden,
   busy,
   selected,
   onPick,
@@ -139,7 +137,7 @@ const AnimalListRow = memo(function AnimalListRow({
       }}
     />
   );
-  return <ListRow position={{ index, count }} select={select} {...shown} />;
+  return <ListRow hidden={hidden} select={select} {...shown} />;
 });
 
 const keyOf = (record: AnimalRecord, index: number) => String(record.id ?? `#${index}`);
@@ -162,12 +160,11 @@ export function AnimalList({
         label="Zwierzęta"
         items={items}
         keyOf={keyOf}
-        renderRow={(record, { key, index, count }) => (
+        renderRow={(record, { key, hidden }) => (
           <AnimalListRow
             key={key}
             record={record}
-            index={index}
-            count={count}
+            hidden={hidden}
             busy={busy}
             selected={selected.has(animalKey(record))}
             onPick={onPick}
