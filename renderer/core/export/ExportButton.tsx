@@ -4,6 +4,7 @@ import { countOf } from '../plural';
 import { EXPORT_FORMATS, saveExport, type ExportFormat } from './saveExport';
 import type { SheetTable } from './table';
 import './export.css';
+import { savedFileNotice } from '../savedFile';
 
 export interface ExportButtonProps {
   /** The file's name before its date: "zwierzeta" gives "zwierzeta-2027-01-04.xlsx". */
@@ -40,7 +41,7 @@ export function ExportButton({ base, what, table, rows }: ExportButtonProps): JS
     setError('');
     try {
       const answer = await saveExport(table(), base, format);
-      if (answer.saved) setNotice(`Zapisano „${answer.name}” w folderze „${answer.folder}”.`);
+      if (answer.saved) setNotice(savedFileNotice(answer.name, answer.folder));
       else if (answer.error) setError(answer.error);
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : 'Nie udało się zapisać pliku.');

@@ -1,6 +1,6 @@
 import { useState, type JSX, type ReactNode } from 'react';
 import { EditLock } from '../../../core/editLock';
-import { showSavedPicture } from '../social/picture';
+import { showSavedFile } from '../../../core/savedFile';
 import { STATUS } from '../vocabulary';
 import type { BulkWork } from './useBulkWork';
 import type { ManyAnimals } from './useManyAnimals';
@@ -102,7 +102,7 @@ export function bulkMessageAction(
     <button
       type="button"
       className="sch-btn sch-btn-ghost"
-      onClick={() => void showSavedPicture().then(setError)}
+      onClick={() => void showSavedFile().then(setError)}
     >
       Pokaż w folderze
     </button>

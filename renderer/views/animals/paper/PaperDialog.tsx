@@ -7,6 +7,7 @@ import { getBridge } from '../../../core/bridge';
 import { RadioChoices } from '../../../core/fields';
 import { countOf } from '../../../core/plural';
 import { Modal } from '../../../core/Modal';
+import { savedFileNotice, showSavedFile } from '../../../core/savedFile';
 import { AlertBox, InfoBox } from '../../../core/notices';
 import { useSaveRun } from '../../../core/useSaveRun';
 import { useHubUrl } from '../../home/useHubUrl';
@@ -98,16 +99,13 @@ export function PaperDialog({ subject, me, onClose }: PaperDialogProps): JSX.Ele
       const pdf = new Blob([made.document.bytes as BlobPart], { type: 'application/pdf' });
       const base64 = await blobBase64(pdf, 'Nie udało się odczytać PDF.');
       const answer = await getBridge().saveFile('pdf', fileName, base64);
-      if (answer.saved) setSaved(`Zapisano plik „${answer.name}” w folderze „${answer.folder}”.`);
+      if (answer.saved) setSaved(savedFileNotice(answer.name, answer.folder, 'plik '));
       else if (answer.error) setError(answer.error);
     }, SAVING_FAILED);
 
   const showFolder = async (): Promise<void> => {
     setError('');
-    const shown = await getBridge()
-      .showSavedPicture()
-      .catch(() => false);
-    if (!shown) setError('Nie udało się otworzyć folderu.');
+    setError(await showSavedFile());
   };
 
   const ready = making.state === 'ready' ? making : null;

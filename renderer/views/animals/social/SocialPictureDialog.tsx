@@ -7,15 +7,10 @@ import { AlertBox, InfoBox } from '../../../core/notices';
 import { useSaveRun } from '../../../core/useSaveRun';
 import { socialFileName, type SocialBrand, type SocialCard } from './card';
 import { drawCard, PICTURE_SIZE } from './draw';
-import {
-  encodePng,
-  loadPictures,
-  pngBase64,
-  showSavedPicture,
-  type LoadedPictures,
-} from './picture';
+import { encodePng, loadPictures, pngBase64, type LoadedPictures } from './picture';
 import { useFraming } from './useFraming';
 import './social.css';
+import { savedFileNotice, showSavedFile } from '../../../core/savedFile';
 
 export interface SocialPictureDialogProps {
   card: SocialCard;
@@ -85,14 +80,14 @@ export function SocialPictureDialog({
       // The canvas of the preview itself: the file is what the user framed.
       const png = await encodePng(drawn);
       const answer = await getBridge().savePicture(fileName, await pngBase64(png));
-      if (answer.saved) setNotice(`Zapisano obraz „${answer.name}” w folderze „${answer.folder}”.`);
+      if (answer.saved) setNotice(savedFileNotice(answer.name, answer.folder, 'obraz '));
       else if (answer.error) setError(answer.error);
     }, SAVING_TEXTS);
   };
 
   const showFolder = async (): Promise<void> => {
     setError('');
-    setError(await showSavedPicture());
+    setError(await showSavedFile());
   };
 
   return (

@@ -1,5 +1,4 @@
 import { blobBase64 } from '../../../core/blobBase64';
-import { getBridge } from '../../../core/bridge';
 import { drawablePicture } from '../../../media/readablePicture';
 import type { SocialBrand, SocialCard } from './card';
 import { drawCard, loadFonts, NO_CANVAS, type Drawables } from './draw';
@@ -66,12 +65,4 @@ export async function defaultFramedPng(card: SocialCard, brand: SocialBrand): Pr
   const canvas = document.createElement('canvas');
   drawCard(canvas, card, brand, drawables, DEFAULT_FRAMING);
   return encodePng(canvas);
-}
-
-/** Shows the picture saved last in the file manager; the error line when that failed, else ''. */
-export async function showSavedPicture(): Promise<string> {
-  const shown = await getBridge()
-    .showSavedPicture()
-    .catch(() => false);
-  return shown ? '' : 'Nie udało się otworzyć folderu.';
 }
