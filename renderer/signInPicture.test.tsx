@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { hydrateRoot } from 'react-dom/client';
+import { hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { fakeBridge, installBridge } from './core/testing/fakeBridge';
@@ -9,8 +9,11 @@ import { SIGNED_OUT, signInPicture } from './signInPicture';
 import { TakenOver } from './shell/TakenOver';
 
 let uninstall = () => undefined as void;
+// Unmounted after each test: a root left running would still render once jsdom is gone.
+const roots: Root[] = [];
 
 afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   uninstall();
   document.body.innerHTML = '';
 });
@@ -28,12 +31,14 @@ function drawing(systemTitleBar: boolean): HTMLElement {
 async function takeOver(picture: HTMLElement, systemTitleBar: boolean, boot: Boot = SIGNED_OUT) {
   const mismatches = vi.fn();
   await act(async () => {
-    hydrateRoot(
-      picture,
-      <TakenOver picture={picture} systemTitleBar={systemTitleBar}>
-        <App boot={boot} />
-      </TakenOver>,
-      { onRecoverableError: mismatches },
+    roots.push(
+      hydrateRoot(
+        picture,
+        <TakenOver picture={picture} systemTitleBar={systemTitleBar}>
+          <App boot={boot} />
+        </TakenOver>,
+        { onRecoverableError: mismatches },
+      ),
     );
   });
   return mismatches;
